@@ -1,0 +1,135 @@
+// Checks a generated AndroidManifest.xml against the permissions app.config.ts allows and blocks.
+// Run from the repo root: node scripts/check_manifest.mjs android/app/src/main/AndroidManifest.xml
+import { existsSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+
+const projectRoot = process.cwd();
+const require = createRequire(join(projectRoot, 'package.json'));
+const { getConfig } = require('expo/config');
+const { AndroidConfig } = require('expo/config-plugins');
+
+const CAPPED = { 'android.permission.READ_EXTERNAL_STORAGE': '32' };
+
+const prefixed = (name) => (name.includes('.') ? name : `android.permission.${name}`);
+const short = (name) => name.replace(/^android\.permission\./, '');
+const list = (names) => [...names].map(short).sort().join(', ') || 'none';
+
+function usesPermissions(manifest) {
+  const root = manifest.manifest ?? {};
+  // The sdk-23 form is a declaration too, only limited to newer systems.
+  return [...(root['uses-permission'] ?? []), ...(root['uses-permission-sdk-23'] ?? [])].map(
+    (e) => e.$ ?? {},
+  );
+}
+
+// Manifests of native libraries are merged into the app's by Gradle; those left in node_modules
+// are the ones autolinking can pick up.
+function libraryManifests(dir, found = []) {
+  if (!existsSync(dir)) return found;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (!entry.isDirectory() || entry.name.startsWith('.')) continue;
+    const pkg = join(dir, entry.name);
+    if (entry.name.startsWith('@')) {
+      libraryManifests(pkg, found);
+      continue;
+    }
+    const manifest = join(pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (existsSync(manifest)) found.push({ name: entry.name, path: manifest });
+    libraryManifests(join(pkg, 'node_modules'), found);
+  }
+  return found;
+}
+
+async function main() {
+  const manifestPath = process.argv[2];
+  if (!manifestPath) {
+    console.error('usage: node scripts/check_manifest.mjs <AndroidManifest.xml>');
+    process.exit(2);
+  }
+  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
+  const allowed = new Set((exp.android?.permissions ?? []).map(prefixed));
+  const blocked = new Set((exp.android?.blockedPermissions ?? []).map(prefixed));
+
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(resolve(manifestPath));
+  const entries = usesPermissions(manifest);
+  const removed = new Set(
+    entries.filter((e) => e['tools:node'] === 'remove').map((e) => e['android:name']),
+  );
+  const declarations = entries.filter((e) => e['tools:node'] !== 'remove');
+  const declared = new Set(declarations.map((e) => e['android:name']));
+
+  const problems = [];
+  const missing = [...allowed].filter((p) => !declared.has(p));
+  const extra = [...declared].filter((p) => !allowed.has(p));
+  if (missing.length) problems.push(`not declared: ${list(missing)}`);
+  if (extra.length) problems.push(`declared but not in android.permissions: ${list(extra)}`);
+
+  for (const e of declarations) {
+    const name = e['android:name'];
+    const want = CAPPED[name];
+    const got = e['android:maxSdkVersion'];
+    if (want !== undefined && got !== want) {
+      problems.push(`${short(name)} must carry maxSdkVersion ${want}, has ${got ?? 'none'}`);
+    } else if (want === undefined && got !== undefined) {
+      problems.push(`${short(name)} is capped at maxSdkVersion ${got}`);
+    }
+  }
+
+  for (const p of blocked) {
+    if (declared.has(p)) problems.push(`blocked permission declared: ${short(p)}`);
+    else if (!removed.has(p)) problems.push(`blocked permission has no removal entry: ${short(p)}`);
+  }
+
+  // What the libraries bring in survives the merge unless the app removes it.
+  const libraries = libraryManifests(join(projectRoot, 'node_modules'));
+  for (const lib of libraries) {
+    const libManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(lib.path);
+    for (const e of usesPermissions(libManifest)) {
+      const name = e['android:name'];
+      if (name && !allowed.has(name) && !removed.has(name)) {
+        problems.push(`${lib.name} declares ${short(name)}, which is neither allowed nor blocked`);
+      }
+    }
+  }
+
+  const root = manifest.manifest ?? {};
+  const intents = (root.queries ?? []).flatMap((q) => q.intent ?? []);
+  const httpsView = intents.some(
+    (intent) =>
+      (intent.action ?? []).some((a) => a.$?.['android:name'] === 'android.intent.action.VIEW') &&
+      (intent.data ?? []).some((d) => d.$?.['android:scheme'] === 'https'),
+  );
+  if (!httpsView) problems.push('no <queries> intent for VIEW with data scheme https');
+
+  const activities = (root.application ?? []).flatMap((a) => a.activity ?? []);
+  const launcher = activities.find((activity) =>
+    (activity['intent-filter'] ?? []).some(
+      (filter) =>
+        (filter.action ?? []).some((a) => a.$?.['android:name'] === 'android.intent.action.MAIN') &&
+        (filter.category ?? []).some(
+          (c) => c.$?.['android:name'] === 'android.intent.category.LAUNCHER',
+        ),
+    ),
+  );
+  const softInput = launcher?.$?.['android:windowSoftInputMode'] ?? '';
+  if (!launcher) problems.push('no main (MAIN/LAUNCHER) activity');
+  else if (!softInput.split('|').includes('adjustResize')) {
+    problems.push(`main activity windowSoftInputMode is "${softInput}", not adjustResize`);
+  }
+
+  if (problems.length) {
+    console.error(`manifest check failed for ${manifestPath}:`);
+    for (const p of problems) console.error(`  - ${p}`);
+    process.exit(1);
+  }
+  console.log(
+    `manifest ok: declares ${list(declared)}; removes ${list(removed)}; ` +
+      `${libraries.length} library manifests covered; https VIEW query; adjustResize`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { HexColor } from './pages/hex_color';
+import { LoadingPage } from './pages/loading_page';
+import type { RootStackParamList } from './pages/routes';
+import { SplashScreen } from './pages/splash_screen';
+import { PlatformContext } from './platform/context';
+import { createPlatform } from './platform';
+import { consoleLog } from './platform/log';
+import { installUnhandledErrorLog } from './platform/unhandled_errors';
+import type { Platform } from './platform/types';
+import { AppColorsContext, navigationTheme, paperTheme, type AppColors } from './theme';
+
+export const APP_TITLE = 'Nodrema-Kasivo';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+class _NodremaAppState implements AppColors {
+  readonly primary = new HexColor('#14093e');
+  readonly accent = new HexColor('#021b68');
+}
+
+export interface NodremaAppProps {
+  /** Fakes in tests; the real adapters otherwise. */
+  platform?: Platform;
+}
+
+/** The root: theme, one locale (en-US, nothing follows the device language), and the screens. */
+export function NodremaApp({ platform }: NodremaAppProps) {
+  const [state] = useState(() => new _NodremaAppState());
+  const [adapters] = useState(() => platform ?? createPlatform());
+  const themes = useMemo(
+    () => ({ paper: paperTheme(state), navigation: navigationTheme(state) }),
+    [state],
+  );
+  return (
+    <PlatformContext.Provider value={adapters}>
+      <AppColorsContext.Provider value={state}>
+        {/* Insets known from the first frame, so nothing is drawn under the system bars. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          {/* One light theme, whatever the system's mode. */}
+          <PaperProvider theme={themes.paper}>
+            <NavigationContainer
+              theme={themes.navigation}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <StatusBar style="light" />
+              <Stack.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={{ headerShown: false }}
+              >
+                <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                <Stack.Screen name="LoadingPage" component={LoadingPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AppColorsContext.Provider>
+    </PlatformContext.Provider>
+  );
+}
+
+export function main(): void {
+  installUnhandledErrorLog(consoleLog);
+  registerRootComponent(NodremaApp);
+}

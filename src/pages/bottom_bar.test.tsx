@@ -1,0 +1,124 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { processColor, StyleSheet, type ViewStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { BottomBar, type BottomBarActions } from './bottom_bar';
+
+type Action = keyof BottomBarActions;
+
+const siteLabel = 'Ouvrir le site dans le navigateur';
+
+/** The buttons from left to right, with the action each one must call. */
+const buttons: { label: string; action: Action; icon?: keyof typeof MaterialIcons.glyphMap }[] = [
+  { label: siteLabel, action: 'onOpenSite' },
+  { label: 'Page précédente', action: 'onBack', icon: 'arrow-back' },
+  { label: 'Page suivante', action: 'onForward', icon: 'arrow-forward' },
+  { label: 'Actualiser', action: 'onReload', icon: 'refresh' },
+];
+
+function sameColor(actual: unknown, expected: string) {
+  expect(processColor(actual as string)).toBe(processColor(expected));
+}
+
+async function renderBar() {
+  const actions = {
+    onOpenSite: jest.fn(),
+    onBack: jest.fn(),
+    onForward: jest.fn(),
+    onReload: jest.fn(),
+  } satisfies BottomBarActions;
+  await render(
+    <PaperProvider>
+      <BottomBar {...actions} />
+    </PaperProvider>,
+  );
+  return actions;
+}
+
+function flatStyle(element: { props: { style?: unknown } }): ViewStyle {
+  return StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
+}
+
+describe('BottomBar', () => {
+  it('holds the four buttons in one row, site, back, forward, reload', async () => {
+    await renderBar();
+    const bar = screen.getByTestId('bottom-bar');
+    const style = flatStyle(bar);
+    sameColor(style.backgroundColor, '#14093e');
+    expect(style).toMatchObject({ flexDirection: 'row', justifyContent: 'space-between' });
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(buttons.map((b) => b.label));
+  });
+
+  it('puts the first button at the left edge and the last at the right edge', async () => {
+    await renderBar();
+    const bar = screen.getByTestId('bottom-bar');
+    const style = flatStyle(bar);
+    for (const side of [
+      'padding',
+      'paddingHorizontal',
+      'paddingLeft',
+      'paddingRight',
+      'paddingStart',
+      'paddingEnd',
+    ] as const)
+      expect(style[side] ?? 0).toBe(0);
+
+    // The row's own children: their outer margins would push them off the edges.
+    const row = bar.children.filter((child) => typeof child !== 'string');
+    expect(row).toHaveLength(buttons.length);
+    const first = flatStyle(row[0]);
+    const last = flatStyle(row[row.length - 1]);
+    expect(
+      first.marginLeft ?? first.marginStart ?? first.marginHorizontal ?? first.margin ?? 0,
+    ).toBe(0);
+    expect(last.marginRight ?? last.marginEnd ?? last.marginHorizontal ?? last.margin ?? 0).toBe(0);
+  });
+
+  it('shows the site button as the bold white brand text, with its leading spaces', async () => {
+    await renderBar();
+    const text = within(screen.getByLabelText(siteLabel)).getByText('   NODREMA KASIVO', {
+      // The default normaliser trims, which would hide missing leading spaces.
+      normalizer: (text) => text,
+    });
+    const style = StyleSheet.flatten(text.props.style);
+    sameColor(style.color, '#ffffff');
+    expect(style.fontSize).toBe(18);
+    expect(['bold', '700']).toContain(style.fontWeight);
+    expect(style.textDecorationLine ?? 'none').toBe('none');
+  });
+
+  it.each(buttons.filter((b) => b.icon))(
+    'shows $icon on "$label", white, 24 units',
+    async ({ label, icon }) => {
+      await renderBar();
+      const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap[icon!]));
+      const iconText = within(screen.getByLabelText(label)).getByText(glyph);
+      const style = StyleSheet.flatten(iconText.props.style);
+      sameColor(style.color, '#ffffff');
+      expect(style.fontSize).toBe(24);
+    },
+  );
+
+  it.each(buttons)(
+    '"$label" is enabled, at least 48 x 48 to touch, and calls $action alone',
+    async ({ label, action }) => {
+      const actions = await renderBar();
+      const button = screen.getByLabelText(label);
+      expect(button).toBeEnabled();
+
+      // The view itself, not a hit slop around it: that is what touch-size checks measure.
+      const box = flatStyle(button.parent!);
+      expect(Number(box.height ?? box.minHeight ?? 0)).toBeGreaterThanOrEqual(48);
+      expect(Number(box.width ?? box.minWidth ?? 0)).toBeGreaterThanOrEqual(48);
+
+      await fireEvent.press(button);
+      for (const other of buttons.map((b) => b.action))
+        expect(actions[other]).toHaveBeenCalledTimes(other === action ? 1 : 0);
+    },
+  );
+});

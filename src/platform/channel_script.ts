@@ -1,0 +1,31 @@
+/**
+ * The script that gives pages of the service's own origin, in the main frame only, the channel
+ * object `<channelName>.postMessage(text)`. It runs at page start and again at page finish,
+ * so it must be idempotent.
+ */
+export function channelScript(origin: string, channelName: string): string {
+  const o = JSON.stringify(origin);
+  const name = JSON.stringify(channelName);
+  return `(function () {
+  if (window.location.origin !== ${o} || window !== window.top) return;
+  if (Object.prototype.hasOwnProperty.call(window, ${name})) return;
+  var channel = Object.freeze({
+    postMessage: function (message) {
+      var transport = window.ReactNativeWebView;
+      if (transport) transport.postMessage(String(message));
+    },
+  });
+  Object.defineProperty(window, ${name}, { value: channel, enumerable: false, configurable: false, writable: false });
+})();
+true;`;
+}
+
+/** A message's sender, as the web view reports it (an origin, or a page address), is ours. */
+export function isFromOrigin(sender: string | undefined, origin: string): boolean {
+  if (!sender) return false;
+  try {
+    return new URL(sender).origin === origin;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,67 @@
+// A picked file's display name comes from whichever app provided the file, so it is made
+// into something the file system takes as one name before the copy is named after it.
+
+/** Longest name, in UTF-8 bytes, that Android's file systems accept. */
+export const MAX_NAME_BYTES = 255;
+
+const PICTURE_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/jpg': '.jpg',
+  'image/png': '.png',
+};
+
+const utf8 = new TextEncoder();
+
+function byteLength(text: string): number {
+  return utf8.encode(text).length;
+}
+
+/** The longest start of `text`, in whole code points, that fits in `maxBytes`. */
+function cutToBytes(text: string, maxBytes: number): string {
+  let kept = '';
+  let used = 0;
+  for (const point of text) {
+    used += byteLength(point);
+    if (used > maxBytes) break;
+    kept += point;
+  }
+  return kept;
+}
+
+/** Keeps the extension (".jpg") when a long name has to be shortened. */
+function fitName(name: string): string {
+  if (byteLength(name) <= MAX_NAME_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot) : '';
+  if (extension && byteLength(extension) < MAX_NAME_BYTES) {
+    return cutToBytes(name.slice(0, dot), MAX_NAME_BYTES - byteLength(extension)) + extension;
+  }
+  return cutToBytes(name, MAX_NAME_BYTES);
+}
+
+function isUsable(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..';
+}
+
+function extensionOf(name: string): string {
+  const match = /\.[A-Za-z0-9]{1,8}$/.exec(name);
+  return match ? match[0] : '';
+}
+
+/**
+ * The file name for a picked file: its display name with every "/" and NUL turned into "_"
+ * and cut to 255 bytes (extension kept). A name that ends up empty, "." or ".." is replaced
+ * by "image" and an extension: from the MIME type for jpeg and png, else the one of the
+ * picker's own cache file, else none.
+ */
+export function safeFileName(
+  displayName: string | null | undefined,
+  mimeType: string | null | undefined,
+  cacheName: string,
+): string {
+  const cleaned = fitName((displayName ?? '').replace(/[/\u0000]/g, '_'));
+  if (isUsable(cleaned)) return cleaned;
+  const extension =
+    PICTURE_EXTENSIONS[(mimeType ?? '').toLowerCase()] ?? extensionOf(cacheName).toLowerCase();
+  return 'image' + extension;
+}

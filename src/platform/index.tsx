@@ -1,0 +1,32 @@
+import type { Platform, WebViewComponentProps } from './types';
+import { systemAppControl } from './app_control';
+import { EmbeddedWebView } from './embedded_web_view';
+import { documentPicker } from './file_picker';
+import { expoFiles } from './files';
+import { linkingLauncher } from './launcher';
+import { consoleLog } from './log';
+import { androidPermissions } from './permissions';
+import { reachability } from './reachability_instance';
+import { WebViewHost } from './web_view_host';
+
+/** The process's one embedded web view. */
+export const webViewHost = new WebViewHost();
+
+function AppWebView(props: WebViewComponentProps) {
+  return <EmbeddedWebView host={webViewHost} {...props} />;
+}
+
+/** The real adapters, as the app uses them on the device. */
+export function createPlatform(): Platform {
+  return {
+    webView: webViewHost.handle(),
+    WebViewComponent: AppWebView,
+    reachability,
+    permissions: androidPermissions,
+    picker: documentPicker,
+    files: expoFiles,
+    launcher: linkingLauncher,
+    app: systemAppControl,
+    log: consoleLog,
+  };
+}

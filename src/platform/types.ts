@@ -1,0 +1,126 @@
+import type { ComponentType, ReactNode } from 'react';
+
+// The app's own view of each platform facility. Pages depend on these shapes only;
+// the real adapters sit beside this file and the fakes in test/fakes.ts.
+
+export interface Subscription {
+  cancel(): void;
+}
+
+// --- Web view -------------------------------------------------------------
+
+export type LoadEventKind = 'shouldStart' | 'loadStarted' | 'loadFinished' | 'loadAborted';
+
+export interface LoadEvent {
+  kind: LoadEventKind;
+  url: string;
+}
+
+/** The one handle on the process's embedded web view; operations reach whichever view is open. */
+export interface WebViewHandle {
+  reload(): void;
+  canGoBack(): Promise<boolean>;
+  canGoForward(): Promise<boolean>;
+  goBack(): void;
+  goForward(): void;
+  /** Runs a script in the current page; resolves when it has been handed over. */
+  evaluateJavascript(script: string): Promise<void>;
+  onLoadEvent(listener: (event: LoadEvent) => void): Subscription;
+  /** A back action made on the web view itself. */
+  onBack(listener: () => void): Subscription;
+  /** Messages posted on a script channel by a page the handle trusts. */
+  onChannelMessage(listener: (channel: string, message: string) => void): Subscription;
+  /** Ends every subscription made through this handle; the web view itself stays open. */
+  release(): void;
+}
+
+// --- Reachability ---------------------------------------------------------
+
+export type ConnectivityStatus = 'connected' | 'disconnected';
+
+/** Opens a TCP connection to address:port and closes it; true when it opened within the time-out. */
+export type Probe = (address: string, port: number, timeoutMs: number) => Promise<boolean>;
+
+export interface ReachabilityChecker {
+  /** Probes every address at once and answers when all have finished; never rejects. */
+  check(): Promise<boolean>;
+  /** Broadcast of status changes; the first listener starts a check within this call. */
+  onStatusChange(listener: (status: ConnectivityStatus) => void): Subscription;
+}
+
+// --- Permissions ----------------------------------------------------------
+
+export type AppPermission = 'storage' | 'camera';
+
+export type PermissionStatus =
+  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied';
+
+export type PermissionAnswer = Partial<Record<AppPermission, PermissionStatus>>;
+
+export interface Permissions {
+  /** One request for all of them, in the order given. */
+  request(permissions: AppPermission[]): Promise<PermissionAnswer>;
+  /** Opens this app's page in the system settings. */
+  openSettings(): Promise<void>;
+}
+
+// --- Files ----------------------------------------------------------------
+
+export interface PickedFile {
+  /** Plain filesystem path, when the picker gives one. */
+  path: string | null;
+  name?: string;
+  size?: number;
+}
+
+export interface FilePicker {
+  /** One jpg, jpeg or png picture; null when the user cancelled. */
+  pickImage(): Promise<PickedFile[] | null>;
+}
+
+export interface Files {
+  /** The app's documents directory as a plain path (no trailing "/"). */
+  documentsDirectory(): Promise<string>;
+  /** Copies a file, replacing an existing one at the destination. */
+  copy(from: string, to: string): Promise<void>;
+}
+
+// --- System ---------------------------------------------------------------
+
+export interface Launcher {
+  canOpenURL(url: string): Promise<boolean>;
+  /** Opens the address outside the app, in the default browser. */
+  openURL(url: string): Promise<void>;
+}
+
+export interface AppControl {
+  /** Asks the system to close the app; does not wait. */
+  exitApp(): void;
+  /** The system back action; a handler answering true has taken it. */
+  onBackPress(handler: () => boolean): Subscription;
+}
+
+export interface Log {
+  /** One plain line on the debug console. */
+  log(line: string): void;
+}
+
+/** The view component that opens, shows and closes the embedded web view. */
+export interface WebViewComponentProps {
+  /** Address at which it opens; later values are ignored while it stays open. */
+  url: string;
+  /** Drawn where the view stands until its first page finishes loading. */
+  placeholder: ReactNode;
+}
+
+export interface Platform {
+  webView: WebViewHandle;
+  WebViewComponent: ComponentType<WebViewComponentProps>;
+  reachability: ReachabilityChecker;
+  permissions: Permissions;
+  picker: FilePicker;
+  files: Files;
+  launcher: Launcher;
+  app: AppControl;
+  log: Log;
+}

@@ -1,0 +1,84 @@
+import {
+  DefaultTheme as NavigationLightTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { HexColor } from './pages/hex_color';
+
+export interface AppColors {
+  primary: HexColor;
+  accent: HexColor;
+}
+
+export const PAGE_BACKGROUND = new HexColor('#f5f5f5');
+
+/** Grey base palette (main shade 0xFF9E9E9E): what the app does not colour itself takes these. */
+const GREY = {
+  50: '#fafafa',
+  100: '#f5f5f5',
+  200: '#eeeeee',
+  300: '#e0e0e0',
+  400: '#bdbdbd',
+  500: '#9e9e9e',
+  600: '#757575',
+  700: '#616161',
+  800: '#424242',
+  900: '#212121',
+};
+
+export function paperTheme({ primary, accent }: AppColors): MD3Theme {
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: primary.css,
+      secondary: accent.css,
+      background: PAGE_BACKGROUND.css,
+      surface: GREY[50],
+      surfaceVariant: GREY[200],
+      onSurface: GREY[900],
+      onSurfaceVariant: GREY[700],
+      outline: GREY[500],
+      outlineVariant: GREY[300],
+      primaryContainer: GREY[300],
+      secondaryContainer: GREY[200],
+      onSecondaryContainer: GREY[900],
+      elevation: {
+        level0: 'transparent',
+        level1: GREY[50],
+        level2: GREY[100],
+        level3: GREY[200],
+        level4: GREY[200],
+        level5: GREY[300],
+      },
+    },
+  };
+}
+
+export function navigationTheme({ primary, accent }: AppColors): NavigationTheme {
+  return {
+    ...NavigationLightTheme,
+    dark: false,
+    colors: {
+      ...NavigationLightTheme.colors,
+      primary: primary.css,
+      notification: accent.css,
+      background: PAGE_BACKGROUND.css,
+      card: GREY[50],
+      text: GREY[900],
+      border: GREY[300],
+    },
+  };
+}
+
+export const AppColorsContext = createContext<AppColors>({
+  primary: new HexColor('#14093e'),
+  accent: new HexColor('#021b68'),
+});
+
+export function useAppColors(): AppColors {
+  return useContext(AppColorsContext);
+}

@@ -1,0 +1,75 @@
+import { useEffect, useMemo } from 'react';
+import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+
+const DISC_COUNT = 3;
+/** Each disc trails the one on its left by this fraction of a cycle. */
+const DISC_LAG = 0.2;
+const DEFAULT_SAMPLES = 61;
+
+/** How large disc `index` is drawn at cycle value t (0..1): from 0 (gone) to 1 (full size). */
+export function discScale(t: number, index: number): number {
+  const phase = t - DISC_LAG * index;
+  // Taking the fraction makes t = 0 and t = 1 give the very same value, so the loop has no seam.
+  return (1 + Math.sin(2 * Math.PI * (phase - Math.floor(phase)))) / 2;
+}
+
+/**
+ * The native driver interpolates only piecewise-linearly, so the sine is sampled finely over
+ * one cycle.
+ */
+export function discScaleRange(
+  index: number,
+  samples: number = DEFAULT_SAMPLES,
+): { inputRange: number[]; outputRange: number[] } {
+  const inputRange = Array.from({ length: samples }, (_, k) => k / (samples - 1));
+  return { inputRange, outputRange: inputRange.map((t) => discScale(t, index)) };
+}
+
+export const dotCycleConfig = (cycleMs: number) => ({
+  toValue: 1,
+  duration: cycleMs,
+  easing: Easing.linear,
+  useNativeDriver: true,
+  isInteraction: false,
+});
+
+type Props = { color?: string; size?: number; cycleMs?: number };
+
+/** Three discs in a row that swell and shrink in turn, for as long as it is shown. */
+export function ThreeDotBounce({ color = 'white', size = 20, cycleMs = 1400 }: Props) {
+  const cycle = useAnimatedValue(0);
+
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(cycle, dotCycleConfig(cycleMs)));
+    loop.start();
+    return () => loop.stop();
+  }, [cycle, cycleMs]);
+
+  const scales = useMemo(
+    () => Array.from({ length: DISC_COUNT }, (_, i) => cycle.interpolate(discScaleRange(i))),
+    [cycle],
+  );
+
+  const disc = size / 2;
+  return (
+    <View testID="three-dot-bounce" style={[styles.box, { width: 2 * size, height: size }]}>
+      {scales.map((scale, i) => (
+        <Animated.View
+          key={i}
+          testID={`three-dot-bounce-disc-${i}`}
+          style={{
+            width: disc,
+            height: disc,
+            borderRadius: disc / 2,
+            backgroundColor: color,
+            transform: [{ scale }],
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+});

@@ -1,0 +1,98 @@
+import { useEffect, useMemo } from 'react';
+import { Animated, StyleSheet, useAnimatedValue, View } from 'react-native';
+
+export const TICK_COUNT = 12;
+const TURN_MS = 1000;
+/** Opacity lost per step behind the lit tick, down to the resting level. */
+const FADE_PER_STEP = 0.1;
+const REST_OPACITY = 0.2;
+
+/** Opacity of a tick that was lit `age` steps ago (0 = lit now). */
+export function tickOpacity(age: number): number {
+  return Math.max(REST_OPACITY, 1 - FADE_PER_STEP * age);
+}
+
+/** The light jumps from tick to tick, as on iOS, rather than sweeping smoothly. */
+export const tickStep = (x: number): number => Math.floor(x * TICK_COUNT) / TICK_COUNT;
+
+/**
+ * Opacity of tick `index` over one turn. The driver only takes the values k/12 (see tickStep),
+ * so a point per step is exact.
+ */
+export function tickOpacityRange(index: number): { inputRange: number[]; outputRange: number[] } {
+  const steps = Array.from({ length: TICK_COUNT + 1 }, (_, k) => k);
+  return {
+    inputRange: steps.map((k) => k / TICK_COUNT),
+    outputRange: steps.map((k) =>
+      tickOpacity((((k - index) % TICK_COUNT) + TICK_COUNT) % TICK_COUNT),
+    ),
+  };
+}
+
+export const tickCycleConfig = {
+  toValue: 1,
+  duration: TURN_MS,
+  easing: tickStep,
+  useNativeDriver: true,
+  isInteraction: false,
+};
+
+type Props = { radius?: number; color?: string };
+
+/** Twelve radial ticks lit in turn clockwise, in a square box of twice the radius. */
+export function TickSpinner({ radius = 10, color = '#999999' }: Props) {
+  const turn = useAnimatedValue(0);
+
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(turn, tickCycleConfig));
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const opacities = useMemo(
+    () => Array.from({ length: TICK_COUNT }, (_, i) => turn.interpolate(tickOpacityRange(i))),
+    [turn],
+  );
+
+  const width = radius * 0.15;
+  const tick = {
+    position: 'absolute' as const,
+    top: 0,
+    left: radius - width / 2,
+    width,
+    height: radius * 0.5,
+    borderRadius: width / 2,
+    backgroundColor: color,
+  };
+  return (
+    <View testID="tick-spinner" style={{ width: 2 * radius, height: 2 * radius }}>
+      {opacities.map((opacity, i) => (
+        // Each layer covers the whole box, so rotating it turns its tick about the centre.
+        <Animated.View
+          key={i}
+          style={[
+            StyleSheet.absoluteFill,
+            { opacity, transform: [{ rotate: `${(360 / TICK_COUNT) * i}deg` }] },
+          ]}
+        >
+          <View testID={`tick-spinner-tick-${i}`} style={tick} />
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+});
+
+/** The page's activity indicator: a layer that centres the spinner in whatever holds it. */
+export const loadingIndicator = (
+  <View testID="loading-indicator" style={[StyleSheet.absoluteFill, styles.centred]}>
+    <TickSpinner radius={35} />
+  </View>
+);

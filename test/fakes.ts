@@ -1,0 +1,250 @@
+import { createElement, useState } from 'react';
+import { View } from 'react-native';
+
+// Small typed fakes of the platform adapters: they record calls and give scripted answers.
+import type {
+  AppControl,
+  AppPermission,
+  ConnectivityStatus,
+  FilePicker,
+  Files,
+  Launcher,
+  LoadEvent,
+  Log,
+  PermissionAnswer,
+  Permissions,
+  PickedFile,
+  Platform,
+  ReachabilityChecker,
+  Subscription,
+  WebViewComponentProps,
+  WebViewHandle,
+} from '../src/platform/types';
+
+/** A promise that the test settles by hand. */
+export class Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+class Emitter<A extends unknown[]> {
+  private listeners = new Set<(...args: A) => void>();
+  add(listener: (...args: A) => void): Subscription {
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+  emit(...args: A): void {
+    for (const listener of [...this.listeners]) listener(...args);
+  }
+  clear(): void {
+    this.listeners.clear();
+  }
+  get size(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeWebView implements WebViewHandle {
+  calls: string[] = [];
+  scripts: string[] = [];
+  /** Answers of the history queries; a function may throw or return a non-boolean. */
+  canGoBackAnswer: () => Promise<boolean> = async () => false;
+  canGoForwardAnswer: () => Promise<boolean> = async () => false;
+  released = false;
+  readonly loadEvents = new Emitter<[LoadEvent]>();
+  readonly backEvents = new Emitter<[]>();
+  readonly channel = new Emitter<[string, string]>();
+
+  reload(): void {
+    this.calls.push('reload');
+  }
+  canGoBack(): Promise<boolean> {
+    this.calls.push('canGoBack');
+    return this.canGoBackAnswer();
+  }
+  canGoForward(): Promise<boolean> {
+    this.calls.push('canGoForward');
+    return this.canGoForwardAnswer();
+  }
+  goBack(): void {
+    this.calls.push('goBack');
+  }
+  goForward(): void {
+    this.calls.push('goForward');
+  }
+  async evaluateJavascript(script: string): Promise<void> {
+    this.calls.push('evaluateJavascript');
+    this.scripts.push(script);
+  }
+  onLoadEvent(listener: (event: LoadEvent) => void): Subscription {
+    return this.loadEvents.add(listener);
+  }
+  onBack(listener: () => void): Subscription {
+    return this.backEvents.add(listener);
+  }
+  onChannelMessage(listener: (channel: string, message: string) => void): Subscription {
+    return this.channel.add(listener);
+  }
+  release(): void {
+    this.released = true;
+    this.calls.push('release');
+    this.loadEvents.clear();
+    this.backEvents.clear();
+    this.channel.clear();
+  }
+  count(call: string): number {
+    return this.calls.filter((c) => c === call).length;
+  }
+}
+
+export class FakeReachability implements ReachabilityChecker {
+  /** Pending one-shot checks, oldest first; settle them with `answerCheck`. */
+  pendingChecks: Deferred<boolean>[] = [];
+  readonly status = new Emitter<[ConnectivityStatus]>();
+  subscribeCount = 0;
+
+  check(): Promise<boolean> {
+    const deferred = new Deferred<boolean>();
+    this.pendingChecks.push(deferred);
+    return deferred.promise;
+  }
+  onStatusChange(listener: (status: ConnectivityStatus) => void): Subscription {
+    this.subscribeCount += 1;
+    return this.status.add(listener);
+  }
+  answerCheck(answer: boolean): void {
+    const next = this.pendingChecks.shift();
+    if (!next) throw new Error('no check is pending');
+    next.resolve(answer);
+  }
+  get listenerCount(): number {
+    return this.status.size;
+  }
+}
+
+export class FakePermissions implements Permissions {
+  requests: AppPermission[][] = [];
+  answer: () => Promise<PermissionAnswer> = async () => ({ storage: 'granted', camera: 'granted' });
+  settingsOpened = 0;
+  openSettingsAnswer: () => Promise<void> = async () => {};
+  request(permissions: AppPermission[]): Promise<PermissionAnswer> {
+    this.requests.push(permissions);
+    return this.answer();
+  }
+  openSettings(): Promise<void> {
+    this.settingsOpened += 1;
+    return this.openSettingsAnswer();
+  }
+}
+
+export class FakePicker implements FilePicker {
+  opened = 0;
+  answer: () => Promise<PickedFile[] | null> = async () => null;
+  pickImage(): Promise<PickedFile[] | null> {
+    this.opened += 1;
+    return this.answer();
+  }
+}
+
+export class FakeFiles implements Files {
+  directory: () => Promise<string> = async () => '/data/app/documents';
+  copies: { from: string; to: string }[] = [];
+  copyAnswer: (from: string, to: string) => Promise<void> = async () => {};
+  documentsDirectory(): Promise<string> {
+    return this.directory();
+  }
+  async copy(from: string, to: string): Promise<void> {
+    await this.copyAnswer(from, to);
+    this.copies.push({ from, to });
+  }
+}
+
+export class FakeLauncher implements Launcher {
+  canOpen: () => Promise<boolean> = async () => true;
+  opened: string[] = [];
+  asked: string[] = [];
+  canOpenURL(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.canOpen();
+  }
+  async openURL(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeAppControl implements AppControl {
+  exits = 0;
+  readonly backHandlers = new Set<() => boolean>();
+  exitApp(): void {
+    this.exits += 1;
+  }
+  onBackPress(handler: () => boolean): Subscription {
+    this.backHandlers.add(handler);
+    return { cancel: () => this.backHandlers.delete(handler) };
+  }
+  /** Runs the system back action as the OS would: newest handler first, until one takes it. */
+  pressBack(): boolean {
+    for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
+    this.exitApp();
+    return false;
+  }
+}
+
+export class FakeLog implements Log {
+  lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+/** Stands where the web view would: records each opening and the address it opened at. */
+export function fakeWebViewComponent(openings: string[]) {
+  return function FakeWebViewComponent({ url }: WebViewComponentProps) {
+    const [openedAt] = useState(() => {
+      openings.push(url);
+      return url;
+    });
+    return createElement(View, { testID: 'embedded-web-view', accessibilityHint: openedAt });
+  };
+}
+
+export interface FakePlatform extends Platform {
+  /** Addresses at which the web view component was opened, in order. */
+  webViewOpenings: string[];
+  webView: FakeWebView;
+  reachability: FakeReachability;
+  permissions: FakePermissions;
+  picker: FakePicker;
+  files: FakeFiles;
+  launcher: FakeLauncher;
+  app: FakeAppControl;
+  log: FakeLog;
+}
+
+export function fakePlatform(): FakePlatform {
+  const webViewOpenings: string[] = [];
+  return {
+    webViewOpenings,
+    WebViewComponent: fakeWebViewComponent(webViewOpenings),
+    webView: new FakeWebView(),
+    reachability: new FakeReachability(),
+    permissions: new FakePermissions(),
+    picker: new FakePicker(),
+    files: new FakeFiles(),
+    launcher: new FakeLauncher(),
+    app: new FakeAppControl(),
+    log: new FakeLog(),
+  };
+}
+
+/** Lets every already-settled promise callback run. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}

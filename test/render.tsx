@@ -1,0 +1,25 @@
+import { render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoadingPage } from '../src/pages/loading_page';
+import { PlatformContext } from '../src/platform/context';
+import type { Platform } from '../src/platform/types';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+/** The browser page as the app places it, over the given adapters. */
+export function renderPage(platform: Platform) {
+  return render(
+    <PlatformContext.Provider value={platform}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <LoadingPage />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PlatformContext.Provider>,
+  );
+}
