@@ -28,6 +28,10 @@ export function serviceOriginFrom(value: string | undefined): string {
   return url.origin;
 }
 
+// The web preview serves the bundle under a path of its own (EXPO_BASE_URL, set by the preview
+// only), so its script and asset addresses must carry it; every other build leaves it out.
+const previewBaseUrl = process.env.EXPO_BASE_URL?.trim();
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Nodrema-Kasivo',
@@ -67,6 +71,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_MEDIA_LOCATION',
     ],
   },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/logo.png',
+  },
+  ...(previewBaseUrl ? { experiments: { baseUrl: previewBaseUrl } } : {}),
   plugins: [
     [
       'expo-splash-screen',

@@ -16,7 +16,7 @@ const platformOnly = [
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
-  { ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*'] },
+  { ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'preview/.build/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['src/platform/**'],

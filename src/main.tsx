@@ -11,6 +11,7 @@ import { LoadingPage } from './pages/loading_page';
 import type { RootStackParamList } from './pages/routes';
 import { SplashScreen } from './pages/splash_screen';
 import { PlatformContext } from './platform/context';
+import { DeviceFrame } from './platform/device_frame';
 import { createPlatform } from './platform';
 import { consoleLog } from './platform/log';
 import { installUnhandledErrorLog } from './platform/unhandled_errors';
@@ -66,7 +67,16 @@ export function NodremaApp({ platform }: NodremaAppProps) {
   );
 }
 
+/** What the toolkit runs: the app, in the web preview inside a phone that can relaunch it. */
+export function AppRoot() {
+  return (
+    <DeviceFrame>
+      <NodremaApp />
+    </DeviceFrame>
+  );
+}
+
 export function main(): void {
   installUnhandledErrorLog(consoleLog);
-  registerRootComponent(NodremaApp);
+  registerRootComponent(AppRoot);
 }

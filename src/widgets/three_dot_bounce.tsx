@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 const DISC_COUNT = 3;
 /** Each disc trails the one on its left by this fraction of a cycle. */
@@ -37,7 +37,8 @@ type Props = { color?: string; size?: number; cycleMs?: number };
 
 /** Three discs in a row that swell and shrink in turn, for as long as it is shown. */
 export function ThreeDotBounce({ color = 'white', size = 20, cycleMs = 1400 }: Props) {
-  const cycle = useAnimatedValue(0);
+  // react-native-web has no useAnimatedValue.
+  const cycle = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(cycle, dotCycleConfig(cycleMs)));

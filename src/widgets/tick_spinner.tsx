@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { Animated, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 export const TICK_COUNT = 12;
 const TURN_MS = 1000;
@@ -41,7 +41,8 @@ type Props = { radius?: number; color?: string };
 
 /** Twelve radial ticks lit in turn clockwise, in a square box of twice the radius. */
 export function TickSpinner({ radius = 10, color = '#999999' }: Props) {
-  const turn = useAnimatedValue(0);
+  // react-native-web has no useAnimatedValue.
+  const turn = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(turn, tickCycleConfig));

@@ -1,0 +1,110 @@
+// Shared set-up of the browser journeys: the preview server on the port the bundle was built
+// for, Debian's Chromium driven by playwright-core, and helpers to reach the app's screens.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type FrameLocator,
+  type Page,
+} from 'playwright-core';
+
+import { startPreviewServer } from '../preview/server.mjs';
+
+export const SPLASH_MS = 7000;
+export const RECHECK_MS = 10_000;
+
+export const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
+
+export type Preview = Awaited<ReturnType<typeof startPreviewServer>>;
+
+/** The server for this test file, on the port the bundle was built for. */
+export async function startPreview(): Promise<Preview> {
+  const appDir = process.env.E2E_APP_DIR;
+  const port = Number(process.env.E2E_PORT);
+  if (!appDir || !port) throw new Error('Run the e2e suite with `npm run test:e2e`');
+  return startPreviewServer({ port, appDir });
+}
+
+/** Chromium from CHROMIUM_PATH, else from PATH, else Debian's; never a downloaded one. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Nothing but loopback can be reached, whatever a page asks for.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
+  });
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** The embedded web view's frame. */
+  site: FrameLocator;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the app in a fresh browser context with a controlled clock. `query` is appended to the
+ * app's address (preview options such as `storage=denied`).
+ */
+export async function openApp(
+  browser: Browser,
+  preview: Preview,
+  { query = '', offline = false }: { query?: string; offline?: boolean } = {},
+): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: { width: 480, height: 960 } });
+  await context.clock.install();
+  if (offline) await context.setOffline(true);
+  const page = await context.newPage();
+  await page.goto(preview.url + (query ? `?${query}` : ''));
+  return {
+    context,
+    page,
+    site: page.frameLocator('iframe[title="Nodrema-Kasivo"]'),
+    close: () => context.close(),
+  };
+}
+
+/** Passes the splash: the browser page shows at 7 s. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.getByText('NODREMA KASIVO ORVANE').waitFor();
+  await page.clock.fastForward(SPLASH_MS);
+  await page.getByLabel('Actualiser').waitFor();
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  if (!existsSync(artifactsDir)) mkdirSync(artifactsDir, { recursive: true });
+  const file = path.join(artifactsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The app's loading indicators on screen (the page's layers and the web view's placeholder). */
+export function indicators(page: Page) {
+  return page.getByTestId('loading-indicator');
+}

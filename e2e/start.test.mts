@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  SPLASH_MS,
+  launchBrowser,
+  openApp,
+  screenshot,
+  startPreview,
+  type Preview,
+} from './harness.mts';
+
+let preview: Preview;
+let browser: Browser;
+
+before(async () => {
+  preview = await startPreview();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+test('the splash card for 7 s, then the site in the web view', { timeout: 60_000 }, async () => {
+  const app = await openApp(browser, preview);
+  try {
+    const { page, site } = app;
+    await page.getByText('NODREMA KASIVO ORVANE').waitFor();
+    await page.getByText('Encours de chargement').waitFor();
+    await screenshot(page, 'splash');
+
+    await page.clock.fastForward(SPLASH_MS - 500);
+    assert.equal(await page.getByLabel('Actualiser').count(), 0, 'no browser page before 7 s');
+
+    await page.clock.fastForward(500);
+    await screenshot(page, 'after-splash');
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.equal(await page.getByText('NODREMA KASIVO ORVANE').count(), 0);
+    await page.getByTestId('web-view-placeholder').waitFor({ state: 'detached' });
+    await page.getByTestId('loading-indicator').first().waitFor({ state: 'detached' });
+    await screenshot(page, 'home');
+  } finally {
+    await app.close();
+  }
+});

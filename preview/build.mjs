@@ -1,0 +1,54 @@
+// Exports the web bundle for the preview: the service's origin is the preview server's, and
+// scripts and assets are addressed under the app's path.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { APP_BASE } from './server.mjs';
+
+export const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url));
+export const DEFAULT_BUILD_DIR = path.join(PROJECT_DIR, 'preview', '.build');
+
+/** Written beside the export: which service origin the bundle was built for. */
+const BUILD_INFO = 'preview-build.json';
+
+/** Runs `expo export` for web; its chatter is kept and shown only when it fails. */
+export async function exportWebApp({ origin, outDir = DEFAULT_BUILD_DIR }) {
+  const require = createRequire(path.join(PROJECT_DIR, 'package.json'));
+  const cli = require.resolve('expo/bin/cli');
+  // --clear: Metro's transform cache would otherwise keep the origin of an earlier build.
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const env = {
+    ...process.env,
+    SERVICE_ORIGIN: origin,
+    EXPO_BASE_URL: APP_BASE,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  const output = [];
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: PROJECT_DIR, env, stdio: 'pipe' });
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  if (code !== 0) {
+    throw new Error(`expo export failed (${code}):\n${Buffer.concat(output).toString()}`);
+  }
+  await writeFile(path.join(outDir, BUILD_INFO), JSON.stringify({ origin }) + '\n');
+}
+
+/** The service origin an earlier export was built for, or null when there is none. */
+export async function builtOrigin(outDir = DEFAULT_BUILD_DIR) {
+  try {
+    const info = JSON.parse(await readFile(path.join(outDir, BUILD_INFO), 'utf8'));
+    return typeof info.origin === 'string' ? info.origin : null;
+  } catch {
+    return null;
+  }
+}

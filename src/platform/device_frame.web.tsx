@@ -1,0 +1,126 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { deviceState } from './device_state';
+
+// A phone's logical screen, as the app would get it on a common handset.
+const SCREEN_WIDTH = 390;
+const SCREEN_HEIGHT = 844;
+const BEZEL = 12;
+const SYSTEM_BAR_HEIGHT = 48;
+
+/**
+ * The web preview's phone: the app above a system navigation bar whose back button is the
+ * system back action. A closed app leaves a screen from which it can be launched afresh.
+ */
+export function DeviceFrame({ children }: { children: ReactNode }) {
+  const { closed, launch } = useSyncExternalStore(deviceState.subscribe, deviceState.getSnapshot);
+  return (
+    <View style={styles.desk}>
+      <View style={styles.phone} testID="device-frame">
+        <View style={styles.screen}>
+          {closed ? (
+            <ClosedScreen />
+          ) : (
+            // A new key on each launch: the app starts from nothing, splash screen first.
+            <View key={launch} style={styles.app}>
+              {children}
+            </View>
+          )}
+          <View style={styles.systemBar}>
+            <Pressable
+              role="button"
+              aria-label="System back"
+              onPress={() => deviceState.pressBack()}
+              style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+            >
+              <View style={styles.backGlyph} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ClosedScreen() {
+  return (
+    <View style={styles.closed}>
+      <Text style={styles.closedText}>The application was closed.</Text>
+      <Pressable
+        role="button"
+        onPress={() => deviceState.relaunch()}
+        style={({ pressed }) => [styles.relaunch, pressed && styles.pressed]}
+      >
+        <Text style={styles.relaunchText}>Relaunch</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  desk: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: '#d5d7dc',
+  },
+  phone: {
+    width: SCREEN_WIDTH + 2 * BEZEL,
+    height: SCREEN_HEIGHT + 2 * BEZEL,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    padding: BEZEL,
+    borderRadius: 52,
+    backgroundColor: '#1c1c20',
+  },
+  screen: {
+    flex: 1,
+    borderRadius: 40,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
+  app: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
+  systemBar: {
+    height: SYSTEM_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
+  backButton: {
+    width: SYSTEM_BAR_HEIGHT,
+    height: SYSTEM_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: SYSTEM_BAR_HEIGHT / 2,
+  },
+  pressed: { opacity: 0.6 },
+  // Android's back triangle, pointing left.
+  backGlyph: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 8,
+    borderBottomWidth: 8,
+    borderRightWidth: 13,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderRightColor: '#ffffff',
+  },
+  closed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    padding: 24,
+    backgroundColor: '#f5f5f5',
+  },
+  closedText: { fontSize: 18, color: '#212121', textAlign: 'center' },
+  relaunch: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#14093e',
+  },
+  relaunchText: { fontSize: 16, fontWeight: 'bold', color: '#ffffff' },
+});

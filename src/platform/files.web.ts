@@ -1,0 +1,27 @@
+// The documents directory and copy over the browser's origin-private file system.
+import { opfsFolder, readOpfsFile, writeOpfsFile } from './opfs';
+import { joinOpfsPath, splitOpfsPath } from './opfs_path';
+import type { Files } from './types';
+
+export const NO_DOCUMENTS_DIRECTORY = 'Unable to get application documents directory';
+
+const DOCUMENTS_FOLDER = 'documents';
+
+export const expoFiles: Files = {
+  async documentsDirectory() {
+    try {
+      await opfsFolder([DOCUMENTS_FOLDER], true);
+    } catch {
+      throw new Error(NO_DOCUMENTS_DIRECTORY);
+    }
+    return joinOpfsPath([], DOCUMENTS_FOLDER);
+  },
+
+  async copy(from, to) {
+    const source = await readOpfsFile(from);
+    const { folders, name } = splitOpfsPath(to);
+    // The destination's folders must already exist; a name of "", "." or ".." is refused by
+    // the browser itself.
+    await writeOpfsFile(await opfsFolder(folders, false), name, source);
+  },
+};

@@ -1,0 +1,21 @@
+// Paths in the origin-private file system, written as plain text ("/documents/photo.jpg") so
+// the app handles them as it handles paths on the device.
+
+export interface OpfsPath {
+  /** Folders from the root, in order. */
+  folders: string[];
+  /** The last segment, as given: the browser itself refuses "", "." and "..". */
+  name: string;
+}
+
+export function splitOpfsPath(path: string): OpfsPath {
+  if (!path.startsWith('/')) throw new Error(`Not an absolute path: ${JSON.stringify(path)}`);
+  const segments = path.slice(1).split('/');
+  const name = segments.pop() ?? '';
+  // "//" between folders is one separator, as on a file system.
+  return { folders: segments.filter((segment) => segment !== ''), name };
+}
+
+export function joinOpfsPath(folders: readonly string[], name: string): string {
+  return '/' + [...folders, name].join('/');
+}
