@@ -2,8 +2,9 @@
 // scripts and assets are addressed under the app's path.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,12 +20,14 @@ const BUILD_INFO = 'preview-build.json';
 export async function exportWebApp({ origin, outDir = DEFAULT_BUILD_DIR }) {
   const require = createRequire(path.join(PROJECT_DIR, 'package.json'));
   const cli = require.resolve('expo/bin/cli');
-  // --clear: Metro's transform cache would otherwise keep the origin of an earlier build.
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
+  // A cache of its own: Metro's shared transform cache would keep the origin of an earlier build.
+  const cacheDir = await mkdtemp(path.join(os.tmpdir(), 'nodrema-preview-metro-'));
   const env = {
     ...process.env,
     SERVICE_ORIGIN: origin,
     EXPO_BASE_URL: APP_BASE,
+    EXPO_METRO_CACHE_OUTPUT_DIR: cacheDir,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
@@ -36,7 +39,7 @@ export async function exportWebApp({ origin, outDir = DEFAULT_BUILD_DIR }) {
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.once('error', reject);
     child.once('close', resolve);
-  });
+  }).finally(() => rm(cacheDir, { recursive: true, force: true }));
   if (code !== 0) {
     throw new Error(`expo export failed (${code}):\n${Buffer.concat(output).toString()}`);
   }

@@ -60,7 +60,8 @@ class FrameWebView implements OpenWebView {
     private readonly frame: HTMLIFrameElement,
     private readonly host: WebViewHost,
     private readonly openUrl: string,
-    private readonly onFirstLoad: () => void,
+    /** Uncovers the view; asked at every load, the first one counts. */
+    private readonly show: () => void,
   ) {}
 
   start(): void {
@@ -122,6 +123,8 @@ class FrameWebView implements OpenWebView {
   private readonly onFrameLoad = (): void => {
     if (!this.alive) return;
     const win = this.readableWindow();
+    // The frame's first, empty document is no page of ours.
+    if (win?.location.href === 'about:blank') return;
     let url: string;
     if (win) {
       this.hook(win);
@@ -133,7 +136,7 @@ class FrameWebView implements OpenWebView {
       this.report();
       this.watchForNewDocument();
     }
-    this.onFirstLoad();
+    this.show();
     this.host.emitLoad({ kind: 'loadFinished', url });
     this.issueStep();
   };
