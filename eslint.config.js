@@ -15,6 +15,11 @@ const platformOnly = [
 
 module.exports = defineConfig([
   expoConfig,
+  // The e2e journeys are TypeScript modules run by Node itself.
+  {
+    files: ['**/*.mts'],
+    languageOptions: { parser: require('@typescript-eslint/parser') },
+  },
   prettierConfig,
   { ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'preview/.build/*'] },
   {

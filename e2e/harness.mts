@@ -79,9 +79,10 @@ export async function openApp(
 ): Promise<AppSession> {
   const context = await browser.newContext({ viewport: { width: 480, height: 960 } });
   await context.clock.install();
-  if (offline) await context.setOffline(true);
   const page = await context.newPage();
   await page.goto(preview.url + (query ? `?${query}` : ''));
+  // The app itself must load first; it is the browser page, after the splash, that starts offline.
+  if (offline) await context.setOffline(true);
   return {
     context,
     page,
@@ -107,4 +108,22 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** The app's loading indicators on screen (the page's layers and the web view's placeholder). */
 export function indicators(page: Page) {
   return page.getByTestId('loading-indicator');
+}
+
+/** The app opened and past its splash, the site's home page loaded and no indicator left. */
+export async function openAtHome(
+  browser: Browser,
+  preview: Preview,
+  options?: { query?: string; offline?: boolean },
+): Promise<AppSession> {
+  const app = await openApp(browser, preview, options);
+  try {
+    await passSplash(app.page);
+    await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    await indicators(app.page).first().waitFor({ state: 'detached' });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
 }

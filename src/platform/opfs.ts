@@ -1,6 +1,6 @@
 // The browser's origin-private file system, through which the web preview stands in for the
 // device's storage.
-import { splitOpfsPath } from './opfs_path';
+import { splitOpfsPath, storageName } from './opfs_path';
 
 async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
@@ -16,13 +16,15 @@ export async function opfsFolder(
   create: boolean,
 ): Promise<FileSystemDirectoryHandle> {
   let folder = await opfsRoot();
-  for (const name of folders) folder = await folder.getDirectoryHandle(name, { create });
+  for (const name of folders) {
+    folder = await folder.getDirectoryHandle(storageName(name), { create });
+  }
   return folder;
 }
 
 export async function readOpfsFile(path: string): Promise<File> {
   const { folders, name } = splitOpfsPath(path);
-  const handle = await (await opfsFolder(folders, false)).getFileHandle(name);
+  const handle = await (await opfsFolder(folders, false)).getFileHandle(storageName(name));
   return handle.getFile();
 }
 
@@ -32,7 +34,7 @@ export async function writeOpfsFile(
   name: string,
   data: Blob,
 ): Promise<void> {
-  const handle = await folder.getFileHandle(name, { create: true });
+  const handle = await folder.getFileHandle(storageName(name), { create: true });
   const stream = await handle.createWritable();
   try {
     await stream.write(data);

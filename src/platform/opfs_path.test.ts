@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { joinOpfsPath, splitOpfsPath } from './opfs_path';
+import { joinOpfsPath, splitOpfsPath, storageName } from './opfs_path';
 
 describe('splitOpfsPath', () => {
   it.each([
@@ -34,6 +34,27 @@ describe('splitOpfsPath', () => {
           expect(splitOpfsPath(joinOpfsPath(folders, name))).toEqual({ folders, name });
         },
       ),
+    );
+  });
+});
+
+describe('storageName', () => {
+  it.each([
+    { name: 'photo.jpg', stored: 'photo.jpg' },
+    { name: 'l\'image "test" \\ 1.png', stored: 'l\'image "test" %5C 1.png' },
+    { name: '100%.png', stored: '100%25.png' },
+    { name: '%5C.png', stored: '%255C.png' },
+    { name: '..', stored: '..' },
+  ])('keeps $name as $stored', ({ name, stored }) => {
+    expect(storageName(name)).toBe(stored);
+  });
+
+  it('gives two names two stored names, none with a backslash', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.string(), (a, b) => {
+        expect(storageName(a)).not.toContain('\\');
+        if (a !== b) expect(storageName(a)).not.toBe(storageName(b));
+      }),
     );
   });
 });

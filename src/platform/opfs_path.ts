@@ -19,3 +19,12 @@ export function splitOpfsPath(path: string): OpfsPath {
 export function joinOpfsPath(folders: readonly string[], name: string): string {
   return '/' + [...folders, name].join('/');
 }
+
+/**
+ * The name under which a file or folder is kept in the origin-private file system. Chromium
+ * refuses a backslash there, which a device's file system takes, so it is written "%5C" (and
+ * "%" as "%25", so that no two names meet).
+ */
+export function storageName(name: string): string {
+  return name.replace(/[%\\]/g, (ch) => (ch === '%' ? '%25' : '%5C'));
+}

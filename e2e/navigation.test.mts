@@ -1,0 +1,265 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Frame, FrameLocator, Page, Route } from 'playwright-core';
+
+import {
+  SPLASH_MS,
+  indicators,
+  launchBrowser,
+  openAtHome,
+  screenshot,
+  startPreview,
+  type AppSession,
+  type Preview,
+} from './harness.mts';
+
+const SECOND_PAGE = '**/app/Users/second.php';
+const HELD_PICTURE = '**/app/Users/held.png';
+// How long something that should not happen is given to happen anyway.
+const SETTLE_MS = 400;
+const QUICK = { timeout: 30_000 };
+const STEP_MS = 8000;
+
+let preview: Preview;
+let browser: Browser;
+
+before(async () => {
+  preview = await startPreview();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+/** The app at its home page; a step that does not come within a few seconds fails the test. */
+async function open(): Promise<AppSession> {
+  const app = await openAtHome(browser, preview);
+  app.context.setDefaultTimeout(STEP_MS);
+  return app;
+}
+
+/** The web view's frame; the same object across its navigations. */
+async function siteFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator('iframe[title="Nodrema-Kasivo"]').elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('The web view has no frame');
+  return frame;
+}
+
+/** Marks the document shown now; a new document (a reload, a load) comes without the mark. */
+async function markDocument(site: FrameLocator): Promise<void> {
+  await site.locator('body').evaluate((body) => body.setAttribute('data-e2e-mark', ''));
+}
+
+function unmarkedDocument(site: FrameLocator) {
+  return site.locator('body:not([data-e2e-mark])');
+}
+
+async function isMarked(site: FrameLocator): Promise<boolean> {
+  return (await site.locator('body[data-e2e-mark]').count()) === 1;
+}
+
+/** Counts the requests for the site's pages (not the app's files). */
+function countSiteRequests(page: Page): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/app/Users/')) counter.count += 1;
+  });
+  return counter;
+}
+
+test(
+  'a followed link shows the loading indicator until the next page finishes',
+  QUICK,
+  async () => {
+    const app = await open();
+    try {
+      const { context, page, site } = app;
+      // The web view reports a load as started once the new document is there (as Android does
+      // for a link), so the second page arrives at once but cannot finish: it waits on a picture
+      // whose answer is held.
+      let pictureAsked!: (route: Route) => void;
+      const heldPicture = new Promise<Route>((resolve) => (pictureAsked = resolve));
+      await context.route(HELD_PICTURE, (route) => pictureAsked(route));
+      await context.route(SECOND_PAGE, async (route) => {
+        const response = await route.fetch();
+        const headers = { ...response.headers() };
+        delete headers['content-length'];
+        const html = await response.text();
+        await route.fulfill({
+          response,
+          headers,
+          body: html.replace('</body>', '<img src="/app/Users/held.png" alt=""></body>'),
+        });
+      });
+
+      await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+      const picture = await heldPicture;
+      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+      await indicators(page).first().waitFor();
+      await screenshot(page, 'navigation-loading');
+      await page.waitForTimeout(SETTLE_MS);
+      assert.ok(
+        (await indicators(page).count()) > 0,
+        'the indicator went before the page finished',
+      );
+
+      await picture.fulfill({ status: 404, body: '' });
+      await indicators(page).first().waitFor({ state: 'detached' });
+      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test('back, forward and reload buttons walk and reload the history', QUICK, async () => {
+  const app = await open();
+  try {
+    const { page, site } = app;
+    const frame = await siteFrame(page);
+    const requests = countSiteRequests(page);
+    const back = page.getByRole('button', { name: 'Page précédente' });
+    const forward = page.getByRole('button', { name: 'Page suivante' });
+    const reload = page.getByRole('button', { name: 'Actualiser' });
+
+    // The first page has no history either way.
+    await markDocument(site);
+    await back.click();
+    await forward.click();
+    await page.waitForTimeout(SETTLE_MS);
+    assert.ok(await isMarked(site), 'the home page was left without history');
+    assert.equal(requests.count, 0);
+
+    await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+
+    await back.click();
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.match(frame.url(), /\/app\/Users\/acceuil\.php$/);
+
+    await forward.click();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    assert.match(frame.url(), /\/app\/Users\/second\.php$/);
+    await indicators(page).first().waitFor({ state: 'detached' });
+
+    // Now at the end of the history: forward does nothing.
+    await markDocument(site);
+    const before = requests.count;
+    await forward.click();
+    await page.waitForTimeout(SETTLE_MS);
+    assert.ok(await isMarked(site), 'forward left the last page');
+    assert.equal(requests.count, before);
+    assert.match(frame.url(), /\/app\/Users\/second\.php$/);
+
+    // Reload: the page shown comes again from the server, as a new document.
+    await reload.click();
+    await unmarkedDocument(site).waitFor();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    assert.equal(requests.count, before + 1);
+    assert.match(frame.url(), /\/app\/Users\/second\.php$/);
+    await indicators(page).first().waitFor({ state: 'detached' });
+
+    // The reload kept the history: back still returns to the home.
+    await back.click();
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a same-document link leaves no indicator and goes back in place', QUICK, async () => {
+  const app = await open();
+  try {
+    const { page, site } = app;
+    const frame = await siteFrame(page);
+    await markDocument(site);
+
+    await site.getByRole('link', { name: 'Vue 2 (même document)' }).click();
+    await site.locator('#vue').getByText('2', { exact: true }).waitFor();
+    assert.match(frame.url(), /\?vue=2$/);
+    await page.waitForTimeout(SETTLE_MS);
+    assert.equal(await indicators(page).count(), 0, 'an indicator stayed after pushState');
+
+    await page.getByRole('button', { name: 'Page précédente' }).click();
+    await site.locator('#vue').getByText('1', { exact: true }).waitFor();
+    assert.ok(await isMarked(site), 'back left the document');
+    assert.equal(await indicators(page).count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a link to a new window opens in the web view, not in a new tab', QUICK, async () => {
+  const app = await open();
+  try {
+    const { context, page, site } = app;
+    const opened: Page[] = [];
+    context.on('page', (p) => opened.push(p));
+
+    await site.getByRole('link', { name: 'Deuxième page dans une nouvelle fenêtre' }).click();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    await indicators(page).first().waitFor({ state: 'detached' });
+    await page.waitForTimeout(SETTLE_MS);
+    assert.equal(opened.length, 0, 'a new tab was opened');
+    assert.equal(context.pages().length, 1);
+    assert.equal(page.url(), preview.url);
+  } finally {
+    await app.close();
+  }
+});
+
+test(
+  'system back goes back through the history, then closes the app, which relaunches',
+  QUICK,
+  async () => {
+    const app = await open();
+    try {
+      const { page, site } = app;
+      const systemBack = page.getByRole('button', { name: 'System back' });
+
+      await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+
+      await systemBack.click();
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+      assert.equal(await page.getByText('The application was closed.').count(), 0);
+
+      await systemBack.click();
+      await page.getByText('The application was closed.').waitFor();
+      assert.equal(await page.locator('iframe[title="Nodrema-Kasivo"]').count(), 0);
+      await screenshot(page, 'navigation-closed');
+
+      await page.getByRole('button', { name: 'Relaunch' }).click();
+      await page.getByText('NODREMA KASIVO ORVANE').waitFor();
+      assert.equal(await page.getByText('The application was closed.').count(), 0);
+      // A fresh start: the splash, then the home page again.
+      await page.clock.fastForward(SPLASH_MS);
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test('the site button opens the site root in a new tab', QUICK, async () => {
+  const app = await open();
+  try {
+    const { context, page } = app;
+    const [tab] = await Promise.all([
+      context.waitForEvent('page', { timeout: 10_000 }),
+      page.getByRole('button', { name: 'Ouvrir le site dans le navigateur' }).click(),
+    ]);
+    await tab.waitForURL(preview.origin + '/');
+    assert.equal(tab.url(), preview.origin + '/');
+    await tab.getByRole('heading', { name: 'Nodrema-Kasivo' }).waitFor();
+    // The app stays where it was.
+    assert.equal(page.url(), preview.url);
+    await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import {
+  RECHECK_MS,
+  indicators,
+  launchBrowser,
+  openApp,
+  passSplash,
+  screenshot,
+  startPreview,
+  type Preview,
+} from './harness.mts';
+
+const POLL_MS = 1000;
+const WEB_VIEW = 'iframe[title="Nodrema-Kasivo"]';
+
+let preview: Preview;
+let browser: Browser;
+
+before(async () => {
+  preview = await startPreview();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+const isProbe = (request: Request) => new URL(request.url()).pathname === '/_probe';
+
+/** Every request whose path is `pathname`, from now on. */
+function requestsTo(page: Page, pathname: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === pathname) seen.push(request);
+  });
+  return seen;
+}
+
+test(
+  'a lost connection removes the web view; its return reloads the last page',
+  { timeout: 30_000 },
+  async () => {
+    const app = await openApp(browser, preview);
+    try {
+      const { context, page, site } = app;
+      await passSplash(page);
+      await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+      await indicators(page).first().waitFor({ state: 'detached' });
+
+      const probes = requestsTo(page, '/_probe');
+      const secondPage = requestsTo(page, '/app/Users/second.php');
+      await context.setOffline(true);
+      // The status source's next check comes at most 10 s after the last one ended; offline,
+      // the probe fails at once.
+      await page.clock.fastForward(RECHECK_MS);
+      await page.locator(WEB_VIEW).waitFor({ state: 'detached' });
+      await indicators(page).first().waitFor();
+      await screenshot(page, 'offline-lost');
+
+      await context.setOffline(false);
+      await page.clock.fastForward(RECHECK_MS);
+      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+      assert.match(page.frame({ url: /second\.php/ })?.url() ?? '', /\/app\/Users\/second\.php$/);
+      // A fresh load from the server, not a page kept from before.
+      assert.equal(secondPage.length, 1);
+      // Two status checks and nothing else: no polling loop runs after a later loss.
+      assert.equal(probes.length, 2);
+      await indicators(page).first().waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a page that starts offline polls each second and comes back online',
+  { timeout: 30_000 },
+  async () => {
+    const app = await openApp(browser, preview, { offline: true });
+    try {
+      const { context, page, site } = app;
+      await passSplash(page);
+      const startedAt = await page.evaluate(() => Date.now());
+      await page.locator(WEB_VIEW).waitFor({ state: 'detached' });
+      await indicators(page).first().waitFor();
+
+      for (let round = 0; round < 3; round += 1) {
+        const probe = page.waitForEvent('requestfailed', isProbe);
+        await page.clock.fastForward(POLL_MS);
+        await probe;
+      }
+      assert.equal(await page.locator(WEB_VIEW).count(), 0);
+
+      await context.setOffline(false);
+      const answered = page.waitForResponse((response) => isProbe(response.request()));
+      await page.clock.fastForward(POLL_MS);
+      assert.equal((await answered).status(), 204);
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+      // Back before the status source's next check could have seen it.
+      const backAfter = (await page.evaluate(() => Date.now())) - startedAt;
+      assert.ok(backAfter < RECHECK_MS, `back after ${backAfter} ms`);
+      await screenshot(page, 'offline-start-back');
+    } finally {
+      await app.close();
+    }
+  },
+);

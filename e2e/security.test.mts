@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, FileChooser } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openAtHome,
+  screenshot,
+  startPreview,
+  type AppSession,
+  type Preview,
+} from './harness.mts';
+
+// How long a picker that should not open is given to open anyway.
+const SETTLE_MS = 600;
+const STEP_MS = 8000;
+
+let preview: Preview;
+let browser: Browser;
+
+before(async () => {
+  preview = await startPreview();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+/** The app at its home page; a step that does not come within a few seconds fails the test. */
+async function open(): Promise<AppSession> {
+  const app = await openAtHome(browser, preview);
+  app.context.setDefaultTimeout(STEP_MS);
+  return app;
+}
+
+test(
+  "a frame of another origin cannot open the picker; the site's own page still can",
+  { timeout: 30_000 },
+  async () => {
+    const app = await open();
+    try {
+      const { page, site } = app;
+      const choosers: FileChooser[] = [];
+      page.on('filechooser', (chooser) => choosers.push(chooser));
+
+      const other = site.frameLocator('iframe[title="Cadre d\'une autre origine"]');
+      // The frame really is of the other loopback name.
+      assert.equal(
+        await site.locator('#cadre').getAttribute('src'),
+        `${preview.otherOrigin}/frame.html`,
+      );
+      await other.getByRole('button', { name: 'Demander une image (autre origine)' }).click();
+      await other.getByText('Message envoyé.').waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+      assert.equal(choosers.length, 0, 'the other origin opened the picker');
+      assert.equal(await page.getByText('An error occurred while selecting a file!').count(), 0);
+
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        site.getByRole('button', { name: 'Choisir une image' }).click(),
+      ]);
+      await site.getByText('Demande envoyée.').waitFor();
+      assert.equal(chooser.isMultiple(), false);
+      assert.equal(chooser.page(), page);
+      await screenshot(page, 'security-own-picker');
+      await chooser.setFiles([]);
+      assert.equal(choosers.length, 1, 'one picker, for the site page only');
+    } finally {
+      await app.close();
+    }
+  },
+);
