@@ -99,8 +99,9 @@ describe('isFromOrigin', () => {
   it.each<[string, string | undefined, boolean]>([
     ['the exact origin', ORIGIN, true],
     ['the origin with a trailing slash', `${ORIGIN}/`, true],
-    ['a page address of the origin', `${ORIGIN}/app/Users/acceuil.php?x=1#top`, true],
-    ['the default port spelled out', 'https://www.nodrema-kasivo.com:443', true],
+    // What older web views report for a message from any frame: the top page's address.
+    ['a page address of the origin', `${ORIGIN}/app/Users/acceuil.php?x=1#top`, false],
+    ['another spelling of the origin', 'HTTPS://www.nodrema-kasivo.com:443', false],
     ['another host', 'https://evil.test', false],
     ['a sibling host', 'https://nodrema-kasivo.com', false],
     ['another scheme', 'http://www.nodrema-kasivo.com', false],

@@ -20,12 +20,11 @@ export function channelScript(origin: string, channelName: string): string {
 true;`;
 }
 
-/** A message's sender, as the web view reports it (an origin, or a page address), is ours. */
+/**
+ * A message's sender is the service. Current web views report the sending frame's origin
+ * ("https://host"); older ones report the top page's address for any frame, which says nothing
+ * of the sender, so only the bare origin is heard.
+ */
 export function isFromOrigin(sender: string | undefined, origin: string): boolean {
-  if (!sender) return false;
-  try {
-    return new URL(sender).origin === origin;
-  } catch {
-    return false;
-  }
+  return sender === origin || sender === `${origin}/`;
 }

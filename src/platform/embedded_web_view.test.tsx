@@ -220,7 +220,8 @@ describe('EmbeddedWebView', () => {
 
   it.each([
     { sender: serviceOrigin, heard: true },
-    { sender: `${serviceOrigin}/app/Users/acceuil.php`, heard: true },
+    // Older web views give the top page's address for a message from any of its frames.
+    { sender: `${serviceOrigin}/app/Users/acceuil.php`, heard: false },
     { sender: 'https://ads.example', heard: false },
     { sender: `${serviceOrigin}.evil.test`, heard: false },
     { sender: '', heard: false },

@@ -1,0 +1,138 @@
+// The manifest check that CI runs on the generated AndroidManifest.xml, run here on manifests
+// written from app.config.ts: the exact one passes, each way of straying from it fails.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from '../app.config';
+
+const ROOT = path.resolve(__dirname, '..');
+const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+
+const { android } = appConfig({ config: {} } as ConfigContext);
+const allowed = android?.permissions ?? [];
+const blocked = android?.blockedPermissions ?? [];
+
+interface Manifest {
+  declared: { name: string; maxSdk?: string; sdk23?: boolean }[];
+  removed: string[];
+  httpsQuery: boolean;
+  softInput: string;
+}
+
+/** What prebuild makes of app.config.ts. */
+const exact = (): Manifest => ({
+  declared: allowed.map((name) => ({ name, maxSdk: name === STORAGE ? '32' : undefined })),
+  removed: [...blocked],
+  httpsQuery: true,
+  softInput: 'adjustResize',
+});
+
+function xml(m: Manifest): string {
+  const declared = m.declared.map(
+    ({ name, maxSdk, sdk23 }) =>
+      `<uses-permission${sdk23 ? '-sdk-23' : ''} android:name="${name}"` +
+      `${maxSdk ? ` android:maxSdkVersion="${maxSdk}"` : ''}/>`,
+  );
+  const removed = m.removed.map(
+    (name) => `<uses-permission android:name="${name}" tools:node="remove"/>`,
+  );
+  const query = m.httpsQuery
+    ? '<queries><intent><action android:name="android.intent.action.VIEW"/>' +
+      '<category android:name="android.intent.category.BROWSABLE"/>' +
+      '<data android:scheme="https"/></intent></queries>'
+    : '';
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
+  xmlns:tools="http://schemas.android.com/tools">
+  ${[...declared, ...removed].join('\n  ')}
+  ${query}
+  <application android:name=".MainApplication">
+    <activity android:name=".MainActivity" android:exported="true"
+      android:windowSoftInputMode="${m.softInput}">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>
+`;
+}
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'manifest-check-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function check(m: Manifest) {
+  const file = path.join(dir, `AndroidManifest-${Math.random().toString(36).slice(2)}.xml`);
+  writeFileSync(file, xml(m));
+  const run = spawnSync(process.execPath, ['scripts/check_manifest.mjs', file], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  return { status: run.status, output: run.stdout + run.stderr };
+}
+
+describe('check_manifest', () => {
+  test("passes the manifest that declares exactly app.config.ts's permissions", () => {
+    expect(allowed).toContain(STORAGE);
+    expect(blocked.length).toBeGreaterThan(0);
+    const { status, output } = check(exact());
+    expect(output).toMatch(/^manifest ok: /);
+    expect(status).toBe(0);
+  });
+
+  const first = (list: string[]) => list[0].replace('android.permission.', '');
+  test.each<[string, (m: Manifest) => void, string]>([
+    [
+      'an extra permission',
+      (m) => m.declared.push({ name: 'android.permission.ACCESS_FINE_LOCATION' }),
+      'declared but not in android.permissions: ACCESS_FINE_LOCATION',
+    ],
+    [
+      'an extra permission in the sdk-23 form',
+      (m) => m.declared.push({ name: 'android.permission.READ_CONTACTS', sdk23: true }),
+      'declared but not in android.permissions: READ_CONTACTS',
+    ],
+    [
+      'a permission of the config left out',
+      (m) => m.declared.splice(0, 1),
+      `not declared: ${first(allowed)}`,
+    ],
+    [
+      'the storage permission not capped at Android 12',
+      (m) => delete m.declared.find((d) => d.name === STORAGE)!.maxSdk,
+      'READ_EXTERNAL_STORAGE must carry maxSdkVersion 32, has none',
+    ],
+    [
+      'another permission capped',
+      (m) => (m.declared.find((d) => d.name !== STORAGE)!.maxSdk = '28'),
+      'is capped at maxSdkVersion 28',
+    ],
+    [
+      'a blocked permission without its removal',
+      (m) => m.removed.splice(0, 1),
+      `blocked permission has no removal entry: ${first(blocked)}`,
+    ],
+    [
+      'a blocked permission declared',
+      (m) => m.declared.push({ name: m.removed.shift()! }),
+      `blocked permission declared: ${first(blocked)}`,
+    ],
+    ['no https VIEW query', (m) => (m.httpsQuery = false), 'no <queries> intent for VIEW'],
+    ['a window that pans', (m) => (m.softInput = 'adjustPan'), 'not adjustResize'],
+  ])('fails on %s', (_, stray, problem) => {
+    const m = exact();
+    stray(m);
+    const { status, output } = check(m);
+    expect(output).toContain('manifest check failed');
+    expect(output).toContain(problem);
+    expect(status).toBe(1);
+  });
+});

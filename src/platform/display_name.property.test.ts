@@ -1,0 +1,54 @@
+import * as fc from 'fast-check';
+
+import { MAX_NAME_BYTES, safeFileName } from './display_name';
+
+const bytes = (text: string) => new TextEncoder().encode(text).length;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+// Display names of any text, with separators, NUL, dots and long names made frequent.
+const displayName = fc.option(
+  fc.oneof(
+    fc.string({
+      unit: fc.oneof(
+        { arbitrary: fc.constantFrom('/', '\u0000', '.', '..', 'é', '📷', '.jpg'), weight: 2 },
+        fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+      ),
+      maxLength: 300,
+    }),
+    fc.string({ unit: 'binary' }),
+    fc.string({ unit: 'grapheme', minLength: 100, maxLength: 400 }),
+  ),
+);
+const mimeType = fc.option(
+  fc.oneof(fc.constantFrom('image/jpeg', 'IMAGE/PNG', 'image/jpg', 'image/heic'), fc.string()),
+);
+const cacheName = fc.oneof(fc.constantFrom('c0ffee.JPEG', 'DocumentPicker-cache'), fc.string());
+
+describe('safeFileName over arbitrary names', () => {
+  test('is always one usable file name of at most 255 bytes', async () => {
+    await fc.assert(
+      fc.property(displayName, mimeType, cacheName, (name, mime, cache) => {
+        const result = safeFileName(name, mime, cache);
+        expect(result).not.toMatch(/[/\u0000]/);
+        expect(['', '.', '..']).not.toContain(result);
+        expect(bytes(result)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+        // A cut never splits a character in two.
+        if (!LONE_SURROGATE.test(name ?? '')) expect(result).not.toMatch(LONE_SURROGATE);
+      }),
+    );
+  });
+
+  test('keeps a display name that is already one usable name', async () => {
+    await fc.assert(
+      fc.property(displayName, mimeType, cacheName, (name, mime, cache) => {
+        fc.pre(
+          name !== null &&
+            !/[/\u0000]/.test(name) &&
+            !['', '.', '..'].includes(name) &&
+            bytes(name) <= MAX_NAME_BYTES,
+        );
+        expect(safeFileName(name, mime, cache)).toBe(name);
+      }),
+    );
+  });
+});
