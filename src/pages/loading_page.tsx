@@ -185,6 +185,8 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
           loadingIndicator
         )}
         {state.isLoading ? loadingIndicator : null}
+        {/* At the foot of the body, so the notice never covers the bottom bar. */}
+        <ErrorNotice visibility={state.errorNotice} />
       </View>
       <BottomBar
         onOpenSite={() => void state._openSite()}
@@ -196,7 +198,6 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
         visibility={state.permissionDialog}
         onOpenSettings={() => state._openSettings()}
       />
-      <ErrorNotice visibility={state.errorNotice} />
     </SafeAreaView>
   );
 }
