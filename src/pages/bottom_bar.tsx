@@ -20,11 +20,34 @@ export interface BottomBarActions {
   onReload(): void;
 }
 
-function icon(name: 'arrow-back' | 'arrow-forward' | 'refresh') {
+type IconName = 'arrow-back' | 'arrow-forward' | 'refresh';
+
+function icon(name: IconName) {
   function BarIcon({ size, color }: { size: number; color: string }) {
     return <MaterialIcons name={name} size={size} color={color} />;
   }
   return BarIcon;
+}
+
+// Made once, so a rebuild of the bar keeps the same icon components.
+const icons: Record<IconName, ReturnType<typeof icon>> = {
+  'arrow-back': icon('arrow-back'),
+  'arrow-forward': icon('arrow-forward'),
+  refresh: icon('refresh'),
+};
+
+function BarIconButton(props: { name: IconName; label: string; onPress(): void; testID: string }) {
+  return (
+    <IconButton
+      icon={icons[props.name]}
+      iconColor={white.css}
+      size={ICON_SIZE}
+      onPress={props.onPress}
+      accessibilityLabel={props.label}
+      style={styles.iconButton}
+      testID={props.testID}
+    />
+  );
 }
 
 export function BottomBar({ onOpenSite, onBack, onForward, onReload }: BottomBarActions) {
@@ -40,33 +63,19 @@ export function BottomBar({ onOpenSite, onBack, onForward, onReload }: BottomBar
       >
         {'   NODREMA KASIVO'}
       </Button>
-      <IconButton
-        icon={icon('arrow-back')}
-        iconColor={white.css}
-        size={ICON_SIZE}
+      <BarIconButton
+        name="arrow-back"
+        label="Page précédente"
         onPress={onBack}
-        accessibilityLabel="Page précédente"
-        style={styles.iconButton}
         testID="back-button"
       />
-      <IconButton
-        icon={icon('arrow-forward')}
-        iconColor={white.css}
-        size={ICON_SIZE}
+      <BarIconButton
+        name="arrow-forward"
+        label="Page suivante"
         onPress={onForward}
-        accessibilityLabel="Page suivante"
-        style={styles.iconButton}
         testID="forward-button"
       />
-      <IconButton
-        icon={icon('refresh')}
-        iconColor={white.css}
-        size={ICON_SIZE}
-        onPress={onReload}
-        accessibilityLabel="Actualiser"
-        style={styles.iconButton}
-        testID="reload-button"
-      />
+      <BarIconButton name="refresh" label="Actualiser" onPress={onReload} testID="reload-button" />
     </Surface>
   );
 }
