@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { cssLoop, keyframesOf, loopsWithCss } from './css_loop';
+
 const DISC_COUNT = 3;
 /** Each disc trails the one on its left by this fraction of a cycle. */
 const DISC_LAG = 0.2;
@@ -41,6 +43,7 @@ export function ThreeDotBounce({ color = 'white', size = 20, cycleMs = 1400 }: P
   const cycle = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
+    if (loopsWithCss) return undefined;
     const loop = Animated.loop(Animated.timing(cycle, dotCycleConfig(cycleMs)));
     loop.start();
     return () => loop.stop();
@@ -50,6 +53,19 @@ export function ThreeDotBounce({ color = 'white', size = 20, cycleMs = 1400 }: P
     () => Array.from({ length: DISC_COUNT }, (_, i) => cycle.interpolate(discScaleRange(i))),
     [cycle],
   );
+  const cssLoops = useMemo(
+    () =>
+      loopsWithCss
+        ? Array.from({ length: DISC_COUNT }, (_, i) =>
+            cssLoop(
+              keyframesOf(discScaleRange(i), (scale) => ({ transform: [{ scale }] })),
+              cycleMs,
+              'linear',
+            ),
+          )
+        : null,
+    [cycleMs],
+  );
 
   const disc = size / 2;
   return (
@@ -58,13 +74,11 @@ export function ThreeDotBounce({ color = 'white', size = 20, cycleMs = 1400 }: P
         <Animated.View
           key={i}
           testID={`three-dot-bounce-disc-${i}`}
-          style={{
-            width: disc,
-            height: disc,
-            borderRadius: disc / 2,
-            backgroundColor: color,
-            transform: [{ scale }],
-          }}
+          style={[
+            { width: disc, height: disc, borderRadius: disc / 2, backgroundColor: color },
+            // A compiled style of its own: keyframes do not work inline.
+            cssLoops ? cssLoops[i] : { transform: [{ scale }] },
+          ]}
         />
       ))}
     </View>

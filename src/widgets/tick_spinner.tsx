@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { cssLoop, keyframesOf, loopsWithCss } from './css_loop';
+
 export const TICK_COUNT = 12;
 const TURN_MS = 1000;
 /** Opacity lost per step behind the lit tick, down to the resting level. */
@@ -39,12 +41,24 @@ export const tickCycleConfig = {
 
 type Props = { radius?: number; color?: string };
 
+// The light steps from tick to tick, so each keyframe holds until the next.
+const webTickLoops = loopsWithCss
+  ? Array.from({ length: TICK_COUNT }, (_, i) =>
+      cssLoop(
+        keyframesOf(tickOpacityRange(i), (opacity) => ({ opacity })),
+        TURN_MS,
+        'step-end',
+      ),
+    )
+  : null;
+
 /** Twelve radial ticks lit in turn clockwise, in a square box of twice the radius. */
 export function TickSpinner({ radius = 10, color = '#999999' }: Props) {
   // react-native-web has no useAnimatedValue.
   const turn = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
+    if (loopsWithCss) return undefined;
     const loop = Animated.loop(Animated.timing(turn, tickCycleConfig));
     loop.start();
     return () => loop.stop();
@@ -73,7 +87,8 @@ export function TickSpinner({ radius = 10, color = '#999999' }: Props) {
           key={i}
           style={[
             StyleSheet.absoluteFill,
-            { opacity, transform: [{ rotate: `${(360 / TICK_COUNT) * i}deg` }] },
+            { transform: [{ rotate: `${(360 / TICK_COUNT) * i}deg` }] },
+            webTickLoops ? webTickLoops[i] : { opacity },
           ]}
         >
           <View testID={`tick-spinner-tick-${i}`} style={tick} />

@@ -1,0 +1,85 @@
+// The web preview for the browser figures: one build per bench run, for a free loopback port,
+// shared by every figure that asks; each figure then gets its own server and browser on it.
+
+import net from 'node:net';
+
+import { launchBrowser } from '../../e2e/harness.mts';
+import { exportWebApp } from '../../preview/build.mjs';
+import { startPreviewServer } from '../../preview/server.mjs';
+
+export { SPLASH_MS } from '../../e2e/harness.mts';
+
+export const WEB_VIEW = 'iframe[title="Nodrema-Kasivo"]';
+export const SPLASH_TEXT = 'NODREMA KASIVO ORVANE';
+export const VIEWPORT = { width: 480, height: 960 };
+
+/** Made once, on the first figure's request; the bundle's origin fixes the port for the run. */
+let build = null;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function buildOnce(context) {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const appDir = await context.tmpDir('preview-');
+  const started = performance.now();
+  await exportWebApp({ origin, outDir: appDir });
+  context.log(
+    `web preview for ${origin} built in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+  return { port, appDir };
+}
+
+/** The preview's build for this run; later callers wait for the same one. */
+export function previewBuild(context) {
+  build ??= buildOnce(context).catch((error) => {
+    // A later figure may try again rather than inherit the failure.
+    build = null;
+    throw error;
+  });
+  return build;
+}
+
+/**
+ * Runs `measure({ preview, browser })` with the preview served and Chromium launched as the e2e
+ * suite does, and closes both afterwards whatever happens.
+ */
+export async function withPreview(context, measure) {
+  const { port, appDir } = await previewBuild(context);
+  const preview = await startPreviewServer({ port, appDir });
+  try {
+    const browser = await launchBrowser();
+    try {
+      return await measure({ preview, browser });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await preview.close();
+  }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Resolves once `check()` is true, trying every `everyMs` until `timeoutMs`. */
+export async function until(check, { timeoutMs = 10_000, everyMs = 20, what = 'condition' } = {}) {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+}

@@ -1,0 +1,39 @@
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+
+/**
+ * On the web, Animated has no native driver and react-native-web runs an `Animated.loop` of a
+ * "native" animation only once; CSS keyframes loop for good and run off the main thread, as the
+ * native driver does on Android.
+ */
+export const loopsWithCss = Platform.OS === 'web';
+
+type Range = { inputRange: number[]; outputRange: number[] };
+
+/** CSS keyframes ("0%", "12.5%", ...) from an interpolation range over one cycle. */
+export function keyframesOf(
+  range: Range,
+  style: (value: number) => object,
+): Record<string, object> {
+  const frames: Record<string, object> = {};
+  range.inputRange.forEach((t, k) => {
+    frames[`${+(t * 100).toFixed(4)}%`] = style(range.outputRange[k]);
+  });
+  return frames;
+}
+
+/** A style that plays the keyframes for ever, one cycle per `durationMs`. */
+export function cssLoop(
+  frames: Record<string, object>,
+  durationMs: number,
+  timing: 'linear' | 'step-end',
+): ViewStyle {
+  // react-native-web compiles keyframes only through StyleSheet.create.
+  return StyleSheet.create({
+    loop: {
+      animationKeyframes: [frames],
+      animationDuration: `${durationMs}ms`,
+      animationTimingFunction: timing,
+      animationIterationCount: 'infinite',
+    } as ViewStyle,
+  }).loop;
+}
