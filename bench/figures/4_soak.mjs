@@ -225,20 +225,23 @@ export async function run(context) {
     const [{ first, last }] = runs;
     const counts = (key) => `${first[key]} → ${last[key]}`;
     return {
-      value: dataRatio,
+      value: heapRatio,
       unit: '× heap',
+      // The whole used heap, as the target is set; without the compiled code beside it, since
+      // V8's warm-up compiling is most of what grows.
       measured:
-        `heap ${dataRatio.toFixed(3)}× without compiled code (${heapRatio.toFixed(3)}× with); ` +
+        `heap ${heapRatio.toFixed(3)}× (${dataRatio.toFixed(3)}× without compiled code); ` +
         (grown.length ? `growing: ${grown.join(', ')}` : 'nothing growing') +
         `; back at the last page ${reopened}/${CYCLES}`,
-      pass: dataRatio <= HEAP_LIMIT && grown.length === 0 && reopened === CYCLES,
+      pass: heapRatio <= HEAP_LIMIT && grown.length === 0 && reopened === CYCLES,
       detail:
         `headless Chromium, Playwright's clock; on the site's second page, ${CYCLES} cycles of ` +
         `offline until the web view goes and online until it is back at the second page; after ` +
-        `cycle 1 and cycle ${CYCLES}, after GC: used JS heap (CDP Runtime.getHeapUsage) less ` +
-        `the compiled code in a heap snapshot (bytecode and machine code, which V8 adds as ` +
-        `functions warm up: first run ${kb(first.code)} → ${kb(last.code)} of ` +
-        `${kb(first.heap)} → ${kb(last.heap)}), listeners on the app's window + document ` +
+        `cycle 1 and cycle ${CYCLES}, after GC: used JS heap (CDP Runtime.getHeapUsage), and ` +
+        `beside it the heap less the compiled code in a heap snapshot (bytecode and machine ` +
+        `code, which V8 adds as functions warm up: first run ${kb(first.code)} → ` +
+        `${kb(last.code)} of ${kb(first.heap)} → ${kb(last.heap)}), listeners on the app's ` +
+        `window + document ` +
         `${counts('appListeners')} (DOMDebugger), all JS listeners ${counts('jsListeners')} and ` +
         `documents ${counts('documents')} (Memory.getDOMCounters), live timers ` +
         `${counts('timers')}, open probes ${counts('openProbes')} (first run); heap ratios ` +
