@@ -1,6 +1,7 @@
 // Shared set-up of the browser journeys: the preview server on the port the bundle was built
 // for, Debian's Chromium driven by playwright-core, and helpers to reach the app's screens.
 import { execFileSync } from 'node:child_process';
+import { after, before } from 'node:test';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,8 @@ import {
 import { startPreviewServer } from '../preview/server.mjs';
 
 export const SPLASH_MS = 7000;
+/** The app's embedded web view in the preview. */
+export const WEB_VIEW = 'iframe[title="Nodrema-Kasivo"]';
 export const RECHECK_MS = 10_000;
 
 export const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
@@ -28,6 +31,20 @@ export async function startPreview(): Promise<Preview> {
   const port = Number(process.env.E2E_PORT);
   if (!appDir || !port) throw new Error('Run the e2e suite with `npm run test:e2e`');
   return startPreviewServer({ port, appDir });
+}
+
+/** A test file's server and browser: started before its first test, stopped after its last. */
+export function previewForFile(): { preview: Preview; browser: Browser } {
+  const suite = {} as { preview: Preview; browser: Browser };
+  before(async () => {
+    suite.preview = await startPreview();
+    suite.browser = await launchBrowser();
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.preview?.close();
+  });
+  return suite;
 }
 
 /** Chromium from CHROMIUM_PATH, else from PATH, else Debian's; never a downloaded one. */
@@ -86,7 +103,7 @@ export async function openApp(
   return {
     context,
     page,
-    site: page.frameLocator('iframe[title="Nodrema-Kasivo"]'),
+    site: page.frameLocator(WEB_VIEW),
     close: () => context.close(),
   };
 }

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Frame, FrameLocator, Page, Route } from 'playwright-core';
+import type { Frame, FrameLocator, Page, Route } from 'playwright-core';
 
 import {
   SPLASH_MS,
+  WEB_VIEW,
   indicators,
-  launchBrowser,
   openAtHome,
   screenshot,
-  startPreview,
+  previewForFile,
   type AppSession,
-  type Preview,
 } from './harness.mts';
 
 const SECOND_PAGE = '**/app/Users/second.php';
@@ -21,29 +20,18 @@ const SETTLE_MS = 400;
 const QUICK = { timeout: 30_000 };
 const STEP_MS = 8000;
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const suite = previewForFile();
 
 /** The app at its home page; a step that does not come within a few seconds fails the test. */
 async function open(): Promise<AppSession> {
-  const app = await openAtHome(browser, preview);
+  const app = await openAtHome(suite.browser, suite.preview);
   app.context.setDefaultTimeout(STEP_MS);
   return app;
 }
 
 /** The web view's frame; the same object across its navigations. */
 async function siteFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator('iframe[title="Nodrema-Kasivo"]').elementHandle();
+  const handle = await page.locator(WEB_VIEW).elementHandle();
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('The web view has no frame');
   return frame;
@@ -206,7 +194,7 @@ test('a link to a new window opens in the web view, not in a new tab', QUICK, as
     await page.waitForTimeout(SETTLE_MS);
     assert.equal(opened.length, 0, 'a new tab was opened');
     assert.equal(context.pages().length, 1);
-    assert.equal(page.url(), preview.url);
+    assert.equal(page.url(), suite.preview.url);
   } finally {
     await app.close();
   }
@@ -230,7 +218,7 @@ test(
 
       await systemBack.click();
       await page.getByText('The application was closed.').waitFor();
-      assert.equal(await page.locator('iframe[title="Nodrema-Kasivo"]').count(), 0);
+      assert.equal(await page.locator(WEB_VIEW).count(), 0);
       await screenshot(page, 'navigation-closed');
 
       await page.getByRole('button', { name: 'Relaunch' }).click();
@@ -253,11 +241,11 @@ test('the site button opens the site root in a new tab', QUICK, async () => {
       context.waitForEvent('page', { timeout: 10_000 }),
       page.getByRole('button', { name: 'Ouvrir le site dans le navigateur' }).click(),
     ]);
-    await tab.waitForURL(preview.origin + '/');
-    assert.equal(tab.url(), preview.origin + '/');
+    await tab.waitForURL(suite.preview.origin + '/');
+    assert.equal(tab.url(), suite.preview.origin + '/');
     await tab.getByRole('heading', { name: 'Nodrema-Kasivo' }).waitFor();
     // The app stays where it was.
-    assert.equal(page.url(), preview.url);
+    assert.equal(page.url(), suite.preview.url);
     await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
   } finally {
     await app.close();

@@ -1,34 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   RECHECK_MS,
+  WEB_VIEW,
   indicators,
-  launchBrowser,
   openApp,
   passSplash,
   screenshot,
-  startPreview,
-  type Preview,
+  previewForFile,
 } from './harness.mts';
 
 const POLL_MS = 1000;
-const WEB_VIEW = 'iframe[title="Nodrema-Kasivo"]';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const suite = previewForFile();
 
 const isProbe = (request: Request) => new URL(request.url()).pathname === '/_probe';
 
@@ -45,7 +32,7 @@ test(
   'a lost connection removes the web view; its return reloads the last page',
   { timeout: 30_000 },
   async () => {
-    const app = await openApp(browser, preview);
+    const app = await openApp(suite.browser, suite.preview);
     try {
       const { context, page, site } = app;
       await passSplash(page);
@@ -82,7 +69,7 @@ test(
   'a page that starts offline polls each second and comes back online',
   { timeout: 30_000 },
   async () => {
-    const app = await openApp(browser, preview, { offline: true });
+    const app = await openApp(suite.browser, suite.preview, { offline: true });
     try {
       const { context, page, site } = app;
       await passSplash(page);

@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   indicators,
-  launchBrowser,
   openApp,
   passSplash,
   screenshot,
-  startPreview,
+  previewForFile,
   type AppSession,
-  type Preview,
 } from './harness.mts';
 
 const TITLE = 'Permission nécessaire';
@@ -20,21 +18,10 @@ const BODY =
   "Veuillez accorder la permission d'accès au stockage.";
 const SETTINGS = "Paramètres de l'application";
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const suite = previewForFile();
 
 async function openPage(query: string): Promise<AppSession> {
-  const app = await openApp(browser, preview, { query });
+  const app = await openApp(suite.browser, suite.preview, { query });
   await passSplash(app.page);
   return app;
 }

@@ -4,18 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import {
-  launchBrowser,
-  openApp,
-  passSplash,
-  screenshot,
-  startPreview,
-  type AppSession,
-  type Preview,
-} from './harness.mts';
+import { openApp, passSplash, screenshot, previewForFile, type AppSession } from './harness.mts';
 
 // A real 1x1 PNG: one opaque red pixel.
 const onePixel = new PNG({ width: 1, height: 1 });
@@ -24,19 +16,14 @@ const PNG_1X1 = PNG.sync.write(onePixel);
 
 const ERROR_TEXT = 'An error occurred while selecting a file!';
 
-let preview: Preview;
-let browser: Browser;
+const suite = previewForFile();
 let pictures: string;
 
 before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
   pictures = await mkdtemp(path.join(os.tmpdir(), 'nodrema-pictures-'));
 });
 
 after(async () => {
-  await browser?.close();
-  await preview?.close();
   if (pictures) await rm(pictures, { recursive: true, force: true });
 });
 
@@ -47,7 +34,7 @@ async function picture(name: string): Promise<string> {
 }
 
 async function openHome(query = ''): Promise<AppSession> {
-  const app = await openApp(browser, preview, { query });
+  const app = await openApp(suite.browser, suite.preview, { query });
   await passSplash(app.page);
   await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
   return app;

@@ -2,27 +2,16 @@
 // e2e/*.test.mts file in turn (each starts its own server on that port) with Node's test runner.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWebApp } from '../preview/build.mjs';
+import { freeLoopbackPort } from '../preview/server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const port = await freePort();
+const port = await freeLoopbackPort();
 const origin = `http://127.0.0.1:${port}`;
 const appDir = await mkdtemp(path.join(os.tmpdir(), 'nodrema-e2e-'));
 let code = 1;

@@ -1,37 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, FileChooser } from 'playwright-core';
+import type { FileChooser } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openAtHome,
-  screenshot,
-  startPreview,
-  type AppSession,
-  type Preview,
-} from './harness.mts';
+import { openAtHome, screenshot, previewForFile, type AppSession } from './harness.mts';
 
 // How long a picker that should not open is given to open anyway.
 const SETTLE_MS = 600;
 const STEP_MS = 8000;
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const suite = previewForFile();
 
 /** The app at its home page; a step that does not come within a few seconds fails the test. */
 async function open(): Promise<AppSession> {
-  const app = await openAtHome(browser, preview);
+  const app = await openAtHome(suite.browser, suite.preview);
   app.context.setDefaultTimeout(STEP_MS);
   return app;
 }
@@ -50,7 +32,7 @@ test(
       // The frame really is of the other loopback name.
       assert.equal(
         await site.locator('#cadre').getAttribute('src'),
-        `${preview.otherOrigin}/frame.html`,
+        `${suite.preview.otherOrigin}/frame.html`,
       );
       await other.getByRole('button', { name: 'Demander une image (autre origine)' }).click();
       await other.getByText('Message envoyé.').waitFor();

@@ -1,32 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { SPLASH_MS, openApp, screenshot, previewForFile } from './harness.mts';
 
-import {
-  SPLASH_MS,
-  launchBrowser,
-  openApp,
-  screenshot,
-  startPreview,
-  type Preview,
-} from './harness.mts';
-
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const suite = previewForFile();
 
 test('the splash card for 7 s, then the site in the web view', { timeout: 60_000 }, async () => {
-  const app = await openApp(browser, preview);
+  const app = await openApp(suite.browser, suite.preview);
   try {
     const { page, site } = app;
     await page.getByText('NODREMA KASIVO ORVANE').waitFor();

@@ -4,6 +4,7 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -187,4 +188,16 @@ export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.
       });
     },
   };
+}
+
+/** A port on 127.0.0.1 that is free now, for a server started later on it. */
+export function freeLoopbackPort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }

@@ -1,34 +1,19 @@
 // The web preview for the browser figures: one build per bench run, for a free loopback port,
 // shared by every figure that asks; each figure then gets its own server and browser on it.
 
-import net from 'node:net';
-
 import { launchBrowser } from '../../e2e/harness.mts';
 import { exportWebApp } from '../../preview/build.mjs';
-import { startPreviewServer } from '../../preview/server.mjs';
+import { freeLoopbackPort, startPreviewServer } from '../../preview/server.mjs';
 
-export { SPLASH_MS } from '../../e2e/harness.mts';
-
-export const WEB_VIEW = 'iframe[title="Nodrema-Kasivo"]';
+export { SPLASH_MS, WEB_VIEW } from '../../e2e/harness.mts';
 export const SPLASH_TEXT = 'NODREMA KASIVO ORVANE';
 export const VIEWPORT = { width: 480, height: 960 };
 
 /** Made once, on the first figure's request; the bundle's origin fixes the port for the run. */
 let build = null;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function buildOnce(context) {
-  const port = await freePort();
+  const port = await freeLoopbackPort();
   const origin = `http://127.0.0.1:${port}`;
   const appDir = await context.tmpDir('preview-');
   const started = performance.now();
