@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // A suite's first render loads and transforms most of React Native; on a cold cache under a
+  // full set of workers that alone can pass Jest's 5 s default.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
   modulePathIgnorePatterns: ['<rootDir>/preview/.build/'],
   transformIgnorePatterns: [
