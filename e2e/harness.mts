@@ -127,7 +127,13 @@ export function indicators(page: Page) {
   return page.getByTestId('loading-indicator');
 }
 
-/** The app opened and past its splash, the site's home page loaded and no indicator left. */
+/** How long each step of a journey from the home page may take before it fails. */
+const STEP_MS = 8000;
+
+/**
+ * The app opened and past its splash, the site's home page loaded and no indicator left; from
+ * there, a step that does not come within a few seconds fails the test.
+ */
 export async function openAtHome(
   browser: Browser,
   preview: Preview,
@@ -142,5 +148,6 @@ export async function openAtHome(
     await app.close();
     throw error;
   }
+  app.context.setDefaultTimeout(STEP_MS);
   return app;
 }

@@ -10,7 +10,6 @@ import {
   openAtHome,
   screenshot,
   previewForFile,
-  type AppSession,
 } from './harness.mts';
 
 const SECOND_PAGE = '**/app/Users/second.php';
@@ -18,16 +17,8 @@ const HELD_PICTURE = '**/app/Users/held.png';
 // How long something that should not happen is given to happen anyway.
 const SETTLE_MS = 400;
 const QUICK = { timeout: 30_000 };
-const STEP_MS = 8000;
 
 const suite = previewForFile();
-
-/** The app at its home page; a step that does not come within a few seconds fails the test. */
-async function open(): Promise<AppSession> {
-  const app = await openAtHome(suite.browser, suite.preview);
-  app.context.setDefaultTimeout(STEP_MS);
-  return app;
-}
 
 /** The web view's frame; the same object across its navigations. */
 async function siteFrame(page: Page): Promise<Frame> {
@@ -63,7 +54,7 @@ test(
   'a followed link shows the loading indicator until the next page finishes',
   QUICK,
   async () => {
-    const app = await open();
+    const app = await openAtHome(suite.browser, suite.preview);
     try {
       const { context, page, site } = app;
       // The web view reports a load as started once the new document is there (as Android does
@@ -105,7 +96,7 @@ test(
 );
 
 test('back, forward and reload buttons walk and reload the history', QUICK, async () => {
-  const app = await open();
+  const app = await openAtHome(suite.browser, suite.preview);
   try {
     const { page, site } = app;
     const frame = await siteFrame(page);
@@ -160,7 +151,7 @@ test('back, forward and reload buttons walk and reload the history', QUICK, asyn
 });
 
 test('a same-document link leaves no indicator and goes back in place', QUICK, async () => {
-  const app = await open();
+  const app = await openAtHome(suite.browser, suite.preview);
   try {
     const { page, site } = app;
     const frame = await siteFrame(page);
@@ -182,7 +173,7 @@ test('a same-document link leaves no indicator and goes back in place', QUICK, a
 });
 
 test('a link to a new window opens in the web view, not in a new tab', QUICK, async () => {
-  const app = await open();
+  const app = await openAtHome(suite.browser, suite.preview);
   try {
     const { context, page, site } = app;
     const opened: Page[] = [];
@@ -204,7 +195,7 @@ test(
   'system back goes back through the history, then closes the app, which relaunches',
   QUICK,
   async () => {
-    const app = await open();
+    const app = await openAtHome(suite.browser, suite.preview);
     try {
       const { page, site } = app;
       const systemBack = page.getByRole('button', { name: 'System back' });
@@ -234,7 +225,7 @@ test(
 );
 
 test('the site button opens the site root in a new tab', QUICK, async () => {
-  const app = await open();
+  const app = await openAtHome(suite.browser, suite.preview);
   try {
     const { context, page } = app;
     const [tab] = await Promise.all([

@@ -3,26 +3,18 @@ import { test } from 'node:test';
 
 import type { FileChooser } from 'playwright-core';
 
-import { openAtHome, screenshot, previewForFile, type AppSession } from './harness.mts';
+import { openAtHome, screenshot, previewForFile } from './harness.mts';
 
 // How long a picker that should not open is given to open anyway.
 const SETTLE_MS = 600;
-const STEP_MS = 8000;
 
 const suite = previewForFile();
-
-/** The app at its home page; a step that does not come within a few seconds fails the test. */
-async function open(): Promise<AppSession> {
-  const app = await openAtHome(suite.browser, suite.preview);
-  app.context.setDefaultTimeout(STEP_MS);
-  return app;
-}
 
 test(
   "a frame of another origin cannot open the picker; the site's own page still can",
   { timeout: 30_000 },
   async () => {
-    const app = await open();
+    const app = await openAtHome(suite.browser, suite.preview);
     try {
       const { page, site } = app;
       const choosers: FileChooser[] = [];
