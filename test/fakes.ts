@@ -20,6 +20,7 @@ import type {
   WebViewComponentProps,
   WebViewHandle,
 } from '../src/platform/types';
+import type { SelectFileDeps } from '../src/pages/select_file';
 
 /** A promise that the test settles by hand. */
 export class Deferred<T> {
@@ -153,8 +154,11 @@ export class FakePicker implements FilePicker {
   }
 }
 
+/** FakeFiles' documents directory unless a test sets another. */
+export const FAKE_DOCUMENTS_DIR = '/data/app/documents';
+
 export class FakeFiles implements Files {
-  directory: () => Promise<string> = async () => '/data/app/documents';
+  directory: () => Promise<string> = async () => FAKE_DOCUMENTS_DIR;
   copies: { from: string; to: string }[] = [];
   copyAnswer: (from: string, to: string) => Promise<void> = async () => {};
   documentsDirectory(): Promise<string> {
@@ -242,6 +246,17 @@ export function fakePlatform(): FakePlatform {
     app: new FakeAppControl(),
     log: new FakeLog(),
   };
+}
+
+/** Fakes for everything the picture bridge reaches, its error notice a mock. */
+export function fakeSelectFileDeps() {
+  return {
+    picker: new FakePicker(),
+    files: new FakeFiles(),
+    webView: new FakeWebView(),
+    log: new FakeLog(),
+    showErrorNotice: jest.fn(),
+  } satisfies SelectFileDeps;
 }
 
 /** Lets every already-settled promise callback run. */

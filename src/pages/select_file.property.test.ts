@@ -1,23 +1,16 @@
 import * as fc from 'fast-check';
 import { posix } from 'node:path';
 
-import { FakeFiles, FakeLog, FakePicker, FakeWebView } from '../../test/fakes';
+import { FAKE_DOCUMENTS_DIR as DOCUMENTS, fakeSelectFileDeps } from '../../test/fakes';
 import { safeFileName } from '../platform/display_name';
 import { runInSandboxPage } from './page_script_sandbox';
 import { selectFile } from './select_file';
 
-const DOCUMENTS = '/data/app/documents'; // FakeFiles' default answer
 const PREFIX = 'Error selecting file: ';
 
 /** One run of selectFile with fakes, the picker answering one file at `path`. */
 async function pickAndCopy(path: string) {
-  const deps = {
-    picker: new FakePicker(),
-    files: new FakeFiles(),
-    webView: new FakeWebView(),
-    log: new FakeLog(),
-    showErrorNotice: jest.fn(),
-  };
+  const deps = fakeSelectFileDeps();
   deps.picker.answer = async () => [{ path }];
   await selectFile(deps);
   return deps;

@@ -1,26 +1,17 @@
 import {
   Deferred,
-  FakeFiles,
-  FakeLog,
-  FakePicker,
-  FakeWebView,
+  FAKE_DOCUMENTS_DIR as DOCUMENTS,
+  fakeSelectFileDeps,
   flushPromises,
 } from '../../test/fakes';
 import type { PickedFile } from '../platform/types';
 import { runInSandboxPage } from './page_script_sandbox';
 import { handleChannelMessage, selectFile } from './select_file';
 
-const DOCUMENTS = '/data/app/documents'; // FakeFiles' default answer
 const PREFIX = 'Error selecting file: ';
 
 function setup() {
-  const deps = {
-    picker: new FakePicker(),
-    files: new FakeFiles(),
-    webView: new FakeWebView(),
-    log: new FakeLog(),
-    showErrorNotice: jest.fn(),
-  };
+  const deps = fakeSelectFileDeps();
   const pick = (...paths: (string | null)[]) => {
     deps.picker.answer = async () =>
       paths.map((path): PickedFile => ({ path, name: 'n', size: 1 }));

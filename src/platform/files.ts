@@ -1,9 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
 import { fileUri, plainPath } from './file_uri';
-import type { Files } from './types';
-
-export const NO_DOCUMENTS_DIRECTORY = 'Unable to get application documents directory';
+import { NO_DOCUMENTS_DIRECTORY, type Files } from './types';
 
 function documentsPath(): string | null {
   try {

@@ -1,9 +1,7 @@
 // The documents directory and copy over the browser's origin-private file system.
 import { opfsFolder, readOpfsFile, writeOpfsFile } from './opfs';
 import { joinOpfsPath, splitOpfsPath } from './opfs_path';
-import type { Files } from './types';
-
-export const NO_DOCUMENTS_DIRECTORY = 'Unable to get application documents directory';
+import { NO_DOCUMENTS_DIRECTORY, type Files } from './types';
 
 const DOCUMENTS_FOLDER = 'documents';
 

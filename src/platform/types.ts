@@ -78,6 +78,9 @@ export interface FilePicker {
   pickImage(): Promise<PickedFile[] | null>;
 }
 
+/** What `Files.documentsDirectory` fails with when the platform gives no directory. */
+export const NO_DOCUMENTS_DIRECTORY = 'Unable to get application documents directory';
+
 export interface Files {
   /** The app's documents directory as a plain path (no trailing "/"). */
   documentsDirectory(): Promise<string>;
