@@ -1,24 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { URL as NodeURL } from 'node:url';
 import vm from 'node:vm';
 import { Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { homeUrl, serviceOrigin } from '../config';
 import { EmbeddedWebView } from './embedded_web_view';
+import { isWebAddress } from './web_links';
 import { WebViewHost } from './web_view_host';
 
 afterEach(() => jest.restoreAllMocks());
 
-function isWebAddress(target: string): boolean {
-  try {
-    const { protocol } = new NodeURL(target);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+// Which texts are web addresses is the runtime URL parser's to say (its cases are in
+// web_links.test.ts); Node's stricter parser refuses some it accepts, such as "https://𞠀\"".
 
 /** Runs an injected script in a page that has nothing but `location.assign`. */
 function assignedBy(script: string): string[] {
@@ -79,7 +73,10 @@ describe('a request for a new window, over arbitrary addresses', () => {
           nativeEvent: { targetUrl: address },
         });
         const scripts = inject.mock.calls.map((call) => call[1] as string);
-        expect(scripts.flatMap(assignedBy)).toEqual(isWebAddress(address) ? [address] : []);
+        const assigned = scripts.flatMap(assignedBy);
+        expect(assigned).toEqual(isWebAddress(address) ? [address] : []);
+        // Whatever the parser says, nothing but http(s) is ever loaded.
+        if (assigned.length > 0) expect(address).toMatch(/^https?:/i);
         expect(loadUrl).not.toHaveBeenCalled();
       }),
     );

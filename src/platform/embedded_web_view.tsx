@@ -9,6 +9,7 @@ import type {
 
 import { bridgeChannelName, serviceOrigin, userAgent } from '../config';
 import { channelScript, isFromOrigin } from './channel_script';
+import { isWebAddress } from './web_links';
 import type { OpenWebView, WebViewHost } from './web_view_host';
 
 export interface EmbeddedWebViewProps {
@@ -28,15 +29,6 @@ const noHistory = { canGoBack: false, canGoForward: false };
 
 // The library covers the page with its own spinner after reload(); the page shows its own.
 const renderNothing = () => <></>;
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The process's embedded web view. It registers with the host while placed, so the page's handle
