@@ -16,8 +16,11 @@ export const DEFAULT_BUILD_DIR = path.join(PROJECT_DIR, 'preview', '.build');
 /** Written beside the export: which service origin the bundle was built for. */
 const BUILD_INFO = 'preview-build.json';
 
-/** Runs `expo export` for web; its chatter is kept and shown only when it fails. */
-export async function exportWebApp({ origin, outDir = DEFAULT_BUILD_DIR }) {
+/**
+ * Runs `expo export` for web; its chatter is kept and shown only when it fails. Aborting `signal`
+ * stops the export, so a stopped preview leaves no Metro running.
+ */
+export async function exportWebApp({ origin, outDir = DEFAULT_BUILD_DIR, signal }) {
   const require = createRequire(path.join(PROJECT_DIR, 'package.json'));
   const cli = require.resolve('expo/bin/cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
@@ -34,7 +37,7 @@ export async function exportWebApp({ origin, outDir = DEFAULT_BUILD_DIR }) {
   };
   const output = [];
   const code = await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: PROJECT_DIR, env, stdio: 'pipe' });
+    const child = spawn(process.execPath, args, { cwd: PROJECT_DIR, env, stdio: 'pipe', signal });
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.once('error', reject);

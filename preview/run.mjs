@@ -2,6 +2,7 @@
 // site, prints the app's address and serves until stopped.
 //   --port N (or PREVIEW_PORT)  port on 127.0.0.1, 8080 by default, 0 for a free one
 //   --no-build                  serve the existing export (built for the same port)
+// PREVIEW_BUILD_DIR puts the export elsewhere than preview/.build.
 import { DEFAULT_BUILD_DIR, builtOrigin, exportWebApp } from './build.mjs';
 import { DEFAULT_PORT, startPreviewServer } from './server.mjs';
 
@@ -30,32 +31,58 @@ async function main() {
   const envPort = process.env.PREVIEW_PORT?.trim();
   let port = options.port ?? (envPort ? portFrom(envPort, 'PREVIEW_PORT') : undefined);
 
-  const existing = options.build ? null : await builtOrigin();
+  const buildDir = process.env.PREVIEW_BUILD_DIR?.trim() || DEFAULT_BUILD_DIR;
+  const existing = options.build ? null : await builtOrigin(buildDir);
   if (!options.build) {
-    if (!existing) throw new Error(`No export in ${DEFAULT_BUILD_DIR}; run without --no-build`);
+    if (!existing) throw new Error(`No export in ${buildDir}; run without --no-build`);
     // The bundle's service origin is fixed at build time, so it decides the port.
     port ??= Number(new URL(existing).port);
   }
 
   // Listening first makes port 0 concrete before the bundle is built for it.
-  const server = await startPreviewServer({
-    port: port ?? DEFAULT_PORT,
-    appDir: DEFAULT_BUILD_DIR,
-  });
+  port ??= DEFAULT_PORT;
+  let server;
+  try {
+    server = await startPreviewServer({ port, appDir: buildDir });
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE') {
+      // A kept export is built for its port, so only a new build can move elsewhere.
+      const instead = options.build
+        ? 'pick another port, e.g. `npm run preview -- --port 0` for a free one'
+        : 'build for another port, e.g. `npm run preview -- --port 0` for a free one';
+      throw new Error(
+        `Port ${port} on 127.0.0.1 is already in use (another preview still running?): stop ` +
+          `it, or ${instead}.`,
+      );
+    }
+    throw error;
+  }
+  const building = new AbortController();
   const stop = () => {
+    building.abort();
     server.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
   try {
-    if (options.build) await exportWebApp({ origin: server.origin, outDir: DEFAULT_BUILD_DIR });
-    else if (existing !== server.origin) {
+    if (options.build) {
+      // The export takes 10 to 15 s with nothing to see; say what is going on meanwhile.
+      console.log(
+        `Building the web app for ${server.origin} (expo export into ${buildDir}, ` +
+          'about 15 s)...',
+      );
+      const started = performance.now();
+      await exportWebApp({ origin: server.origin, outDir: buildDir, signal: building.signal });
+      console.log(`Built in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+    } else if (existing !== server.origin) {
       throw new Error(
         `The export was built for ${existing}, not ${server.origin}; run without --no-build`,
       );
     }
   } catch (error) {
+    // Stopped while building: stop() closes and exits.
+    if (building.signal.aborted) return;
     await server.close();
     throw error;
   }
