@@ -18,10 +18,16 @@ const BUILD_INFO = 'preview-build.json';
 
 /**
  * Runs `expo export` for web; its chatter is kept and shown only when it fails. Aborting `signal`
- * stops the export, so a stopped preview leaves no Metro running.
+ * stops the export, so a stopped preview leaves no Metro running. `projectDir` is another copy
+ * of the project to export (the bench exports its floor entries so).
  */
-export async function exportWebApp({ origin, outDir = DEFAULT_BUILD_DIR, signal }) {
-  const require = createRequire(path.join(PROJECT_DIR, 'package.json'));
+export async function exportWebApp({
+  origin,
+  outDir = DEFAULT_BUILD_DIR,
+  signal,
+  projectDir = PROJECT_DIR,
+}) {
+  const require = createRequire(path.join(projectDir, 'package.json'));
   const cli = require.resolve('expo/bin/cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
   // A cache of its own: Metro's shared transform cache would keep the origin of an earlier build.
@@ -37,7 +43,7 @@ export async function exportWebApp({ origin, outDir = DEFAULT_BUILD_DIR, signal 
   };
   const output = [];
   const code = await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: PROJECT_DIR, env, stdio: 'pipe', signal });
+    const child = spawn(process.execPath, args, { cwd: projectDir, env, stdio: 'pipe', signal });
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.once('error', reject);

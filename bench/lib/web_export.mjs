@@ -1,0 +1,39 @@
+// Web exports of another entry point, made as the preview's own build is made (preview/build.mjs:
+// same `expo export --platform web`, base path and service origin), from a copy of the repository
+// whose `main` names the entry.
+
+import { mkdir, readdir, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import { exportWebApp } from '../../preview/build.mjs';
+import { copyRepo } from './repo_copy.mjs';
+
+export const WEB_JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/** Exports `entry` for the web for `origin`; returns the export's directory. */
+export async function exportWebEntry(context, label, entry, origin) {
+  const base = await context.tmpDir(`web-${label}-`);
+  const repo = path.join(base, 'repo');
+  await mkdir(repo);
+  await copyRepo(context.root, repo, { main: entry });
+  const outDir = path.join(base, 'out');
+  const started = performance.now();
+  await exportWebApp({ origin, outDir, projectDir: repo });
+  context.log(
+    `web export of ${entry} built in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+  return outDir;
+}
+
+/** The JS files of a web export and their bytes. */
+export async function webScripts(outDir) {
+  const dir = path.join(outDir, WEB_JS_DIR);
+  const names = (await readdir(dir)).filter((name) => name.endsWith('.js'));
+  if (names.length === 0) throw new Error(`no .js in ${dir}`);
+  return Promise.all(
+    names.map(async (name) => ({
+      file: path.join(dir, name),
+      bytes: (await stat(path.join(dir, name))).size,
+    })),
+  );
+}
