@@ -10,8 +10,25 @@ import { copyRepo } from './repo_copy.mjs';
 
 export const WEB_JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
-/** Exports `entry` for the web for `origin`; returns the export's directory. */
-export async function exportWebEntry(context, label, entry, origin) {
+/** Exports made in this run, by entry and origin: figures that need the same one share it. */
+const made = new Map();
+
+/** Exports `entry` for the web for `origin` once per run; resolves to the export's directory. */
+export function exportWebEntry(context, label, entry, origin) {
+  const key = `${entry} ${origin}`;
+  if (!made.has(key)) {
+    made.set(
+      key,
+      exportOnce(context, label, entry, origin).catch((error) => {
+        made.delete(key);
+        throw error;
+      }),
+    );
+  }
+  return made.get(key);
+}
+
+async function exportOnce(context, label, entry, origin) {
   const base = await context.tmpDir(`web-${label}-`);
   const repo = path.join(base, 'repo');
   await mkdir(repo);
