@@ -16,7 +16,7 @@ import {
 } from '../lib/preview_session.mjs';
 import { exportWebEntry, webScripts } from '../lib/web_export.mjs';
 
-export const name = 'First splash frame';
+export const name = 'Splash frame';
 export const target = '≤ 1.3× a blank React Native for Web page';
 
 const LIMIT = 1.3;
