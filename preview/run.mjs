@@ -3,6 +3,8 @@
 //   --port N (or PREVIEW_PORT)  port on 127.0.0.1, 8080 by default, 0 for a free one
 //   --no-build                  serve the existing export (built for the same port)
 // PREVIEW_BUILD_DIR puts the export elsewhere than preview/.build.
+import path from 'node:path';
+
 import { DEFAULT_BUILD_DIR, builtOrigin, exportWebApp } from './build.mjs';
 import { DEFAULT_PORT, startPreviewServer } from './server.mjs';
 
@@ -24,6 +26,12 @@ function portFrom(text, what) {
     throw new Error(`${what} needs a port number from 0 to 65535, got ${text ?? 'nothing'}`);
   }
   return port;
+}
+
+/** A directory as a person reads it: relative when it is under the working directory. */
+function shown(dir) {
+  const relative = path.relative(process.cwd(), dir);
+  return relative && !relative.startsWith('..') && !path.isAbsolute(relative) ? relative : dir;
 }
 
 async function main() {
@@ -69,7 +77,7 @@ async function main() {
     if (options.build) {
       // The export takes 10 to 15 s with nothing to see; say what is going on meanwhile.
       console.log(
-        `Building the web app for ${server.origin} (expo export into ${buildDir}, ` +
+        `Building the web app for ${server.origin} (expo export into ${shown(buildDir)}, ` +
           'about 15 s)...',
       );
       const started = performance.now();

@@ -4,7 +4,7 @@
 // (`Iterator is not defined`, ERR_UNKNOWN_FILE_EXTENSION), so this must run on old Nodes too:
 // plain syntax, no dependencies.
 //   node scripts/check_node.mjs [version]   checks `version` instead of this Node's
-import { readFileSync } from 'node:fs';
+import { readFileSync } from 'fs';
 
 function parseVersion(text) {
   const match = /^\s*v?(\d+)(?:\.(\d+))?(?:\.(\d+))?/.exec(text);
