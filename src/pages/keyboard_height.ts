@@ -10,7 +10,10 @@ import { Keyboard } from 'react-native';
  * keyboard stays up (an emoji panel) is reported as another show.
  */
 export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
+  // The web's Keyboard has no metrics (and no events): there it stays 0.
+  const [height, setHeight] = useState(() =>
+    typeof Keyboard.metrics === 'function' ? (Keyboard.metrics()?.height ?? 0) : 0,
+  );
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
       setHeight(Math.max(0, event.endCoordinates.height)),
