@@ -4,7 +4,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules, StyleSheet, type ColorSchemeName } from 'react-native';
 
 import { NodremaApp } from './main';
-import { HexColor } from './pages/hex_color';
 import { SPLASH_DURATION_MS } from './pages/splash_screen';
 import { fakePlatform } from '../test/fakes';
 
@@ -47,11 +46,12 @@ function backgroundBehind(node: HostElement | null): string | undefined {
   return undefined;
 }
 
-/** WCAG relative luminance of an opaque "#rrggbb" colour. */
+/** WCAG relative luminance of an opaque CSS colour, "#rrggbb" or "#rrggbbaa". */
 function luminance(css: string): number {
-  const argb = new HexColor(css).value;
-  const [r, g, b] = [16, 8, 0].map((shift) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
+  const hex = /^#([0-9a-f]{6})(ff)?$/i.exec(css);
+  if (!hex) throw new Error(`not an opaque hex colour: ${css}`);
+  const [r, g, b] = [0, 2, 4].map((at) => {
+    const c = parseInt(hex[1].slice(at, at + 2), 16) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
