@@ -8,11 +8,11 @@ import { PAGE_BACKGROUND } from '../theme';
 import { loadingIndicator } from '../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
 import { ErrorNotice } from './error_notice';
+import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { requestPermissions } from './permission_request';
 import { ScreenState, useScreenState } from './screen_state';
 import { handleChannelMessage, selectFile } from './select_file';
-import { useKeyboardHeight } from './keyboard_height';
 import { Visibility } from './visibility';
 
 export { HexColor } from './hex_color';
