@@ -28,6 +28,35 @@ export function serviceOriginFrom(value: string | undefined): string {
   return url.origin;
 }
 
+/** The app's version: the one place it is set; Android's version code is made from it. */
+export const APP_VERSION = '1.0.0';
+
+/**
+ * Android's version code for a "major.minor.patch" version: 10 000 per major, 100 per minor, so
+ * every later version has a greater code (as the store requires) while minor and patch stay
+ * below 100.
+ */
+export function versionCodeOf(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!parts) throw new Error(`version must be major.minor.patch, got ${JSON.stringify(version)}`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (minor > 99 || patch > 99) throw new Error(`minor and patch must stay below 100: ${version}`);
+  const code = major * 10_000 + minor * 100 + patch;
+  if (code < 1) throw new Error(`version ${version} gives no version code above 0`);
+  return code;
+}
+
+/**
+ * What the app asks other apps for, so that Android 11+ lets it see them: the schemes that
+ * pages' links hand to the system, and the camera for the web view's file chooser. Written
+ * into the manifest's <queries> by plugins/with_app_queries.js; the manifest check holds the
+ * generated manifest to it.
+ */
+export const ANDROID_QUERIES = {
+  schemes: ['tel', 'mailto', 'sms', 'geo'],
+  actions: ['android.media.action.IMAGE_CAPTURE'],
+};
+
 // The web preview serves the bundle under a path of its own (EXPO_BASE_URL, set by the preview
 // only), so its script and asset addresses must carry it; every other build leaves it out.
 const previewBaseUrl = process.env.EXPO_BASE_URL?.trim();
@@ -36,17 +65,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Nodrema-Kasivo',
   slug: 'nodrema-kasivo',
-  version: '1.0.0',
+  version: APP_VERSION,
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Dark or light as the system says (expo-system-ui applies it to the Android theme); the app
+  // draws its one light theme in both.
+  userInterfaceStyle: 'automatic',
+  // Behind the React views, in both modes: the light page background.
+  backgroundColor: '#f5f5f5',
   icon: './assets/images/logo.png',
   android: {
     package: 'com.nodremakasivo.app',
+    versionCode: versionCodeOf(APP_VERSION),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#021b68',
     },
-    // The body, and the web view with it, ends above the on-screen keyboard.
+    // Never pan the window for the keyboard. Edge-to-edge windows are not resized either: the
+    // page shrinks its body itself from React Native's keyboard events (keyboard_height.ts).
     softwareKeyboardLayoutMode: 'resize',
     permissions: [
       'android.permission.INTERNET',
@@ -88,6 +123,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/with-storage-permission-max-sdk',
+    ['./plugins/with_app_queries', ANDROID_QUERIES],
   ],
   extra: {
     serviceOrigin: serviceOriginFrom(process.env.SERVICE_ORIGIN),

@@ -1,4 +1,5 @@
-// Checks a generated AndroidManifest.xml against the permissions app.config.ts allows and blocks.
+// Checks a generated AndroidManifest.xml against the permissions app.config.ts allows and blocks
+// and the other apps it asks to see (<queries>).
 // Run from the repo root: node scripts/check_manifest.mjs android/app/src/main/AndroidManifest.xml
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,6 +10,7 @@ const require = createRequire(join(projectRoot, 'package.json'));
 const { getConfig } = require('expo/config');
 const { AndroidConfig } = require('expo/config-plugins');
 
+const VIEW = 'android.intent.action.VIEW';
 const CAPPED = { 'android.permission.READ_EXTERNAL_STORAGE': '32' };
 
 const prefixed = (name) => (name.includes('.') ? name : `android.permission.${name}`);
@@ -95,12 +97,44 @@ async function main() {
 
   const root = manifest.manifest ?? {};
   const intents = (root.queries ?? []).flatMap((q) => q.intent ?? []);
-  const httpsView = intents.some(
-    (intent) =>
-      (intent.action ?? []).some((a) => a.$?.['android:name'] === 'android.intent.action.VIEW') &&
-      (intent.data ?? []).some((d) => d.$?.['android:scheme'] === 'https'),
+  const names = (entries) => (entries ?? []).map((e) => e.$?.['android:name']);
+  const actionsOf = (intent) => names(intent.action);
+  const schemesOf = (intent) => (intent.data ?? []).map((d) => d.$?.['android:scheme']);
+  const views = (scheme) =>
+    intents.some(
+      (intent) => actionsOf(intent).includes(VIEW) && schemesOf(intent).includes(scheme),
+    );
+
+  if (!views('https')) problems.push('no <queries> intent for VIEW with data scheme https');
+  // What app.config.ts hands to plugins/with_app_queries.js.
+  const queriesPlugin = (exp.plugins ?? []).find(
+    (p) => Array.isArray(p) && /with_app_queries(\.js)?$/.test(p[0]),
   );
-  if (!httpsView) problems.push('no <queries> intent for VIEW with data scheme https');
+  const wanted = { schemes: [], actions: [], ...(queriesPlugin?.[1] ?? {}) };
+  if (!queriesPlugin) problems.push('app.config.ts does not apply plugins/with_app_queries');
+  for (const scheme of wanted.schemes) {
+    if (!views(scheme)) problems.push(`no <queries> intent for VIEW with data scheme ${scheme}`);
+  }
+  for (const action of wanted.actions) {
+    if (!intents.some((intent) => actionsOf(intent).includes(action))) {
+      problems.push(`no <queries> intent for ${action}`);
+    }
+  }
+  // Each query makes other apps visible to this one: only those the app config asks for.
+  const viewSchemes = new Set(['https', ...wanted.schemes]);
+  for (const intent of intents) {
+    const actions = actionsOf(intent);
+    const known =
+      actions.length === 1 &&
+      (actions[0] === VIEW
+        ? schemesOf(intent).length > 0 && schemesOf(intent).every((s) => viewSchemes.has(s))
+        : wanted.actions.includes(actions[0]) && !intent.data);
+    if (!known) {
+      const what = [...actions, ...schemesOf(intent).map((s) => `${s}:`)].join(' ') || 'empty';
+      problems.push(`<queries> intent not in app.config.ts: ${what}`);
+    }
+  }
+  const queried = [...viewSchemes].map((s) => `${s}:`).concat(wanted.actions.map(short));
 
   const activities = (root.application ?? []).flatMap((a) => a.activity ?? []);
   const launcher = activities.find((activity) =>
@@ -125,7 +159,7 @@ async function main() {
   }
   console.log(
     `manifest ok: declares ${list(declared)}; removes ${list(removed)}; ` +
-      `${libraries.length} library manifests covered; https VIEW query; adjustResize`,
+      `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize`,
   );
 }
 

@@ -7,19 +7,27 @@ import path from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
 
-import appConfig from '../app.config';
+import appConfig, { ANDROID_QUERIES } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+const VIEW = 'android.intent.action.VIEW';
+const CAMERA = 'android.media.action.IMAGE_CAPTURE';
 
 const { android } = appConfig({ config: {} } as ConfigContext);
 const allowed = android?.permissions ?? [];
 const blocked = android?.blockedPermissions ?? [];
 
+interface Query {
+  action: string;
+  scheme?: string;
+  browsable?: boolean;
+}
+
 interface Manifest {
   declared: { name: string; maxSdk?: string; sdk23?: boolean }[];
   removed: string[];
-  httpsQuery: boolean;
+  queries: Query[];
   softInput: string;
 }
 
@@ -27,7 +35,12 @@ interface Manifest {
 const exact = (): Manifest => ({
   declared: allowed.map((name) => ({ name, maxSdk: name === STORAGE ? '32' : undefined })),
   removed: [...blocked],
-  httpsQuery: true,
+  queries: [
+    // Expo's template.
+    { action: VIEW, scheme: 'https', browsable: true },
+    ...ANDROID_QUERIES.schemes.map((scheme) => ({ action: VIEW, scheme })),
+    ...ANDROID_QUERIES.actions.map((action) => ({ action })),
+  ],
   softInput: 'adjustResize',
 });
 
@@ -40,11 +53,14 @@ function xml(m: Manifest): string {
   const removed = m.removed.map(
     (name) => `<uses-permission android:name="${name}" tools:node="remove"/>`,
   );
-  const query = m.httpsQuery
-    ? '<queries><intent><action android:name="android.intent.action.VIEW"/>' +
-      '<category android:name="android.intent.category.BROWSABLE"/>' +
-      '<data android:scheme="https"/></intent></queries>'
-    : '';
+  const intents = m.queries.map(
+    ({ action, scheme, browsable }) =>
+      `<intent><action android:name="${action}"/>` +
+      (browsable ? '<category android:name="android.intent.category.BROWSABLE"/>' : '') +
+      (scheme ? `<data android:scheme="${scheme}"/>` : '') +
+      '</intent>',
+  );
+  const query = intents.length ? `<queries>${intents.join('')}</queries>` : '';
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
   xmlns:tools="http://schemas.android.com/tools">
   ${[...declared, ...removed].join('\n  ')}
@@ -83,6 +99,10 @@ describe('check_manifest', () => {
   test("passes the manifest that declares exactly app.config.ts's permissions", () => {
     expect(allowed).toContain(STORAGE);
     expect(blocked.length).toBeGreaterThan(0);
+    expect(ANDROID_QUERIES.schemes).toEqual(
+      expect.arrayContaining(['tel', 'mailto', 'sms', 'geo']),
+    );
+    expect(ANDROID_QUERIES.actions).toContain(CAMERA);
     const { status, output } = check(exact());
     expect(output).toMatch(/^manifest ok: /);
     expect(status).toBe(0);
@@ -125,7 +145,36 @@ describe('check_manifest', () => {
       (m) => m.declared.push({ name: m.removed.shift()! }),
       `blocked permission declared: ${first(blocked)}`,
     ],
-    ['no https VIEW query', (m) => (m.httpsQuery = false), 'no <queries> intent for VIEW'],
+    [
+      'no query at all',
+      (m) => (m.queries = []),
+      'no <queries> intent for VIEW with data scheme https',
+    ],
+    ...['tel', 'mailto', 'sms', 'geo'].map((scheme): [string, (m: Manifest) => void, string] => [
+      `no ${scheme}: query`,
+      (m) => (m.queries = m.queries.filter((q) => q.scheme !== scheme)),
+      `no <queries> intent for VIEW with data scheme ${scheme}`,
+    ]),
+    [
+      'no camera query',
+      (m) => (m.queries = m.queries.filter((q) => q.action !== CAMERA)),
+      `no <queries> intent for ${CAMERA}`,
+    ],
+    [
+      'a scheme asked with another action',
+      (m) => (m.queries.find((q) => q.scheme === 'tel')!.action = 'android.intent.action.DIAL'),
+      'no <queries> intent for VIEW with data scheme tel',
+    ],
+    [
+      'a query the config does not ask for',
+      (m) => m.queries.push({ action: VIEW, scheme: 'market' }),
+      '<queries> intent not in app.config.ts: android.intent.action.VIEW market:',
+    ],
+    [
+      'another action queried',
+      (m) => m.queries.push({ action: 'android.intent.action.MAIN' }),
+      '<queries> intent not in app.config.ts: android.intent.action.MAIN',
+    ],
     ['a window that pans', (m) => (m.softInput = 'adjustPan'), 'not adjustResize'],
   ])('fails on %s', (_, stray, problem) => {
     const m = exact();

@@ -45,13 +45,15 @@ export function NodremaApp({ platform }: NodremaAppProps) {
       <AppColorsContext.Provider value={state}>
         {/* Insets known from the first frame, so nothing is drawn under the system bars. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          {/* One light theme, whatever the system's mode. */}
+          {/* One light theme, whatever the system's mode (which the Android side follows). */}
           <PaperProvider theme={themes.paper}>
             <NavigationContainer
               theme={themes.navigation}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <StatusBar style="light" />
+              {/* Dark icons: both screens draw the light page background above the safe area,
+                  in either system mode. */}
+              <StatusBar style="dark" />
               <Stack.Navigator
                 initialRouteName="SplashScreen"
                 screenOptions={{ headerShown: false }}

@@ -8,6 +8,7 @@ import { PAGE_BACKGROUND } from '../theme';
 import { loadingIndicator } from '../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
 import { ErrorNotice } from './error_notice';
+import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { requestPermissions } from './permission_request';
 import { ScreenState, useScreenState } from './screen_state';
@@ -176,6 +177,7 @@ export class _LoadingPageState extends ScreenState {
 
 export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
   const { WebViewComponent } = usePlatform();
+  const keyboardHeight = useKeyboardHeight();
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
       <View style={styles.body} testID="page-body">
@@ -188,12 +190,16 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
         {/* At the foot of the body, so the notice never covers the bottom bar. */}
         <ErrorNotice visibility={state.errorNotice} />
       </View>
-      <BottomBar
-        onOpenSite={() => void state._openSite()}
-        onBack={() => void state._goBack()}
-        onForward={() => void state._goForward()}
-        onReload={() => state._refresh()}
-      />
+      {/* While the keyboard shows, the foot reaches up to its top: the body ends above the
+          keyboard and the bar stays at the foot of the frame, under it. */}
+      <View style={[styles.foot, { minHeight: keyboardHeight }]} testID="page-foot">
+        <BottomBar
+          onOpenSite={() => void state._openSite()}
+          onBack={() => void state._goBack()}
+          onForward={() => void state._goForward()}
+          onReload={() => state._refresh()}
+        />
+      </View>
       <PermissionDialog
         visibility={state.permissionDialog}
         onOpenSettings={() => state._openSettings()}
@@ -211,4 +217,5 @@ export function LoadingPage() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: PAGE_BACKGROUND.css },
   body: { flex: 1 },
+  foot: { justifyContent: 'flex-end' },
 });
