@@ -64,4 +64,24 @@ describe('ErrorNotice', () => {
     await act(async () => visibility.show());
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
+
+  test('a second failure while the notice is up shows it again, for the full time', async () => {
+    const visibility = await renderNotice();
+    await act(async () => visibility.show());
+    await advance(Snackbar.DURATION_MEDIUM / 2);
+
+    await act(async () => visibility.show());
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    // Past the end of the first one's time, the second is still up...
+    await advance(Snackbar.DURATION_MEDIUM / 2 + 500);
+    expect(visibility.isShown).toBe(true);
+    await advance(Snackbar.DURATION_MEDIUM / 2 - 1000);
+    expect(visibility.isShown).toBe(true);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    // ...until its own time is over.
+    await advance(1000);
+    expect(visibility.isShown).toBe(false);
+    await advance(1000);
+    expect(screen.queryByText(text)).toBeNull();
+  });
 });
