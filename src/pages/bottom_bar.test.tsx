@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, processColor, StyleSheet, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 
 import { BottomBar, type BottomBarActions } from './bottom_bar';
@@ -129,8 +128,9 @@ describe('BottomBar on a narrow screen', () => {
   afterEach(() => Dimensions.set(initial));
 
   /** The nearest element at or above `element` whose own style sets `key`. */
-  function boxWith(element: ReactTestInstance, key: keyof ViewStyle) {
-    for (let at: ReactTestInstance | null = element; at; at = at.parent)
+  type Element = ReturnType<typeof screen.getByTestId>;
+  function boxWith(element: Element, key: keyof ViewStyle) {
+    for (let at: Element | null = element; at; at = at.parent)
       if (typeof at.type === 'string' && flatStyle(at)[key] !== undefined) return at;
     throw new Error(`no box above sets ${key}`);
   }

@@ -6,10 +6,7 @@ import { tickKeyframes } from './tick_spinner';
 
 /** The steps of the first `@keyframes` rule the compiler writes for these frames. */
 function compiledSteps(frames: Record<string, object>): Map<string, string> {
-  const [, [[rules]]] = classic(
-    { animationKeyframes: [frames], animationDuration: '1s' },
-    'loop',
-  ) as [unknown, [[string[]]]];
+  const [, [[rules]]] = classic({ animationKeyframes: [frames], animationDuration: '1s' }, 'loop');
   const keyframes = rules.find((rule) => rule.startsWith('@keyframes '));
   if (!keyframes) throw new Error(`no @keyframes rule in ${rules.join('\n')}`);
   const body = keyframes.slice(keyframes.indexOf('{') + 1, keyframes.lastIndexOf('}'));
