@@ -17,6 +17,9 @@ export function ErrorNotice({ visibility }: { visibility: Visibility }) {
   // Paper times a notice from when it appears; a failure while one is up gets a notice of its
   // own, with its own full time, in place of the first.
   const showCount = useShowCount(visibility);
+  // Paper starts its hiding animation, on the native driver, as soon as a notice is placed; on
+  // the web that warns on every start. A notice that was never asked for is not placed.
+  if (showCount === 0) return null;
   return (
     <Snackbar
       key={showCount}
