@@ -140,8 +140,11 @@ function siteLabel(page: Page) {
 
 for (const screenWidth of [320, 360]) {
   test(`on a ${screenWidth}-unit screen the bar keeps its three buttons whole`, async () => {
+    // A window just wide enough for that phone whole: so asked or so squeezed, the screen is
+    // that wide.
     const app = await openAtHome(suite.browser, suite.preview, {
       query: `screen=${screenWidth}x640`,
+      viewport: { width: screenWidth + 56, height: 960 },
     });
     try {
       const { page } = app;
