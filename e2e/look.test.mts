@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
+import pngjs from 'pngjs';
 
 import { openApp, openAtHome, passSplash, previewForFile, screenshot } from './harness.mts';
 
@@ -61,6 +62,43 @@ test("the splash's three dots swell and shrink in turn", { timeout: 60_000 }, as
       'the three discs swell together',
     );
     await screenshot(page, 'look-splash-dots');
+  } finally {
+    await app.close();
+  }
+});
+
+test("the splash's logo: a grey circle in a white rim, with a dark mark", async () => {
+  const app = await openApp(suite.browser, suite.preview);
+  try {
+    const { page } = app;
+    const disc = page.getByTestId('splash-logo-disc');
+    await disc.waitFor();
+    await page.getByTestId('splash-logo').evaluate(async (image) => {
+      // The picture itself, not only its grey background, must be on screen.
+      const pictures = [...image.querySelectorAll('img')];
+      await Promise.all(pictures.map((picture) => picture.decode()));
+    });
+    const png = pngjs.PNG.sync.read(await disc.screenshot());
+    const share = { grey: 0, white: 0, dark: 0 };
+    let inCircle = 0;
+    const half = png.width / 2;
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        if (Math.hypot(x + 0.5 - half, y + 0.5 - half) > half - 2) continue;
+        inCircle += 1;
+        const i = (y * png.width + x) * 4;
+        const [r, g, b] = png.data.subarray(i, i + 3);
+        const near = (c: number, v: number) => Math.abs(c - v) <= 6;
+        if (near(r, 0x9e) && near(g, 0x9e) && near(b, 0x9e)) share.grey += 1;
+        else if (r > 245 && g > 245 && b > 245) share.white += 1;
+        else if (r + g + b < 150) share.dark += 1;
+      }
+    }
+    for (const key of Object.keys(share) as (keyof typeof share)[]) share[key] /= inCircle;
+    assert.ok(share.grey > 0.5, `grey on ${(share.grey * 100).toFixed(0)} % of the circle`);
+    assert.ok(share.white > 0.05, `white on ${(share.white * 100).toFixed(0)} % of the circle`);
+    assert.ok(share.dark > 0.05, `a dark mark on ${(share.dark * 100).toFixed(0)} % of the circle`);
+    await screenshot(page, 'look-splash-logo');
   } finally {
     await app.close();
   }
