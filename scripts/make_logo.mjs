@@ -101,7 +101,6 @@ function writePng(name, paint) {
   console.log(`wrote ${file}`);
 }
 
-const mix = (from, to, t) => Math.round(from + (to - from) * t);
 const clamp01 = (v) => Math.max(0, Math.min(1, v));
 const distanceFromCentre = (x, y) => Math.hypot(x + 0.5 - SIZE / 2, y + 0.5 - SIZE / 2);
 
