@@ -22,10 +22,10 @@ const phoneSize = {
  */
 export function DeviceFrame({ children }: { children: ReactNode }) {
   const { closed, launch } = useSyncExternalStore(deviceState.subscribe, deviceState.getSnapshot);
-  const window = useWindowDimensions();
+  const browserWindow = useWindowDimensions();
   const scale = fitScale(phoneSize, {
-    width: window.width - 2 * DESK_PADDING,
-    height: window.height - 2 * DESK_PADDING,
+    width: browserWindow.width - 2 * DESK_PADDING,
+    height: browserWindow.height - 2 * DESK_PADDING,
   });
   return (
     <View style={styles.desk}>
