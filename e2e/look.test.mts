@@ -227,6 +227,29 @@ test('a small window shows the whole phone scaled down, its screen unchanged', a
   }
 });
 
+test('a second failure while the notice is up keeps a notice for its own full time', async () => {
+  const app = await openAtHome(suite.browser, suite.preview, { query: 'picker=fail' });
+  try {
+    const { page, site } = app;
+    const notice = page.getByText('An error occurred while selecting a file!', { exact: true });
+    const choose = site.getByRole('button', { name: 'Choisir une image' });
+    await choose.click();
+    await notice.waitFor();
+    // Paper's default display time is 7 s: halfway through, a second failure.
+    await page.clock.runFor(3500);
+    await choose.click();
+    await notice.waitFor();
+    // Past the end of the first one's time, a notice is still up...
+    await page.clock.runFor(5000);
+    assert.equal(await notice.count(), 1, "the notice left on the first failure's time");
+    // ...and goes when the second one's time is over.
+    await page.clock.runFor(3000);
+    await notice.waitFor({ state: 'detached' });
+  } finally {
+    await app.close();
+  }
+});
+
 test('a plain start writes no warning or error to the console', { timeout: 60_000 }, async () => {
   const messages: string[] = [];
   const app = await openAtHome(suite.browser, suite.preview, {
