@@ -87,16 +87,28 @@ export interface AppSession {
 
 /**
  * Opens the app in a fresh browser context with a controlled clock. `query` is appended to the
- * app's address (preview options such as `storage=denied`).
+ * app's address (preview options such as `storage=denied`); `viewport` is the browser window's;
+ * `beforeLoad` is given the page before the app's address is opened (to listen from the start).
  */
 export async function openApp(
   browser: Browser,
   preview: Preview,
-  { query = '', offline = false }: { query?: string; offline?: boolean } = {},
+  {
+    query = '',
+    offline = false,
+    viewport = { width: 480, height: 960 },
+    beforeLoad,
+  }: {
+    query?: string;
+    offline?: boolean;
+    viewport?: { width: number; height: number };
+    beforeLoad?: (page: Page) => void;
+  } = {},
 ): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: { width: 480, height: 960 } });
+  const context = await browser.newContext({ viewport });
   await context.clock.install();
   const page = await context.newPage();
+  beforeLoad?.(page);
   await page.goto(preview.url + (query ? `?${query}` : ''));
   // The app itself must load first; it is the browser page, after the splash, that starts offline.
   if (offline) await context.setOffline(true);
@@ -137,7 +149,7 @@ const STEP_MS = 8000;
 export async function openAtHome(
   browser: Browser,
   preview: Preview,
-  options?: { query?: string; offline?: boolean },
+  options?: Parameters<typeof openApp>[2],
 ): Promise<AppSession> {
   const app = await openApp(browser, preview, options);
   try {

@@ -11,9 +11,8 @@ const { PNG } = pngjs;
 const SIZE = 1024;
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 
-// Brand colours: accent on the left, primary on the right, as on the splash card.
-const LEFT = [0x02, 0x1b, 0x68];
-const RIGHT = [0x14, 0x09, 0x3e];
+// The brand's dark primary.
+const PRIMARY = [0x14, 0x09, 0x3e];
 
 // The mark in letter units: cap height 1, y pointing down.
 const HALF_STROKE = 0.09;
@@ -102,30 +101,65 @@ function writePng(name, paint) {
   console.log(`wrote ${file}`);
 }
 
-const mix = (from, to, t) => Math.round(from + (to - from) * t);
+const clamp01 = (v) => Math.max(0, Math.min(1, v));
+const distanceFromCentre = (x, y) => Math.hypot(x + 0.5 - SIZE / 2, y + 0.5 - SIZE / 2);
+
+/** Coverage of a ring between two radii (pixels), with a one-pixel ramp at each edge. */
+function ringCoverage(inner, outer) {
+  const coverage = new Float32Array(SIZE * SIZE);
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      const d = distanceFromCentre(x, y);
+      coverage[y * SIZE + x] = clamp01(Math.min(d - inner, outer - d) + 0.5);
+    }
+  }
+  return coverage;
+}
+
+/** Source-over of a colour with coverage `a` on [r, g, b, alpha 0..1]. */
+function over([r, g, b, alpha], colour, a) {
+  const out = a + alpha * (1 - a);
+  if (out === 0) return [0, 0, 0, 0];
+  const channel = (top, below) => (top * a + below * alpha * (1 - a)) / out;
+  return [channel(colour[0], r), channel(colour[1], g), channel(colour[2], b), out];
+}
+
+const toBytes = ([r, g, b, alpha]) => [
+  Math.round(r),
+  Math.round(g),
+  Math.round(b),
+  Math.round(255 * alpha),
+];
+
+const WHITE = [255, 255, 255];
+// The splash card puts the logo on a grey (0xFF9E9E9E) circle; the mark is the brand's dark
+// primary, which reads on that grey (contrast about 7:1) where white would not (about 2.7:1).
+const GREY = [0x9e, 0x9e, 0x9e];
+const MARK = PRIMARY;
 
 mkdirSync(OUT_DIR, { recursive: true });
 
-// logo.png: full-bleed gradient, shown in a circle on the splash card.
-const logoDiameter = SIZE * 0.78;
+// logo.png: clear everywhere but a white rim and the mark, so the splash's grey circle shows
+// through and the white rim frames it. The splash masks the picture to a circle of the full
+// width: the rim sits just inside it, the mark well inside the rim.
+const RIM_OUTER = SIZE * 0.475;
+const RIM_INNER = SIZE * 0.44;
+const logoDiameter = SIZE * 0.66;
 const logoMark = markCoverage(logoDiameter);
 assertInsideCircle(logoMark, logoDiameter, 'logo.png');
-writePng('logo.png', (x, y) => {
-  const t = x / (SIZE - 1);
-  const c = logoMark[y * SIZE + x];
-  return [
-    mix(mix(LEFT[0], RIGHT[0], t), 255, c),
-    mix(mix(LEFT[1], RIGHT[1], t), 255, c),
-    mix(mix(LEFT[2], RIGHT[2], t), 255, c),
-    255,
-  ];
-});
+const logoRim = ringCoverage(RIM_INNER, RIM_OUTER);
+const logoAt = (i) => over(over([0, 0, 0, 0], WHITE, logoRim[i]), MARK, logoMark[i]);
+writePng('logo.png', (x, y) => toBytes(logoAt(y * SIZE + x)));
 
-// Adaptive foreground (safe zone: 66 of 108 dp) and Android 12 splash icon (192 of 288 dp):
-// a 60% circle sits inside both.
-const iconDiameter = SIZE * 0.6;
-const iconMark = markCoverage(iconDiameter);
-assertInsideCircle(iconMark, iconDiameter, 'icon');
-const whiteOnClear = (x, y) => [255, 255, 255, Math.round(255 * iconMark[y * SIZE + x])];
-writePng('adaptive-icon.png', whiteOnClear);
-writePng('splash-icon.png', whiteOnClear);
+// Adaptive foreground (safe zone: 66 of 108 dp) and Android 12 splash icon (192 of 288 dp): the
+// splash card's circle, grey under the logo, shrunk to a 60% circle, which sits inside both, on
+// the brand blue they are drawn on.
+const ICON_SCALE = 0.6;
+const iconMark = markCoverage(logoDiameter * ICON_SCALE);
+assertInsideCircle(iconMark, logoDiameter * ICON_SCALE, 'icon');
+const iconDisc = ringCoverage(-1, (SIZE / 2) * ICON_SCALE);
+const iconRim = ringCoverage(RIM_INNER * ICON_SCALE, RIM_OUTER * ICON_SCALE);
+const iconAt = (i) =>
+  over(over(over([0, 0, 0, 0], GREY, iconDisc[i]), WHITE, iconRim[i]), MARK, iconMark[i]);
+writePng('adaptive-icon.png', (x, y) => toBytes(iconAt(y * SIZE + x)));
+writePng('splash-icon.png', (x, y) => toBytes(iconAt(y * SIZE + x)));

@@ -2,7 +2,9 @@
 // 5 s of the loading indicator, against the same screens with animations stopped. The web build
 // loops its animations as CSS keyframes (Animated's JS driver would redraw every frame), so
 // "stopped" is a page whose CSS animations are paused and whose requestAnimationFrame never
-// calls back; nothing of the app changes.
+// calls back; nothing of the app changes. A CSS animation that "runs" may still draw nothing new
+// (keyframes the browser dropped), so each window also takes pictures of the animated widget:
+// they must differ when animated and match when stopped, or the figure is not what it claims.
 
 import { median, withPreview, SPLASH_MS, SPLASH_TEXT, VIEWPORT } from '../lib/preview_session.mjs';
 
@@ -16,6 +18,12 @@ const WINDOW_MS = 5000;
 const MIN_RUNNING = { splash: 3, indicator: 12 };
 /** Time for the loading screen to settle (fonts, first layout) before its window opens. */
 const SETTLE_MS = 500;
+/** Pictures of the widget taken in each window, spread evenly over it; both variants alike. */
+const SHOTS = 6;
+/** Different pictures an animated window must show: the widget visibly moved. */
+const MIN_DISTINCT = 3;
+/** What each screen animates, by test id. */
+const WIDGET = { splash: 'three-dot-bounce', indicator: 'tick-spinner' };
 
 /**
  * Init script: counts the frames in which the app's window ran animation callbacks, and with
@@ -54,18 +62,27 @@ async function metrics(cdp) {
 const framesSoFar = (page) => page.evaluate(() => window.__benchAnimationFrames());
 
 /**
- * Main-thread busy time over the window, as a fraction of the window's real length, and the
- * rate of frames that ran animation callbacks.
+ * Main-thread busy time over the window, as a fraction of the window's real length, the rate of
+ * frames that ran animation callbacks, and how many different pictures of `widget` it drew.
  */
-async function busyOver(page, cdp) {
+async function busyOver(page, cdp, widget) {
   const framesBefore = await framesSoFar(page);
   const before = await metrics(cdp);
-  await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
+  const pictures = new Set();
+  // On a fixed schedule, not a pause after each picture: a picture takes a while, and a pause
+  // plus that while can come to one whole turn of the spinner, which then looks still.
+  const start = performance.now();
+  for (let shot = 1; shot <= SHOTS; shot += 1) {
+    const wait = start + (shot * WINDOW_MS) / SHOTS - performance.now();
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
+    pictures.add((await widget.screenshot({ animations: 'allow' })).toString('base64'));
+  }
   const after = await metrics(cdp);
   const seconds = after.at - before.at;
   return {
     busy: (after.busy - before.busy) / seconds,
     frameRate: ((await framesSoFar(page)) - framesBefore) / seconds,
+    distinct: pictures.size,
     running: await page.evaluate(
       () => document.getAnimations().filter((a) => a.playState === 'running').length,
     ),
@@ -91,7 +108,7 @@ async function measureOnce(browser, preview, { screen, stopped }) {
       await page.getByTestId('loading-indicator').first().waitFor();
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     }
-    const result = await busyOver(page, cdp);
+    const result = await busyOver(page, cdp, page.getByTestId(WIDGET[screen]).first());
     // The window must have been the screen it was meant to be, start to end.
     const splashShown = (await page.getByText(SPLASH_TEXT).count()) > 0;
     if (splashShown !== (screen === 'splash')) {
@@ -120,12 +137,30 @@ export async function run(context) {
           const stopped = variant === 'stopped';
           runs[variant].push(await measureOnce(browser, preview, { screen, stopped }));
         }
+        const { animated, stopped } = {
+          animated: runs.animated[round],
+          stopped: runs.stopped[round],
+        };
         context.log(
           `animation cost, ${screen} ${round + 1}/${RUNS}: ` +
-            `${percent(runs.animated[round].busy)} % busy animated ` +
-            `(${runs.animated[round].running} CSS animations running), ` +
-            `${percent(runs.stopped[round].busy)} % stopped`,
+            `${percent(animated.busy)} % busy animated ` +
+            `(${animated.running} CSS animations running, ${animated.distinct}/${SHOTS} ` +
+            `different pictures), ${percent(stopped.busy)} % stopped ` +
+            `(${stopped.distinct}/${SHOTS})`,
         );
+        // What is drawn decides: a cost measured on a still widget says nothing of its animation.
+        if (animated.distinct < MIN_DISTINCT) {
+          throw new Error(
+            `the ${screen}'s ${WIDGET[screen]} drew ${animated.distinct} different pictures in ` +
+              `${SHOTS} over its animated window (at least ${MIN_DISTINCT} wanted): it stood still`,
+          );
+        }
+        if (stopped.distinct !== 1) {
+          throw new Error(
+            `the ${screen}'s ${WIDGET[screen]} drew ${stopped.distinct} different pictures with ` +
+              `its animations stopped: the baseline moved`,
+          );
+        }
       }
       const animated = median(runs.animated.map((r) => r.busy));
       const stopped = median(runs.stopped.map((r) => r.busy));
@@ -136,6 +171,7 @@ export async function run(context) {
         cost: median(runs.animated.map((r, i) => r.busy - runs.stopped[i].busy)),
         frameRate: median(runs.animated.map((r) => r.frameRate)),
         running: Math.min(...runs.animated.map((r) => r.running)),
+        distinct: Math.min(...runs.animated.map((r) => r.distinct)),
       };
     }
     const { splash, indicator } = figures;
@@ -146,7 +182,8 @@ export async function run(context) {
       .map(([screen, figure]) => `${screen} ${figure.running}`);
     const show = (figure) =>
       `${percent(figure.animated)} − ${percent(figure.stopped)} %, ` +
-      `${figure.running} CSS animations running, ${figure.frameRate.toFixed(0)} animation frames/s`;
+      `${figure.running} CSS animations running, at least ${figure.distinct} of ${SHOTS} ` +
+      `pictures different, ${figure.frameRate.toFixed(0)} animation frames/s`;
     return {
       value: worst,
       unit: '% of one core',
@@ -158,7 +195,8 @@ export async function run(context) {
         `headless Chromium, real time; main-thread busy time (CDP Performance TaskDuration, ` +
         `thread time) over ${WINDOW_MS / 1000} s from the splash's first paint and over ` +
         `${WINDOW_MS / 1000} s of the page's indicator (the site's first page held back), ` +
-        `animated minus CSS animations paused and requestAnimationFrame stopped ` +
+        `animated minus CSS animations paused and requestAnimationFrame stopped, ` +
+        `${SHOTS} pictures of the widget taken in each window of both ` +
         `(medians: splash ${show(splash)}; ` +
         `indicator ${show(indicator)}), median of ${RUNS} alternated pairs' differences` +
         (idle.length

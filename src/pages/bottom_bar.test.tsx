@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { processColor, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, processColor, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { BottomBar, type BottomBarActions } from './bottom_bar';
@@ -119,6 +119,61 @@ describe('BottomBar', () => {
       await fireEvent.press(button);
       for (const other of buttons.map((b) => b.action))
         expect(actions[other]).toHaveBeenCalledTimes(other === action ? 1 : 0);
+    },
+  );
+});
+
+describe('BottomBar on a narrow screen', () => {
+  const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  afterEach(() => Dimensions.set(initial));
+
+  /** The nearest element at or above `element` whose own style sets `key`. */
+  type Element = ReturnType<typeof screen.getByTestId>;
+  function boxWith(element: Element, key: keyof ViewStyle) {
+    for (let at: Element | null = element; at; at = at.parent)
+      if (typeof at.type === 'string' && flatStyle(at)[key] !== undefined) return at;
+    throw new Error(`no box above sets ${key}`);
+  }
+
+  test.each([
+    [320, 1],
+    [320, 2],
+    [360, 1],
+    [360, 2],
+  ])(
+    '%p wide at font scale %p: three whole icon buttons, the label gives way',
+    async (width, fontScale) => {
+      const window = { width, height: 640, scale: 2, fontScale };
+      Dimensions.set({ window, screen: window });
+      await renderBar();
+      const bar = screen.getByTestId('bottom-bar');
+      await fireEvent(bar, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } },
+      });
+
+      // The icon buttons keep their 48 units; the site button may take what is left, no more.
+      let fixed = 0;
+      for (const { label, icon } of buttons.filter((b) => b.icon)) {
+        const box = flatStyle(screen.getByLabelText(label).parent!);
+        expect(box).toMatchObject({ width: 48, flexShrink: 0 });
+        fixed += Number(box.width) + Number(box.marginHorizontal ?? box.margin ?? 0) * 2;
+        // The glyph ignores the font scale, so it stays 24 units in its 48-unit box.
+        const glyph = within(screen.getByLabelText(label)).getByText(
+          String.fromCodePoint(Number(MaterialIcons.glyphMap[icon!])),
+        );
+        expect(glyph.props.allowFontScaling).toBe(false);
+      }
+      const site = flatStyle(boxWith(screen.getByLabelText(siteLabel), 'maxWidth'));
+      expect(Number(site.maxWidth) + fixed).toBeLessThanOrEqual(width);
+      expect(site).toMatchObject({ flexShrink: 1 });
+      expect(Number(site.maxWidth)).toBeGreaterThanOrEqual(Number(site.minWidth));
+
+      // At 18 units the label needs more room than a 320-unit bar leaves: one line, cut at the end.
+      const text = within(screen.getByLabelText(siteLabel)).getByText('   NODREMA KASIVO', {
+        normalizer: (t) => t,
+      });
+      expect(text.props.numberOfLines).toBe(1);
+      expect(text.props.ellipsizeMode ?? 'tail').toBe('tail');
     },
   );
 });

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { Button, IconButton, Surface } from 'react-native-paper';
 
 import { HexColor } from './hex_color';
@@ -9,6 +10,15 @@ const BAR_HEIGHT = 80;
 const ICON_SIZE = 24;
 // Large enough for a finger, whatever the icon's size.
 const TOUCH_TARGET = 48;
+const ICON_BUTTON_COUNT = 3;
+
+/**
+ * Room left for the site button on a bar `barWidth` wide: the icon buttons are always whole, and
+ * the site label gives way, cut with an ellipsis.
+ */
+export function siteButtonRoom(barWidth: number): number {
+  return Math.max(TOUCH_TARGET, barWidth - ICON_BUTTON_COUNT * TOUCH_TARGET);
+}
 
 const barColor = new HexColor('#14093e');
 const white = new HexColor('#ffffff');
@@ -51,14 +61,17 @@ function BarIconButton(props: { name: IconName; label: string; onPress(): void; 
 }
 
 export function BottomBar({ onOpenSite, onBack, onForward, onReload }: BottomBarActions) {
+  // The bar's own width, not the window's: in the web preview the window is not the screen.
+  const [barWidth, setBarWidth] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width);
   return (
-    <Surface style={styles.bar} elevation={2} testID="bottom-bar">
+    <Surface style={styles.bar} elevation={2} testID="bottom-bar" onLayout={onLayout}>
       <Button
         mode="text"
         onPress={onOpenSite}
         labelStyle={styles.siteLabel}
         accessibilityLabel="Ouvrir le site dans le navigateur"
-        style={styles.siteButton}
+        style={[styles.siteButton, barWidth !== null && { maxWidth: siteButtonRoom(barWidth) }]}
         testID="site-button"
       >
         {'   NODREMA KASIVO'}
@@ -88,12 +101,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  siteButton: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  // Shrinks from the first frame on, before the bar has reported its width.
+  siteButton: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
+    flexShrink: 1,
+  },
   siteLabel: {
     color: white.css,
     fontSize: 18,
     fontWeight: 'bold',
     textDecorationLine: 'none',
+    // Paper's label is one line; a label too long for its room ends with an ellipsis.
+    flexShrink: 1,
+    // react-native-web collapses the leading spaces unless told.
+    ...(Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null),
   },
-  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
+  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0, flexShrink: 0 },
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { processColor, StyleSheet } from 'react-native';
+import { Animated, processColor, StyleSheet } from 'react-native';
 import { Provider, Snackbar } from 'react-native-paper';
 
 import { ErrorNotice, errorNoticeTestID } from './error_notice';
@@ -29,6 +29,20 @@ async function advance(ms: number) {
 }
 
 describe('ErrorNotice', () => {
+  test('starts no animation before the first failure', async () => {
+    // Paper's notice animates on the native driver, which the web lacks and warns about.
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const visibility = await renderNotice();
+      await advance(1000);
+      expect(timing).not.toHaveBeenCalled();
+      await act(async () => visibility.show());
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
   test('shows only while visible', async () => {
     const visibility = await renderNotice();
     expect(screen.queryByText(text)).toBeNull();
@@ -63,5 +77,25 @@ describe('ErrorNotice', () => {
 
     await act(async () => visibility.show());
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test('a second failure while the notice is up shows it again, for the full time', async () => {
+    const visibility = await renderNotice();
+    await act(async () => visibility.show());
+    await advance(Snackbar.DURATION_MEDIUM / 2);
+
+    await act(async () => visibility.show());
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    // Past the end of the first one's time, the second is still up...
+    await advance(Snackbar.DURATION_MEDIUM / 2 + 500);
+    expect(visibility.isShown).toBe(true);
+    await advance(Snackbar.DURATION_MEDIUM / 2 - 1000);
+    expect(visibility.isShown).toBe(true);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    // ...until its own time is over.
+    await advance(1000);
+    expect(visibility.isShown).toBe(false);
+    await advance(1000);
+    expect(screen.queryByText(text)).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
  */
 export class Visibility {
   private shown = false;
+  private shows = 0;
   private listeners = new Set<() => void>();
 
   get isShown(): boolean {
@@ -13,16 +14,19 @@ export class Visibility {
   }
 
   show(): void {
-    this.set(true);
+    this.shows += 1;
+    // Told even when already shown: the count has changed.
+    this.shown = true;
+    this.notify();
   }
 
   hide(): void {
-    this.set(false);
+    if (!this.shown) return;
+    this.shown = false;
+    this.notify();
   }
 
-  private set(shown: boolean): void {
-    if (shown === this.shown) return;
-    this.shown = shown;
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -32,8 +36,16 @@ export class Visibility {
   };
 
   readonly getSnapshot = (): boolean => this.shown;
+
+  /** How many times it was asked to show: a notice shown again starts afresh. */
+  readonly getShowCount = (): number => this.shows;
 }
 
 export function useVisibility(visibility: Visibility): boolean {
   return useSyncExternalStore(visibility.subscribe, visibility.getSnapshot);
+}
+
+/** Changes on every `show()`, whether or not it was shown already. */
+export function useShowCount(visibility: Visibility): number {
+  return useSyncExternalStore(visibility.subscribe, visibility.getShowCount);
 }

@@ -1,23 +1,35 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { deviceState } from './device_state';
+import { fitScale, previewScreenSize } from './screen_size';
 
-// A phone's logical screen, as the app would get it on a common handset.
-const SCREEN_WIDTH = 390;
-const SCREEN_HEIGHT = 844;
 const BEZEL = 12;
+const DESK_PADDING = 16;
 const SYSTEM_BAR_HEIGHT = 48;
+
+const screenSize = previewScreenSize(typeof window === 'undefined' ? '' : window.location.search);
+const phoneSize = {
+  width: screenSize.width + 2 * BEZEL,
+  height: screenSize.height + 2 * BEZEL,
+};
 
 /**
  * The web preview's phone: the app above a system navigation bar whose back button is the
  * system back action. A closed app leaves a screen from which it can be launched afresh.
+ * The screen keeps its size, as a phone's does; a small browser window shows the whole phone
+ * scaled down, never a squeezed screen.
  */
 export function DeviceFrame({ children }: { children: ReactNode }) {
   const { closed, launch } = useSyncExternalStore(deviceState.subscribe, deviceState.getSnapshot);
+  const browserWindow = useWindowDimensions();
+  const scale = fitScale(phoneSize, {
+    width: browserWindow.width - 2 * DESK_PADDING,
+    height: browserWindow.height - 2 * DESK_PADDING,
+  });
   return (
     <View style={styles.desk}>
-      <View style={styles.phone} testID="device-frame">
+      <View style={[styles.phone, { transform: [{ scale }] }]} testID="device-frame">
         <View style={styles.screen}>
           {closed ? (
             <ClosedScreen />
@@ -63,14 +75,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: DESK_PADDING,
+    // The phone keeps its size when the window is smaller; what it scales away stays hidden.
+    overflow: 'hidden',
     backgroundColor: '#d5d7dc',
   },
   phone: {
-    width: SCREEN_WIDTH + 2 * BEZEL,
-    height: SCREEN_HEIGHT + 2 * BEZEL,
-    maxWidth: '100%',
-    maxHeight: '100%',
+    ...phoneSize,
+    flexShrink: 0,
     padding: BEZEL,
     borderRadius: 52,
     backgroundColor: '#1c1c20',

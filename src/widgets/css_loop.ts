@@ -10,11 +10,11 @@ export const loopsWithCss = Platform.OS === 'web';
 type Range = { inputRange: number[]; outputRange: number[] };
 
 /** CSS keyframes ("0%", "12.5%", ...) from an interpolation range over one cycle. */
-export function keyframesOf(
+export function keyframesOf<Style extends object>(
   range: Range,
-  style: (value: number) => object,
-): Record<string, object> {
-  const frames: Record<string, object> = {};
+  style: (value: number) => Style,
+): Record<string, Style> {
+  const frames: Record<string, Style> = {};
   range.inputRange.forEach((t, k) => {
     frames[`${+(t * 100).toFixed(4)}%`] = style(range.outputRange[k]);
   });

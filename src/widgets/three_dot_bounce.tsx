@@ -27,6 +27,14 @@ export function discScaleRange(
   return { inputRange, outputRange: inputRange.map((t) => discScale(t, index)) };
 }
 
+/**
+ * Disc `index`'s keyframes for the web. The transform is a CSS text: react-native-web compiles
+ * a transform array inside keyframes to `transform:[object Object]`, which browsers drop.
+ */
+export function discKeyframes(index: number): Record<string, { transform: string }> {
+  return keyframesOf(discScaleRange(index), (scale) => ({ transform: `scale(${scale})` }));
+}
+
 export const dotCycleConfig = (cycleMs: number) => ({
   toValue: 1,
   duration: cycleMs,
@@ -56,13 +64,7 @@ export function ThreeDotBounce({ color = 'white', size = 20, cycleMs = 1400 }: P
   const cssLoops = useMemo(
     () =>
       loopsWithCss
-        ? Array.from({ length: DISC_COUNT }, (_, i) =>
-            cssLoop(
-              keyframesOf(discScaleRange(i), (scale) => ({ transform: [{ scale }] })),
-              cycleMs,
-              'linear',
-            ),
-          )
+        ? Array.from({ length: DISC_COUNT }, (_, i) => cssLoop(discKeyframes(i), cycleMs, 'linear'))
         : null,
     [cycleMs],
   );

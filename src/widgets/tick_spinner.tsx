@@ -41,15 +41,14 @@ export const tickCycleConfig = {
 
 type Props = { radius?: number; color?: string };
 
+/** Tick `index`'s keyframes for the web. */
+export function tickKeyframes(index: number): Record<string, { opacity: number }> {
+  return keyframesOf(tickOpacityRange(index), (opacity) => ({ opacity }));
+}
+
 // The light steps from tick to tick, so each keyframe holds until the next.
 const webTickLoops = loopsWithCss
-  ? Array.from({ length: TICK_COUNT }, (_, i) =>
-      cssLoop(
-        keyframesOf(tickOpacityRange(i), (opacity) => ({ opacity })),
-        TURN_MS,
-        'step-end',
-      ),
-    )
+  ? Array.from({ length: TICK_COUNT }, (_, i) => cssLoop(tickKeyframes(i), TURN_MS, 'step-end'))
   : null;
 
 /** Twelve radial ticks lit in turn clockwise, in a square box of twice the radius. */
