@@ -13,12 +13,13 @@ class Plain extends ScreenState {
 }
 
 describe('rebuilds asked by setState', () => {
-  it.each([
-    ['a field the layout reads changes', (s: Counter) => (s.count += 1), 1],
-    ['only a field the layout does not read changes', (s: Counter) => (s.note = 'x'), 0],
+  const cases: [string, (state: Counter) => void, number][] = [
+    ['a field the layout reads changes', (s) => void (s.count += 1), 1],
+    ['only a field the layout does not read changes', (s) => void (s.note = 'x'), 0],
     ['nothing changes', () => undefined, 0],
-    ['a field changes and changes back', (s: Counter) => ((s.count += 1), (s.count -= 1)), 0],
-  ] as const)('%s: %s rebuild(s)', (_, change, rebuilds) => {
+    ['a field changes and changes back', (s) => void ((s.count += 1), (s.count -= 1)), 0],
+  ];
+  it.each(cases)('%s: %s rebuild(s)', (_, change, rebuilds) => {
     const state = new Counter();
     const listener = jest.fn();
     state.subscribe(listener);
