@@ -13,13 +13,13 @@ class Plain extends ScreenState {
 }
 
 describe('rebuilds asked by setState', () => {
-  const cases: [string, (state: Counter) => void, number][] = [
-    ['a field the layout reads changes', (s) => void (s.count += 1), 1],
-    ['only a field the layout does not read changes', (s) => void (s.note = 'x'), 0],
-    ['nothing changes', () => undefined, 0],
-    ['a field changes and changes back', (s) => void ((s.count += 1), (s.count -= 1)), 0],
+  const cases: [string, number, (state: Counter) => void][] = [
+    ['a field the layout reads changes', 1, (s) => void (s.count += 1)],
+    ['only a field the layout does not read changes', 0, (s) => void (s.note = 'x')],
+    ['nothing changes', 0, () => undefined],
+    ['a field changes and changes back', 0, (s) => void ((s.count += 1), (s.count -= 1))],
   ];
-  it.each(cases)('%s: %s rebuild(s)', (_, change, rebuilds) => {
+  it.each(cases)('%s: %s rebuild(s)', (_, rebuilds, change) => {
     const state = new Counter();
     const listener = jest.fn();
     state.subscribe(listener);
