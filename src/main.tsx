@@ -12,6 +12,7 @@ import type { RootStackParamList } from './pages/routes';
 import { SplashScreen } from './pages/splash_screen';
 import { PlatformContext } from './platform/context';
 import { DeviceFrame } from './platform/device_frame';
+import { afterIconFont } from './platform/icon_font';
 import { createPlatform } from './platform';
 import { consoleLog } from './platform/log';
 import { installUnhandledErrorLog } from './platform/unhandled_errors';
@@ -80,5 +81,5 @@ export function AppRoot() {
 
 export function main(): void {
   installUnhandledErrorLog(consoleLog);
-  registerRootComponent(AppRoot);
+  afterIconFont(() => registerRootComponent(AppRoot));
 }

@@ -43,6 +43,12 @@ export class _LoadingPageState extends ScreenState {
     this.webView = platform.webView;
   }
 
+  /** `currentUrl` is read only when a web view opens, which a change of `isConnected` brings
+   * about; a page's own history updates (pushState, hash) then cost no rebuild. */
+  protected override layoutFields(): readonly unknown[] {
+    return [this.isConnected, this.isLoading];
+  }
+
   override initState(): void {
     void this.checkConnectivity();
     void this.requestPermissions();

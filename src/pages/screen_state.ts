@@ -2,11 +2,20 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * A screen's mutable half: fields and behaviour live here, the component only lays them out.
- * `setState` applies a change at once and asks for one rebuild.
+ * `setState` applies a change at once and asks for one rebuild when the layout would differ.
  */
 export abstract class ScreenState {
   private listeners = new Set<() => void>();
   private version = 0;
+
+  /**
+   * The values the layout is drawn from. A change that leaves every one as it was (by identity)
+   * asks for no rebuild: a busy page can report hundreds of updates that change nothing on screen.
+   * Null, the default, rebuilds on every change.
+   */
+  protected layoutFields(): readonly unknown[] | null {
+    return null;
+  }
 
   /** First placement, before the first layout is painted. */
   initState(): void {}
@@ -15,7 +24,10 @@ export abstract class ScreenState {
   dispose(): void {}
 
   setState(change: () => void): void {
+    const before = this.layoutFields();
     change();
+    const after = this.layoutFields();
+    if (before && after && sameValues(before, after)) return;
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
@@ -26,6 +38,10 @@ export abstract class ScreenState {
   };
 
   readonly getVersion = (): number => this.version;
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
 /** Creates the state object once, rebuilds on its updates, and runs its lifecycle points. */

@@ -35,7 +35,7 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
             <ClosedScreen />
           ) : (
             // A new key on each launch: the app starts from nothing, splash screen first.
-            <View key={launch} style={styles.app}>
+            <View key={launch} style={styles.app} testID="device-app">
               {children}
             </View>
           )}
