@@ -69,7 +69,9 @@ function librarySources(work, unpatched) {
     try {
       patch(root, library.name, { reverse: true, dryRun: true });
     } catch {
-      throw new Error(`${library.name} is not patched: run npm ci (postinstall runs patch-package)`);
+      throw new Error(
+        `${library.name} is not patched: run npm ci (postinstall runs patch-package)`,
+      );
     }
     let dir = path.join(installed, library.javaDir);
     if (unpatched) {
@@ -159,7 +161,9 @@ async function main(argv) {
   const held = tcp.code === 0 && fileChooser.code === 0;
   if (unpatched) {
     console.log(
-      held ? 'FAIL: the proofs pass without the patches' : 'ok: the proofs fail without the patches',
+      held
+        ? 'FAIL: the proofs pass without the patches'
+        : 'ok: the proofs fail without the patches',
     );
     return held ? 1 : 0;
   }
