@@ -149,8 +149,10 @@ async function main(argv) {
     `TCP probes (${unpatched ? 'unpatched' : 'patched'}): ${t.probes} probes ` +
       `(${t.accepted} accepted, ${t.refused} refused, ${t.silent} silent, destroyed at once) ` +
       `and ${t.races} destroys before their connect: ${t.threadsLeft} threads and ` +
-      `${t.mapEntries} socket map entries left, ${t.uncaughtInProbes + t.uncaughtInRaces} ` +
-      `uncaught exceptions${t.firstUncaught ? ` (${t.firstUncaught})` : ''}`,
+      `${t.mapEntries} socket map entries left, ${t.lateConnects} connects still running 2 s ` +
+      `after their destroy, ${t.uncaughtInProbes + t.uncaughtInRaces} ` +
+      `uncaught exceptions${t.firstUncaught ? ` (${t.firstUncaught})` : ''}; probes took ` +
+      `${t.probesMs} ms`,
   );
   for (const c of fileChooser.result.cases) {
     console.log(

@@ -20,15 +20,17 @@ export async function run(context) {
   const u = unpatched.tcp.result;
   const uncaught = (r) => r.uncaughtInProbes + r.uncaughtInRaces;
   const value = p.threadsLeft + p.mapEntries;
-  const pass = value === 0 && uncaught(p) === 0 && p.pendingIds === 0;
+  const pass = value === 0 && uncaught(p) === 0 && p.pendingIds === 0 && p.lateConnects === 0;
   const detail =
     `real TcpSocketModule/TcpSocketClient on the JVM, ` +
     `${p.probes} probes to 127.0.0.1 (${p.accepted} accepted, ${p.refused} refused, ${p.silent} ` +
     `silent and destroyed at once) + ${p.races} destroys that reach the pool before their ` +
     `connect, destroyed on the first event as the app's probe does; left = live threads after ` +
     `minus before (baseline ${p.baselineThreads}, module pool started), socket map size; ` +
-    `${uncaught(p)} uncaught exceptions; unpatched in the same run: ${u.threadsLeft} threads, ` +
-    `${u.mapEntries} map entries, ${uncaught(u)} uncaught`;
+    `${uncaught(p)} uncaught exceptions, ${p.lateConnects} connects still running 2 s after ` +
+    `their destroy, probes took ${p.probesMs} ms; unpatched in the same run: ${u.threadsLeft} ` +
+    `threads, ${u.mapEntries} map entries, ${uncaught(u)} uncaught, ${u.lateConnects} late ` +
+    `connects, ${u.probesMs} ms`;
   return {
     value,
     unit: 'left',

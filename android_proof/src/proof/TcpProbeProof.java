@@ -37,18 +37,27 @@ import java.util.concurrent.TimeUnit;
 public final class TcpProbeProof {
     static final InetAddress LOOPBACK = InetAddress.getLoopbackAddress();
     static final int CONNECT_TIMEOUT_MS = 10_000;
+    /** A destroyed socket's connect ends in milliseconds; one that waits out its time-out is late. */
+    static final int LATE_MS = 2_000;
 
     /** The JS side: events arrive on one "JS" thread, which calls destroy() once per socket. */
     static final class JsSide implements DeviceEventManagerModule.RCTDeviceEventEmitter {
         final ExecutorService js = Executors.newSingleThreadExecutor(r -> new Thread(r, "js"));
         final Map<Integer, CompletableFuture<String>> outcomes = new ConcurrentHashMap<>();
         final Set<Integer> destroyed = ConcurrentHashMap.newKeySet();
+        final Map<Integer, Long> destroyedAt = new ConcurrentHashMap<>();
+        /** Sockets whose native connect was still running long after their destroy(). */
+        final Set<Integer> late = ConcurrentHashMap.newKeySet();
         TcpSocketModule module;
         int nextId = 1;
 
         @Override
         public void emit(String eventName, Object data) {
             final int id = ((ReadableMap) data).getInt("id");
+            final Long destroyedNanos = destroyedAt.get(id);
+            if (destroyedNanos != null && System.nanoTime() - destroyedNanos > TimeUnit.MILLISECONDS.toNanos(LATE_MS)) {
+                late.add(id);
+            }
             js.execute(() -> {
                 switch (eventName) {
                     case "connect": case "error": case "timeout": case "close":
@@ -61,7 +70,10 @@ public final class TcpProbeProof {
         }
 
         void settle(int id, String how) {
-            if (destroyed.add(id)) module.destroy(id);
+            if (destroyed.add(id)) {
+                destroyedAt.put(id, System.nanoTime());
+                module.destroy(id);
+            }
             CompletableFuture<String> outcome = outcomes.get(id);
             if (outcome != null) outcome.complete(how);
         }
@@ -94,6 +106,20 @@ public final class TcpProbeProof {
         public <T extends JavaScriptModule> T getJSModule(Class<T> type) { return (T) jsSide; }
     }
 
+    /**
+     * The module's socket map, keeping every socket it ever held reachable: the JVM would otherwise
+     * shut a forgotten client's executors down from its finalizer or cleaner, which a phone's
+     * garbage collector does too late (if ever) to save its threads.
+     */
+    static final class RememberingMap<K, V> extends ConcurrentHashMap<K, V> {
+        final List<V> everHeld = java.util.Collections.synchronizedList(new ArrayList<>());
+        @Override
+        public V put(K key, V value) {
+            everHeld.add(value);
+            return super.put(key, value);
+        }
+    }
+
     static void waitIdle(ThreadPoolExecutor pool) throws InterruptedException {
         long deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(15);
         while ((pool.getActiveCount() > 0 || !pool.getQueue().isEmpty()) && System.nanoTime() < deadline) {
@@ -112,6 +138,12 @@ public final class TcpProbeProof {
         Field f = target.getClass().getDeclaredField(name);
         f.setAccessible(true);
         return (T) f.get(target);
+    }
+
+    static void setField(Object target, String name, Object value) throws ReflectiveOperationException {
+        Field f = target.getClass().getDeclaredField(name);
+        f.setAccessible(true);
+        f.set(target, value);
     }
 
     /** A loopback listener whose queue is full: further connects get no answer at all. */
@@ -157,10 +189,10 @@ public final class TcpProbeProof {
         module.initialize();
         jsSide.module = module;
         final ThreadPoolExecutor pool = field(module, "executorService");
-        final Map<Integer, ?> socketMap = field(module, "socketMap");
+        final RememberingMap<Integer, Object> socketMap = new RememberingMap<>();
+        setField(module, "socketMap", socketMap);
         pool.prestartAllCoreThreads();
         jsSide.js.submit(() -> { }).get();
-        System.gc();
         final int baseline = liveThreads();
 
         final long started = System.nanoTime();
@@ -188,7 +220,6 @@ public final class TcpProbeProof {
         }
         waitIdle(pool);
         jsSide.js.submit(() -> { }).get();
-        System.gc();
         Thread.sleep(200);
 
         int pendingIds = 0;
@@ -205,7 +236,9 @@ public final class TcpProbeProof {
             uncaughtTotal = uncaught.size();
             firstUncaught = uncaught.isEmpty() ? "" : uncaught.get(0);
         }
-        final boolean pass = threadsLeft <= 0 && mapEntries == 0 && pendingIds == 0 && uncaughtTotal == 0;
+        final int lateConnects = jsSide.late.size();
+        final boolean pass = threadsLeft <= 0 && mapEntries == 0 && pendingIds == 0 && uncaughtTotal == 0
+                && lateConnects == 0;
         System.out.println("{\"probes\":" + probes
                 + ",\"accepted\":" + kinds[0] + ",\"refused\":" + kinds[1] + ",\"silent\":" + kinds[2]
                 + ",\"races\":" + races
@@ -214,6 +247,7 @@ public final class TcpProbeProof {
                 + ",\"threadsLeft\":" + Math.max(threadsLeft, 0)
                 + ",\"mapEntries\":" + mapEntries
                 + ",\"pendingIds\":" + pendingIds
+                + ",\"lateConnects\":" + lateConnects
                 + ",\"uncaughtInProbes\":" + uncaughtBeforeRaces
                 + ",\"uncaughtInRaces\":" + (uncaughtTotal - uncaughtBeforeRaces)
                 + ",\"firstUncaught\":\"" + firstUncaught.replace("\\", "\\\\").replace("\"", "\\\"") + "\""
@@ -221,6 +255,8 @@ public final class TcpProbeProof {
         accepting.close();
         silent.close();
         for (Socket filler : fillers) filler.close();
+        System.out.flush();
+        if (socketMap.everHeld.isEmpty()) throw new AssertionError("the module never registered a socket");
         System.exit(pass ? 0 : 1);
     }
 }
