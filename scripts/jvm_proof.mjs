@@ -5,6 +5,8 @@
 //                     destroy() calls that reach the pool before their connect(): no thread, no
 //                     socket map entry and no uncaught exception may be left.
 //   FileChooserProof  the real RNCWebViewModuleImpl answers a page's file field in every case.
+//   DocumentStartProof  the real RNCWebView registers its before-content script as a
+//                     document-start script for the loaded origin, where the web view can.
 //
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
 //              to show the proofs fail there. Exits 0 when the proofs end as expected: pass on
@@ -31,7 +33,8 @@ const LIBRARIES = [
   {
     name: 'react-native-webview',
     javaDir: 'android/src/main/java/com/reactnativecommunity/webview',
-    only: ['RNCWebViewModuleImpl.java'],
+    // RNCWebView's other collaborators are Kotlin (no kotlinc here) or beside the point: stubbed.
+    only: ['RNCWebViewModuleImpl.java', 'RNCWebView.java', 'RNCBasicAuthCredential.java'],
   },
 ];
 
@@ -129,11 +132,12 @@ export async function runJvmProofs({ unpatched = false, probes = 1000, races = 1
     execFileSync(tool('javac'), ['-nowarn', '-encoding', 'UTF-8', '-d', classes, ...sources], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const [tcp, fileChooser] = await Promise.all([
+    const [tcp, fileChooser, documentStart] = await Promise.all([
       runJava(classes, 'proof.TcpProbeProof', [String(probes), String(races)]),
       runJava(classes, 'proof.FileChooserProof', []),
+      runJava(classes, 'proof.DocumentStartProof', []),
     ]);
-    return { tcp, fileChooser };
+    return { tcp, fileChooser, documentStart };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -143,7 +147,7 @@ async function main(argv) {
   const unpatched = argv.includes('--unpatched');
   const probesAt = argv.indexOf('--probes');
   const probes = probesAt >= 0 ? Number(argv[probesAt + 1]) : 1000;
-  const { tcp, fileChooser } = await runJvmProofs({ unpatched, probes });
+  const { tcp, fileChooser, documentStart } = await runJvmProofs({ unpatched, probes });
   const t = tcp.result;
   console.log(
     `TCP probes (${unpatched ? 'unpatched' : 'patched'}): ${t.probes} probes ` +
@@ -160,7 +164,13 @@ async function main(argv) {
         `answers ${c.answers}${c.ok ? '' : ` — expected ${c.expected}${c.thrown ? `, threw ${c.thrown}` : ''}`}`,
     );
   }
-  const held = tcp.code === 0 && fileChooser.code === 0;
+  for (const c of documentStart.result.cases) {
+    console.log(
+      `Document start (${unpatched ? 'unpatched' : 'patched'}): ${c.case}: ${c.registered}` +
+        `${c.ok ? '' : ` — expected ${c.expected}`}`,
+    );
+  }
+  const held = tcp.code === 0 && fileChooser.code === 0 && documentStart.code === 0;
   if (unpatched) {
     console.log(
       held
@@ -169,7 +179,7 @@ async function main(argv) {
     );
     return held ? 1 : 0;
   }
-  console.log(held ? 'ok: both proofs hold' : 'FAIL: a proof does not hold');
+  console.log(held ? 'ok: the proofs hold' : 'FAIL: a proof does not hold');
   return held ? 0 : 1;
 }
 
