@@ -1,0 +1,19 @@
+package androidx.webkit;
+/** Records the document-start scripts registered on each web view, as the system web view keeps them. */
+public class WebViewCompat {
+    public interface WebMessageListener {
+        void onPostMessage(android.webkit.WebView view, WebMessageCompat message, android.net.Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy);
+    }
+    public static final class DocumentStartScript {
+        public final android.webkit.WebView view; public final String script; public final java.util.Set<String> origins;
+        DocumentStartScript(android.webkit.WebView view, String script, java.util.Set<String> origins) { this.view = view; this.script = script; this.origins = origins; }
+    }
+    public static final java.util.List<DocumentStartScript> documentStartScripts = new java.util.ArrayList<>();
+    public static void addWebMessageListener(android.webkit.WebView view, String name, java.util.Set<String> origins, WebMessageListener listener) {}
+    public static ScriptHandler addDocumentStartJavaScript(android.webkit.WebView view, String script, java.util.Set<String> origins) {
+        if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) throw new UnsupportedOperationException("DOCUMENT_START_SCRIPT");
+        DocumentStartScript entry = new DocumentStartScript(view, script, java.util.Set.copyOf(origins));
+        documentStartScripts.add(entry);
+        return () -> documentStartScripts.remove(entry);
+    }
+}

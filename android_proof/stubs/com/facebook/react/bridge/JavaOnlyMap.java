@@ -1,0 +1,21 @@
+package com.facebook.react.bridge;
+/** A map in plain Java, as React Native's own JavaOnlyMap. */
+public class JavaOnlyMap implements WritableMap {
+    private final java.util.Map<String, Object> values = new java.util.HashMap<>();
+    public static JavaOnlyMap of(Object... kv) {
+        JavaOnlyMap m = new JavaOnlyMap();
+        for (int i = 0; i < kv.length; i += 2) m.values.put((String) kv[i], kv[i + 1]);
+        return m;
+    }
+    public boolean hasKey(String k) { return values.containsKey(k); }
+    public String getString(String k) { return (String) values.get(k); }
+    public boolean getBoolean(String k) { return (Boolean) values.get(k); }
+    public int getInt(String k) { return ((Number) values.get(k)).intValue(); }
+    public ReadableArray getArray(String k) { return (ReadableArray) values.get(k); }
+    public ReadableMap getMap(String k) { return (ReadableMap) values.get(k); }
+    public void putInt(String k, int v) { values.put(k, v); }
+    public void putString(String k, String v) { values.put(k, v); }
+    public void putBoolean(String k, boolean v) { values.put(k, v); }
+    public void putMap(String k, ReadableMap v) { values.put(k, v); }
+    @Override public String toString() { return values.toString(); }
+}

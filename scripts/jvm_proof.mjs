@@ -1,0 +1,194 @@
+// `npm run test:jvm`: compiles the Android code of the two patched libraries (as installed, with
+// patches/ applied by postinstall) with javac against the stubs in android_proof/stubs/, and runs
+// the proofs in android_proof/src/ on the JVM:
+//   TcpProbeProof     1,000 reachability probes through the real TcpSocketModule on loopback, plus
+//                     destroy() calls that reach the pool before their connect(): no thread, no
+//                     socket map entry and no uncaught exception may be left.
+//   FileChooserProof  the real RNCWebViewModuleImpl answers a page's file field in every case.
+//   DocumentStartProof  the real RNCWebView registers its before-content script as a
+//                     document-start script for the loaded origin, where the web view can.
+//
+// --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
+//              to show the proofs fail there. Exits 0 when the proofs end as expected: pass on
+//              the patched code, fail on the unpatched code.
+// --probes N   number of probes (default 1000).
+//
+// The proofs' sockets are all on 127.0.0.1. Needs a JDK (javac, java) on PATH or in JAVA_HOME.
+
+import { execFileSync, spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+const LIBRARIES = [
+  {
+    name: 'react-native-tcp-socket',
+    javaDir: 'android/src/main/java/com/asterinet/react/tcpsocket',
+    // The package class needs React Native's ViewManager world, and nothing here uses it.
+    skip: ['TcpSocketPackage.java'],
+  },
+  {
+    name: 'react-native-webview',
+    javaDir: 'android/src/main/java/com/reactnativecommunity/webview',
+    // RNCWebView's other collaborators are Kotlin (no kotlinc here) or beside the point: stubbed.
+    only: ['RNCWebViewModuleImpl.java', 'RNCWebView.java', 'RNCBasicAuthCredential.java'],
+  },
+];
+
+function tool(name) {
+  const home = process.env.JAVA_HOME;
+  if (home && existsSync(path.join(home, 'bin', name))) return path.join(home, 'bin', name);
+  return name;
+}
+
+function javaFiles(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((file) => file.endsWith('.java'))
+    .map((file) => path.join(dir, file));
+}
+
+function patchFile(library) {
+  const file = readdirSync(path.join(root, 'patches')).find((f) => f.startsWith(`${library}+`));
+  if (!file) throw new Error(`no patch for ${library} in patches/`);
+  return path.join(root, 'patches', file);
+}
+
+/** Applies (or, with reverse, takes out) a patch-package patch in a tree holding node_modules/. */
+function patch(treeRoot, library, { reverse = false, dryRun = false } = {}) {
+  const args = ['-s', '-p1', '-f', '-d', treeRoot, '-i', patchFile(library)];
+  if (reverse) args.unshift('-R');
+  if (dryRun) args.unshift('--dry-run');
+  execFileSync('patch', args, { stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+/** The libraries' Java sources to compile, patched or not. */
+function librarySources(work, unpatched) {
+  const sources = [];
+  for (const library of LIBRARIES) {
+    const installed = path.join(root, 'node_modules', library.name);
+    try {
+      patch(root, library.name, { reverse: true, dryRun: true });
+    } catch {
+      throw new Error(
+        `${library.name} is not patched: run npm ci (postinstall runs patch-package)`,
+      );
+    }
+    let dir = path.join(installed, library.javaDir);
+    if (unpatched) {
+      const copy = path.join(work, 'unpatched');
+      const target = path.join(copy, 'node_modules', library.name, library.javaDir);
+      mkdirSync(target, { recursive: true });
+      cpSync(dir, target, { recursive: true });
+      patch(copy, library.name, { reverse: true });
+      dir = target;
+    }
+    for (const file of javaFiles(dir)) {
+      const base = path.basename(file);
+      if (library.skip?.includes(base)) continue;
+      if (library.only && !library.only.includes(base)) continue;
+      sources.push(file);
+    }
+  }
+  return sources;
+}
+
+function runJava(classes, mainClass, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(tool('java'), ['-cp', classes, mainClass, ...args], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const line = stdout.trim().split('\n').pop() ?? '';
+      if (!line.startsWith('{')) {
+        reject(new Error(`${mainClass} printed no result (exit ${code}): ${stderr.slice(-800)}`));
+        return;
+      }
+      resolve({ code, result: JSON.parse(line), stderr });
+    });
+  });
+}
+
+/**
+ * Compiles and runs both proofs. Resolves to { tcp, fileChooser }, each { code, result, stderr }:
+ * code 0 when the proof held.
+ */
+export async function runJvmProofs({ unpatched = false, probes = 1000, races = 100 } = {}) {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'jvm-proof-'));
+  try {
+    const classes = path.join(work, 'classes');
+    const sources = [
+      ...javaFiles(path.join(root, 'android_proof', 'stubs')),
+      ...librarySources(work, unpatched),
+      ...javaFiles(path.join(root, 'android_proof', 'src')),
+    ];
+    execFileSync(tool('javac'), ['-nowarn', '-encoding', 'UTF-8', '-d', classes, ...sources], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const [tcp, fileChooser, documentStart] = await Promise.all([
+      runJava(classes, 'proof.TcpProbeProof', [String(probes), String(races)]),
+      runJava(classes, 'proof.FileChooserProof', []),
+      runJava(classes, 'proof.DocumentStartProof', []),
+    ]);
+    return { tcp, fileChooser, documentStart };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function main(argv) {
+  const unpatched = argv.includes('--unpatched');
+  const probesAt = argv.indexOf('--probes');
+  const probes = probesAt >= 0 ? Number(argv[probesAt + 1]) : 1000;
+  const { tcp, fileChooser, documentStart } = await runJvmProofs({ unpatched, probes });
+  const t = tcp.result;
+  console.log(
+    `TCP probes (${unpatched ? 'unpatched' : 'patched'}): ${t.probes} probes ` +
+      `(${t.accepted} accepted, ${t.refused} refused, ${t.silent} silent, destroyed at once) ` +
+      `and ${t.races} destroys before their connect: ${t.threadsLeft} threads and ` +
+      `${t.mapEntries} socket map entries left, ${t.lateConnects} connects still running 2 s ` +
+      `after their destroy, ${t.uncaughtInProbes + t.uncaughtInRaces} ` +
+      `uncaught exceptions${t.firstUncaught ? ` (${t.firstUncaught})` : ''}; probes took ` +
+      `${t.probesMs} ms`,
+  );
+  for (const c of fileChooser.result.cases) {
+    console.log(
+      `File chooser (${unpatched ? 'unpatched' : 'patched'}): ${c.case}: started ${c.started}, ` +
+        `answers ${c.answers}${c.ok ? '' : ` — expected ${c.expected}${c.thrown ? `, threw ${c.thrown}` : ''}`}`,
+    );
+  }
+  for (const c of documentStart.result.cases) {
+    console.log(
+      `Document start (${unpatched ? 'unpatched' : 'patched'}): ${c.case}: ${c.registered}` +
+        `${c.ok ? '' : ` — expected ${c.expected}`}`,
+    );
+  }
+  const held = tcp.code === 0 && fileChooser.code === 0 && documentStart.code === 0;
+  if (unpatched) {
+    console.log(
+      held
+        ? 'FAIL: the proofs pass without the patches'
+        : 'ok: the proofs fail without the patches',
+    );
+    return held ? 1 : 0;
+  }
+  console.log(held ? 'ok: the proofs hold' : 'FAIL: a proof does not hold');
+  return held ? 0 : 1;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(error.stderr ? `${error.message}\n${error.stderr}` : error.message);
+      process.exit(1);
+    },
+  );
+}
