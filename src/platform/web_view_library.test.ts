@@ -132,7 +132,7 @@ describe('react-native-webview on Android: the props and events the app uses', (
 describe('react-native-webview on Android: load events', () => {
   const client = () => read('RNCWebViewClient.java');
 
-  test('the before-content script runs from onPageStarted, the other one before the finish event', () => {
+  test('the before-content script runs from onPageStarted (and, patched, at document start where supported), the other one before the finish event', () => {
     const started = methodBody(client(), /public void onPageStarted\(/);
     expect(started).toMatch(/callInjectedJavaScriptBeforeContentLoaded\(\)/);
     const finished = methodBody(client(), /public void onPageFinished\(/);
@@ -140,9 +140,15 @@ describe('react-native-webview on Android: load events', () => {
     expect(finished.indexOf('callInjectedJavaScript()')).toBeLessThan(
       finished.indexOf('emitFinishEvent('),
     );
-    // Nothing else injects them, at document start or otherwise.
+    // Our patch adds the before-content script at document start too, only where the system web
+    // view can, and only for the loaded origin; nothing else injects them.
     const view = read('RNCWebView.java');
-    expect(view).not.toMatch(/addDocumentStartJavaScript/);
+    const documentStart = methodBody(view, /private void addDocumentStartScript\(/);
+    expect(documentStart).toMatch(
+      /if \(!WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) return;/,
+    );
+    expect(documentStart).toMatch(/addDocumentStartJavaScript\(this, .*, Set\.of\(origin\)\)/);
+    expect(view.match(/addDocumentStartJavaScript\(/g)).toHaveLength(1);
   });
 
   test('a history update is reported as a load start whose loading flag is the progress', () => {
