@@ -46,34 +46,71 @@ export interface PictureHandOver {
 const FIELD = `document.querySelector('input[type="file"]')`;
 
 /**
- * The path assignment, first and unchanged, then, when the page's first file field still has the
- * browser's own file list, the picture put into it as a user's pick would be: a real file, then
- * `input` and `change`. A page that defines its own `files` on the field gets the assignment only.
- * With no field there is nothing to do, and nothing is thrown in the page; an error of the page's
- * own `files` setter reaches the page as it always did.
+ * Characters of base64 per string literal in the script. One literal of many megabytes costs the
+ * page's parser far more than its share (Chromium: 2.8 s for 50 MiB of picture in one literal,
+ * 0.4 s in literals of 1 MiB); a multiple of 4, so each piece decodes on its own.
  */
-export function pictureFileScript({ path, base64, origin }: PictureHandOver): string {
-  const name = path.split('/').at(-1)!;
+export const BASE64_PIECE_CHARS = 1 << 20;
+
+function base64Pieces(base64: string): string[] {
+  const pieces: string[] = [];
+  for (let at = 0; at < base64.length; at += BASE64_PIECE_CHARS) {
+    pieces.push(jsStringLiteral(base64.slice(at, at + BASE64_PIECE_CHARS)));
+  }
+  return pieces;
+}
+
+/**
+ * The path assignment alone, unchanged; on a page without a file field it does nothing, where
+ * the bare statement would throw a TypeError in the page. Whatever else it throws (a page's own
+ * `files` setter) goes on to the page as before.
+ */
+export function pathOnlyScript(path: string): string {
   return [
     'try {',
     assignFileScript(path),
     '} catch (error) {',
     `  if (${FIELD} !== null) throw error;`,
     '}',
-    '(function (field, origin, name, type, data) {',
+  ].join('\n');
+}
+
+/**
+ * The path assignment, first and unchanged, then, when the page's first file field still has the
+ * browser's own file list, the picture put into it as a user's pick would be: a real file, then
+ * `input` and `change`. A page that defines its own `files` on the field gets the assignment only;
+ * so does a page of another origin than `origin`. With no field there is nothing to do and
+ * nothing is thrown in the page; an error of the page's own `files` setter reaches the page as it
+ * always did.
+ */
+export function pictureFileScript({ path, base64, origin }: PictureHandOver): string {
+  const name = path.split('/').at(-1)!;
+  return [
+    pathOnlyScript(path),
+    '(function (field, origin, name, type, pieces) {',
     '  if (field === null || location.origin !== origin) return;',
     "  if (Object.getOwnPropertyDescriptor(field, 'files') !== undefined) return;",
     '  if (!(field.files instanceof FileList)) return;',
     '  try {',
-    '    var binary = atob(data);',
-    '    var bytes = new Uint8Array(binary.length);',
-    '    for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);',
+    '    var parts = [];',
+    '    for (var p = 0; p < pieces.length; p += 1) {',
+    "      if (typeof Uint8Array.fromBase64 === 'function') {",
+    '        parts.push(Uint8Array.fromBase64(pieces[p]));',
+    '        continue;',
+    '      }',
+    '      var binary = atob(pieces[p]);',
+    '      var bytes = new Uint8Array(binary.length);',
+    '      for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);',
+    '      parts.push(bytes);',
+    '    }',
     '    var picked = new DataTransfer();',
-    '    picked.items.add(new File([bytes], name, { type: type }));',
+    '    picked.items.add(new File(parts, name, { type: type }));',
     '    field.files = picked.files;',
     "    field.dispatchEvent(new Event('input', { bubbles: true, composed: true }));",
     "    field.dispatchEvent(new Event('change', { bubbles: true }));",
     '  } catch (error) {}',
-    `})(${FIELD}, ${jsStringLiteral(origin)}, ${jsStringLiteral(name)}, ${jsStringLiteral(pictureType(name))}, ${jsStringLiteral(base64)});`,
+    `})(${FIELD}, ${jsStringLiteral(origin)}, ${jsStringLiteral(name)}, ${jsStringLiteral(pictureType(name))}, [`,
+    base64Pieces(base64).join(',\n'),
+    ']);',
   ].join('\n');
 }

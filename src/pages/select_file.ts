@@ -1,9 +1,17 @@
 // The page-to-app picture bridge: a page asks, the user picks, the app keeps a copy in its
 // documents directory and writes the copy's path into the page's file field.
+import { serviceOrigin } from '../config';
 import type { FilePicker, Files, Log, WebViewHandle } from '../platform/types';
-import { assignFileScript } from './file_script';
+import { pathOnlyScript, pictureFileScript } from './file_script';
 
 export const SELECT_FILE_MESSAGE = 'selectFile';
+
+/**
+ * The largest picture handed to the page as a file: 20 MiB. Its bytes cross as base64 in one
+ * script (a third more), and on Android the copy's read and encoding alone take about 4.7 times
+ * the picture on the Java heap; above this a phone's heap is at risk and the hand-over slows.
+ */
+export const PAGE_PICTURE_LIMIT_BYTES = 20 * 1024 * 1024;
 
 export interface SelectFileDeps {
   picker: FilePicker;
@@ -53,6 +61,26 @@ function textForm(error: unknown): string {
   }
 }
 
+/** The script for the copy at `destination`: with its bytes, or the path alone when they fail. */
+async function scriptFor(deps: SelectFileDeps, destination: string): Promise<string> {
+  try {
+    const size = await deps.files.size(destination);
+    if (size > PAGE_PICTURE_LIMIT_BYTES) {
+      throw new Error(
+        `The picture is too large to hand to the page (${size} bytes, limit ` +
+          `${PAGE_PICTURE_LIMIT_BYTES} bytes); its copy is kept at ${destination}`,
+      );
+    }
+    const base64 = await deps.files.readBase64(destination);
+    return pictureFileScript({ path: destination, base64, origin: serviceOrigin });
+  } catch (error) {
+    // The copy is made and stays: the page still gets its path, the user hears of the rest.
+    deps.log.log('Error selecting file: ' + textForm(error));
+    deps.showErrorNotice();
+    return pathOnlyScript(destination);
+  }
+}
+
 export async function selectFile(deps: SelectFileDeps): Promise<void> {
   let destination: string | null;
   try {
@@ -63,6 +91,7 @@ export async function selectFile(deps: SelectFileDeps): Promise<void> {
     return;
   }
   if (destination === null) return;
+  const script = await scriptFor(deps, destination);
   // Not awaited and not caught: a failing script belongs to the log of unhandled errors.
-  void deps.webView.evaluateJavascript(assignFileScript(destination));
+  void deps.webView.evaluateJavascript(script);
 }
