@@ -52,7 +52,7 @@ export function runInFormPage(script: string, options: FormPageOptions = {}): Fo
   const seen = (file: PageFile): PageFileSeen => ({
     name: file.name,
     type: file.type,
-    bytes: [...file.bytes],
+    bytes: Array.from(file.bytes),
   });
 
   class PageFile {
@@ -64,7 +64,7 @@ export function runInFormPage(script: string, options: FormPageOptions = {}): Fo
       this.bytes = new Uint8Array(length);
       let at = 0;
       for (const part of parts) {
-        this.bytes.set(Array.from(part), at);
+        this.bytes.set(part, at);
         at += part.length;
       }
       this.name = String(name);
