@@ -244,9 +244,9 @@ test(
           'bytes, limit 20971520 bytes); its copy is kept at /documents/grande.png',
       ]);
       const stored = await page.evaluate(async () => {
-        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle(
-          'documents',
-        );
+        const documents = await (
+          await navigator.storage.getDirectory()
+        ).getDirectoryHandle('documents');
         return (await (await documents.getFileHandle('grande.png')).getFile()).size;
       });
       assert.equal(stored, size);
