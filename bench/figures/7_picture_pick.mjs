@@ -4,6 +4,7 @@
 // after the first.
 
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
 import os from 'node:os';
 import path from 'node:path';
 
