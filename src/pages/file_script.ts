@@ -1,4 +1,5 @@
-// The script that hands a copied picture's path to the page's first file-upload field.
+// The script that hands a copied picture to the page's first file-upload field: its path, as the
+// page has always had it, and where the field is the browser's own, the picture itself.
 
 // The characters the rule below changes; every other character stays as it is.
 const NEEDS_ESCAPE = /[\\'"\u0000-\u001f\u2028\u2029]/g;

@@ -1,5 +1,6 @@
 // The page-to-app picture bridge: a page asks, the user picks, the app keeps a copy in its
-// documents directory and writes the copy's path into the page's file field.
+// documents directory and writes the copy's path, and the picture where it can, into the page's
+// file field.
 import { serviceOrigin } from '../config';
 import type { FilePicker, Files, Log, WebViewHandle } from '../platform/types';
 import { pathOnlyScript, pictureFileScript } from './file_script';
