@@ -11,7 +11,8 @@ import path from 'node:path';
 import { median, withPreview, SPLASH_TEXT, VIEWPORT, WEB_VIEW } from '../lib/preview_session.mjs';
 
 export const name = 'Picture pick';
-export const target = '10 MiB chooser → page ≤ 15× reading it from the store; heap ≤ 1.10×';
+export const target =
+  '10 MiB chooser → page ≤ 15× reading it from the store; heap ≤ 1.10×; the page keeps no file but the field’s';
 
 const RATIO_LIMIT = 15;
 const HEAP_LIMIT = 1.1;
@@ -33,15 +34,20 @@ function armChooser() {
 
 /** In the frame: the time of the field's own change, on the app's clock. */
 function armPage() {
+  window.__benchGiven ??= [];
   window.__benchChanged = new Promise((resolve) => {
-    document
-      .querySelector('#photo')
-      .addEventListener(
-        'change',
-        (event) => resolve({ at: window.top.performance.now(), size: event.target.files[0]?.size }),
-        { once: true },
-      );
+    const onChange = (event) => {
+      const file = event.target.files[0];
+      if (file) window.__benchGiven.push(new WeakRef(file));
+      resolve({ at: window.top.performance.now(), size: file?.size });
+    };
+    document.querySelector('#photo').addEventListener('change', onChange, { once: true });
   });
+}
+
+/** How many of the files seen in this window are still alive (call after a GC). */
+function alive(key) {
+  return window[key].filter((ref) => ref.deref() !== undefined).length;
 }
 
 /** In the app's window: milliseconds to read the stored copy's bytes. */
@@ -113,6 +119,9 @@ async function measure(context, preview, browser, picture) {
       );
     }
     const last = await heap(cdp);
+    // After the GC the page keeps only the file in its field. (The chooser's own files are kept
+    // alive by Playwright's file chooser handling, even on a bare page, so they say nothing.)
+    const pageFiles = await frame().evaluate(alive, '__benchGiven');
     const pickMs = median(picks.map((p) => p.pickMs));
     const readMs = median(picks.map((p) => p.readMs));
     const ratio = pickMs / readMs;
@@ -122,8 +131,9 @@ async function measure(context, preview, browser, picture) {
       unit: '× store read',
       measured:
         `${ratio.toFixed(1)}× (${pickMs.toFixed(0)} ms chooser → page, ${readMs.toFixed(1)} ms ` +
-        `store read); heap ${heapRatio.toFixed(3)}× after ${PICKS} picks`,
-      pass: ratio <= RATIO_LIMIT && heapRatio <= HEAP_LIMIT,
+        `store read); heap ${heapRatio.toFixed(3)}× after ${PICKS} picks; ${pageFiles} of ` +
+        `${PICKS} files alive in the page`,
+      pass: ratio <= RATIO_LIMIT && heapRatio <= HEAP_LIMIT && pageFiles <= 1,
       detail:
         `headless Chromium, real time, the demo form page; ${PICKS} picks of a ${mb(BYTES)} ` +
         `picture, each from the app's chooser input's change to the field's change in the page ` +
@@ -131,7 +141,8 @@ async function measure(context, preview, browser, picture) {
         `(OPFS), medians; used JS heap after GC (CDP Runtime.getHeapUsage, one isolate for the ` +
         `app and the page, which share an origin) after pick ${PICKS} against pick 1: ` +
         `${mb(first.used)} → ${mb(last.used)}, array buffers ${mb(first.backing)} → ` +
-        `${mb(last.backing)}`,
+        `${mb(last.backing)}; files still alive in the page after pick ${PICKS} and a GC (weak ` +
+        `references to each file its field was given): at most the one in the field`,
     };
   } finally {
     await browserContext.close();
