@@ -4,7 +4,7 @@ import {
   fakeSelectFileDeps,
   flushPromises,
 } from '../../test/fakes';
-import type { PickedFile } from '../platform/types';
+import type { LoadEventKind, PickedFile } from '../platform/types';
 import { runInFormPage } from './form_page_fixture';
 import { runInSandboxPage } from './page_script_sandbox';
 import { PAGE_PICTURE_LIMIT_BYTES, handleChannelMessage, selectFile } from './select_file';
@@ -315,6 +315,59 @@ describe('selectFile hands the picture itself to the page', () => {
       const [run] = t.webView.scripts.map((script) => runInFormPage(script, { field: 'none' }));
       expect(run.thrown).toBeUndefined();
       expect(run.steps).toEqual([]);
+    }
+  });
+});
+
+describe('selectFile when the page changes meanwhile', () => {
+  const loaded = (t: ReturnType<typeof setup>, kind: LoadEventKind) =>
+    t.webView.loadEvents.emit({ kind, url: 'https://www.nodrema-kasivo.com/app/Users/autre.php' });
+
+  test.each<[string, LoadEventKind, 'picker' | 'read', boolean]>([
+    ['a new document while the picker is open', 'loadStarted', 'picker', false],
+    ['a new document while the copy is read', 'loadStarted', 'read', false],
+    ['a same-document navigation while the picker is open', 'loadFinished', 'picker', true],
+    ['a same-document navigation while the copy is read', 'loadFinished', 'read', true],
+  ])('%s: picture handed over %p', async (_, kind, when, handed) => {
+    const t = setup();
+    t.pick('/a/photo.jpg');
+    if (when === 'picker') {
+      const answer = t.picker.answer;
+      t.picker.answer = () => {
+        loaded(t, kind);
+        return answer();
+      };
+    } else {
+      const read = t.files.readAnswer;
+      t.files.readAnswer = (path) => {
+        loaded(t, kind);
+        return read(path);
+      };
+    }
+    await t.run();
+    expect(t.files.copies).toHaveLength(1);
+    const [run] = t.webView.scripts.map((script) => runInFormPage(script));
+    expect(run.steps[0]).toEqual({ kind: 'assign', key: '0', value: `${DOCUMENTS}/photo.jpg` });
+    expect(run.files).toHaveLength(handed ? 1 : 0);
+    if (!handed) expect(run.steps).toHaveLength(1);
+    // The page that asked is gone: nothing to tell anyone, and the copy is kept.
+    expect(t.log.lines).toEqual([]);
+    expect(t.showErrorNotice).not.toHaveBeenCalled();
+  });
+
+  test('stops listening to the loads once done, whatever the outcome', async () => {
+    const outcomes: [string, (t: ReturnType<typeof setup>) => void][] = [
+      ['picked', (t) => t.pick('/a/photo.jpg')],
+      ['cancelled', (t) => (t.picker.answer = async () => null)],
+      ['failed', (t) => (t.picker.answer = () => Promise.reject(new Error('no')))],
+    ];
+    for (const [, arrange] of outcomes) {
+      const t = setup();
+      arrange(t);
+      const pending = t.run();
+      expect(t.webView.loadEvents.size).toBe(1);
+      await pending;
+      expect(t.webView.loadEvents.size).toBe(0);
     }
   });
 });

@@ -62,8 +62,17 @@ function textForm(error: unknown): string {
   }
 }
 
-/** The script for the copy at `destination`: with its bytes, or the path alone when they fail. */
-async function scriptFor(deps: SelectFileDeps, destination: string): Promise<string> {
+/**
+ * The script for the copy at `destination`: with its bytes, or the path alone when they fail or
+ * the page that asked is gone (`left()`: a new document started loading since).
+ */
+async function scriptFor(
+  deps: SelectFileDeps,
+  destination: string,
+  left: () => boolean,
+): Promise<string> {
+  // Another document than the one that asked gets nothing of the picture.
+  if (left()) return pathOnlyScript(destination);
   try {
     const size = await deps.files.size(destination);
     if (size > PAGE_PICTURE_LIMIT_BYTES) {
@@ -73,6 +82,7 @@ async function scriptFor(deps: SelectFileDeps, destination: string): Promise<str
       );
     }
     const base64 = await deps.files.readBase64(destination);
+    if (left()) return pathOnlyScript(destination);
     return pictureFileScript({ path: destination, base64, origin: serviceOrigin });
   } catch (error) {
     // The copy is made and stays: the page still gets its path, the user hears of the rest.
@@ -83,16 +93,26 @@ async function scriptFor(deps: SelectFileDeps, destination: string): Promise<str
 }
 
 export async function selectFile(deps: SelectFileDeps): Promise<void> {
-  let destination: string | null;
+  // A new document in the web view from here on means the asking page is gone; same-document
+  // navigations (history, hash) report a finished load only and keep the page.
+  let left = false;
+  const loads = deps.webView.onLoadEvent((event) => {
+    if (event.kind === 'loadStarted') left = true;
+  });
   try {
-    destination = await copyPickedFile(deps);
-  } catch (error) {
-    deps.log.log('Error selecting file: ' + textForm(error));
-    deps.showErrorNotice();
-    return;
+    let destination: string | null;
+    try {
+      destination = await copyPickedFile(deps);
+    } catch (error) {
+      deps.log.log('Error selecting file: ' + textForm(error));
+      deps.showErrorNotice();
+      return;
+    }
+    if (destination === null) return;
+    const script = await scriptFor(deps, destination, () => left);
+    // Not awaited and not caught: a failing script belongs to the log of unhandled errors.
+    void deps.webView.evaluateJavascript(script);
+  } finally {
+    loads.cancel();
   }
-  if (destination === null) return;
-  const script = await scriptFor(deps, destination);
-  // Not awaited and not caught: a failing script belongs to the log of unhandled errors.
-  void deps.webView.evaluateJavascript(script);
 }
