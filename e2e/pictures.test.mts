@@ -286,6 +286,32 @@ test(
   },
 );
 
+test(
+  'a form opened anew while the chooser is open does not get the picture',
+  { timeout: 30_000 },
+  async () => {
+    const app = await openForm();
+    try {
+      const { page, site } = app;
+      const chooser = await askForPicture(app);
+      // The same form, but another document than the one that asked.
+      await site.getByRole('link', { name: "Retour à l'accueil" }).click();
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+      await site.getByRole('link', { name: 'Formulaire' }).click();
+      await site.getByRole('heading', { name: 'Formulaire' }).waitFor();
+      await chooser.setFiles(await picture('ailleurs.png'));
+      await expectEventually(async () => (await storedCopy(page, 'ailleurs.png')) !== null);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      assert.equal(await site.locator('#fichier').textContent(), '');
+      assert.equal(await site.locator('#evenements').textContent(), '');
+      assert.deepEqual(await fieldBytes(app), []);
+      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+    } finally {
+      await app.close();
+    }
+  },
+);
+
 async function expectEventually(check: () => Promise<boolean>, timeoutMs = 10_000) {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
