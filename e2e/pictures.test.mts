@@ -27,9 +27,9 @@ after(async () => {
   if (pictures) await rm(pictures, { recursive: true, force: true });
 });
 
-async function picture(name: string): Promise<string> {
+async function picture(name: string, bytes: Uint8Array = PNG_1X1): Promise<string> {
   const file = path.join(pictures, name);
-  await writeFile(file, PNG_1X1);
+  await writeFile(file, bytes);
   return file;
 }
 
@@ -93,6 +93,8 @@ test(
           .waitFor();
         assert.equal(await site.locator('#received').textContent(), `/documents/${name}`);
         assert.deepEqual(await storedCopy(page, name), [...PNG_1X1]);
+        // The page defines its own files: it gets the path only, its real field stays empty.
+        assert.equal(await site.locator('#chosen').textContent(), '');
       }
       assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
       await screenshot(page, 'picture-received');
@@ -167,3 +169,153 @@ test(
     }
   },
 );
+
+/** The demo form: a standard file field, a button that asks the app for a picture. */
+async function openForm(): Promise<AppSession> {
+  const app = await openHome();
+  await app.site.getByRole('link', { name: 'Formulaire' }).click();
+  await app.site.getByRole('heading', { name: 'Formulaire' }).waitFor();
+  return app;
+}
+
+/** The bytes of the file in the form's field, as the page reads them. */
+function fieldBytes(app: AppSession): Promise<number[]> {
+  return app.site.locator('#photo').evaluate(async (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    return file ? [...new Uint8Array(await file.arrayBuffer())] : [];
+  });
+}
+
+test(
+  "a standard form field receives the picked picture as the user's own pick would",
+  { timeout: 30_000 },
+  async () => {
+    const app = await openForm();
+    try {
+      const { page, site } = app;
+      const logged = appLog(page);
+      const cases: [string, string][] = [
+        ['photo.jpg', 'image/jpeg'],
+        [`l'été "2" \\ 📷.PNG`, 'image/png'],
+      ];
+      for (const [name, type] of cases) {
+        const chooser = await askForPicture(app);
+        await chooser.setFiles(await picture(name));
+        const expected = `${name} | ${PNG_1X1.length} octets | ${type}`;
+        await site.locator('#fichier').filter({ hasText: expected }).waitFor();
+        assert.equal(await site.locator('#fichier').textContent(), expected);
+        assert.deepEqual(await fieldBytes(app), [...PNG_1X1]);
+        assert.deepEqual(await storedCopy(page, name), [...PNG_1X1]);
+      }
+      // Both events reached the form, input first, once per pick.
+      assert.equal(await site.locator('#evenements').textContent(), 'input change input change');
+      // And the form sends it as it would send a file the user picked.
+      await site.getByRole('button', { name: 'Envoyer' }).click();
+      assert.equal(
+        await site.locator('#envoi').textContent(),
+        `photo = ${cases[1][0]} (${PNG_1X1.length} octets)`,
+      );
+      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+      assert.deepEqual(logged, []);
+      await screenshot(page, 'picture-in-form');
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a picture over 20 MiB: the path is still assigned, the copy kept, the red notice shown',
+  { timeout: 60_000 },
+  async () => {
+    const app = await openHome();
+    try {
+      const { page, site } = app;
+      const logged = appLog(page);
+      const size = 20 * 1024 * 1024 + 1;
+      const big = new Uint8Array(size);
+      big.set(PNG_1X1);
+      const chooser = await askForPicture(app);
+      await chooser.setFiles(await picture('grande.png', big));
+      await page.getByText(ERROR_TEXT, { exact: true }).waitFor({ timeout: 20_000 });
+      await site.locator('#received').filter({ hasText: '/documents/grande.png' }).waitFor();
+      assert.deepEqual(logged, [
+        `Error selecting file: Error: The picture is too large to hand to the page (${size} ` +
+          'bytes, limit 20971520 bytes); its copy is kept at /documents/grande.png',
+      ]);
+      const stored = await page.evaluate(async () => {
+        const documents = await (
+          await navigator.storage.getDirectory()
+        ).getDirectoryHandle('documents');
+        return (await (await documents.getFileHandle('grande.png')).getFile()).size;
+      });
+      assert.equal(stored, size);
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a page left while the chooser is open gets nothing, and nothing throws',
+  { timeout: 30_000 },
+  async () => {
+    const app = await openForm();
+    try {
+      const { page, site } = app;
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      const chooser = await askForPicture(app);
+      // The second page has no file field.
+      await site.getByRole('link', { name: "Retour à l'accueil" }).click();
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+      await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+      await chooser.setFiles(await picture('partie.png'));
+      // The copy is made; the page, without a field, is left as it was.
+      await expectEventually(async () => (await storedCopy(page, 'partie.png')) !== null);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      assert.deepEqual(errors, []);
+      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a form opened anew while the chooser is open does not get the picture',
+  { timeout: 30_000 },
+  async () => {
+    const app = await openForm();
+    try {
+      const { page, site } = app;
+      const chooser = await askForPicture(app);
+      // The same form, but another document than the one that asked.
+      await site.getByRole('link', { name: "Retour à l'accueil" }).click();
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+      await site.getByRole('link', { name: 'Formulaire' }).click();
+      await site.getByRole('heading', { name: 'Formulaire' }).waitFor();
+      await chooser.setFiles(await picture('ailleurs.png'));
+      await expectEventually(async () => (await storedCopy(page, 'ailleurs.png')) !== null);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      assert.equal(await site.locator('#fichier').textContent(), '');
+      assert.equal(await site.locator('#evenements').textContent(), '');
+      assert.deepEqual(await fieldBytes(app), []);
+      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+async function expectEventually(check: () => Promise<boolean>, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

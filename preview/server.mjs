@@ -21,6 +21,7 @@ const SITE_PAGES = {
   '/': 'index.html',
   '/app/Users/acceuil.php': 'acceuil.html',
   '/app/Users/second.php': 'second.html',
+  '/app/Users/formulaire.php': 'formulaire.html',
 };
 
 const CONTENT_TYPES = {

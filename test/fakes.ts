@@ -157,16 +157,39 @@ export class FakePicker implements FilePicker {
 /** FakeFiles' documents directory unless a test sets another. */
 export const FAKE_DOCUMENTS_DIR = '/data/app/documents';
 
+/** What a file holds unless a test stores something else there, base64: a 1×1 PNG. */
+export const FAKE_PICTURE_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
+
 export class FakeFiles implements Files {
   directory: () => Promise<string> = async () => FAKE_DOCUMENTS_DIR;
   copies: { from: string; to: string }[] = [];
   copyAnswer: (from: string, to: string) => Promise<void> = async () => {};
+  /** Files by path, base64; a copy takes its source's. */
+  readonly stored = new Map<string, string>();
+  /** Paths read, in order. */
+  reads: string[] = [];
+  sizeAnswer: (path: string) => Promise<number> = async (path) =>
+    Buffer.from(this.contentOf(path), 'base64').length;
+  readAnswer: (path: string) => Promise<string> = async (path) => this.contentOf(path);
+
   documentsDirectory(): Promise<string> {
     return this.directory();
   }
   async copy(from: string, to: string): Promise<void> {
     await this.copyAnswer(from, to);
     this.copies.push({ from, to });
+    this.stored.set(to, this.contentOf(from));
+  }
+  size(path: string): Promise<number> {
+    return this.sizeAnswer(path);
+  }
+  readBase64(path: string): Promise<string> {
+    this.reads.push(path);
+    return this.readAnswer(path);
+  }
+  private contentOf(path: string): string {
+    return this.stored.get(path) ?? FAKE_PICTURE_BASE64;
   }
 }
 

@@ -1,6 +1,9 @@
 // Test helper: runs a page script in a fresh JavaScript context against a minimal document
-// whose every query answers one file field, and records what the script did to that field.
+// of the service's origin whose every query answers one file field (a page's own object, with
+// its own `files`), and records what the script did to that field.
 import vm from 'node:vm';
+
+import { serviceOrigin } from '../config';
 
 export interface SandboxRun {
   /** Selectors passed to document.querySelector, in order. */
@@ -27,6 +30,6 @@ export function runInSandboxPage(script: string): SandboxRun {
       return { files };
     },
   };
-  vm.runInNewContext(script, { document });
+  vm.runInNewContext(script, { document, location: { origin: serviceOrigin } });
   return run;
 }

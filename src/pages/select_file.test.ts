@@ -4,9 +4,10 @@ import {
   fakeSelectFileDeps,
   flushPromises,
 } from '../../test/fakes';
-import type { PickedFile } from '../platform/types';
+import type { LoadEventKind, PickedFile } from '../platform/types';
+import { runInFormPage } from './form_page_fixture';
 import { runInSandboxPage } from './page_script_sandbox';
-import { handleChannelMessage, selectFile } from './select_file';
+import { PAGE_PICTURE_LIMIT_BYTES, handleChannelMessage, selectFile } from './select_file';
 
 const PREFIX = 'Error selecting file: ';
 
@@ -224,5 +225,149 @@ describe('selectFile', () => {
     expect(t.files.copies).toEqual([{ from: '/a/first.jpg', to: `${DOCUMENTS}/first.jpg` }]);
     expect(t.assigned()).toEqual([[{ key: '0', value: `${DOCUMENTS}/first.jpg` }]]);
     expect(t.showErrorNotice).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('selectFile hands the picture itself to the page', () => {
+  const SOURCE = '/data/user/0/app/cache/picked/1/mon été.png';
+  const COPY = `${DOCUMENTS}/mon été.png`;
+  const PICTURE = Buffer.from('not really a png, but bytes: \u0000\u00ff');
+
+  function setupWithPicture() {
+    const t = setup();
+    t.pick(SOURCE);
+    t.files.stored.set(SOURCE, PICTURE.toString('base64'));
+    /** What a standard form field of the page ends up with. */
+    const page = () => t.webView.scripts.map((script) => runInFormPage(script));
+    return { ...t, page };
+  }
+
+  test("the page's file field gets the copy's bytes under the copy's name", async () => {
+    const t = setupWithPicture();
+    await t.run();
+    expect(t.files.reads).toEqual([COPY]);
+    const [run] = t.page();
+    expect(run.steps[0]).toEqual({ kind: 'assign', key: '0', value: COPY });
+    expect(run.files).toEqual([{ name: 'mon été.png', type: 'image/png', bytes: [...PICTURE] }]);
+    expect(run.steps.map((step) => step.kind)).toEqual(['assign', 'setFiles', 'event', 'event']);
+    expect(t.log.lines).toEqual([]);
+    expect(t.showErrorNotice).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['at the limit', PAGE_PICTURE_LIMIT_BYTES, true],
+    ['one byte over', PAGE_PICTURE_LIMIT_BYTES + 1, false],
+  ])('a picture %s: bytes handed over %p', async (_, size, handed) => {
+    const t = setupWithPicture();
+    t.files.sizeAnswer = async () => size;
+    await t.run();
+    expect(t.files.copies).toHaveLength(1);
+    expect(t.webView.scripts).toHaveLength(1);
+    const [run] = t.page();
+    expect(run.steps[0]).toEqual({ kind: 'assign', key: '0', value: COPY });
+    if (handed) {
+      expect(run.files).toHaveLength(1);
+      expect(t.log.lines).toEqual([]);
+      expect(t.showErrorNotice).not.toHaveBeenCalled();
+      return;
+    }
+    // Not even read: the assignment alone, one line, the notice.
+    expect(t.files.reads).toEqual([]);
+    expect(run.steps).toEqual([{ kind: 'assign', key: '0', value: COPY }]);
+    expect(t.log.lines).toEqual([
+      `Error selecting file: Error: The picture is too large to hand to the page (${size} bytes, ` +
+        `limit 20971520 bytes); its copy is kept at ${COPY}`,
+    ]);
+    expect(t.showErrorNotice).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, (t: ReturnType<typeof setupWithPicture>) => void, string]>([
+    [
+      'its size cannot be had',
+      (t) => (t.files.sizeAnswer = () => Promise.reject(new Error('No file at x'))),
+      'Error selecting file: Error: No file at x',
+    ],
+    [
+      'it cannot be read',
+      (t) => (t.files.readAnswer = () => Promise.reject(new Error('EIO'))),
+      'Error selecting file: Error: EIO',
+    ],
+  ])(
+    'when the copy is made but %s: the assignment, one line, the notice',
+    async (_, arrange, line) => {
+      const t = setupWithPicture();
+      arrange(t);
+      await t.run();
+      expect(t.files.copies).toHaveLength(1);
+      expect(t.page().map((run) => run.steps)).toEqual([
+        [{ kind: 'assign', key: '0', value: COPY }],
+      ]);
+      expect(t.log.lines).toEqual([line]);
+      expect(t.showErrorNotice).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('with no file field in the page, no script throws there', async () => {
+    for (const size of [10, PAGE_PICTURE_LIMIT_BYTES + 1]) {
+      const t = setupWithPicture();
+      t.files.sizeAnswer = async () => size;
+      await t.run();
+      const [run] = t.webView.scripts.map((script) => runInFormPage(script, { field: 'none' }));
+      expect(run.thrown).toBeUndefined();
+      expect(run.steps).toEqual([]);
+    }
+  });
+});
+
+describe('selectFile when the page changes meanwhile', () => {
+  const loaded = (t: ReturnType<typeof setup>, kind: LoadEventKind) =>
+    t.webView.loadEvents.emit({ kind, url: 'https://www.nodrema-kasivo.com/app/Users/autre.php' });
+
+  test.each<[string, LoadEventKind, 'picker' | 'read', boolean]>([
+    ['a new document while the picker is open', 'loadStarted', 'picker', false],
+    ['a new document while the copy is read', 'loadStarted', 'read', false],
+    ['a same-document navigation while the picker is open', 'loadFinished', 'picker', true],
+    ['a same-document navigation while the copy is read', 'loadFinished', 'read', true],
+  ])('%s: picture handed over %p', async (_, kind, when, handed) => {
+    const t = setup();
+    t.pick('/a/photo.jpg');
+    if (when === 'picker') {
+      const answer = t.picker.answer;
+      t.picker.answer = () => {
+        loaded(t, kind);
+        return answer();
+      };
+    } else {
+      const read = t.files.readAnswer;
+      t.files.readAnswer = (path) => {
+        loaded(t, kind);
+        return read(path);
+      };
+    }
+    await t.run();
+    expect(t.files.copies).toHaveLength(1);
+    const [run] = t.webView.scripts.map((script) => runInFormPage(script));
+    expect(run.steps[0]).toEqual({ kind: 'assign', key: '0', value: `${DOCUMENTS}/photo.jpg` });
+    expect(run.files).toHaveLength(handed ? 1 : 0);
+    if (!handed) expect(run.steps).toHaveLength(1);
+    // The page that asked is gone: nothing to tell anyone, and the copy is kept.
+    expect(t.log.lines).toEqual([]);
+    expect(t.showErrorNotice).not.toHaveBeenCalled();
+  });
+
+  test('stops listening to the loads once done, whatever the outcome', async () => {
+    const outcomes: [string, (t: ReturnType<typeof setup>) => void][] = [
+      ['picked', (t) => t.pick('/a/photo.jpg')],
+      ['cancelled', (t) => (t.picker.answer = async () => null)],
+      ['failed', (t) => (t.picker.answer = () => Promise.reject(new Error('no')))],
+    ];
+    for (const [, arrange] of outcomes) {
+      const t = setup();
+      arrange(t);
+      const pending = t.run();
+      expect(t.webView.loadEvents.size).toBe(1);
+      await pending;
+      expect(t.webView.loadEvents.size).toBe(0);
+    }
   });
 });

@@ -1,9 +1,18 @@
 // The page-to-app picture bridge: a page asks, the user picks, the app keeps a copy in its
-// documents directory and writes the copy's path into the page's file field.
+// documents directory and writes the copy's path, and the picture where it can, into the page's
+// file field.
+import { serviceOrigin } from '../config';
 import type { FilePicker, Files, Log, WebViewHandle } from '../platform/types';
-import { assignFileScript } from './file_script';
+import { pathOnlyScript, pictureFileScript } from './file_script';
 
 export const SELECT_FILE_MESSAGE = 'selectFile';
+
+/**
+ * The largest picture handed to the page as a file: 20 MiB. Its bytes cross as base64 in one
+ * script (a third more), and on Android the copy's read and encoding alone take about 4.7 times
+ * the picture on the Java heap; above this a phone's heap is at risk and the hand-over slows.
+ */
+export const PAGE_PICTURE_LIMIT_BYTES = 20 * 1024 * 1024;
 
 export interface SelectFileDeps {
   picker: FilePicker;
@@ -53,16 +62,57 @@ function textForm(error: unknown): string {
   }
 }
 
-export async function selectFile(deps: SelectFileDeps): Promise<void> {
-  let destination: string | null;
+/**
+ * The script for the copy at `destination`: with its bytes, or the path alone when they fail or
+ * the page that asked is gone (`left()`: a new document started loading since).
+ */
+async function scriptFor(
+  deps: SelectFileDeps,
+  destination: string,
+  left: () => boolean,
+): Promise<string> {
+  // Another document than the one that asked gets nothing of the picture.
+  if (left()) return pathOnlyScript(destination);
   try {
-    destination = await copyPickedFile(deps);
+    const size = await deps.files.size(destination);
+    if (size > PAGE_PICTURE_LIMIT_BYTES) {
+      throw new Error(
+        `The picture is too large to hand to the page (${size} bytes, limit ` +
+          `${PAGE_PICTURE_LIMIT_BYTES} bytes); its copy is kept at ${destination}`,
+      );
+    }
+    const base64 = await deps.files.readBase64(destination);
+    if (left()) return pathOnlyScript(destination);
+    return pictureFileScript({ path: destination, base64, origin: serviceOrigin });
   } catch (error) {
+    // The copy is made and stays: the page still gets its path, the user hears of the rest.
     deps.log.log('Error selecting file: ' + textForm(error));
     deps.showErrorNotice();
-    return;
+    return pathOnlyScript(destination);
   }
-  if (destination === null) return;
-  // Not awaited and not caught: a failing script belongs to the log of unhandled errors.
-  void deps.webView.evaluateJavascript(assignFileScript(destination));
+}
+
+export async function selectFile(deps: SelectFileDeps): Promise<void> {
+  // A new document in the web view from here on means the asking page is gone; same-document
+  // navigations (history, hash) report a finished load only and keep the page.
+  let left = false;
+  const loads = deps.webView.onLoadEvent((event) => {
+    if (event.kind === 'loadStarted') left = true;
+  });
+  try {
+    let destination: string | null;
+    try {
+      destination = await copyPickedFile(deps);
+    } catch (error) {
+      deps.log.log('Error selecting file: ' + textForm(error));
+      deps.showErrorNotice();
+      return;
+    }
+    if (destination === null) return;
+    const script = await scriptFor(deps, destination, () => left);
+    // Not awaited and not caught: a failing script belongs to the log of unhandled errors.
+    void deps.webView.evaluateJavascript(script);
+  } finally {
+    loads.cancel();
+  }
 }

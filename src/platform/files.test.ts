@@ -70,3 +70,35 @@ describe('copy', () => {
     expect(read(Paths.document, 'earlier.jpg')).toBe('earlier');
   });
 });
+
+describe('size and readBase64', () => {
+  // Every byte value once, so an encoding that drops or mangles one shows.
+  const BYTES = Uint8Array.from({ length: 256 }, (_, i) => i);
+
+  function writeBytes(directory: Directory, name: string, bytes: Uint8Array): string {
+    const file = new File(directory, name);
+    file.write(bytes);
+    return decodeURIComponent(new URL(file.uri).pathname);
+  }
+
+  test('answer the copy’s size and bytes, by a plain path whose name needs percent-encoding', async () => {
+    const path = writeBytes(Paths.document, AWKWARD, BYTES);
+    await expect(expoFiles.size(path)).resolves.toBe(256);
+    const base64 = await expoFiles.readBase64(path);
+    expect(base64).not.toMatch(/\s/);
+    expect([...Buffer.from(base64, 'base64')]).toEqual([...BYTES]);
+  });
+
+  test('an empty file is 0 bytes and an empty text', async () => {
+    const path = writeBytes(Paths.document, 'empty.png', new Uint8Array(0));
+    await expect(expoFiles.size(path)).resolves.toBe(0);
+    await expect(expoFiles.readBase64(path)).resolves.toBe('');
+  });
+
+  test('a missing file fails rather than counting as empty', async () => {
+    await expect(expoFiles.size('/mock/document/missing.jpg')).rejects.toThrow(
+      'No file at /mock/document/missing.jpg',
+    );
+    await expect(expoFiles.readBase64('/mock/document/missing.jpg')).rejects.toThrow();
+  });
+});

@@ -28,4 +28,16 @@ export const expoFiles: Files = {
     if (destination.exists) destination.delete();
     await source.copy(destination);
   },
+
+  async size(path) {
+    const file = new File(fileUri(path));
+    // `size` answers 0 for a missing file rather than failing.
+    if (!file.exists) throw new Error(`No file at ${path}`);
+    return file.size;
+  },
+
+  async readBase64(path) {
+    // Read and encoded on the native side, off the JS thread; one string crosses over.
+    return new File(fileUri(path)).base64();
+  },
 };

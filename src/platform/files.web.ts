@@ -1,5 +1,5 @@
 // The documents directory and copy over the browser's origin-private file system.
-import { opfsFolder, readOpfsFile, writeOpfsFile } from './opfs';
+import { base64Of, opfsFolder, readOpfsFile, writeOpfsFile } from './opfs';
 import { joinOpfsPath, splitOpfsPath } from './opfs_path';
 import { NO_DOCUMENTS_DIRECTORY, type Files } from './types';
 
@@ -21,5 +21,13 @@ export const expoFiles: Files = {
     // The destination's folders must already exist; a name of "", "." or ".." is refused by
     // the browser itself.
     await writeOpfsFile(await opfsFolder(folders, false), name, source);
+  },
+
+  async size(path) {
+    return (await readOpfsFile(path)).size;
+  },
+
+  async readBase64(path) {
+    return base64Of(await readOpfsFile(path));
   },
 };

@@ -86,6 +86,10 @@ export interface Files {
   documentsDirectory(): Promise<string>;
   /** Copies a file, replacing an existing one at the destination. */
   copy(from: string, to: string): Promise<void>;
+  /** The size in bytes of the file at `path`; fails when there is no file there. */
+  size(path: string): Promise<number>;
+  /** The bytes of the file at `path`, base64-encoded on one line. */
+  readBase64(path: string): Promise<string>;
 }
 
 // --- System ---------------------------------------------------------------
