@@ -1,7 +1,7 @@
 // The size floor of the Android bundle: the app's libraries, imported as the app imports them, and
 // a root that renders nothing. Exported by bench/figures/1_android_bundle.mjs, never by the app.
 /* eslint-disable no-restricted-imports -- the floor needs the native libraries the adapters use */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';

@@ -1,7 +1,7 @@
 // The size floor of the web preview's bundle: the libraries the app's web build imports, as it
 // imports them, and a root that renders one blank View. Exported for the web by
 // bench/figures/9_web_bundle.mjs, never by the app.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';

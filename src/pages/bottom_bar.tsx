@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, StyleSheet, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { Button, IconButton, Surface } from 'react-native-paper';

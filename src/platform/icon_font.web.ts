@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 /**
  * Runs `start` once the bar's icon font is loaded. The preview fetches it from its own build
