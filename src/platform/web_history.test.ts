@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
 
-import { WebHistory, navigationKindOf, type NavigationKind } from './web_history';
+import {
+  MAX_HISTORY_ENTRIES,
+  WebHistory,
+  navigationKindOf,
+  type NavigationKind,
+} from './web_history';
 
 /**
  * A frame's real session history, driven the way the web view drives it: every change is
@@ -36,6 +41,7 @@ class FakeFrame {
   link(url: string): void {
     this.entries.splice(this.index + 1, this.entries.length, { url, doc: this.docs++ });
     this.index += 1;
+    this.dropOldest();
     this.newDocument(url, 'push');
   }
 
@@ -49,6 +55,7 @@ class FakeFrame {
     const { doc } = this.entries[this.index];
     this.entries.splice(this.index + 1, this.entries.length, { url, doc });
     this.index += 1;
+    this.dropOldest();
     this.tracker.stateChanged(url, 'push');
     this.pump();
   }
@@ -63,7 +70,15 @@ class FakeFrame {
     const { doc } = this.entries[this.index];
     this.entries.splice(this.index + 1, this.entries.length, { url, doc });
     this.index += 1;
+    this.dropOldest();
     this.sameDocumentEvents(url);
+  }
+
+  /** Chromium's tab keeps 50 entries: a new one beyond that drops the oldest. */
+  private dropOldest(): void {
+    if (this.entries.length <= 50) return;
+    this.entries.shift();
+    this.index -= 1;
   }
 
   /** The app's reload. */
@@ -191,6 +206,25 @@ describe('WebHistory', () => {
     expectInStep(frame);
     expect(frame.tracker.current).toBe('/a');
   });
+
+  it.each(['link', 'pushState', 'fragment'] as const)(
+    "keeps as many entries as the browser's tab after 55 changes by %s",
+    (change) => {
+      const frame = new FakeFrame(new WebHistory(), true);
+      frame.open('/home');
+      for (let n = 1; n <= 55; n += 1) frame[change](`/page?n=${n}`);
+      let backs = 0;
+      while (frame.tracker.navigation.canGoBack) {
+        frame.step(-1);
+        frame.arrive();
+        expectInStep(frame);
+        backs += 1;
+      }
+      expect(backs).toBe(MAX_HISTORY_ENTRIES - 1);
+      expect(frame.real.canGoBack).toBe(false);
+      expect(frame.tracker.current).toBe('/page?n=6');
+    },
+  );
 
   it('does not take a step past either end', () => {
     const frame = new FakeFrame(new WebHistory(), true);
