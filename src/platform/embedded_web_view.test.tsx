@@ -193,15 +193,13 @@ describe('EmbeddedWebView', () => {
     });
 
     it.each([
-      ['a download or a 204 (no document follows)', [] as string[]],
-      ['a stopped load', ['stopped']],
-    ])('never sticks: %s ends with the full progress', async (_name, extra) => {
+      ['a download or a 204 (no document follows)', [0.1, 1]],
+      ['a load stopped half way', [0.1, 0.5, 1]],
+    ])('never sticks: %s ends with the full progress', async (_name, steps) => {
       const { events } = await mount();
       await fire('loadingFinish', navigation(homeUrl));
       events.length = 0;
-      await fire('loadingProgress', progress(homeUrl, 0.1));
-      for (const _ of extra) await fire('loadingProgress', progress(homeUrl, 0.5));
-      await fire('loadingProgress', progress(homeUrl, 1));
+      for (const value of steps) await fire('loadingProgress', progress(homeUrl, value));
       expect(events).toEqual([
         { kind: 'loadStarted', url: homeUrl },
         { kind: 'loadFinished', url: homeUrl },
