@@ -156,11 +156,21 @@ test('a page that freezes its history keeps every other hook', QUICK, async () =
     await app.site.getByRole('heading', { name: 'Historique figé' }).waitFor();
     await indicators(app.page).first().waitFor({ state: 'detached' });
 
-    // Its pushState is still seen: Back returns within the document.
+    // Its pushState is still seen: the entry it made counts for the system back.
     await app.site.getByRole('link', { name: 'Vue 2 (même document)' }).click();
     await until(() => app.frame.url().endsWith('fige.php?vue=2'), 'the second view');
-    await app.page.getByRole('button', { name: 'Page précédente' }).click();
+    const systemBack = app.page.getByRole('button', { name: 'System back' });
+    await systemBack.click();
     await until(() => app.frame.url().endsWith('fige.php'), 'back to the first view');
+    await systemBack.click();
+    await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+    await systemBack.click();
+    await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.equal(await app.page.getByText('The application was closed.').count(), 0);
+    await app.page.getByRole('button', { name: 'Page suivante' }).click();
+    await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+    await app.page.getByRole('button', { name: 'Page suivante' }).click();
+    await app.site.getByRole('heading', { name: 'Historique figé' }).waitFor();
 
     await app.site.getByRole('link', { name: 'Deuxième page, nouvelle fenêtre' }).click();
     await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();

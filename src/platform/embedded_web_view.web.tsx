@@ -145,12 +145,16 @@ class FrameWebView implements OpenWebView {
   reload(): void {
     const win = this.readableWindow();
     this.history.reloadRequested();
+    if (win) {
+      win.location.reload();
+      return;
+    }
+    // A page of another origin (an error page too) still lets its address be replaced: the
+    // same entry, loaded again from the address the record has for it. No navigate event is
+    // heard from such a page, so its start is reported here.
     const url = this.history.current ?? this.openUrl;
     this.loadStarted(url, 'reload');
-    if (win) win.location.reload();
-    // A page of another origin (an error page too) still lets its address be replaced: the
-    // same entry, loaded again from the address the record has for it.
-    else this.frameWindow().location.replace(url);
+    this.frameWindow().location.replace(url);
   }
 
   goBack(): void {
@@ -306,14 +310,30 @@ class FrameWebView implements OpenWebView {
     const view = this;
     const proto = win.History.prototype;
     const { pushState, replaceState } = proto;
-    proto.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
-      pushState.apply(this, args);
-      if (this === win.history) view.sameDocument(win, 'push');
-    };
-    proto.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
-      replaceState.apply(this, args);
-      if (this === win.history) view.sameDocument(win, 'replace');
-    };
+    try {
+      proto.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
+        pushState.apply(this, args);
+        if (this === win.history) view.sameDocument(win, 'push');
+      };
+      proto.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
+        replaceState.apply(this, args);
+        if (this === win.history) view.sameDocument(win, 'replace');
+      };
+    } catch {
+      // The prototype is frozen too: the navigation API still tells each new entry.
+      this.followEntries(win);
+    }
+  }
+
+  /** pushState and replaceState as the navigation API reports them, after the fact. */
+  private followEntries(win: FrameWindow): void {
+    const { navigation } = win as { navigation?: EventTarget };
+    navigation?.addEventListener('currententrychange', (event) => {
+      const { navigationType } = event as Event & { navigationType?: string | null };
+      if (navigationType === 'push' || navigationType === 'replace') {
+        this.sameDocument(win, navigationType);
+      }
+    });
   }
 
   /** The navigation's start, at the tap; the new document commits only with the first bytes. */
