@@ -61,9 +61,13 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `ignoreDefaultArgs` gives back a protection Playwright turns off (such as IPC flooding's). */
+export function launchBrowser({
+  ignoreDefaultArgs,
+}: { ignoreDefaultArgs?: string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
+    ignoreDefaultArgs,
     args: [
       '--disable-gpu',
       '--disable-quic',

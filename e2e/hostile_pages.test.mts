@@ -5,7 +5,14 @@ import { test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { WEB_VIEW, indicators, openAtHome, previewForFile, screenshot } from './harness.mts';
+import {
+  WEB_VIEW,
+  indicators,
+  launchBrowser,
+  openAtHome,
+  previewForFile,
+  screenshot,
+} from './harness.mts';
 
 const QUICK = { timeout: 60_000 };
 // How long something that should not happen is given to happen anyway.
@@ -322,3 +329,27 @@ test(
     }
   },
 );
+
+test('history calls the browser throttles are not counted as entries', QUICK, async () => {
+  // As a person's Chromium runs: Playwright turns the throttle off by default.
+  const browser = await launchBrowser({ ignoreDefaultArgs: ['--disable-ipc-flooding-protection'] });
+  try {
+    const app = await openAtHome(browser, suite.preview);
+    const { page } = app;
+    const frame = await siteFrame(page);
+    // A page that keeps its scroll position in the address: past 200 calls in 10 seconds the
+    // browser ignores them, and the two entries asked for after never exist.
+    const search = await frame.evaluate(() => {
+      for (let n = 0; n < 250; n += 1) history.replaceState(null, '', `?defilement=${n}`);
+      history.pushState(null, '', '?entree=1');
+      history.pushState(null, '', '?entree=2');
+      return location.search;
+    });
+    assert.match(search, /^\?defilement=/, 'the browser took every call: nothing to check');
+    // The home page is the only entry: the system back closes the app at once.
+    await page.getByRole('button', { name: 'System back' }).click();
+    await page.getByText('The application was closed.').waitFor({ timeout: 3000 });
+  } finally {
+    await browser.close();
+  }
+});

@@ -310,14 +310,23 @@ class FrameWebView implements OpenWebView {
     const view = this;
     const proto = win.History.prototype;
     const { pushState, replaceState } = proto;
+    // Chromium ignores history calls past 200 in 10 seconds, silently: only a call that made a
+    // new current entry counts (without the navigation API, every call does).
+    const entryOf = () =>
+      (win as { navigation?: { currentEntry?: unknown } }).navigation?.currentEntry;
+    const applied = (native: () => void) => {
+      const before = entryOf();
+      native();
+      return before === undefined || entryOf() !== before;
+    };
     try {
       proto.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
-        pushState.apply(this, args);
-        if (this === win.history) view.sameDocument(win, 'push');
+        const made = applied(() => pushState.apply(this, args));
+        if (made && this === win.history) view.sameDocument(win, 'push');
       };
       proto.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
-        replaceState.apply(this, args);
-        if (this === win.history) view.sameDocument(win, 'replace');
+        const made = applied(() => replaceState.apply(this, args));
+        if (made && this === win.history) view.sameDocument(win, 'replace');
       };
     } catch {
       // The prototype is frozen too: the navigation API still tells each new entry.
