@@ -254,8 +254,9 @@ describe('WebHistory', () => {
     return fc.array(op, { maxLength: 40 });
   }
 
-  function run(frame: FakeFrame, script: Op[]) {
+  function run(frame: FakeFrame, script: Op[], prefill = 0) {
     frame.open('/home');
+    for (let n = 0; n < prefill; n += 1) frame.link(`/before?n=${n}`);
     for (const step of script) {
       // The page and the browser act between our steps, not while one is on its way.
       const busy = frame.inFlight.length > 0;
@@ -278,6 +279,21 @@ describe('WebHistory', () => {
         run(frame, tellsKind ? script : script.filter((s) => s.op !== 'replaceDocument'));
         expectInStep(frame);
       }),
+    );
+  });
+
+  it("stays in step at the browser's limit of entries", () => {
+    const url = fc.constantFrom('/a', '/b', '/b#x', '/a?view=2');
+    fc.assert(
+      fc.property(
+        fc.integer({ min: MAX_HISTORY_ENTRIES - 8, max: MAX_HISTORY_ENTRIES + 3 }),
+        ops(url, { browserSide: false }),
+        (prefill, script) => {
+          const frame = new FakeFrame(new WebHistory(), true);
+          run(frame, script, prefill);
+          expectInStep(frame);
+        },
+      ),
     );
   });
 
