@@ -292,6 +292,12 @@ describe('WebHistory', () => {
           const frame = new FakeFrame(new WebHistory(), true);
           run(frame, script, prefill);
           expectInStep(frame);
+          // All the way back: the first entry the record has is the first the browser kept.
+          while (frame.tracker.navigation.canGoBack) {
+            frame.step(-1);
+            frame.arrive();
+          }
+          expectInStep(frame);
         },
       ),
     );
