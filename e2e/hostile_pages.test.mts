@@ -3,15 +3,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  WEB_VIEW,
   indicators,
   launchBrowser,
   openAtHome,
   previewForFile,
   screenshot,
+  siteFrame,
 } from './harness.mts';
 
 const QUICK = { timeout: 60_000 };
@@ -19,13 +19,6 @@ const QUICK = { timeout: 60_000 };
 const SETTLE_MS = 400;
 
 const suite = previewForFile();
-
-async function siteFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator(WEB_VIEW).elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('The web view has no frame');
-  return frame;
-}
 
 /** Waits until `check` holds, polling; fails with `what` after `ms`. */
 async function until(check: () => boolean | Promise<boolean>, what: string, ms = 8000) {
