@@ -10,6 +10,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Frame,
   type FrameLocator,
   type Page,
 } from 'playwright-core';
@@ -61,9 +62,13 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `ignoreDefaultArgs` gives back a protection Playwright turns off (such as IPC flooding's). */
+export function launchBrowser({
+  ignoreDefaultArgs,
+}: { ignoreDefaultArgs?: string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
+    ignoreDefaultArgs,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -118,6 +123,14 @@ export async function openApp(
     site: page.frameLocator(WEB_VIEW),
     close: () => context.close(),
   };
+}
+
+/** The web view's frame; the same object across its navigations, of any origin. */
+export async function siteFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator(WEB_VIEW).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('The web view has no frame');
+  return frame;
 }
 
 /** Passes the splash: the browser page shows at 7 s. */

@@ -22,7 +22,13 @@ const SITE_PAGES = {
   '/app/Users/acceuil.php': 'acceuil.html',
   '/app/Users/second.php': 'second.html',
   '/app/Users/formulaire.php': 'formulaire.html',
+  '/app/Users/pieges.php': 'pieges.html',
+  '/app/Users/anticadre.php': 'anticadre.html',
+  '/app/Users/fige.php': 'fige.html',
 };
+
+/** How long the demo's slow page keeps the browser waiting before its first byte. */
+export const SLOW_PAGE_MS = 3000;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -160,6 +166,14 @@ export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.
       return send(res, 301, { Location: `${APP_BASE}/${url.search}` });
     }
     if (url.pathname.startsWith(APP_BASE + '/')) return serveApp(req, res, root, url.pathname);
+    if (url.pathname === '/app/Users/lent.php') {
+      await new Promise((resolve) => setTimeout(resolve, SLOW_PAGE_MS));
+      if (req.destroyed) return undefined;
+      return serveSitePage(req, res, 'second.html', {});
+    }
+    if (url.pathname === '/app/Users/boucle.php') {
+      return send(res, 302, { Location: '/app/Users/boucle.php' });
+    }
     const page = SITE_PAGES[url.pathname];
     if (page) return serveSitePage(req, res, page, { '{{FRAME_ORIGIN}}': otherOrigin });
     return notFound(res);

@@ -167,6 +167,60 @@ describe('EmbeddedWebView', () => {
     expect(screen.queryByText('Error loading page')).toBeNull();
   });
 
+  describe('a load reported as started from its first progress, before the document commits', () => {
+    const progress = (url: string, value: number) =>
+      navigation(url, { progress: value, loading: value < 1 });
+
+    it('starts at the tap, once, and finishes with the page', async () => {
+      const { events } = await mount();
+      await fire('loadingFinish', navigation(homeUrl));
+      events.length = 0;
+
+      // The tap: progress moves while the address is still the page being left.
+      await fire('loadingProgress', progress(homeUrl, 0.1));
+      expect(events).toEqual([{ kind: 'loadStarted', url: homeUrl }]);
+      await fire('loadingProgress', progress(homeUrl, 0.3));
+      await fire('loadingStart', navigation(PAGE_2, { loading: true }));
+      await fire('loadingProgress', progress(PAGE_2, 0.8));
+      await fire('loadingFinish', navigation(PAGE_2));
+      await fire('loadingProgress', progress(PAGE_2, 1));
+
+      expect(events).toEqual([
+        { kind: 'loadStarted', url: homeUrl },
+        { kind: 'loadStarted', url: PAGE_2 },
+        { kind: 'loadFinished', url: PAGE_2 },
+      ]);
+    });
+
+    it.each([
+      ['a download or a 204 (no document follows)', [0.1, 1]],
+      ['a load stopped half way', [0.1, 0.5, 1]],
+    ])('never sticks: %s ends with the full progress', async (_name, steps) => {
+      const { events } = await mount();
+      await fire('loadingFinish', navigation(homeUrl));
+      events.length = 0;
+      for (const value of steps) await fire('loadingProgress', progress(homeUrl, value));
+      expect(events).toEqual([
+        { kind: 'loadStarted', url: homeUrl },
+        { kind: 'loadFinished', url: homeUrl },
+      ]);
+    });
+
+    it('reports a same-document navigation after the tap as finished', async () => {
+      const { events } = await mount();
+      await fire('loadingFinish', navigation(homeUrl));
+      events.length = 0;
+      await fire('loadingProgress', progress(homeUrl, 0.1));
+      await fire('loadingStart', navigation(`${homeUrl}#menu`, { loading: false }));
+      // The same load's progress no longer starts anything.
+      await fire('loadingProgress', progress(`${homeUrl}#menu`, 1));
+      expect(events).toEqual([
+        { kind: 'loadStarted', url: homeUrl },
+        { kind: 'loadFinished', url: `${homeUrl}#menu` },
+      ]);
+    });
+  });
+
   it('is shown by a same-document navigation that comes first', async () => {
     const { events } = await mount();
     await fire('loadingStart', navigation(`${homeUrl}#top`, { loading: false }));

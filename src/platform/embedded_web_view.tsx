@@ -5,6 +5,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { bridgeChannelName, serviceOrigin, userAgent } from '../config';
@@ -56,7 +57,16 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
     return () => host.close(view);
   }, [host, view]);
 
+  // Between a load's first sign and its end, so that its progress reports it started once.
+  const loading = useRef(false);
+
+  const started = (pageUrl: string) => {
+    loading.current = true;
+    host.emitLoad({ kind: 'loadStarted', url: pageUrl });
+  };
+
   const finished = (pageUrl: string) => {
+    loading.current = false;
     lastFinishedUrl.current = pageUrl;
     setShown(true);
     host.emitLoad({ kind: 'loadFinished', url: pageUrl });
@@ -65,8 +75,19 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     // Android reports every history update here; a same-document navigation (pushState, hash)
     // is already complete and never gets its own finish, so it counts as finished at once.
-    if (nativeEvent.loading) host.emitLoad({ kind: 'loadStarted', url: nativeEvent.url });
+    if (nativeEvent.loading) started(nativeEvent.url);
     else finished(nativeEvent.url);
+  };
+
+  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
+    // The first progress report comes as the navigation starts, long before the new document
+    // commits (onLoadStart) on a slow server; its address is still the page being left. The
+    // load's full progress ends it even when no page finish follows (a download, a 204).
+    if (nativeEvent.progress < 1) {
+      if (!loading.current) started(nativeEvent.url);
+    } else if (loading.current) {
+      finished(nativeEvent.url);
+    }
   };
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
@@ -128,6 +149,7 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
           })
         }
         onLoadStart={onLoadStart}
+        onLoadProgress={onLoadProgress}
         onLoad={({ nativeEvent }: WebViewNavigationEvent) => finished(nativeEvent.url)}
         onError={(event) => {
           // Keeps the web view's own error page instead of the library's developer overlay.

@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { StyleSheet, View } from 'react-native';
 
 import { bridgeChannelName, serviceOrigin } from '../config';
-import { WebHistory, navigationKindOf } from './web_history';
-import { windowRequest } from './web_links';
+import { WebHistory, navigationKindOf, type NavigationKind } from './web_history';
+import { isWebAddress, windowRequest } from './web_links';
 import { channelMessageText, webChannelScript } from './web_message';
 import type { OpenWebView, WebViewHost } from './web_view_host';
 
@@ -36,13 +36,69 @@ function browserNavigationKind(win: FrameWindow) {
   return navigationKindOf(navigation?.activation?.navigationType, timing?.type);
 }
 
-/** A link's target as the browser would take it: its own, else the document's base target. */
-function linkTarget(link: Element): string {
-  return (
-    link.getAttribute('target') ??
-    link.ownerDocument.querySelector('base[target]')?.getAttribute('target') ??
-    ''
-  );
+/** A link's or form's target as the browser would take it: its own, else the base target. */
+function targetOf(element: Element, own: string | null): string {
+  return own ?? element.ownerDocument.querySelector('base[target]')?.getAttribute('target') ?? '';
+}
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** The link a click activates: the nearest `a` or `area` with an address, shadow trees and SVG too. */
+function activatedLink(event: Event): Element | null {
+  for (const node of event.composedPath()) {
+    const element = node as Element;
+    const name = element.localName;
+    if ((name === 'a' || name === 'area') && linkAddress(element) !== null) return element;
+  }
+  return null;
+}
+
+/** A link's address as written (an SVG link's `href` is no string). */
+function linkAddress(link: Element): string | null {
+  return link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+}
+
+/** Sets an attribute for the rest of this task, then puts it back. */
+function setForThisTask(element: Element, name: string, value: string): void {
+  const before = element.getAttribute(name);
+  element.setAttribute(name, value);
+  setTimeout(() => {
+    if (before === null) element.removeAttribute(name);
+    else element.setAttribute(name, before);
+  }, 0);
+}
+
+// What Chromium says when a frame without top navigation tries to navigate the app's window.
+const BLOCKED_TOP_NAVIGATION = /permission to navigate the target frame to '([^']*)'/;
+
+/**
+ * What the frame may do: everything a page needs (scripts, its own origin, forms, dialogs,
+ * downloads, app schemes) but navigate the app's window or open windows of its own; the twin
+ * loads those in the frame, as Android's web view does.
+ */
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-pointer-lock',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
+
+/** The navigation API's `navigate` event, as far as the twin reads it. */
+interface NavigateEventLike extends Event {
+  destination: { url: string; sameDocument: boolean };
+  navigationType: string;
+  downloadRequest: string | null;
+}
+
+function tryOr<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
 }
 
 /**
@@ -55,6 +111,11 @@ class FrameWebView implements OpenWebView {
   private readonly hooked = new WeakSet<Document>();
   private poll: ReturnType<typeof setInterval> | null = null;
   private alive = true;
+  /**
+   * Where the frame's navigation under way is headed, from its start: a page of another origin
+   * hides its address once there, and Android's web view knows it all the same.
+   */
+  private pending: { url: string; kind?: NavigationKind } | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -84,9 +145,16 @@ class FrameWebView implements OpenWebView {
   reload(): void {
     const win = this.readableWindow();
     this.history.reloadRequested();
-    if (win) win.location.reload();
-    // A page of another origin (an error page too) still lets its address be replaced.
-    else this.frameWindow().location.replace(this.history.current ?? this.openUrl);
+    if (win) {
+      win.location.reload();
+      return;
+    }
+    // A page of another origin (an error page too) still lets its address be replaced: the
+    // same entry, loaded again from the address the record has for it. No navigate event is
+    // heard from such a page, so its start is reported here.
+    const url = this.history.current ?? this.openUrl;
+    this.loadStarted(url, 'reload');
+    this.frameWindow().location.replace(url);
   }
 
   goBack(): void {
@@ -102,8 +170,6 @@ class FrameWebView implements OpenWebView {
   }
 
   private step(delta: -1 | 1): void {
-    // Throws for a page of another origin before anything is recorded.
-    void this.frameWindow().history;
     if (!this.history.step(delta)) return;
     this.report();
     this.issueStep();
@@ -112,10 +178,12 @@ class FrameWebView implements OpenWebView {
   private issueStep(): void {
     const delta = this.history.stepToIssue();
     if (delta === undefined) return;
-    const frameHistory = this.frameWindow().history;
+    // The frame's entries are this window's joint session history: its own history object when
+    // the page lets us read it, the app window's when it is of another origin.
+    const sessionHistory = this.readableWindow()?.history ?? window.history;
     this.history.stepIssued();
-    if (delta < 0) frameHistory.back();
-    else frameHistory.forward();
+    if (delta < 0) sessionHistory.back();
+    else sessionHistory.forward();
   }
 
   // --- events ------------------------------------------------------------
@@ -131,8 +199,8 @@ class FrameWebView implements OpenWebView {
       url = win.location.href;
     } else {
       // Another origin's page, or an error page: seen only now, and its address is hidden.
-      url = this.history.current ?? this.openUrl;
-      this.history.newDocument(url);
+      url = this.history.unreadableDocument(this.pending?.url, this.pending?.kind);
+      this.pending = null;
       this.report();
       this.watchForNewDocument();
     }
@@ -140,6 +208,18 @@ class FrameWebView implements OpenWebView {
     this.host.emitLoad({ kind: 'loadFinished', url });
     this.issueStep();
   };
+
+  private loadStarted(url: string, kind?: NavigationKind): void {
+    this.pending = { url, kind };
+    this.host.emitLoad({ kind: 'loadStarted', url });
+  }
+
+  /** A navigation that ended without a new document: the page shown stays, and is loaded. */
+  private loadEnded(win: FrameWindow): void {
+    if (!this.alive || this.pending === null) return;
+    this.pending = null;
+    this.host.emitLoad({ kind: 'loadFinished', url: win.location.href });
+  }
 
   /** No load follows these; they count as finished at once, as on Android. */
   private sameDocument(
@@ -152,6 +232,7 @@ class FrameWebView implements OpenWebView {
     else if (change === 'popstate' ? !this.history.popped(url) : !this.history.hashChanged(url)) {
       return;
     }
+    this.pending = null;
     this.report();
     this.host.emitLoad({ kind: 'loadFinished', url });
     this.issueStep();
@@ -189,51 +270,186 @@ class FrameWebView implements OpenWebView {
     this.hooked.add(doc);
     this.stopWatching();
     const url = win.location.href;
-    this.history.newDocument(url, browserNavigationKind(win));
+    this.history.newDocument(
+      url,
+      tryOr(() => browserNavigationKind(win), undefined),
+    );
+    this.pending = null;
     this.report();
 
-    if (win.location.origin === serviceOrigin) evaluateIn(win, bridgeScript);
+    // Each on its own: a page may have frozen or replaced what one of them needs, and the
+    // others must hold all the same.
+    const hooks = [
+      () => {
+        if (win.location.origin === serviceOrigin) evaluateIn(win, bridgeScript);
+      },
+      () => this.hookHistory(win),
+      () => this.hookNavigation(win),
+      () => this.hookWindows(win),
+      () => this.hookTopNavigation(win),
+    ];
+    for (const install of hooks) {
+      try {
+        install();
+      } catch {
+        // That part stays the browser's on this page.
+      }
+    }
 
-    const { history } = win;
-    const pushState = history.pushState;
-    const replaceState = history.replaceState;
-    history.pushState = (...args) => {
-      pushState.apply(history, args);
-      this.sameDocument(win, 'push');
-    };
-    history.replaceState = (...args) => {
-      replaceState.apply(history, args);
-      this.sameDocument(win, 'replace');
-    };
+    this.host.emitLoad({ kind: 'loadStarted', url });
+    this.issueStep();
+  }
+
+  private hookHistory(win: FrameWindow): void {
     win.addEventListener('popstate', () => this.sameDocument(win, 'popstate'));
     win.addEventListener('hashchange', () => this.sameDocument(win, 'hashchange'));
     // The document is going; its successor is looked for until it turns up.
     win.addEventListener('pagehide', () => this.watchForNewDocument());
 
-    // New windows load in place, as on Android.
+    // On the prototype: a page may freeze its own `history` object.
+    const view = this;
+    const proto = win.History.prototype;
+    const { pushState, replaceState } = proto;
+    // Chromium ignores history calls past 200 in 10 seconds, silently: only a call that made a
+    // new current entry counts (without the navigation API, every call does).
+    const entryOf = () =>
+      (win as { navigation?: { currentEntry?: unknown } }).navigation?.currentEntry;
+    const applied = (native: () => void) => {
+      const before = entryOf();
+      native();
+      return before === undefined || entryOf() !== before;
+    };
+    try {
+      proto.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
+        const made = applied(() => pushState.apply(this, args));
+        if (made && this === win.history) view.sameDocument(win, 'push');
+      };
+      proto.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
+        const made = applied(() => replaceState.apply(this, args));
+        if (made && this === win.history) view.sameDocument(win, 'replace');
+      };
+    } catch {
+      // The prototype is frozen too: the navigation API still tells each new entry.
+      this.followEntries(win);
+    }
+  }
+
+  /** pushState and replaceState as the navigation API reports them, after the fact. */
+  private followEntries(win: FrameWindow): void {
+    const { navigation } = win as { navigation?: EventTarget };
+    navigation?.addEventListener('currententrychange', (event) => {
+      const { navigationType } = event as Event & { navigationType?: string | null };
+      if (navigationType === 'push' || navigationType === 'replace') {
+        this.sameDocument(win, navigationType);
+      }
+    });
+  }
+
+  /** The navigation's start, at the tap; the new document commits only with the first bytes. */
+  private hookNavigation(win: FrameWindow): void {
+    const { navigation } = win as { navigation?: EventTarget };
+    if (!navigation) return;
+    navigation.addEventListener('navigate', (event) => {
+      const { destination, navigationType, downloadRequest } = event as NavigateEventLike;
+      if (!this.alive || destination.sameDocument || downloadRequest !== null) return;
+      this.loadStarted(destination.url, navigationKindOf(navigationType, undefined));
+    });
+    // Stopped, cancelled by the page, answered without a page (204, a download).
+    navigation.addEventListener('navigateerror', () => this.loadEnded(win));
+  }
+
+  /** New windows, the top and the parent: loaded in place, as on Android. */
+  private hookWindows(win: FrameWindow): void {
+    const doc = win.document;
+    const isFrameName = (name: string) =>
+      name === win.name ||
+      Array.from(doc.querySelectorAll('iframe[name], frame[name], object[name]')).some(
+        (frame) => frame.getAttribute('name') === name,
+      );
+
     const open = win.open;
     win.open = (address?: string | URL, target?: string, features?: string) => {
-      const request = windowRequest(String(address ?? ''), win.location.href, target || '_blank');
+      const request = windowRequest(
+        String(address ?? ''),
+        win.location.href,
+        target || '_blank',
+        isFrameName,
+      );
       if (request.action === 'default') return open.call(win, address, target, features);
       if (request.action === 'loadInPlace') win.location.assign(request.url);
       return null;
     };
-    doc.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
-        if (!link || event.defaultPrevented || link.hasAttribute('download')) return;
-        const href = (link as HTMLAnchorElement).href;
-        const request = windowRequest(href, win.location.href, linkTarget(link));
-        if (request.action === 'default') return;
-        event.preventDefault();
-        if (request.action === 'loadInPlace') win.location.assign(request.url);
-      },
-      true,
-    );
 
-    this.host.emitLoad({ kind: 'loadStarted', url });
-    this.issueStep();
+    // The browser follows the link or sends the form itself, aimed at the frame: the page may
+    // still cancel it, and a form keeps its method and fields.
+    const seen = new WeakSet<Event>();
+    const onClick = (event: Event) => {
+      if (seen.has(event)) return;
+      seen.add(event);
+      const link = activatedLink(event);
+      if (!link || link.hasAttribute('download')) return;
+      const target = targetOf(link, link.getAttribute('target'));
+      const request = windowRequest(linkAddress(link) ?? '', link.baseURI, target, isFrameName);
+      if (request.action === 'ignore') event.preventDefault();
+      else if (request.action === 'loadInPlace') setForThisTask(link, 'target', '_self');
+    };
+    const aimForm = (form: HTMLFormElement, submitter: Element | null): boolean => {
+      const ownTarget = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
+      const action =
+        submitter?.getAttribute('formaction') || form.getAttribute('action') || win.location.href;
+      const request = windowRequest(action, form.baseURI, targetOf(form, ownTarget), isFrameName);
+      if (request.action === 'loadInPlace') {
+        if (submitter?.hasAttribute('formtarget')) setForThisTask(submitter, 'formtarget', '_self');
+        else setForThisTask(form, 'target', '_self');
+      }
+      return request.action !== 'ignore';
+    };
+    const onSubmit = (event: Event) => {
+      if (seen.has(event)) return;
+      seen.add(event);
+      const { target, submitter } = event as SubmitEvent;
+      if (target instanceof win.HTMLFormElement && !aimForm(target, submitter)) {
+        event.preventDefault();
+      }
+    };
+    // At the window and first: a page that stops the event's propagation still has it go here.
+    win.addEventListener('click', onClick, true);
+    win.addEventListener('submit', onSubmit, true);
+
+    // Closed shadow trees keep their clicks from the window; a form's submit never leaves its tree.
+    const { attachShadow } = win.Element.prototype;
+    win.Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+      const root = attachShadow.call(this, init);
+      root.addEventListener('click', onClick, true);
+      root.addEventListener('submit', onSubmit, true);
+      return root;
+    };
+    // submit() fires no event.
+    const { submit } = win.HTMLFormElement.prototype;
+    win.HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+      if (aimForm(this, null)) submit.call(this);
+    };
+  }
+
+  /**
+   * A script that navigates the top or the parent (the app's window) is stopped by the frame's
+   * sandbox; the address it asked for loads in the frame, unless it is the page itself (the
+   * usual anti-framing snippet, which on Android never fires: the page is the top there).
+   */
+  private hookTopNavigation(win: FrameWindow): void {
+    const onBlocked = (message: unknown) => {
+      if (typeof message !== 'string') return;
+      const asked = BLOCKED_TOP_NAVIGATION.exec(message);
+      if (!this.alive || !asked) return;
+      const url = asked[1];
+      if (!isWebAddress(url) || url === win.location.href) return;
+      if (message.includes("'replace'")) win.location.replace(url);
+      else win.location.assign(url);
+    };
+    win.addEventListener('error', (event) => onBlocked(event.message));
+    win.addEventListener('unhandledrejection', (event) =>
+      onBlocked((event.reason as { message?: unknown } | null)?.message),
+    );
   }
 
   private frameWindow(): FrameWindow {
@@ -279,6 +495,7 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
         src={openUrl}
         title="Nodrema-Kasivo"
         data-testid="embedded-web-view"
+        sandbox={FRAME_SANDBOX}
         style={frameStyle}
       />
       {shown ? null : (

@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
 
-import { WebHistory, navigationKindOf, type NavigationKind } from './web_history';
+import {
+  MAX_HISTORY_ENTRIES,
+  WebHistory,
+  navigationKindOf,
+  type NavigationKind,
+} from './web_history';
 
 /**
  * A frame's real session history, driven the way the web view drives it: every change is
@@ -36,6 +41,7 @@ class FakeFrame {
   link(url: string): void {
     this.entries.splice(this.index + 1, this.entries.length, { url, doc: this.docs++ });
     this.index += 1;
+    this.dropOldest();
     this.newDocument(url, 'push');
   }
 
@@ -49,6 +55,7 @@ class FakeFrame {
     const { doc } = this.entries[this.index];
     this.entries.splice(this.index + 1, this.entries.length, { url, doc });
     this.index += 1;
+    this.dropOldest();
     this.tracker.stateChanged(url, 'push');
     this.pump();
   }
@@ -63,7 +70,15 @@ class FakeFrame {
     const { doc } = this.entries[this.index];
     this.entries.splice(this.index + 1, this.entries.length, { url, doc });
     this.index += 1;
+    this.dropOldest();
     this.sameDocumentEvents(url);
+  }
+
+  /** Chromium's tab keeps 50 entries: a new one beyond that drops the oldest. */
+  private dropOldest(): void {
+    if (this.entries.length <= 50) return;
+    this.entries.shift();
+    this.index -= 1;
   }
 
   /** The app's reload. */
@@ -192,6 +207,25 @@ describe('WebHistory', () => {
     expect(frame.tracker.current).toBe('/a');
   });
 
+  it.each(['link', 'pushState', 'fragment'] as const)(
+    "keeps as many entries as the browser's tab after 55 changes by %s",
+    (change) => {
+      const frame = new FakeFrame(new WebHistory(), true);
+      frame.open('/home');
+      for (let n = 1; n <= 55; n += 1) frame[change](`/page?n=${n}`);
+      let backs = 0;
+      while (frame.tracker.navigation.canGoBack) {
+        frame.step(-1);
+        frame.arrive();
+        expectInStep(frame);
+        backs += 1;
+      }
+      expect(backs).toBe(MAX_HISTORY_ENTRIES - 1);
+      expect(frame.real.canGoBack).toBe(false);
+      expect(frame.tracker.current).toBe('/page?n=6');
+    },
+  );
+
   it('does not take a step past either end', () => {
     const frame = new FakeFrame(new WebHistory(), true);
     frame.open('/a');
@@ -220,8 +254,9 @@ describe('WebHistory', () => {
     return fc.array(op, { maxLength: 40 });
   }
 
-  function run(frame: FakeFrame, script: Op[]) {
+  function run(frame: FakeFrame, script: Op[], prefill = 0) {
     frame.open('/home');
+    for (let n = 0; n < prefill; n += 1) frame.link(`/before?n=${n}`);
     for (const step of script) {
       // The page and the browser act between our steps, not while one is on its way.
       const busy = frame.inFlight.length > 0;
@@ -244,6 +279,27 @@ describe('WebHistory', () => {
         run(frame, tellsKind ? script : script.filter((s) => s.op !== 'replaceDocument'));
         expectInStep(frame);
       }),
+    );
+  });
+
+  it("stays in step at the browser's limit of entries", () => {
+    const url = fc.constantFrom('/a', '/b', '/b#x', '/a?view=2');
+    fc.assert(
+      fc.property(
+        fc.integer({ min: MAX_HISTORY_ENTRIES - 8, max: MAX_HISTORY_ENTRIES + 3 }),
+        ops(url, { browserSide: false }),
+        (prefill, script) => {
+          const frame = new FakeFrame(new WebHistory(), true);
+          run(frame, script, prefill);
+          expectInStep(frame);
+          // All the way back: the first entry the record has is the first the browser kept.
+          while (frame.tracker.navigation.canGoBack) {
+            frame.step(-1);
+            frame.arrive();
+          }
+          expectInStep(frame);
+        },
+      ),
     );
   });
 

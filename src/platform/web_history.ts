@@ -24,6 +24,12 @@ export function navigationKindOf(
     : undefined;
 }
 
+/**
+ * Chromium keeps this many session history entries per tab and drops the oldest beyond it; the
+ * record keeps as many, or Back would count entries the browser no longer has.
+ */
+export const MAX_HISTORY_ENTRIES = 50;
+
 interface Step {
   delta: -1 | 1;
   /** The entry the step lands on. */
@@ -88,6 +94,17 @@ export class WebHistory {
     this.apply(url, kind ?? (this.awaitingStep() ? 'traverse' : reload ? 'reload' : 'push'));
   }
 
+  /**
+   * A document whose address cannot be read (another origin's page, the browser's error page):
+   * `url` is where its navigation was headed when that is known. A traversal lands on an entry
+   * whose address the record already has.
+   */
+  unreadableDocument(url: string | undefined, kind?: NavigationKind): string {
+    const ours = this.awaitingStep() ? this.entries[this.steps[0].target] : undefined;
+    this.newDocument(ours ?? url ?? this.current ?? '', kind);
+    return this.current ?? '';
+  }
+
   /** pushState or replaceState. */
   stateChanged(url: string, kind: 'push' | 'replace'): void {
     this.apply(url, kind);
@@ -132,6 +149,10 @@ export class WebHistory {
         this.index += 1;
         // A new entry drops the forward entries our remaining steps were heading for.
         this.steps = [];
+        if (this.entries.length > MAX_HISTORY_ENTRIES) {
+          this.entries.splice(0, this.entries.length - MAX_HISTORY_ENTRIES);
+          this.index = this.entries.length - 1;
+        }
         break;
       case 'replace':
       case 'reload':

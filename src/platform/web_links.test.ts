@@ -2,6 +2,8 @@ import { isWebAddress, windowRequest } from './web_links';
 
 const PAGE = 'http://127.0.0.1:8080/app/Users/acceuil.php';
 
+const isFrame = (name: string) => name === 'resultats';
+
 describe('windowRequest', () => {
   it.each([
     ['a relative link in a new window', 'second.php', '_blank', PAGE.replace('acceuil', 'second')],
@@ -14,16 +16,25 @@ describe('windowRequest', () => {
     ['an upper-case keyword', '/x', ' _BLANK ', 'http://127.0.0.1:8080/x'],
     ['the top window, which would be the app', '/x', '_top', 'http://127.0.0.1:8080/x'],
     ['the parent window, which would be the app', '/x', '_parent', 'http://127.0.0.1:8080/x'],
+    ['a name no frame has', '/x', 'ailleurs', 'http://127.0.0.1:8080/x'],
+    [
+      'a frame name in another case (names are case-sensitive)',
+      '/x',
+      'Resultats',
+      'http://127.0.0.1:8080/x',
+    ],
+    ['an unknown name that looks like a keyword', '/x', '_nouveau', 'http://127.0.0.1:8080/x'],
   ])('loads in place: %s', (_name, address, target, url) => {
-    expect(windowRequest(address, PAGE, target)).toEqual({ action: 'loadInPlace', url });
+    expect(windowRequest(address, PAGE, target, isFrame)).toEqual({ action: 'loadInPlace', url });
   });
 
   it.each([
     ['no target', '/x', ''],
     ['the frame itself', '/x', '_self'],
-    ['a named frame of the page', '/x', 'results'],
+    ['the frame itself in upper case', '/x', '_SELF'],
+    ['a named frame of the page', '/x', 'resultats'],
   ])('leaves the browser to it: %s', (_name, address, target) => {
-    expect(windowRequest(address, PAGE, target)).toEqual({ action: 'default' });
+    expect(windowRequest(address, PAGE, target, isFrame)).toEqual({ action: 'default' });
   });
 
   it.each([

@@ -19,11 +19,19 @@ export type WindowRequest =
 /**
  * `target` is the browsing context name the page asked for ("" is the frame itself). New
  * windows load in place; so do the top and parent, which would otherwise be the app's own window.
- * A named target may be one of the page's frames and is left to the browser.
+ * A name is a new window unless `isFrameName` knows it (one of the page's frames, or the frame's
+ * own name): Android's web view opens a window for any other name.
  */
-export function windowRequest(address: string, base: string, target: string): WindowRequest {
-  const name = target.trim().toLowerCase();
-  if (name === '' || name === '_self' || !name.startsWith('_')) return { action: 'default' };
+export function windowRequest(
+  address: string,
+  base: string,
+  target: string,
+  isFrameName: (name: string) => boolean = () => false,
+): WindowRequest {
+  const name = target.trim();
+  const keyword = name.toLowerCase();
+  if (name === '' || keyword === '_self') return { action: 'default' };
+  if (!name.startsWith('_') && isFrameName(name)) return { action: 'default' };
   // window.open() with no address asks for a blank window.
   if (address.trim() === '') return { action: 'ignore' };
   let url: string;

@@ -260,3 +260,38 @@ describe('react-native-webview on Android: the file chooser', () => {
     );
   });
 });
+
+describe("react-native-webview's Android load events", () => {
+  // The web view reports a load started from its first progress report, not from onLoadStart.
+  const client = read('RNCWebViewClient.java');
+  const chrome = read('RNCWebChromeClient.java');
+
+  test('onLoadStart comes from the history update, at commit; the page start sends nothing', () => {
+    const visited = methodBody(client, /public void doUpdateVisitedHistory\s*\(/);
+    expect(visited).toMatch(/new TopLoadingStartEvent\(/);
+    const pageStarted = methodBody(client, /public void onPageStarted\(/);
+    expect(pageStarted).not.toMatch(/dispatchEvent|Event\(/);
+    expect(client.match(/new TopLoadingStartEvent\(/g)).toHaveLength(1);
+  });
+
+  test("onLoadProgress passes on every progress report, as a fraction, with the view's address", () => {
+    const progress = methodBody(chrome, /public void onProgressChanged\(/);
+    expect(progress).toMatch(/new TopLoadingProgressEvent\(/);
+    expect(progress).toMatch(/putDouble\("progress", \(float\) newProgress \/ 100\)/);
+    expect(progress).toMatch(/final String url = webView\.getUrl\(\);/);
+    // Held back only while the library waits for JavaScript to answer a start request, which
+    // happens only without onShouldStartLoadWithRequest's synchronous path.
+    expect(progress).toMatch(
+      /if \(progressChangedFilter\.isWaitingForCommandLoadUrl\(\)\) \{\s*return;/,
+    );
+  });
+
+  test('onShouldStartLoadWithRequest is asked for every frame, not the main frame alone', () => {
+    const override = methodBody(
+      client,
+      /public boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)/,
+    );
+    expect(override).not.toMatch(/isForMainFrame/);
+    expect(override).toMatch(/return this\.shouldOverrideUrlLoading\(view, url\);/);
+  });
+});

@@ -1,0 +1,348 @@
+// Pages that try to leave the web view, open windows, hide their address or history from it,
+// and a server slow to answer: the preview's web view must do what Android's would.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  indicators,
+  launchBrowser,
+  openAtHome,
+  previewForFile,
+  screenshot,
+  siteFrame,
+} from './harness.mts';
+
+const QUICK = { timeout: 60_000 };
+// How long something that should not happen is given to happen anyway.
+const SETTLE_MS = 400;
+
+const suite = previewForFile();
+
+/** Waits until `check` holds, polling; fails with `what` after `ms`. */
+async function until(check: () => boolean | Promise<boolean>, what: string, ms = 8000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The app opened at the demo's page of hostile cases, with every new tab recorded. */
+async function openAtTraps() {
+  const app = await openAtHome(suite.browser, suite.preview);
+  const opened: Page[] = [];
+  app.context.on('page', (p) => opened.push(p));
+  await app.site.getByRole('link', { name: 'Pages difficiles' }).click();
+  await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+  await indicators(app.page).first().waitFor({ state: 'detached' });
+  return { ...app, opened, frame: await siteFrame(app.page) };
+}
+
+type TrapsApp = Awaited<ReturnType<typeof openAtTraps>>;
+
+/** The app is still itself: its window at its own address, its bar there, no tab opened. */
+async function assertAppHolds(app: TrapsApp, what: string) {
+  await app.page.waitForTimeout(SETTLE_MS);
+  assert.equal(app.page.url(), suite.preview.url, `${what}: the app's window was navigated`);
+  assert.equal(app.opened.length, 0, `${what}: a browser tab was opened`);
+  await app.page.getByRole('button', { name: 'Actualiser' }).waitFor();
+}
+
+async function backToTraps(app: TrapsApp) {
+  await app.frame.goto(`${suite.preview.origin}/app/Users/pieges.php`);
+  await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+}
+
+test('a page that navigates the top window loads in the web view instead', QUICK, async () => {
+  const app = await openAtTraps();
+  try {
+    const cases: [string, () => Promise<void>, RegExp][] = [
+      [
+        'a script writing top.location',
+        () => app.site.getByRole('button', { name: 'Changer top.location' }).click(),
+        /second\.php\?depuis=top$/,
+      ],
+      [
+        'a form aimed at _top',
+        () => app.site.getByRole('button', { name: 'Formulaire vers _top' }).click(),
+        /second\.php\??$/,
+      ],
+    ];
+    for (const [what, act, address] of cases) {
+      await act();
+      await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+      assert.match(app.frame.url(), address, what);
+      await assertAppHolds(app, what);
+      await backToTraps(app);
+    }
+
+    // The anti-framing snippet: on Android the page is the top, so it stays where it is.
+    await app.site.getByRole('link', { name: 'Page anti-cadre' }).click();
+    await app.site.getByRole('heading', { name: 'Page anti-cadre' }).waitFor();
+    await assertAppHolds(app, 'the anti-framing page');
+    assert.match(app.frame.url(), /anticadre\.php$/);
+    await indicators(app.page).first().waitFor({ state: 'detached' });
+    await screenshot(app.page, 'hostile-anti-framing');
+  } finally {
+    await app.close();
+  }
+});
+
+test('every way of asking for another window loads in place', QUICK, async () => {
+  const app = await openAtTraps();
+  try {
+    const cases: [string, () => Promise<void>, string][] = [
+      [
+        'a form aimed at _blank',
+        () => app.site.getByRole('button', { name: 'Formulaire vers _blank' }).click(),
+        'formulaire',
+      ],
+      [
+        'a link to a name no frame has',
+        () => app.site.getByRole('link', { name: 'Lien vers une fenêtre nommée' }).click(),
+        'nom',
+      ],
+      [
+        'window.open with a name',
+        () => app.site.getByRole('button', { name: 'window.open nommé' }).click(),
+        'open',
+      ],
+      [
+        'a link inside a shadow tree',
+        () => app.site.getByRole('link', { name: 'Lien dans une ombre' }).click(),
+        'ombre',
+      ],
+      ['an SVG link', () => app.site.getByText('Lien SVG').click(), 'svg'],
+      [
+        'a link on a page that stops clicks at the window',
+        async () => {
+          await app.site.getByLabel('La page arrête les clics à la fenêtre').check();
+          await app.site.getByRole('link', { name: 'Lien, clics arrêtés' }).click();
+        },
+        'arret',
+      ],
+    ];
+    for (const [what, act, from] of cases) {
+      await act();
+      await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+      assert.match(app.frame.url(), new RegExp(`second\\.php\\?depuis=${from}$`), what);
+      await assertAppHolds(app, what);
+      await backToTraps(app);
+    }
+  } finally {
+    await app.close();
+  }
+});
+
+test('a page that cancels its own new-window link keeps it from navigating', QUICK, async () => {
+  const app = await openAtTraps();
+  try {
+    await app.site.getByRole('link', { name: 'Lien retenu par la page' }).click();
+    await app.site.getByText('Lien retenu : resté ici').waitFor();
+    await assertAppHolds(app, 'the cancelled link');
+    assert.match(app.frame.url(), /pieges\.php$/);
+    assert.equal(await indicators(app.page).count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a page that freezes its history keeps every other hook', QUICK, async () => {
+  const app = await openAtTraps();
+  try {
+    await app.site.getByRole('link', { name: "Page à l'historique figé" }).click();
+    await app.site.getByRole('heading', { name: 'Historique figé' }).waitFor();
+    await indicators(app.page).first().waitFor({ state: 'detached' });
+
+    // Its pushState is still seen: the entry it made counts for the system back.
+    await app.site.getByRole('link', { name: 'Vue 2 (même document)' }).click();
+    await until(() => app.frame.url().endsWith('fige.php?vue=2'), 'the second view');
+    const systemBack = app.page.getByRole('button', { name: 'System back' });
+    await systemBack.click();
+    await until(() => app.frame.url().endsWith('fige.php'), 'back to the first view');
+    await systemBack.click();
+    await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+    await systemBack.click();
+    await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.equal(await app.page.getByText('The application was closed.').count(), 0);
+    await app.page.getByRole('button', { name: 'Page suivante' }).click();
+    await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+    await app.page.getByRole('button', { name: 'Page suivante' }).click();
+    await app.site.getByRole('heading', { name: 'Historique figé' }).waitFor();
+
+    await app.site.getByRole('link', { name: 'Deuxième page, nouvelle fenêtre' }).click();
+    await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    assert.match(app.frame.url(), /second\.php\?depuis=fige$/);
+    await assertAppHolds(app, 'the new-window link of the frozen page');
+  } finally {
+    await app.close();
+  }
+});
+
+test('a slow page shows the indicator at the tap, and it goes with the page', QUICK, async () => {
+  const app = await openAtTraps();
+  try {
+    const tapped = Date.now();
+    await app.site.getByRole('link', { name: 'Page lente (3 s)' }).click();
+    await indicators(app.page).first().waitFor({ timeout: 1000 });
+    const shownAfter = Date.now() - tapped;
+    // The server has not answered yet: the page being left is still there.
+    assert.equal(await app.site.getByRole('heading', { name: 'Pages difficiles' }).count(), 1);
+    assert.ok(shownAfter < 1000, `the indicator came ${shownAfter} ms after the tap`);
+    await screenshot(app.page, 'hostile-slow-page');
+
+    await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor({ timeout: 10_000 });
+    await indicators(app.page).first().waitFor({ state: 'detached' });
+  } finally {
+    await app.close();
+  }
+});
+
+test('a navigation that ends without a new page leaves no indicator', QUICK, async () => {
+  const app = await openAtTraps();
+  try {
+    const cases: [string, () => Promise<void>][] = [
+      [
+        'the page stops the slow load',
+        async () => {
+          await app.site.locator('body').evaluate(() => location.assign('/app/Users/lent.php'));
+          await indicators(app.page).first().waitFor({ timeout: 1000 });
+          await app.site.locator('body').evaluate(() => window.stop());
+        },
+      ],
+      [
+        'the page cancels the navigation',
+        () =>
+          app.site.locator('body').evaluate(() => {
+            const { navigation } = window as unknown as { navigation: EventTarget };
+            navigation.addEventListener('navigate', (event) => event.preventDefault(), {
+              once: true,
+            });
+            location.assign('/app/Users/second.php');
+          }),
+      ],
+    ];
+    for (const [what, act] of cases) {
+      await act();
+      await app.page.waitForTimeout(SETTLE_MS);
+      assert.equal(await indicators(app.page).count(), 0, `${what}: the indicator stuck`);
+      assert.match(app.frame.url(), /pieges\.php$/, what);
+    }
+  } finally {
+    await app.close();
+  }
+});
+
+test('back, forward and reload work on a page of another origin', QUICK, async () => {
+  const app = await openAtTraps();
+  try {
+    const { page, site, frame } = app;
+    let otherRequests = 0;
+    page.on('request', (request) => {
+      if (request.url() === `${suite.preview.otherOrigin}/frame.html`) otherRequests += 1;
+    });
+    const back = page.getByRole('button', { name: 'Page précédente' });
+    const forward = page.getByRole('button', { name: 'Page suivante' });
+
+    await site.getByRole('link', { name: "Page d'une autre origine" }).click();
+    await until(() => frame.url() === `${suite.preview.otherOrigin}/frame.html`, 'the other page');
+    await indicators(page).first().waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Actualiser' }).click();
+    await until(() => otherRequests === 2, 'the other page requested again');
+    await page.waitForTimeout(SETTLE_MS);
+    assert.equal(frame.url(), `${suite.preview.otherOrigin}/frame.html`, 'reload left the page');
+    await indicators(page).first().waitFor({ state: 'detached' });
+
+    await back.click();
+    await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+    await forward.click();
+    await until(() => frame.url() === `${suite.preview.otherOrigin}/frame.html`, 'forward again');
+    await back.click();
+    await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+    assert.equal(page.url(), suite.preview.url);
+  } finally {
+    await app.close();
+  }
+});
+
+test("back and reload work on the browser's error page after a redirect loop", QUICK, async () => {
+  const app = await openAtTraps();
+  try {
+    const { page, site, frame } = app;
+    let loops = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/app/Users/boucle.php')) loops += 1;
+    });
+
+    await site.getByRole('link', { name: 'Boucle de redirections' }).click();
+    await until(() => frame.url().startsWith('chrome-error:'), 'the error page');
+    await indicators(page).first().waitFor({ state: 'detached' });
+    const first = loops;
+
+    // Reload asks for the looping address again, and lands on the error page again.
+    await page.getByRole('button', { name: 'Actualiser' }).click();
+    await until(() => loops > first, 'the loop requested again');
+    await until(() => frame.url().startsWith('chrome-error:'), 'the error page again');
+    await screenshot(page, 'hostile-redirect-loop');
+
+    await page.getByRole('button', { name: 'Page précédente' }).click();
+    await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+    assert.equal(page.url(), suite.preview.url);
+  } finally {
+    await app.close();
+  }
+});
+
+test(
+  'after 55 navigations, system back walks the 50 entries kept, then closes',
+  QUICK,
+  async () => {
+    const app = await openAtHome(suite.browser, suite.preview);
+    try {
+      const { page } = app;
+      const frame = await siteFrame(page);
+      await frame.evaluate(() => {
+        for (let n = 1; n <= 55; n += 1) history.pushState(null, '', `?n=${n}`);
+      });
+      await until(() => frame.url().endsWith('?n=55'), 'the last entry');
+      const systemBack = page.getByRole('button', { name: 'System back' });
+      // Chromium keeps the newest 50 entries of the tab: ?n=6 to ?n=55.
+      for (let n = 54; n >= 6; n -= 1) {
+        await systemBack.click();
+        await until(() => frame.url().endsWith(`?n=${n}`), `entry ${n}`);
+      }
+      assert.equal(await page.getByText('The application was closed.').count(), 0);
+      await systemBack.click();
+      await page.getByText('The application was closed.').waitFor({ timeout: 3000 });
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test('history calls the browser throttles are not counted as entries', QUICK, async () => {
+  // As a person's Chromium runs: Playwright turns the throttle off by default.
+  const browser = await launchBrowser({ ignoreDefaultArgs: ['--disable-ipc-flooding-protection'] });
+  try {
+    const app = await openAtHome(browser, suite.preview);
+    const { page } = app;
+    const frame = await siteFrame(page);
+    // A page that keeps its scroll position in the address: past 200 calls in 10 seconds the
+    // browser ignores them, and the two entries asked for after never exist.
+    const search = await frame.evaluate(() => {
+      for (let n = 0; n < 250; n += 1) history.replaceState(null, '', `?defilement=${n}`);
+      history.pushState(null, '', '?entree=1');
+      history.pushState(null, '', '?entree=2');
+      return location.search;
+    });
+    assert.match(search, /^\?defilement=/, 'the browser took every call: nothing to check');
+    // The home page is the only entry: the system back closes the app at once.
+    await page.getByRole('button', { name: 'System back' }).click();
+    await page.getByText('The application was closed.').waitFor({ timeout: 3000 });
+  } finally {
+    await browser.close();
+  }
+});
