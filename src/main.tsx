@@ -6,15 +6,15 @@ import { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { HexColor } from './pages/hex_color';
-import { LoadingPage } from './pages/loading_page';
+import { HexColor } from './pages/loading_page/hex_color';
+import { LoadingPage } from './pages/loading_page/loading_page';
 import type { RootStackParamList } from './pages/routes';
-import { SplashScreen } from './pages/splash_screen';
+import { SplashScreen } from './pages/splash_screen/splash_screen';
 import { PlatformContext } from './platform/context';
-import { DeviceFrame } from './platform/device_frame';
+import { DeviceFrame } from './platform/system/device_frame';
 import { createPlatform } from './platform';
-import { consoleLog } from './platform/log';
-import { installUnhandledErrorLog } from './platform/unhandled_errors';
+import { consoleLog } from './platform/system/log';
+import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
 import type { Platform } from './platform/types';
 import { AppColorsContext, navigationTheme, paperTheme, type AppColors } from './theme';
 

@@ -5,7 +5,7 @@ import {
 import { createContext, useContext } from 'react';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { HexColor } from './pages/hex_color';
+import { HexColor } from './pages/loading_page/hex_color';
 
 export interface AppColors {
   primary: HexColor;

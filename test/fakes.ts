@@ -20,7 +20,7 @@ import type {
   WebViewComponentProps,
   WebViewHandle,
 } from '../src/platform/types';
-import type { SelectFileDeps } from '../src/pages/select_file';
+import type { SelectFileDeps } from '../src/pages/loading_page/select_file';
 
 /** A promise that the test settles by hand. */
 export class Deferred<T> {

@@ -1,13 +1,13 @@
 import type { Platform, WebViewComponentProps } from './types';
-import { systemAppControl } from './app_control';
-import { EmbeddedWebView } from './embedded_web_view';
-import { documentPicker } from './file_picker';
-import { expoFiles } from './files';
-import { linkingLauncher } from './launcher';
-import { consoleLog } from './log';
-import { androidPermissions } from './permissions';
-import { reachability } from './reachability_instance';
-import { WebViewHost } from './web_view_host';
+import { systemAppControl } from './system/app_control';
+import { EmbeddedWebView } from './web_view/embedded_web_view';
+import { documentPicker } from './files/file_picker';
+import { expoFiles } from './files/files';
+import { linkingLauncher } from './system/launcher';
+import { consoleLog } from './system/log';
+import { androidPermissions } from './system/permissions';
+import { reachability } from './reachability/reachability_instance';
+import { WebViewHost } from './web_view/web_view_host';
 
 /** The process's one embedded web view. */
 export const webViewHost = new WebViewHost();
