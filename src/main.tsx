@@ -13,7 +13,7 @@ import { SplashScreen } from './pages/splash_screen/splash_screen';
 import { PlatformContext } from './platform/context';
 import { DeviceFrame } from './platform/system/device_frame';
 import { createPlatform } from './platform';
-import { consoleLog } from './platform/system/log';
+import { log } from './platform/system/log';
 import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
 import type { Platform } from './platform/types';
 import { AppColorsContext, navigationTheme, paperTheme, type AppColors } from './theme';
@@ -77,6 +77,6 @@ export function AppRoot() {
 }
 
 export function main(): void {
-  installUnhandledErrorLog(consoleLog);
+  installUnhandledErrorLog(log);
   registerRootComponent(AppRoot);
 }

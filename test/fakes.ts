@@ -228,7 +228,7 @@ export interface FakePlatform extends Platform {
   picker: FakePicker;
   files: FakeFiles;
   launcher: FakeLauncher;
-  app: FakeAppControl;
+  appControl: FakeAppControl;
   log: FakeLog;
 }
 
@@ -243,7 +243,7 @@ export function fakePlatform(): FakePlatform {
     picker: new FakePicker(),
     files: new FakeFiles(),
     launcher: new FakeLauncher(),
-    app: new FakeAppControl(),
+    appControl: new FakeAppControl(),
     log: new FakeLog(),
   };
 }

@@ -1,12 +1,12 @@
 import type { Platform, WebViewComponentProps } from './types';
-import { systemAppControl } from './system/app_control';
-import { EmbeddedWebView } from './web_view/embedded_web_view';
-import { documentPicker } from './files/file_picker';
-import { expoFiles } from './files/files';
-import { linkingLauncher } from './system/launcher';
-import { consoleLog } from './system/log';
-import { androidPermissions } from './system/permissions';
+import { files } from './files/files';
+import { picker } from './files/file_picker';
 import { reachability } from './reachability/reachability_instance';
+import { appControl } from './system/app_control';
+import { launcher } from './system/launcher';
+import { log } from './system/log';
+import { permissions } from './system/permissions';
+import { EmbeddedWebView } from './web_view/embedded_web_view';
 import { WebViewHost } from './web_view/web_view_host';
 
 /** The process's one embedded web view. */
@@ -22,11 +22,11 @@ export function createPlatform(): Platform {
     webView: webViewHost.handle(),
     WebViewComponent: AppWebView,
     reachability,
-    permissions: androidPermissions,
-    picker: documentPicker,
-    files: expoFiles,
-    launcher: linkingLauncher,
-    app: systemAppControl,
-    log: consoleLog,
+    permissions,
+    picker,
+    files,
+    launcher,
+    appControl,
+    log,
   };
 }

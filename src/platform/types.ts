@@ -124,6 +124,6 @@ export interface Platform {
   picker: FilePicker;
   files: Files;
   launcher: Launcher;
-  app: AppControl;
+  appControl: AppControl;
   log: Log;
 }

@@ -91,7 +91,7 @@ async function followLink(platform: FakePlatform) {
 async function systemBack(platform: FakePlatform): Promise<boolean> {
   let taken = false;
   await settle(() => {
-    taken = platform.app.pressBack();
+    taken = platform.appControl.pressBack();
   });
   return taken;
 }
@@ -123,7 +123,7 @@ describe('_onBackPressed', () => {
       await expect(state._onBackPressed()).resolves.toBe(answer);
       expect(platform.webView.count('canGoBack')).toBe(1);
       expect(platform.webView.count('goBack')).toBe(backs);
-      expect(platform.app.exits).toBe(exits);
+      expect(platform.appControl.exits).toBe(exits);
     },
   );
 });
@@ -133,7 +133,7 @@ describe('the system back action', () => {
     const platform = await shownPage();
     expect(await systemBack(platform)).toBe(true);
     expect(platform.webView.count('goBack')).toBe(0);
-    expect(platform.app.exits).toBe(1);
+    expect(platform.appControl.exits).toBe(1);
   });
 
   it('after following a link goes back and stays; the next one closes the app', async () => {
@@ -142,11 +142,11 @@ describe('the system back action', () => {
 
     expect(await systemBack(platform)).toBe(true);
     expect(platform.webView.count('goBack')).toBe(1);
-    expect(platform.app.exits).toBe(0);
+    expect(platform.appControl.exits).toBe(0);
 
     expect(await systemBack(platform)).toBe(true);
     expect(platform.webView.count('goBack')).toBe(1);
-    expect(platform.app.exits).toBe(1);
+    expect(platform.appControl.exits).toBe(1);
   });
 });
 
@@ -183,7 +183,7 @@ describe('a history query that fails or answers no boolean', () => {
       await expect(returned[0]).rejects.toThrow();
       expect(platform.webView.count('goBack')).toBe(0);
       expect(platform.webView.count('goForward')).toBe(0);
-      expect(platform.app.exits).toBe(0);
+      expect(platform.appControl.exits).toBe(0);
     },
   );
 });
@@ -202,13 +202,13 @@ describe('the navigation buttons', () => {
       'canGoForward',
       'goForward',
     ]);
-    expect(platform.app.exits).toBe(0);
+    expect(platform.appControl.exits).toBe(0);
   });
 
   it('back does nothing on the first page, and never closes the app', async () => {
     const platform = await shownPage();
     expect(await callsDuring(platform.webView, () => press('back'))).toEqual(['canGoBack']);
-    expect(platform.app.exits).toBe(0);
+    expect(platform.appControl.exits).toBe(0);
   });
 
   it('forward after the system back action steps forward', async () => {
@@ -282,10 +282,10 @@ describe('the back interceptor', () => {
     const platform = fakePlatform();
     const page = await renderPage(platform);
     await settle();
-    expect(platform.app.backHandlers.size).toBe(1);
+    expect(platform.appControl.backHandlers.size).toBe(1);
 
     await page.unmount();
-    expect(platform.app.backHandlers.size).toBe(0);
+    expect(platform.appControl.backHandlers.size).toBe(0);
     // The system's own handling takes the action now; the page asks the web view nothing.
     expect(await systemBack(platform)).toBe(false);
     expect(platform.webView.count('canGoBack')).toBe(0);

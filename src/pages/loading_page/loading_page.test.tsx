@@ -186,6 +186,6 @@ describe('going away', () => {
     };
     await view.unmount();
     expect(order).toEqual(['release with 0 listener(s)']);
-    expect(platform.app.backHandlers.size).toBe(0);
+    expect(platform.appControl.backHandlers.size).toBe(0);
   });
 });

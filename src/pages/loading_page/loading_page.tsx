@@ -63,7 +63,7 @@ export class _LoadingPageState extends ScreenState {
     });
     this.webView.onBack(() => void this._onBackPressed());
     // The system back action is always taken here; the decision runs on its own.
-    this.backRegistration = this.platform.app.onBackPress(() => {
+    this.backRegistration = this.platform.appControl.onBackPress(() => {
       void this._onBackPressed();
       return true;
     });
@@ -169,7 +169,7 @@ export class _LoadingPageState extends ScreenState {
       this.webView.goBack();
       return false;
     }
-    this.platform.app.exitApp();
+    this.platform.appControl.exitApp();
     return true;
   }
 }

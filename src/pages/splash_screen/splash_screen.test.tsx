@@ -41,7 +41,7 @@ describe('the switch to the browser page', () => {
     expect(screen.getByTestId('page-body')).toBeTruthy();
     expect(screen.queryByText('NODREMA KASIVO ORVANE')).toBeNull();
     // The splash does not take the back action; the page does, and nothing leads back.
-    expect(platform.app.backHandlers.size).toBe(1);
+    expect(platform.appControl.backHandlers.size).toBe(1);
   });
 
   it('starts one timer however often the screen is rebuilt', async () => {

@@ -2,7 +2,7 @@
 import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { documentPicker } from './file_picker';
+import { picker } from './file_picker';
 import { fileUri } from './file_uri';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -35,7 +35,7 @@ beforeEach(() => pickerAnswer.mockReset());
 
 test('asks for one jpeg or png picture, copied to the cache', async () => {
   pickerAnswer.mockResolvedValueOnce({ canceled: true, assets: null });
-  await expect(documentPicker.pickImage()).resolves.toBeNull();
+  await expect(picker.pickImage()).resolves.toBeNull();
   expect(pickerAnswer.mock.calls).toEqual([
     [{ type: ['image/jpeg', 'image/png'], multiple: false, copyToCacheDirectory: true }],
   ]);
@@ -45,7 +45,7 @@ test('hands back a local copy named after the display name, with name and size',
   const cached = cacheCopy('pixels');
   answer({ uri: cached.uri, name: 'Mon été #1.jpg', mimeType: 'image/jpeg', size: 6 });
 
-  const picked = await documentPicker.pickImage();
+  const picked = await picker.pickImage();
 
   expect(picked).toEqual([{ path: expect.any(String), name: 'Mon été #1.jpg', size: 6 }]);
   const path = picked![0].path!;
@@ -60,8 +60,8 @@ test('two picks of the same name get separate copies', async () => {
   answer({ uri: cacheCopy('first').uri, name: 'photo.png', mimeType: 'image/png' });
   answer({ uri: cacheCopy('second').uri, name: 'photo.png', mimeType: 'image/png' });
 
-  const [first] = (await documentPicker.pickImage())!;
-  const [second] = (await documentPicker.pickImage())!;
+  const [first] = (await picker.pickImage())!;
+  const [second] = (await picker.pickImage())!;
 
   expect(first.path).not.toBe(second.path);
   expect(textAt(first.path!)).toBe('first');
@@ -73,7 +73,7 @@ test.each([
   ['a name with a slash', 'albums/photo.jpg', 'image/jpeg', 'albums_photo.jpg'],
 ])('%s is made a safe file name', async (_, name, mimeType, fileName) => {
   answer({ uri: cacheCopy('x').uri, name, mimeType });
-  const [picked] = (await documentPicker.pickImage())!;
+  const [picked] = (await picker.pickImage())!;
   expect(picked.path!.split('/').at(-1)).toBe(fileName);
   expect(picked.name).toBe(name);
   expect(textAt(picked.path!)).toBe('x');
@@ -81,12 +81,10 @@ test.each([
 
 test('an answer without a local file has no path', async () => {
   answer({ uri: 'content://media/external/images/7', name: 'photo.jpg', size: 10 });
-  await expect(documentPicker.pickImage()).resolves.toEqual([
-    { path: null, name: 'photo.jpg', size: 10 },
-  ]);
+  await expect(picker.pickImage()).resolves.toEqual([{ path: null, name: 'photo.jpg', size: 10 }]);
 });
 
 test('a refusal by the picker is a failure, not a cancel', async () => {
   pickerAnswer.mockRejectedValueOnce(new Error('picker refused'));
-  await expect(documentPicker.pickImage()).rejects.toThrow('picker refused');
+  await expect(picker.pickImage()).rejects.toThrow('picker refused');
 });

@@ -40,7 +40,7 @@ async function toPickedFile(asset: DocumentPickerAsset): Promise<PickedFile> {
   };
 }
 
-export const documentPicker: FilePicker = {
+export const picker: FilePicker = {
   async pickImage() {
     const result = await getDocumentAsync({
       type: PICTURE_TYPES,

@@ -35,7 +35,7 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
-export const documentPicker: FilePicker = {
+export const picker: FilePicker = {
   async pickImage() {
     if (previewPickerFails(appQuery)) {
       throw new Error('The file picker failed (preview option picker=fail)');

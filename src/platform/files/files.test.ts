@@ -1,7 +1,7 @@
 // Runs against expo-file-system's own in-memory stand-in for its native module (jest-expo).
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { expoFiles } from './files';
+import { files } from './files';
 
 // Names whose characters mean something in a URI.
 const AWKWARD = 'mon été #1 100% ?.jpg';
@@ -19,7 +19,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('documentsDirectory', () => {
   test('is the documents directory as a plain path, without a trailing "/"', async () => {
     expect(Paths.document.uri).toBe('file:///mock/document/');
-    await expect(expoFiles.documentsDirectory()).resolves.toBe('/mock/document');
+    await expect(files.documentsDirectory()).resolves.toBe('/mock/document');
   });
 
   test.each<[string, () => Directory]>([
@@ -33,7 +33,7 @@ describe('documentsDirectory', () => {
     ['it is not a local folder', () => ({ uri: 'content://documents/tree/1' }) as Directory],
   ])('fails with the fixed message when %s', async (_, document) => {
     jest.spyOn(Paths, 'document', 'get').mockImplementation(document);
-    await expect(expoFiles.documentsDirectory()).rejects.toEqual(
+    await expect(files.documentsDirectory()).rejects.toEqual(
       new Error('Unable to get application documents directory'),
     );
   });
@@ -42,7 +42,7 @@ describe('documentsDirectory', () => {
 describe('copy', () => {
   test('copies between plain paths whose names need percent-encoding', async () => {
     const from = write(Paths.cache, AWKWARD, 'picture');
-    await expoFiles.copy(from, `/mock/document/${AWKWARD}`);
+    await files.copy(from, `/mock/document/${AWKWARD}`);
     expect(read(Paths.document, AWKWARD)).toBe('picture');
     expect(read(Paths.cache, AWKWARD)).toBe('picture');
   });
@@ -50,14 +50,14 @@ describe('copy', () => {
   test('replaces a file already at the destination', async () => {
     write(Paths.document, 'same.png', 'older');
     const from = write(Paths.cache, 'same.png', 'newer');
-    await expoFiles.copy(from, '/mock/document/same.png');
+    await files.copy(from, '/mock/document/same.png');
     expect(read(Paths.document, 'same.png')).toBe('newer');
   });
 
   test('keeps the file at the destination when there is nothing to copy', async () => {
     write(Paths.document, 'kept.jpg', 'kept');
     await expect(
-      expoFiles.copy('/mock/cache/missing.jpg', '/mock/document/kept.jpg'),
+      files.copy('/mock/cache/missing.jpg', '/mock/document/kept.jpg'),
     ).rejects.toThrow();
     expect(read(Paths.document, 'kept.jpg')).toBe('kept');
   });
@@ -65,7 +65,7 @@ describe('copy', () => {
   test('fails onto a directory and leaves that directory and its files alone', async () => {
     write(Paths.document, 'earlier.jpg', 'earlier');
     const from = write(Paths.cache, 'any.jpg', 'any');
-    await expect(expoFiles.copy(from, '/mock/document/')).rejects.toThrow();
+    await expect(files.copy(from, '/mock/document/')).rejects.toThrow();
     expect(Paths.document.exists).toBe(true);
     expect(read(Paths.document, 'earlier.jpg')).toBe('earlier');
   });

@@ -11,7 +11,7 @@ function documentsPath(): string | null {
   }
 }
 
-export const expoFiles: Files = {
+export const files: Files = {
   async documentsDirectory() {
     const path = documentsPath()?.replace(/\/+$/, '');
     if (!path) throw new Error(NO_DOCUMENTS_DIRECTORY);

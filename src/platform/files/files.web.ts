@@ -5,7 +5,7 @@ import { NO_DOCUMENTS_DIRECTORY, type Files } from '../types';
 
 const DOCUMENTS_FOLDER = 'documents';
 
-export const expoFiles: Files = {
+export const files: Files = {
   async documentsDirectory() {
     try {
       await opfsFolder([DOCUMENTS_FOLDER], true);

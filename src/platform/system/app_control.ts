@@ -2,7 +2,7 @@ import { BackHandler } from 'react-native';
 
 import type { AppControl } from '../types';
 
-export const systemAppControl: AppControl = {
+export const appControl: AppControl = {
   exitApp: () => BackHandler.exitApp(),
   onBackPress(handler) {
     const registration = BackHandler.addEventListener('hardwareBackPress', handler);

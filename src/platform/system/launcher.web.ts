@@ -2,7 +2,7 @@ import type { Launcher } from '../types';
 import { isWebAddress } from '../web_view/web_links';
 
 // The preview's "outside the app" is a new browser tab.
-export const linkingLauncher: Launcher = {
+export const launcher: Launcher = {
   canOpenURL: async (url) => isWebAddress(url),
   openURL: async (url) => {
     if (!isWebAddress(url)) throw new Error(`Could not open ${url}`);

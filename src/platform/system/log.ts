@@ -1,7 +1,7 @@
 import type { Log } from '../types';
 
 /** The debug console: plain lines, no levels. */
-export const consoleLog: Log = {
+export const log: Log = {
   log(line: string): void {
     console.log(line);
   },

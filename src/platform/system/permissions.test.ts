@@ -1,6 +1,6 @@
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { androidPermissions, androidRequestFor, toPermissionAnswer } from './permissions';
+import { permissions, androidRequestFor, toPermissionAnswer } from './permissions';
 import type { PermissionAnswer } from '../types';
 
 const CAMERA = 'android.permission.CAMERA';
@@ -92,7 +92,7 @@ describe('toPermissionAnswer', () => {
   });
 });
 
-describe('androidPermissions', () => {
+describe('permissions', () => {
   it.each([
     {
       level: 30,
@@ -114,7 +114,7 @@ describe('androidPermissions', () => {
         .spyOn(PermissionsAndroid, 'requestMultiple')
         .mockResolvedValue(raw as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
 
-      await expect(androidPermissions.request(['storage', 'camera'])).resolves.toEqual(answer);
+      await expect(permissions.request(['storage', 'camera'])).resolves.toEqual(answer);
       expect(requestMultiple).toHaveBeenCalledTimes(1);
       expect(requestMultiple).toHaveBeenCalledWith(asked);
     },
@@ -123,15 +123,15 @@ describe('androidPermissions', () => {
   it('passes a failed request on', async () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
     jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
-    await expect(androidPermissions.request(['storage', 'camera'])).rejects.toThrow('no activity');
+    await expect(permissions.request(['storage', 'camera'])).rejects.toThrow('no activity');
   });
 
   it('opens the settings page and passes its failure on', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValueOnce(undefined);
-    await androidPermissions.openSettings();
+    await permissions.openSettings();
     expect(openSettings).toHaveBeenCalledTimes(1);
 
     openSettings.mockRejectedValueOnce(new Error('no settings'));
-    await expect(androidPermissions.openSettings()).rejects.toThrow('no settings');
+    await expect(permissions.openSettings()).rejects.toThrow('no settings');
   });
 });

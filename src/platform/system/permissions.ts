@@ -72,7 +72,7 @@ function apiLevel(): number {
   return Number(Platform.Version);
 }
 
-export const androidPermissions: Permissions = {
+export const permissions: Permissions = {
   async request(permissions) {
     const level = apiLevel();
     const raw = await PermissionsAndroid.requestMultiple(androidRequestFor(permissions, level));

@@ -67,7 +67,7 @@ function showSettingsNotice(): Promise<void> {
   });
 }
 
-export const androidPermissions: Permissions = {
+export const permissions: Permissions = {
   async request(permissions) {
     return previewPermissionAnswer(appQuery, permissions);
   },
