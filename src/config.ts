@@ -22,3 +22,6 @@ export const siteUrl = `${serviceOrigin}/`;
 export const bridgeChannelName = 'NodremaBridge';
 
 export const userAgent = 'Mozilla/5.0 (Android 4.0; Mobile; rv:99.0) Gecko/99.0 Firefox/99.0';
+
+/** What the app's web view host is made with, once, in createPlatform. */
+export const webViewSettings = { serviceOrigin, channelName: bridgeChannelName, userAgent };

@@ -6,6 +6,7 @@ import { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { webViewSettings } from './config';
 import { HexColor } from './pages/loading_page/hex_color';
 import { LoadingPage } from './pages/loading_page/loading_page';
 import type { RootStackParamList } from './pages/routes';
@@ -35,7 +36,7 @@ export interface NodremaAppProps {
 /** The root: theme, one locale (en-US, nothing follows the device language), and the screens. */
 export function NodremaApp({ platform }: NodremaAppProps) {
   const [state] = useState(() => new _NodremaAppState());
-  const [adapters] = useState(() => platform ?? createPlatform());
+  const [adapters] = useState(() => platform ?? createPlatform(webViewSettings));
   const themes = useMemo(
     () => ({ paper: paperTheme(state), navigation: navigationTheme(state) }),
     [state],

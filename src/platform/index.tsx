@@ -1,27 +1,24 @@
 import type { Platform, WebViewComponentProps } from './types';
 import { files } from './files/files';
 import { picker } from './files/file_picker';
-import { reachability } from './reachability/reachability_instance';
+import { createReachability } from './reachability/reachability_instance';
 import { appControl } from './system/app_control';
 import { launcher } from './system/launcher';
 import { log } from './system/log';
 import { permissions } from './system/permissions';
 import { EmbeddedWebView } from './web_view/embedded_web_view';
-import { WebViewHost } from './web_view/web_view_host';
+import { WebViewHost, type WebViewSettings } from './web_view/web_view_host';
 
-/** The process's one embedded web view. */
-export const webViewHost = new WebViewHost();
-
-function AppWebView(props: WebViewComponentProps) {
-  return <EmbeddedWebView host={webViewHost} {...props} />;
-}
-
-/** The real adapters, as the app uses them on the device. */
-export function createPlatform(): Platform {
+/** The real adapters, as the app uses them on the device; one web view host for the app. */
+export function createPlatform(settings: WebViewSettings): Platform {
+  const host = new WebViewHost(settings);
+  function AppWebView(props: WebViewComponentProps) {
+    return <EmbeddedWebView host={host} {...props} />;
+  }
   return {
-    webView: webViewHost.handle(),
+    webView: host.handle(),
     WebViewComponent: AppWebView,
-    reachability,
+    reachability: createReachability(settings.serviceOrigin),
     permissions,
     picker,
     files,

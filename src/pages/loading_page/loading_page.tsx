@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { bridgeChannelName, homeUrl, siteUrl } from '../../config';
+import { homeUrl, siteUrl } from '../../config';
 import { usePlatform } from '../../platform/context';
 import type { Platform, Subscription, WebViewHandle } from '../../platform/types';
 import { PAGE_BACKGROUND } from '../../theme';
@@ -57,9 +57,9 @@ export class _LoadingPageState extends ScreenState {
         });
       }
     });
-    this.webView.onChannelMessage((channel, message) => {
-      if (channel === bridgeChannelName)
-        void handleChannelMessage(message, () => this._selectFile());
+    // The handle carries the one channel its host was made with.
+    this.webView.onChannelMessage((_channel, message) => {
+      void handleChannelMessage(message, () => this._selectFile());
     });
     this.webView.onBack(() => void this._onBackPressed());
     // The system back action is always taken here; the decision runs on its own.

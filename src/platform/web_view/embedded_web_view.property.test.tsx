@@ -4,7 +4,7 @@ import vm from 'node:vm';
 import { Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { homeUrl, serviceOrigin } from '../../config';
+import { homeUrl, serviceOrigin, webViewSettings } from '../../config';
 import { EmbeddedWebView } from './embedded_web_view';
 import { isWebAddress } from './web_links';
 import { WebViewHost } from './web_view_host';
@@ -64,7 +64,11 @@ describe('a request for a new window, over arbitrary addresses', () => {
     const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
     const loadUrl = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {});
     const view = await render(
-      <EmbeddedWebView url={homeUrl} host={new WebViewHost()} placeholder={<Text>…</Text>} />,
+      <EmbeddedWebView
+        url={homeUrl}
+        host={new WebViewHost(webViewSettings)}
+        placeholder={<Text>…</Text>}
+      />,
     );
     await fc.assert(
       fc.asyncProperty(target, async (address) => {

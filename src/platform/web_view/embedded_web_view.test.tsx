@@ -4,7 +4,7 @@ import { Linking, Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { bridgeChannelName, homeUrl, serviceOrigin } from '../../config';
+import { bridgeChannelName, homeUrl, serviceOrigin, webViewSettings } from '../../config';
 import { channelScript } from './channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
 import type { LoadEvent } from '../types';
@@ -45,7 +45,7 @@ async function fire(name: string, event: object) {
 }
 
 async function mount(url = homeUrl) {
-  const host = new WebViewHost();
+  const host = new WebViewHost(webViewSettings);
   const handle = host.handle();
   const events: LoadEvent[] = [];
   const messages: [string, string][] = [];

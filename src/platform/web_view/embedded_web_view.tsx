@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebViewClass from 'react-native-webview';
 import type {
@@ -7,24 +7,15 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { bridgeChannelName, serviceOrigin, userAgent } from '../../config';
 import { channelScript, isFromOrigin } from './channel_script';
+import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { isWebAddress } from './web_links';
-import type { OpenWebView, WebViewHost } from './web_view_host';
-
-export interface EmbeddedWebViewProps {
-  /** Address at which the view opens; later values are ignored while it stays open. */
-  url: string;
-  host: WebViewHost;
-  /** Drawn over the view until its first page finishes loading. */
-  placeholder: ReactNode;
-}
+import type { OpenWebView } from './web_view_host';
 
 // The library's default type argument turns its props into `never`.
 const WebView = WebViewClass<object>;
 type WebViewRef = WebViewClass<object>;
 
-const bridgeScript = channelScript(serviceOrigin, bridgeChannelName);
 const noHistory = { canGoBack: false, canGoForward: false };
 
 // The library covers the page with its own spinner after reload(); the page shows its own.
@@ -35,6 +26,11 @@ const renderNothing = () => <></>;
  * reaches it, and starts hidden behind the placeholder until its first load finishes.
  */
 export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps) {
+  const { serviceOrigin, channelName, userAgent } = host.settings;
+  const bridgeScript = useMemo(
+    () => channelScript(serviceOrigin, channelName),
+    [serviceOrigin, channelName],
+  );
   const ref = useRef<WebViewRef>(null);
   const [openUrl, setOpenUrl] = useState(url);
   const [generation, setGeneration] = useState(0);
@@ -72,7 +68,7 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     // The transport is open to every frame and origin; only the service's own pages are heard.
     if (!isFromOrigin(nativeEvent.url, serviceOrigin)) return;
-    host.emitMessage(bridgeChannelName, nativeEvent.data);
+    host.emitMessage(channelName, nativeEvent.data);
   };
 
   return (

@@ -1,23 +1,13 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bridgeChannelName, serviceOrigin } from '../../config';
 import { WebHistory, navigationKindOf } from '../preview/web_history';
+import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { windowRequest } from './web_links';
 import { channelMessageText, webChannelScript } from '../preview/web_message';
 import type { OpenWebView, WebViewHost } from './web_view_host';
 
-export interface EmbeddedWebViewProps {
-  /** Address at which the view opens; later values are ignored while it stays open. */
-  url: string;
-  host: WebViewHost;
-  /** Drawn over the view until its first page finishes loading. */
-  placeholder: ReactNode;
-}
-
 type FrameWindow = Window & typeof globalThis;
-
-const bridgeScript = webChannelScript(serviceOrigin, bridgeChannelName);
 
 // How often a navigating frame is checked for its new document, so the page gets its channel
 // object and our hooks while it is still being parsed.
@@ -159,8 +149,9 @@ class FrameWebView implements OpenWebView {
 
   private readonly onMessage = (event: MessageEvent): void => {
     if (!this.alive) return;
+    const { serviceOrigin, channelName } = this.host.settings;
     const text = channelMessageText(event, serviceOrigin, this.frame.contentWindow);
-    if (text !== null) this.host.emitMessage(bridgeChannelName, text);
+    if (text !== null) this.host.emitMessage(channelName, text);
   };
 
   private report(): void {
@@ -192,7 +183,10 @@ class FrameWebView implements OpenWebView {
     this.history.newDocument(url, browserNavigationKind(win));
     this.report();
 
-    if (win.location.origin === serviceOrigin) evaluateIn(win, bridgeScript);
+    const { serviceOrigin, channelName } = this.host.settings;
+    if (win.location.origin === serviceOrigin) {
+      evaluateIn(win, webChannelScript(serviceOrigin, channelName));
+    }
 
     const { history } = win;
     const pushState = history.pushState;

@@ -18,6 +18,7 @@ class RecordingView implements OpenWebView {
 }
 
 const canGo = { canGoBack: true, canGoForward: true };
+const settings = { serviceOrigin: 'https://a.test', channelName: 'Bridge', userAgent: 'test' };
 
 async function history(host: WebViewHost) {
   const handle = host.handle();
@@ -26,7 +27,7 @@ async function history(host: WebViewHost) {
 
 describe('WebViewHost', () => {
   it('with no view open, operations do nothing and the history queries answer false', async () => {
-    const host = new WebViewHost();
+    const host = new WebViewHost(settings);
     const handle = host.handle();
     const stale = new RecordingView();
     host.open(stale);
@@ -43,7 +44,7 @@ describe('WebViewHost', () => {
   });
 
   it('operations reach the open view and its reports answer the history queries', async () => {
-    const host = new WebViewHost();
+    const host = new WebViewHost(settings);
     const handle = host.handle();
     const view = new RecordingView();
     host.open(view);
@@ -62,7 +63,7 @@ describe('WebViewHost', () => {
   });
 
   it('a new view replaces the old one, and the old one can no longer close or report', async () => {
-    const host = new WebViewHost();
+    const host = new WebViewHost(settings);
     const handle = host.handle();
     const first = new RecordingView();
     const second = new RecordingView();
@@ -83,7 +84,7 @@ describe('WebViewHost', () => {
   });
 
   it('events reach every handle, and releasing one ends only its own subscriptions', () => {
-    const host = new WebViewHost();
+    const host = new WebViewHost(settings);
     const page = host.handle();
     const component = host.handle();
     const seen: string[] = [];
@@ -125,7 +126,7 @@ describe('WebViewHost', () => {
   });
 
   it('a cancelled subscription ends alone, and release after it is harmless', () => {
-    const host = new WebViewHost();
+    const host = new WebViewHost(settings);
     const handle = host.handle();
     const kept: string[] = [];
     const dropped: string[] = [];

@@ -13,6 +13,15 @@ export interface NavigationState {
   canGoForward: boolean;
 }
 
+/** What the process's web views are opened with; fixed when the app is built. */
+export interface WebViewSettings {
+  /** Only pages of this origin get the channel object, and only they are heard on it. */
+  serviceOrigin: string;
+  /** Name of the one script channel. */
+  channelName: string;
+  userAgent: string;
+}
+
 type Listeners = {
   load: Set<(event: LoadEvent) => void>;
   back: Set<() => void>;
@@ -28,6 +37,8 @@ export class WebViewHost {
   private view: OpenWebView | null = null;
   private navigation: NavigationState = { canGoBack: false, canGoForward: false };
   private readonly listeners: Listeners = { load: new Set(), back: new Set(), message: new Set() };
+
+  constructor(readonly settings: WebViewSettings) {}
 
   /** A new handle; releasing it ends only the subscriptions made through it. */
   handle(): WebViewHandle {
