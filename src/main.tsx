@@ -7,7 +7,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { webViewSettings } from './config';
-import { HexColor } from './pages/loading_page/hex_color';
 import { LoadingPage } from './pages/loading_page/loading_page';
 import type { RootStackParamList } from './pages/routes';
 import { SplashScreen } from './pages/splash_screen/splash_screen';
@@ -17,15 +16,21 @@ import { createPlatform } from './platform';
 import { log } from './platform/system/log';
 import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
 import type { Platform } from './platform/types';
-import { AppColorsContext, navigationTheme, paperTheme, type AppColors } from './theme';
+import {
+  AppColorsContext,
+  BRAND_COLORS,
+  navigationTheme,
+  paperTheme,
+  type AppColors,
+} from './theme';
 
 export const APP_TITLE = 'Nodrema-Kasivo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 class _NodremaAppState implements AppColors {
-  readonly primary = new HexColor('#14093e');
-  readonly accent = new HexColor('#021b68');
+  readonly primary = BRAND_COLORS.primary;
+  readonly accent = BRAND_COLORS.accent;
 }
 
 export interface NodremaAppProps {

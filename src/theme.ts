@@ -12,6 +12,12 @@ export interface AppColors {
   accent: HexColor;
 }
 
+/** The brand palette, the one place its colours are written. */
+export const BRAND_COLORS: AppColors = {
+  primary: new HexColor('#14093e'),
+  accent: new HexColor('#021b68'),
+};
+
 export const PAGE_BACKGROUND = new HexColor('#f5f5f5');
 
 /** Grey base palette (main shade 0xFF9E9E9E): what the app does not colour itself takes these. */
@@ -74,10 +80,7 @@ export function navigationTheme({ primary, accent }: AppColors): NavigationTheme
   };
 }
 
-export const AppColorsContext = createContext<AppColors>({
-  primary: new HexColor('#14093e'),
-  accent: new HexColor('#021b68'),
-});
+export const AppColorsContext = createContext<AppColors>(BRAND_COLORS);
 
 export function useAppColors(): AppColors {
   return useContext(AppColorsContext);
