@@ -60,7 +60,6 @@ export class FakeWebView implements WebViewHandle {
   canGoForwardAnswer: () => Promise<boolean> = async () => false;
   released = false;
   readonly loadEvents = new Emitter<[LoadEvent]>();
-  readonly backEvents = new Emitter<[]>();
   readonly channel = new Emitter<[string, string]>();
 
   reload(): void {
@@ -87,9 +86,6 @@ export class FakeWebView implements WebViewHandle {
   onLoadEvent(listener: (event: LoadEvent) => void): Subscription {
     return this.loadEvents.add(listener);
   }
-  onBack(listener: () => void): Subscription {
-    return this.backEvents.add(listener);
-  }
   onChannelMessage(listener: (channel: string, message: string) => void): Subscription {
     return this.channel.add(listener);
   }
@@ -97,7 +93,6 @@ export class FakeWebView implements WebViewHandle {
     this.released = true;
     this.calls.push('release');
     this.loadEvents.clear();
-    this.backEvents.clear();
     this.channel.clear();
   }
   count(call: string): number {

@@ -61,7 +61,6 @@ export class _LoadingPageState extends ScreenState {
     this.webView.onChannelMessage((_channel, message) => {
       void handleChannelMessage(message, () => this._selectFile());
     });
-    this.webView.onBack(() => void this._onBackPressed());
     // The system back action is always taken here; the decision runs on its own.
     this.backRegistration = this.platform.appControl.onBackPress(() => {
       void this._onBackPressed();

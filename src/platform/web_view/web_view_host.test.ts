@@ -90,7 +90,6 @@ describe('WebViewHost', () => {
     const seen: string[] = [];
     const record = (who: string) => ({
       load: (e: LoadEvent) => seen.push(`${who} ${e.kind} ${e.url}`),
-      back: () => seen.push(`${who} back`),
       message: (channel: string, text: string) => seen.push(`${who} ${channel}:${text}`),
     });
     for (const [who, handle] of [
@@ -99,18 +98,14 @@ describe('WebViewHost', () => {
     ] as const) {
       const r = record(who);
       handle.onLoadEvent(r.load);
-      handle.onBack(r.back);
       handle.onChannelMessage(r.message);
     }
 
     host.emitLoad({ kind: 'loadStarted', url: 'https://a.test/1' });
-    host.emitBack();
     host.emitMessage('Bridge', 'hi');
     expect(seen).toEqual([
       'page loadStarted https://a.test/1',
       'component loadStarted https://a.test/1',
-      'page back',
-      'component back',
       'page Bridge:hi',
       'component Bridge:hi',
     ]);
@@ -120,9 +115,8 @@ describe('WebViewHost', () => {
     component.release();
     host.open(new RecordingView());
     host.emitLoad({ kind: 'loadFinished', url: 'https://a.test/2' });
-    host.emitBack();
     host.emitMessage('Bridge', 'again');
-    expect(seen).toEqual(['page loadFinished https://a.test/2', 'page back', 'page Bridge:again']);
+    expect(seen).toEqual(['page loadFinished https://a.test/2', 'page Bridge:again']);
   });
 
   it('a cancelled subscription ends alone, and release after it is harmless', () => {

@@ -24,7 +24,6 @@ export interface WebViewSettings {
 
 type Listeners = {
   load: Set<(event: LoadEvent) => void>;
-  back: Set<() => void>;
   message: Set<(channel: string, message: string) => void>;
 };
 
@@ -36,7 +35,7 @@ type Listeners = {
 export class WebViewHost {
   private view: OpenWebView | null = null;
   private navigation: NavigationState = { canGoBack: false, canGoForward: false };
-  private readonly listeners: Listeners = { load: new Set(), back: new Set(), message: new Set() };
+  private readonly listeners: Listeners = { load: new Set(), message: new Set() };
 
   constructor(readonly settings: WebViewSettings) {}
 
@@ -90,9 +89,6 @@ export class WebViewHost {
   emitLoad(event: LoadEvent): void {
     for (const listener of [...this.listeners.load]) listener(event);
   }
-  emitBack(): void {
-    for (const listener of [...this.listeners.back]) listener();
-  }
   emitMessage(channel: string, message: string): void {
     for (const listener of [...this.listeners.message]) listener(channel, message);
   }
@@ -132,9 +128,6 @@ class HostHandle implements WebViewHandle {
   }
   onLoadEvent(listener: (event: LoadEvent) => void): Subscription {
     return this.track(this.host.add('load', listener));
-  }
-  onBack(listener: () => void): Subscription {
-    return this.track(this.host.add('back', listener));
   }
   onChannelMessage(listener: (channel: string, message: string) => void): Subscription {
     return this.track(this.host.add('message', listener));
