@@ -140,7 +140,7 @@ function createConnection(options, onConnect) {
   }
 }
 
-const probe = makeSocketProbe(createConnection, undefined, GUARD_MARGIN_MS);
+const probe = makeSocketProbe(createConnection, GUARD_MARGIN_MS);
 const makeChecker = () =>
   new Reachability({
     probe,

@@ -1,4 +1,3 @@
-import { systemTimers, type Timers } from '../reachability/timers';
 import type { Probe } from '../types';
 
 export type Fetch = (address: string, init: RequestInit) => Promise<Response>;
@@ -8,13 +7,10 @@ export type Fetch = (address: string, init: RequestInit) => Promise<Response>;
  * status within the time-out. A browser cannot open raw TCP connections, so the address is a
  * URL and the port argument is ignored; the browser's offline mode makes every request fail.
  */
-export function makeHttpProbe(
-  fetchFn: Fetch = (a, i) => fetch(a, i),
-  timers: Timers = systemTimers,
-): Probe {
+export function makeHttpProbe(fetchFn: Fetch = (a, i) => fetch(a, i)): Probe {
   return async (address, _port, timeoutMs) => {
     const controller = new AbortController();
-    const timer = timers.setTimeout(() => controller.abort(), timeoutMs);
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       const response = await fetchFn(address, { cache: 'no-store', signal: controller.signal });
       // Only the status matters; the body is not waited for.
@@ -23,7 +19,7 @@ export function makeHttpProbe(
     } catch {
       return false;
     } finally {
-      timers.clearTimeout(timer);
+      clearTimeout(timer);
     }
   };
 }

@@ -1,4 +1,3 @@
-import { systemTimers, type Timers } from './timers';
 import type { ConnectivityStatus, Probe, ReachabilityChecker, Subscription } from '../types';
 
 export const PROBE_PORT = 53;
@@ -12,7 +11,6 @@ export interface ReachabilityOptions {
   port?: number;
   timeoutMs?: number;
   recheckMs?: number;
-  timers?: Timers;
 }
 
 interface Entry {
@@ -25,12 +23,11 @@ export class Reachability implements ReachabilityChecker {
   private readonly port: number;
   private readonly timeoutMs: number;
   private readonly recheckMs: number;
-  private readonly timers: Timers;
 
   // One entry per subscription, so the same function subscribed twice is two listeners.
   private readonly entries = new Set<Entry>();
   private recorded: ConnectivityStatus | null = null;
-  private scheduled: { handle: unknown } | null = null;
+  private scheduled: { handle: ReturnType<typeof setTimeout> } | null = null;
   // Bumped when the last listener leaves; a check from an older generation is ignored.
   private generation = 0;
 
@@ -40,7 +37,6 @@ export class Reachability implements ReachabilityChecker {
     this.port = options.port ?? PROBE_PORT;
     this.timeoutMs = options.timeoutMs ?? PROBE_TIMEOUT_MS;
     this.recheckMs = options.recheckMs ?? RECHECK_DELAY_MS;
-    this.timers = options.timers ?? systemTimers;
   }
 
   check(): Promise<boolean> {
@@ -80,7 +76,7 @@ export class Reachability implements ReachabilityChecker {
       const status: ConnectivityStatus = reachable ? 'connected' : 'disconnected';
       if (status !== this.recorded) this.report(status);
       this.recorded = status;
-      const handle = this.timers.setTimeout(() => {
+      const handle = setTimeout(() => {
         this.scheduled = null;
         this.runStatusCheck();
       }, this.recheckMs);
@@ -99,7 +95,7 @@ export class Reachability implements ReachabilityChecker {
 
   private cancelScheduled(): void {
     if (this.scheduled === null) return;
-    this.timers.clearTimeout(this.scheduled.handle);
+    clearTimeout(this.scheduled.handle);
     this.scheduled = null;
   }
 

@@ -1,6 +1,5 @@
 import TcpSocket from 'react-native-tcp-socket';
 
-import { systemTimers, type Timers } from './timers';
 import type { Probe } from '../types';
 
 /** Extra time the JavaScript guard gives the native connect time-out before giving up itself. */
@@ -23,7 +22,6 @@ export type CreateConnection = (options: ConnectOptions, onConnect: () => void) 
 
 export function makeSocketProbe(
   createConnection: CreateConnection,
-  timers: Timers = systemTimers,
   guardMarginMs: number = PROBE_GUARD_MARGIN_MS,
 ): Probe {
   return (address, port, timeoutMs) =>
@@ -33,12 +31,12 @@ export function makeSocketProbe(
       const finish = (reachable: boolean): void => {
         if (settled) return;
         settled = true;
-        timers.clearTimeout(guard);
+        clearTimeout(guard);
         resolve(reachable);
         socket?.destroy();
       };
       // Covers a native time-out that never arrives.
-      const guard = timers.setTimeout(() => finish(false), timeoutMs + guardMarginMs);
+      const guard = setTimeout(() => finish(false), timeoutMs + guardMarginMs);
       try {
         socket = createConnection({ host: address, port, connectTimeout: timeoutMs }, () =>
           finish(true),
