@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { webViewSettings } from './config';
+import { HexColor } from './pages/loading_page/hex_color';
 import { LoadingPage } from './pages/loading_page/loading_page';
 import type { RootStackParamList } from './pages/routes';
 import { SplashScreen } from './pages/splash_screen/splash_screen';
@@ -18,7 +19,7 @@ import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
 import type { Platform } from './platform/types';
 import {
   AppColorsContext,
-  BRAND_COLORS,
+  BRAND_PALETTE,
   navigationTheme,
   paperTheme,
   type AppColors,
@@ -29,8 +30,8 @@ export const APP_TITLE = 'Nodrema-Kasivo';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 class _NodremaAppState implements AppColors {
-  readonly primary = BRAND_COLORS.primary;
-  readonly accent = BRAND_COLORS.accent;
+  readonly primary = new HexColor(BRAND_PALETTE.primary);
+  readonly accent = new HexColor(BRAND_PALETTE.accent);
 }
 
 export interface NodremaAppProps {

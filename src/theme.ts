@@ -12,11 +12,8 @@ export interface AppColors {
   accent: HexColor;
 }
 
-/** The brand palette, the one place its colours are written. */
-export const BRAND_COLORS: AppColors = {
-  primary: new HexColor('#14093e'),
-  accent: new HexColor('#021b68'),
-};
+/** The brand palette, the one place its colours are written: texts for HexColor. */
+export const BRAND_PALETTE = { primary: '#14093e', accent: '#021b68' } as const;
 
 export const PAGE_BACKGROUND = new HexColor('#f5f5f5');
 
@@ -80,7 +77,10 @@ export function navigationTheme({ primary, accent }: AppColors): NavigationTheme
   };
 }
 
-export const AppColorsContext = createContext<AppColors>(BRAND_COLORS);
+export const AppColorsContext = createContext<AppColors>({
+  primary: new HexColor(BRAND_PALETTE.primary),
+  accent: new HexColor(BRAND_PALETTE.accent),
+});
 
 export function useAppColors(): AppColors {
   return useContext(AppColorsContext);

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button, IconButton, Surface } from 'react-native-paper';
 
-import { BRAND_COLORS } from '../../theme';
+import { BRAND_PALETTE } from '../../theme';
 import { HexColor } from './hex_color';
 
 // Material 3's bottom app bar: 80 high, elevation level 2.
@@ -11,7 +11,7 @@ const ICON_SIZE = 24;
 // Large enough for a finger, whatever the icon's size.
 const TOUCH_TARGET = 48;
 
-const barColor = BRAND_COLORS.primary;
+const barColor = new HexColor(BRAND_PALETTE.primary);
 const white = new HexColor('#ffffff');
 
 export interface BottomBarActions {
