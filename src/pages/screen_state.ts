@@ -8,7 +8,7 @@ export abstract class ScreenState {
   private listeners = new Set<() => void>();
   private version = 0;
 
-  /** First placement, before the first layout is painted. */
+  /** First placement: runs once after the first mount, in an effect, so after the first layout. */
   initState(): void {}
 
   /** The screen went away. */

@@ -14,8 +14,6 @@ import { ScreenState, useScreenState } from '../screen_state';
 import { handleChannelMessage, selectFile } from './select_file';
 import { Visibility } from '../visibility';
 
-export { HexColor } from './hex_color';
-
 /** Pause between two rounds of the offline polling loop. */
 export const POLL_PAUSE_MS = 1000;
 
