@@ -11,6 +11,7 @@ const FENCE = 'no-restricted-imports';
 const eslint = new ESLint({
   cwd: ROOT,
   overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS file, untyped
   overrideConfig: require('../eslint.config.js'),
 });
 
