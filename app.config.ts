@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const DEFAULT_SERVICE_ORIGIN = 'https://www.nodrema-kasivo.com';
+// With its extension: Expo's config loader resolves no other.
+import { DEFAULT_SERVICE_ORIGIN } from './src/service_origin.ts';
 
 /**
  * The service's origin ("https://host[:port]") from the build environment; a value with a

@@ -3,14 +3,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-const platformOnly = [
-  'react-native-webview',
-  'react-native-tcp-socket',
-  'expo-document-picker',
-  'expo-file-system',
-  'expo-file-system/*',
-  'expo-linking',
-  'expo-application',
+const PLATFORM_ONLY_MESSAGE = 'Reach platform facilities through src/platform/.';
+
+// Every Expo and React Native module is taken for a native one, so that a new one cannot slip
+// past; the libraries of the app's own screens, which reach no platform facility, are let through.
+const nativeModules = [
+  'expo-*',
+  'react-native-*',
+  '@react-native-*',
+  '!expo-constants',
+  '!expo-linear-gradient',
+  '!expo-status-bar',
+  '!react-native-paper',
+  '!react-native-safe-area-context',
+  '!react-native-screens',
 ];
 
 module.exports = defineConfig([
@@ -29,17 +35,12 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: platformOnly,
-              message: 'Reach platform facilities through src/platform/.',
-            },
-          ],
+          patterns: [{ group: nativeModules, message: PLATFORM_ONLY_MESSAGE }],
           paths: [
             {
               name: 'react-native',
               importNames: ['Linking', 'BackHandler', 'PermissionsAndroid'],
-              message: 'Reach platform facilities through src/platform/.',
+              message: PLATFORM_ONLY_MESSAGE,
             },
           ],
         },

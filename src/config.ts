@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 
+import { DEFAULT_SERVICE_ORIGIN } from './service_origin';
+
 // The service's origin is fixed when the app is built (SERVICE_ORIGIN, read by app.config.ts);
 // the bundle carries it in its embedded config, nothing is read from the device.
-const DEFAULT_SERVICE_ORIGIN = 'https://www.nodrema-kasivo.com';
-
 function builtServiceOrigin(): string {
   const extra = Constants.expoConfig?.extra as { serviceOrigin?: unknown } | undefined;
   return typeof extra?.serviceOrigin === 'string' ? extra.serviceOrigin : DEFAULT_SERVICE_ORIGIN;
@@ -22,3 +22,6 @@ export const siteUrl = `${serviceOrigin}/`;
 export const bridgeChannelName = 'NodremaBridge';
 
 export const userAgent = 'Mozilla/5.0 (Android 4.0; Mobile; rv:99.0) Gecko/99.0 Firefox/99.0';
+
+/** What the app's web view host is made with, once, in createPlatform. */
+export const webViewSettings = { serviceOrigin, channelName: bridgeChannelName, userAgent };

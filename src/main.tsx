@@ -6,26 +6,33 @@ import { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { HexColor } from './pages/hex_color';
-import { LoadingPage } from './pages/loading_page';
+import { webViewSettings } from './config';
+import { HexColor } from './pages/loading_page/hex_color';
+import { LoadingPage } from './pages/loading_page/loading_page';
 import type { RootStackParamList } from './pages/routes';
-import { SplashScreen } from './pages/splash_screen';
+import { SplashScreen } from './pages/splash_screen/splash_screen';
 import { PlatformContext } from './platform/context';
-import { DeviceFrame } from './platform/device_frame';
-import { afterIconFont } from './platform/icon_font';
+import { DeviceFrame } from './platform/system/device_frame';
+import { afterIconFont } from './platform/system/icon_font';
 import { createPlatform } from './platform';
-import { consoleLog } from './platform/log';
-import { installUnhandledErrorLog } from './platform/unhandled_errors';
+import { log } from './platform/system/log';
+import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
 import type { Platform } from './platform/types';
-import { AppColorsContext, navigationTheme, paperTheme, type AppColors } from './theme';
+import {
+  AppColorsContext,
+  BRAND_PALETTE,
+  navigationTheme,
+  paperTheme,
+  type AppColors,
+} from './theme';
 
 export const APP_TITLE = 'Nodrema-Kasivo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 class _NodremaAppState implements AppColors {
-  readonly primary = new HexColor('#14093e');
-  readonly accent = new HexColor('#021b68');
+  readonly primary = new HexColor(BRAND_PALETTE.primary);
+  readonly accent = new HexColor(BRAND_PALETTE.accent);
 }
 
 export interface NodremaAppProps {
@@ -36,7 +43,7 @@ export interface NodremaAppProps {
 /** The root: theme, one locale (en-US, nothing follows the device language), and the screens. */
 export function NodremaApp({ platform }: NodremaAppProps) {
   const [state] = useState(() => new _NodremaAppState());
-  const [adapters] = useState(() => platform ?? createPlatform());
+  const [adapters] = useState(() => platform ?? createPlatform(webViewSettings));
   const themes = useMemo(
     () => ({ paper: paperTheme(state), navigation: navigationTheme(state) }),
     [state],
@@ -80,6 +87,6 @@ export function AppRoot() {
 }
 
 export function main(): void {
-  installUnhandledErrorLog(consoleLog);
+  installUnhandledErrorLog(log);
   afterIconFont(() => registerRootComponent(AppRoot));
 }

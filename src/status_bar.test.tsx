@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules, StyleSheet, type ColorSchemeName } from 'react-native';
 
 import { NodremaApp } from './main';
-import { SPLASH_DURATION_MS } from './pages/splash_screen';
+import { SPLASH_DURATION_MS } from './pages/splash_screen/splash_screen';
 import { fakePlatform } from '../test/fakes';
 
 type HostElement = ReturnType<typeof screen.getByTestId>;

@@ -5,12 +5,15 @@ import {
 import { createContext, useContext } from 'react';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { HexColor } from './pages/hex_color';
+import { HexColor } from './pages/loading_page/hex_color';
 
 export interface AppColors {
   primary: HexColor;
   accent: HexColor;
 }
+
+/** The brand palette, the one place its colours are written: texts for HexColor. */
+export const BRAND_PALETTE = { primary: '#14093e', accent: '#021b68' } as const;
 
 export const PAGE_BACKGROUND = new HexColor('#f5f5f5');
 
@@ -75,8 +78,8 @@ export function navigationTheme({ primary, accent }: AppColors): NavigationTheme
 }
 
 export const AppColorsContext = createContext<AppColors>({
-  primary: new HexColor('#14093e'),
-  accent: new HexColor('#021b68'),
+  primary: new HexColor(BRAND_PALETTE.primary),
+  accent: new HexColor(BRAND_PALETTE.accent),
 });
 
 export function useAppColors(): AppColors {

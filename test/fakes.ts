@@ -20,7 +20,7 @@ import type {
   WebViewComponentProps,
   WebViewHandle,
 } from '../src/platform/types';
-import type { SelectFileDeps } from '../src/pages/select_file';
+import type { SelectFileDeps } from '../src/pages/loading_page/select_file';
 
 /** A promise that the test settles by hand. */
 export class Deferred<T> {
@@ -60,7 +60,6 @@ export class FakeWebView implements WebViewHandle {
   canGoForwardAnswer: () => Promise<boolean> = async () => false;
   released = false;
   readonly loadEvents = new Emitter<[LoadEvent]>();
-  readonly backEvents = new Emitter<[]>();
   readonly channel = new Emitter<[string, string]>();
 
   reload(): void {
@@ -87,9 +86,6 @@ export class FakeWebView implements WebViewHandle {
   onLoadEvent(listener: (event: LoadEvent) => void): Subscription {
     return this.loadEvents.add(listener);
   }
-  onBack(listener: () => void): Subscription {
-    return this.backEvents.add(listener);
-  }
   onChannelMessage(listener: (channel: string, message: string) => void): Subscription {
     return this.channel.add(listener);
   }
@@ -97,7 +93,6 @@ export class FakeWebView implements WebViewHandle {
     this.released = true;
     this.calls.push('release');
     this.loadEvents.clear();
-    this.backEvents.clear();
     this.channel.clear();
   }
   count(call: string): number {
@@ -251,7 +246,7 @@ export interface FakePlatform extends Platform {
   picker: FakePicker;
   files: FakeFiles;
   launcher: FakeLauncher;
-  app: FakeAppControl;
+  appControl: FakeAppControl;
   log: FakeLog;
 }
 
@@ -266,7 +261,7 @@ export function fakePlatform(): FakePlatform {
     picker: new FakePicker(),
     files: new FakeFiles(),
     launcher: new FakeLauncher(),
-    app: new FakeAppControl(),
+    appControl: new FakeAppControl(),
     log: new FakeLog(),
   };
 }

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const ADDRESSES_MODULE = 'src/platform/reachability_addresses.ts';
+const ADDRESSES_MODULE = 'src/platform/reachability/reachability_addresses.ts';
 const SELF = path.relative(ROOT, __filename).split(path.sep).join('/');
 
 // Generated, installed or ignored trees; `.ci` is the one dot folder with code in it.
@@ -61,9 +61,9 @@ describe('no test traffic leaves loopback', () => {
   test('the scan sees the probe tests and the e2e harness', () => {
     expect(files).toEqual(
       expect.arrayContaining([
-        'src/platform/tcp_probe.test.ts',
-        'src/platform/reachability.test.ts',
-        'src/platform/http_probe.test.ts',
+        'src/platform/reachability/tcp_probe.test.ts',
+        'src/platform/reachability/reachability.test.ts',
+        'src/platform/preview/http_probe.test.ts',
         'e2e/harness.mts',
         ADDRESSES_MODULE,
       ]),
@@ -96,10 +96,13 @@ describe('no test traffic leaves loopback', () => {
     const importers = files.filter(
       (rel) => rel !== SELF && namesOf(read(rel), 'reachability_addresses').length > 0,
     );
-    expect(importers).toEqual(['src/platform/reachability_instance.ts']);
-    expect(files).toContain('src/platform/reachability_instance.web.ts');
+    expect(importers).toEqual(['src/platform/reachability/reachability_instance.ts']);
+    expect(files).toContain('src/platform/reachability/reachability_instance.web.ts');
     expect(
-      namesOf(read('src/platform/reachability_instance.web.ts'), 'reachability_addresses'),
+      namesOf(
+        read('src/platform/reachability/reachability_instance.web.ts'),
+        'reachability_addresses',
+      ),
     ).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoadingPage } from '../src/pages/loading_page';
+import { LoadingPage } from '../src/pages/loading_page/loading_page';
 import { PlatformContext } from '../src/platform/context';
 import type { Platform } from '../src/platform/types';
 

@@ -6,8 +6,8 @@
 import net from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { Reachability } from '../../src/platform/reachability.ts';
-import { makeSocketProbe } from '../../src/platform/tcp_probe.ts';
+import { Reachability } from '../../src/platform/reachability/reachability.ts';
+import { makeSocketProbe } from '../../src/platform/reachability/tcp_probe.ts';
 
 const TIMEOUT_MS = 50;
 const GUARD_MARGIN_MS = 10;
@@ -140,7 +140,7 @@ function createConnection(options, onConnect) {
   }
 }
 
-const probe = makeSocketProbe(createConnection, undefined, GUARD_MARGIN_MS);
+const probe = makeSocketProbe(createConnection, GUARD_MARGIN_MS);
 const makeChecker = () =>
   new Reachability({
     probe,

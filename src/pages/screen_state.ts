@@ -17,7 +17,7 @@ export abstract class ScreenState {
     return null;
   }
 
-  /** First placement, before the first layout is painted. */
+  /** First placement: runs once after the first mount, in an effect, so after the first layout. */
   initState(): void {}
 
   /** The screen went away. */

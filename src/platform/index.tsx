@@ -1,32 +1,29 @@
 import type { Platform, WebViewComponentProps } from './types';
-import { systemAppControl } from './app_control';
-import { EmbeddedWebView } from './embedded_web_view';
-import { documentPicker } from './file_picker';
-import { expoFiles } from './files';
-import { linkingLauncher } from './launcher';
-import { consoleLog } from './log';
-import { androidPermissions } from './permissions';
-import { reachability } from './reachability_instance';
-import { WebViewHost } from './web_view_host';
+import { files } from './files/files';
+import { picker } from './files/file_picker';
+import { createReachability } from './reachability/reachability_instance';
+import { appControl } from './system/app_control';
+import { launcher } from './system/launcher';
+import { log } from './system/log';
+import { permissions } from './system/permissions';
+import { EmbeddedWebView } from './web_view/embedded_web_view';
+import { WebViewHost, type WebViewSettings } from './web_view/web_view_host';
 
-/** The process's one embedded web view. */
-export const webViewHost = new WebViewHost();
-
-function AppWebView(props: WebViewComponentProps) {
-  return <EmbeddedWebView host={webViewHost} {...props} />;
-}
-
-/** The real adapters, as the app uses them on the device. */
-export function createPlatform(): Platform {
+/** The real adapters, as the app uses them on the device; one web view host for the app. */
+export function createPlatform(settings: WebViewSettings): Platform {
+  const host = new WebViewHost(settings);
+  function AppWebView(props: WebViewComponentProps) {
+    return <EmbeddedWebView host={host} {...props} />;
+  }
   return {
-    webView: webViewHost.handle(),
+    webView: host.handle(),
     WebViewComponent: AppWebView,
-    reachability,
-    permissions: androidPermissions,
-    picker: documentPicker,
-    files: expoFiles,
-    launcher: linkingLauncher,
-    app: systemAppControl,
-    log: consoleLog,
+    reachability: createReachability(settings.serviceOrigin),
+    permissions,
+    picker,
+    files,
+    launcher,
+    appControl,
+    log,
   };
 }

@@ -7,7 +7,7 @@ import { Keyboard, PermissionsAndroid } from 'react-native';
 import appConfig from '../../app.config';
 
 import { methodBody, readPackageFile } from '../../test/library_source';
-import { androidRequestFor } from './permissions';
+import { androidRequestFor } from './system/permissions';
 
 const RN = 'react-native';
 const JAVA = 'ReactAndroid/src/main/java/com/facebook/react';

@@ -26,8 +26,6 @@ export interface WebViewHandle {
   /** Runs a script in the current page; resolves when it has been handed over. */
   evaluateJavascript(script: string): Promise<void>;
   onLoadEvent(listener: (event: LoadEvent) => void): Subscription;
-  /** A back action made on the web view itself. */
-  onBack(listener: () => void): Subscription;
   /** Messages posted on a script channel by a page the handle trusts. */
   onChannelMessage(listener: (channel: string, message: string) => void): Subscription;
   /** Ends every subscription made through this handle; the web view itself stays open. */
@@ -128,6 +126,6 @@ export interface Platform {
   picker: FilePicker;
   files: Files;
   launcher: Launcher;
-  app: AppControl;
+  appControl: AppControl;
   log: Log;
 }

@@ -1,4 +1,5 @@
 // react-native-web's own style compiler, as the web build runs it on the widgets' keyframes.
+// eslint-disable-next-line no-restricted-imports -- the toolkit's compiler itself, not a native facility
 import { classic } from 'react-native-web/dist/cjs/exports/StyleSheet/compiler';
 
 import { discKeyframes, discScale } from './three_dot_bounce';

@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Platform, StyleSheet, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Button, IconButton, Surface } from 'react-native-paper';
+
+import { BRAND_PALETTE } from '../../theme';
+import { HexColor } from './hex_color';
+
+// Material 3's bottom app bar: 80 high, elevation level 2.
+const BAR_HEIGHT = 80;
+const ICON_SIZE = 24;
+// Large enough for a finger, whatever the icon's size.
+const TOUCH_TARGET = 48;
+const ICON_BUTTON_COUNT = 3;
+
+/**
+ * Room left for the site button on a bar `barWidth` wide: the icon buttons are always whole, and
+ * the site label gives way, cut with an ellipsis.
+ */
+export function siteButtonRoom(barWidth: number): number {
+  return Math.max(TOUCH_TARGET, barWidth - ICON_BUTTON_COUNT * TOUCH_TARGET);
+}
+
+const barColor = new HexColor(BRAND_PALETTE.primary);
+const white = new HexColor('#ffffff');
+
+export interface BottomBarActions {
+  onOpenSite(): void;
+  onBack(): void;
+  onForward(): void;
+  onReload(): void;
+}
+
+type IconName = 'arrow-back' | 'arrow-forward' | 'refresh';
+
+function icon(name: IconName) {
+  function BarIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return BarIcon;
+}
+
+// Made once, so a rebuild of the bar keeps the same icon components.
+const icons: Record<IconName, ReturnType<typeof icon>> = {
+  'arrow-back': icon('arrow-back'),
+  'arrow-forward': icon('arrow-forward'),
+  refresh: icon('refresh'),
+};
+
+function BarIconButton(props: { name: IconName; label: string; onPress(): void; testID: string }) {
+  return (
+    <IconButton
+      icon={icons[props.name]}
+      iconColor={white.css}
+      size={ICON_SIZE}
+      onPress={props.onPress}
+      accessibilityLabel={props.label}
+      style={styles.iconButton}
+      testID={props.testID}
+    />
+  );
+}
+
+export function BottomBar({ onOpenSite, onBack, onForward, onReload }: BottomBarActions) {
+  // The bar's own width, not the window's: in the web preview the window is not the screen.
+  const [barWidth, setBarWidth] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width);
+  return (
+    <Surface style={styles.bar} elevation={2} testID="bottom-bar" onLayout={onLayout}>
+      <Button
+        mode="text"
+        onPress={onOpenSite}
+        labelStyle={styles.siteLabel}
+        accessibilityLabel="Ouvrir le site dans le navigateur"
+        style={[styles.siteButton, barWidth !== null && { maxWidth: siteButtonRoom(barWidth) }]}
+        testID="site-button"
+      >
+        {'   NODREMA KASIVO'}
+      </Button>
+      <BarIconButton
+        name="arrow-back"
+        label="Page précédente"
+        onPress={onBack}
+        testID="back-button"
+      />
+      <BarIconButton
+        name="arrow-forward"
+        label="Page suivante"
+        onPress={onForward}
+        testID="forward-button"
+      />
+      <BarIconButton name="refresh" label="Actualiser" onPress={onReload} testID="reload-button" />
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    backgroundColor: barColor.css,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  // Shrinks from the first frame on, before the bar has reported its width.
+  siteButton: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
+    flexShrink: 1,
+  },
+  siteLabel: {
+    color: white.css,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textDecorationLine: 'none',
+    // Paper's label is one line; a label too long for its room ends with an ellipsis.
+    flexShrink: 1,
+    // react-native-web collapses the leading spaces unless told.
+    ...(Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null),
+  },
+  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0, flexShrink: 0 },
+});

@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated, processColor, StyleSheet } from 'react-native';
+import { Provider, Snackbar } from 'react-native-paper';
+
+import { ErrorNotice, errorNoticeTestID } from './error_notice';
+import { Visibility } from '../visibility';
+
+const text = 'An error occurred while selecting a file!';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const argb = (color: unknown) => (processColor(color as string) as number) >>> 0;
+
+async function renderNotice() {
+  const visibility = new Visibility();
+  await render(
+    <Provider>
+      <ErrorNotice visibility={visibility} />
+    </Provider>,
+  );
+  return visibility;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('ErrorNotice', () => {
+  test('starts no animation before the first failure', async () => {
+    // Paper's notice animates on the native driver, which the web lacks and warns about.
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const visibility = await renderNotice();
+      await advance(1000);
+      expect(timing).not.toHaveBeenCalled();
+      await act(async () => visibility.show());
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
+  test('shows only while visible', async () => {
+    const visibility = await renderNotice();
+    expect(screen.queryByText(text)).toBeNull();
+    await act(async () => visibility.show());
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test('white text on one line cut with an ellipsis, on red, with no action', async () => {
+    const visibility = await renderNotice();
+    await act(async () => visibility.show());
+
+    const label = screen.getByText(text);
+    expect(argb(StyleSheet.flatten(label.props.style).color)).toBe(0xffffffff);
+    expect(label.props.numberOfLines).toBe(1);
+    expect(label.props.ellipsizeMode).toBe('tail');
+
+    const notice = screen.getByTestId(errorNoticeTestID);
+    expect(argb(StyleSheet.flatten(notice.props.style).backgroundColor)).toBe(0xfff44336);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  test("hides itself after Paper's default time, and shows again on the next failure", async () => {
+    const visibility = await renderNotice();
+    await act(async () => visibility.show());
+    // The count starts once the showing animation has ended.
+    await advance(Snackbar.DURATION_MEDIUM);
+    expect(visibility.isShown).toBe(true);
+    await advance(1000);
+    expect(visibility.isShown).toBe(false);
+    await advance(1000); // the hiding animation
+    expect(screen.queryByText(text)).toBeNull();
+
+    await act(async () => visibility.show());
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test('a second failure while the notice is up shows it again, for the full time', async () => {
+    const visibility = await renderNotice();
+    await act(async () => visibility.show());
+    await advance(Snackbar.DURATION_MEDIUM / 2);
+
+    await act(async () => visibility.show());
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    // Past the end of the first one's time, the second is still up...
+    await advance(Snackbar.DURATION_MEDIUM / 2 + 500);
+    expect(visibility.isShown).toBe(true);
+    await advance(Snackbar.DURATION_MEDIUM / 2 - 1000);
+    expect(visibility.isShown).toBe(true);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    // ...until its own time is over.
+    await advance(1000);
+    expect(visibility.isShown).toBe(false);
+    await advance(1000);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+});

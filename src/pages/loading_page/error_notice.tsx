@@ -1,0 +1,36 @@
+import { Snackbar, Text } from 'react-native-paper';
+
+import { useShowCount, useVisibility, type Visibility } from '../visibility';
+
+export const errorNoticeTestID = 'error-notice';
+export const ERROR_NOTICE_TEXT = 'An error occurred while selecting a file!';
+
+const WHITE = '#FFFFFF';
+const RED = '#F44336';
+
+/**
+ * The red notice of a failed picture selection. Display time and placement are Paper's own;
+ * the text is a child element only so it can be held to one line.
+ */
+export function ErrorNotice({ visibility }: { visibility: Visibility }) {
+  const shown = useVisibility(visibility);
+  // Paper times a notice from when it appears; a failure while one is up gets a notice of its
+  // own, with its own full time, in place of the first.
+  const showCount = useShowCount(visibility);
+  // Paper starts its hiding animation, on the native driver, as soon as a notice is placed; on
+  // the web that warns on every start. A notice that was never asked for is not placed.
+  if (showCount === 0) return null;
+  return (
+    <Snackbar
+      key={showCount}
+      visible={shown}
+      onDismiss={() => visibility.hide()}
+      style={{ backgroundColor: RED }}
+      testID={errorNoticeTestID}
+    >
+      <Text variant="bodyMedium" style={{ color: WHITE }} numberOfLines={1} ellipsizeMode="tail">
+        {ERROR_NOTICE_TEXT}
+      </Text>
+    </Snackbar>
+  );
+}

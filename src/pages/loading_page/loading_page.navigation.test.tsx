@@ -1,0 +1,293 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { homeUrl, siteUrl } from '../../config';
+import {
+  fakePlatform,
+  flushPromises,
+  type FakePlatform,
+  type FakeWebView,
+} from '../../../test/fakes';
+import { renderPage } from '../../../test/render';
+import { _LoadingPageState } from './loading_page';
+
+const secondUrl = `${homeUrl}?page=2`;
+
+const label = {
+  site: 'Ouvrir le site dans le navigateur',
+  back: 'Page précédente',
+  forward: 'Page suivante',
+  reload: 'Actualiser',
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function settle(step: () => void = () => {}) {
+  await act(async () => {
+    step();
+    await flushPromises();
+  });
+}
+
+/**
+ * Gives the fake web view a history of `pages` entries, standing on the last one (as after
+ * following links); steps move through it, so the queries answer as a real view's would.
+ */
+function giveHistory(webView: FakeWebView, pages: number) {
+  let at = pages - 1;
+  webView.canGoBackAnswer = async () => at > 0;
+  webView.canGoForwardAnswer = async () => at < pages - 1;
+  const goBack = webView.goBack.bind(webView);
+  const goForward = webView.goForward.bind(webView);
+  webView.goBack = () => {
+    goBack();
+    at -= 1;
+  };
+  webView.goForward = () => {
+    goForward();
+    at += 1;
+  };
+}
+
+type Operation = '_onBackPressed' | '_goBack' | '_goForward' | '_openSite';
+
+/**
+ * The promises that a page operation returned while the page ran it on its own. The test
+ * observes each one at once: the page leaves a failure unhandled, and Jest would fail on it.
+ */
+function watch(operation: Operation): Promise<unknown>[] {
+  const original = _LoadingPageState.prototype[operation] as (
+    this: _LoadingPageState,
+  ) => Promise<unknown>;
+  const returned: Promise<unknown>[] = [];
+  jest.spyOn(_LoadingPageState.prototype, operation).mockImplementation(function (
+    this: _LoadingPageState,
+  ) {
+    const promise = original.call(this);
+    promise.catch(() => {});
+    returned.push(promise);
+    return promise as never;
+  });
+  return returned;
+}
+
+async function shownPage(): Promise<FakePlatform> {
+  const platform = fakePlatform();
+  await renderPage(platform);
+  await settle();
+  return platform;
+}
+
+async function followLink(platform: FakePlatform) {
+  giveHistory(platform.webView, 2);
+  await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: secondUrl }));
+  await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: secondUrl }));
+}
+
+/** Runs the system back action; true when something in the app took it. */
+async function systemBack(platform: FakePlatform): Promise<boolean> {
+  let taken = false;
+  await settle(() => {
+    taken = platform.appControl.pressBack();
+  });
+  return taken;
+}
+
+async function press(name: keyof typeof label) {
+  await fireEvent.press(screen.getByLabelText(label[name]));
+  await settle();
+}
+
+/** The web view calls made during `step`. */
+async function callsDuring(webView: FakeWebView, step: () => Promise<unknown>) {
+  const before = webView.calls.length;
+  await step();
+  return webView.calls.slice(before);
+}
+
+describe('_onBackPressed', () => {
+  it.each([
+    // history, answer, goBack calls, app closings
+    [true, false, 1, 0],
+    [false, true, 0, 1],
+  ])(
+    'history %s: answers %s, goes back %i time(s), closes the app %i time(s)',
+    async (history, answer, backs, exits) => {
+      const platform = fakePlatform();
+      platform.webView.canGoBackAnswer = async () => history;
+      const state = new _LoadingPageState(platform);
+
+      await expect(state._onBackPressed()).resolves.toBe(answer);
+      expect(platform.webView.count('canGoBack')).toBe(1);
+      expect(platform.webView.count('goBack')).toBe(backs);
+      expect(platform.appControl.exits).toBe(exits);
+    },
+  );
+});
+
+describe('the system back action', () => {
+  it('on the first page, with no history, closes the app', async () => {
+    const platform = await shownPage();
+    expect(await systemBack(platform)).toBe(true);
+    expect(platform.webView.count('goBack')).toBe(0);
+    expect(platform.appControl.exits).toBe(1);
+  });
+
+  it('after following a link goes back and stays; the next one closes the app', async () => {
+    const platform = await shownPage();
+    await followLink(platform);
+
+    expect(await systemBack(platform)).toBe(true);
+    expect(platform.webView.count('goBack')).toBe(1);
+    expect(platform.appControl.exits).toBe(0);
+
+    expect(await systemBack(platform)).toBe(true);
+    expect(platform.webView.count('goBack')).toBe(1);
+    expect(platform.appControl.exits).toBe(1);
+  });
+});
+
+describe('a history query that fails or answers no boolean', () => {
+  const failures: [string, () => Promise<boolean>][] = [
+    ['rejects', () => Promise.reject(new Error('no web view'))],
+    ['answers undefined', () => Promise.resolve(undefined as unknown as boolean)],
+    ["answers 'yes'", () => Promise.resolve('yes' as unknown as boolean)],
+  ];
+  const triggers = [
+    {
+      name: 'the system back action',
+      operation: '_onBackPressed',
+      run: async (platform: FakePlatform) => expect(await systemBack(platform)).toBe(true),
+    },
+    { name: 'the back button', operation: '_goBack', run: () => press('back') },
+    { name: 'the forward button', operation: '_goForward', run: () => press('forward') },
+  ] as const;
+  const cases = triggers.flatMap((trigger) =>
+    failures.map(([how, answer]) => ({ ...trigger, how, answer })),
+  );
+
+  it.each(cases)(
+    '$how: $name takes no step, closes nothing and fails unhandled',
+    async ({ operation, run, answer }) => {
+      const platform = await shownPage();
+      platform.webView.canGoBackAnswer = answer;
+      platform.webView.canGoForwardAnswer = answer;
+      const returned = watch(operation);
+
+      await run(platform);
+
+      expect(returned).toHaveLength(1);
+      await expect(returned[0]).rejects.toThrow();
+      expect(platform.webView.count('goBack')).toBe(0);
+      expect(platform.webView.count('goForward')).toBe(0);
+      expect(platform.appControl.exits).toBe(0);
+    },
+  );
+});
+
+describe('the navigation buttons', () => {
+  it('forward does nothing until a step back has been made, then steps forward', async () => {
+    const platform = await shownPage();
+    await followLink(platform);
+
+    expect(await callsDuring(platform.webView, () => press('forward'))).toEqual(['canGoForward']);
+    expect(await callsDuring(platform.webView, () => press('back'))).toEqual([
+      'canGoBack',
+      'goBack',
+    ]);
+    expect(await callsDuring(platform.webView, () => press('forward'))).toEqual([
+      'canGoForward',
+      'goForward',
+    ]);
+    expect(platform.appControl.exits).toBe(0);
+  });
+
+  it('back does nothing on the first page, and never closes the app', async () => {
+    const platform = await shownPage();
+    expect(await callsDuring(platform.webView, () => press('back'))).toEqual(['canGoBack']);
+    expect(platform.appControl.exits).toBe(0);
+  });
+
+  it('forward after the system back action steps forward', async () => {
+    const platform = await shownPage();
+    await followLink(platform);
+    await systemBack(platform);
+    expect(await callsDuring(platform.webView, () => press('forward'))).toEqual([
+      'canGoForward',
+      'goForward',
+    ]);
+  });
+
+  it.each([
+    ['the home page finished', () => {}],
+    [
+      'another page finished',
+      (p: FakePlatform) => p.webView.loadEvents.emit({ kind: 'loadFinished', url: secondUrl }),
+    ],
+    [
+      'a link still loading',
+      (p: FakePlatform) => p.webView.loadEvents.emit({ kind: 'loadStarted', url: secondUrl }),
+    ],
+  ])('reload with %s: one reload of the shown page, no navigation', async (_, before) => {
+    const platform = await shownPage();
+    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }));
+    await settle(() => before(platform));
+    const openings = [...platform.webViewOpenings];
+
+    expect(await callsDuring(platform.webView, () => press('reload'))).toEqual(['reload']);
+    expect(platform.webViewOpenings).toEqual(openings);
+  });
+});
+
+describe('the site button', () => {
+  it('opens the site root, on the home page host, outside the app', async () => {
+    expect(siteUrl).toBe(new URL('/', homeUrl).href);
+    const platform = await shownPage();
+    const returned = watch('_openSite');
+
+    // The web view is not involved: the site opens in the default browser.
+    expect(await callsDuring(platform.webView, () => press('site'))).toEqual([]);
+
+    expect(platform.launcher.asked).toEqual([siteUrl]);
+    expect(platform.launcher.opened).toEqual([siteUrl]);
+    await expect(returned[0]).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['answers false', false],
+    ['gives no answer', undefined],
+  ])(
+    'when the system %s: opens nothing and fails with "Could not launch <site>"',
+    async (_, answer) => {
+      const platform = await shownPage();
+      platform.launcher.canOpen = async () => answer as boolean;
+      const returned = watch('_openSite');
+
+      await press('site');
+
+      expect(platform.launcher.asked).toEqual([siteUrl]);
+      expect(platform.launcher.opened).toEqual([]);
+      expect(returned).toHaveLength(1);
+      await expect(returned[0]).rejects.toThrow(new Error('Could not launch ' + siteUrl));
+      expect(screen.queryByText(/Could not launch/)).toBeNull();
+    },
+  );
+});
+
+describe('the back interceptor', () => {
+  it('is registered while the page is shown and removed when it goes away', async () => {
+    const platform = fakePlatform();
+    const page = await renderPage(platform);
+    await settle();
+    expect(platform.appControl.backHandlers.size).toBe(1);
+
+    await page.unmount();
+    expect(platform.appControl.backHandlers.size).toBe(0);
+    // The system's own handling takes the action now; the page asks the web view nothing.
+    expect(await systemBack(platform)).toBe(false);
+    expect(platform.webView.count('canGoBack')).toBe(0);
+  });
+});

@@ -1,0 +1,191 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { homeUrl } from '../../config';
+import { fakePlatform, flushPromises, type FakePlatform } from '../../../test/fakes';
+import { renderPage } from '../../../test/render';
+import { POLL_PAUSE_MS } from './loading_page';
+
+const secondUrl = `${homeUrl}?page=2`;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle(step: () => void = () => {}) {
+  await act(async () => {
+    step();
+    await flushPromises();
+  });
+}
+
+const webViewShown = () => screen.queryByTestId('embedded-web-view') !== null;
+const indicators = () => screen.queryAllByTestId('loading-indicator').length;
+
+async function pageOnline(platform: FakePlatform) {
+  await renderPage(platform);
+  await settle(() => platform.reachability.answerCheck(true));
+}
+
+describe('layers of the page body', () => {
+  it.each([
+    // isConnected, isLoading -> web view, indicators
+    [true, true, true, 1],
+    [true, false, true, 0],
+    [false, true, false, 2],
+    [false, false, false, 1],
+  ])(
+    'connected %s, loading %s: web view %s, %s indicator(s)',
+    async (connected, loading, view, count) => {
+      const platform = fakePlatform();
+      await renderPage(platform);
+      await settle(() => platform.reachability.answerCheck(connected));
+      if (!loading)
+        await settle(() =>
+          platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }),
+        );
+      expect(webViewShown()).toBe(view);
+      expect(indicators()).toBe(count);
+    },
+  );
+
+  it('opens the web view once, at the home page, before any check has answered', async () => {
+    const platform = fakePlatform();
+    await renderPage(platform);
+    expect(platform.webViewOpenings).toEqual([homeUrl]);
+    expect(indicators()).toBe(1);
+  });
+});
+
+describe('load tracking', () => {
+  it.each([
+    ['loadStarted', true, homeUrl],
+    ['loadFinished', false, secondUrl],
+    ['shouldStart', false, homeUrl],
+    ['loadAborted', false, homeUrl],
+  ] as const)(
+    '%s after a finished load: loading %s, current page %s',
+    async (kind, loading, url) => {
+      const platform = fakePlatform();
+      await pageOnline(platform);
+      await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }));
+      await settle(() => platform.webView.loadEvents.emit({ kind, url: secondUrl }));
+      expect(indicators()).toBe(loading ? 1 : 0);
+
+      // Where the page would reopen tells what it recorded.
+      await settle(() => platform.reachability.status.emit('disconnected'));
+      await settle(() => platform.reachability.status.emit('connected'));
+      expect(platform.webViewOpenings.at(-1)).toBe(url);
+    },
+  );
+
+  it('a finished load changes the current page without reopening or re-navigating the view', async () => {
+    const platform = fakePlatform();
+    await pageOnline(platform);
+    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: secondUrl }));
+    expect(platform.webViewOpenings).toEqual([homeUrl]);
+    expect(platform.webView.count('reload')).toBe(0);
+  });
+
+  it('a page that never finishes keeps the indicator, with no time-out', async () => {
+    const platform = fakePlatform();
+    await pageOnline(platform);
+    await settle(() => jest.advanceTimersByTime(10 * 60_000));
+    expect(indicators()).toBe(1);
+  });
+
+  it('goes on across losses: each reconnection reopens at the last page finished', async () => {
+    const platform = fakePlatform();
+    await pageOnline(platform);
+    const pages = [secondUrl, `${homeUrl}?page=3`];
+    for (const page of pages) {
+      await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: page }));
+      await settle(() => platform.reachability.status.emit('disconnected'));
+      expect(webViewShown()).toBe(false);
+      await settle(() => platform.reachability.status.emit('connected'));
+      await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: page }));
+      expect(indicators()).toBe(0);
+    }
+    await settle(() => platform.reachability.status.emit('disconnected'));
+    await settle(() => platform.reachability.status.emit('connected'));
+    expect(platform.webViewOpenings).toEqual([homeUrl, homeUrl, secondUrl, pages[1]]);
+  });
+});
+
+describe('connectivity watch', () => {
+  it('online at start: one reload from the first status report, none from the one-shot check', async () => {
+    const platform = fakePlatform();
+    await renderPage(platform);
+    expect(platform.reachability.subscribeCount).toBe(1);
+    await settle(() => platform.reachability.status.emit('connected'));
+    await settle(() => platform.reachability.answerCheck(true));
+    expect(platform.webView.count('reload')).toBe(1);
+    expect(webViewShown()).toBe(true);
+    await settle(() => jest.advanceTimersByTime(60_000));
+    expect(platform.reachability.pendingChecks).toHaveLength(0);
+  });
+
+  it('offline at start: polls once a second until the first success, then reloads and reopens', async () => {
+    const platform = fakePlatform();
+    await renderPage(platform);
+    await settle(() => platform.reachability.status.emit('disconnected'));
+    await settle(() => platform.reachability.answerCheck(false));
+    expect(webViewShown()).toBe(false);
+    expect(indicators()).toBe(2);
+
+    for (let round = 0; round < 5; round += 1) {
+      expect(platform.reachability.pendingChecks).toHaveLength(1);
+      await settle(() => platform.reachability.answerCheck(false));
+      await settle(() => jest.advanceTimersByTime(POLL_PAUSE_MS - 1));
+      expect(platform.reachability.pendingChecks).toHaveLength(0);
+      await settle(() => jest.advanceTimersByTime(1));
+    }
+    await settle(() => platform.reachability.answerCheck(true));
+    expect(webViewShown()).toBe(true);
+    expect(platform.webViewOpenings).toEqual([homeUrl, homeUrl]);
+    expect(platform.webView.count('reload')).toBe(1);
+
+    // The loop has ended; the status source's own success asks a second reload.
+    await settle(() => jest.advanceTimersByTime(60_000));
+    expect(platform.reachability.pendingChecks).toHaveLength(0);
+    await settle(() => platform.reachability.status.emit('connected'));
+    expect(platform.webView.count('reload')).toBe(2);
+    expect(platform.webViewOpenings).toHaveLength(2);
+  });
+
+  it('asks the reload inside the update that sets the page online, before the rebuild', async () => {
+    const platform = fakePlatform();
+    await pageOnline(platform);
+    await settle(() => platform.reachability.status.emit('disconnected'));
+    let reloadsBeforeReopening = -1;
+    platform.webViewOpenings.push = (url: string) => {
+      reloadsBeforeReopening = platform.webView.count('reload');
+      return Array.prototype.push.call(platform.webViewOpenings, url);
+    };
+    await settle(() => platform.reachability.status.emit('connected'));
+    expect(reloadsBeforeReopening).toBe(1);
+  });
+
+  it('a loss later removes the web view at the status report and starts no polling', async () => {
+    const platform = fakePlatform();
+    await pageOnline(platform);
+    await settle(() => platform.reachability.status.emit('disconnected'));
+    expect(webViewShown()).toBe(false);
+    await settle(() => jest.advanceTimersByTime(60_000));
+    expect(platform.reachability.pendingChecks).toHaveLength(0);
+  });
+});
+
+describe('going away', () => {
+  it('cancels the status subscription, then releases the web view handle', async () => {
+    const platform = fakePlatform();
+    const view = await renderPage(platform);
+    const order: string[] = [];
+    const release = platform.webView.release.bind(platform.webView);
+    platform.webView.release = () => {
+      order.push(`release with ${platform.reachability.listenerCount} listener(s)`);
+      release();
+    };
+    await view.unmount();
+    expect(order).toEqual(['release with 0 listener(s)']);
+    expect(platform.appControl.backHandlers.size).toBe(0);
+  });
+});

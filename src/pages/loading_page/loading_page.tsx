@@ -1,0 +1,224 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { homeUrl, siteUrl } from '../../config';
+import { usePlatform } from '../../platform/context';
+import type { Platform, Subscription, WebViewHandle } from '../../platform/types';
+import { PAGE_BACKGROUND } from '../../theme';
+import { loadingIndicator } from '../../widgets/tick_spinner';
+import { BottomBar } from './bottom_bar';
+import { ErrorNotice } from './error_notice';
+import { useKeyboardHeight } from './keyboard_height';
+import { PermissionDialog } from './permission_dialog';
+import { requestPermissions } from './permission_request';
+import { ScreenState, useScreenState } from '../screen_state';
+import { handleChannelMessage, selectFile } from './select_file';
+import { Visibility } from '../visibility';
+
+/** Pause between two rounds of the offline polling loop. */
+export const POLL_PAUSE_MS = 1000;
+
+function answerOf(query: string, answer: unknown): boolean {
+  if (typeof answer !== 'boolean') throw new TypeError(`${query} answered ${String(answer)}`);
+  return answer;
+}
+
+export class _LoadingPageState extends ScreenState {
+  readonly webView: WebViewHandle;
+  isLoading = true;
+  currentUrl = homeUrl;
+  isConnected = true;
+  statusSubscription: Subscription | null = null;
+
+  /** Overlays: shown over the page without being part of its state. */
+  readonly permissionDialog = new Visibility();
+  readonly errorNotice = new Visibility();
+
+  private backRegistration: Subscription | null = null;
+
+  constructor(private readonly platform: Platform) {
+    super();
+    this.webView = platform.webView;
+  }
+
+  /** `currentUrl` is read only when a web view opens, which a change of `isConnected` brings
+   * about; a page's own history updates (pushState, hash) then cost no rebuild. */
+  protected override layoutFields(): readonly unknown[] {
+    return [this.isConnected, this.isLoading];
+  }
+
+  override initState(): void {
+    void this.checkConnectivity();
+    void this.requestPermissions();
+    this.webView.onLoadEvent((event) => {
+      if (event.kind === 'loadStarted') {
+        this.setState(() => {
+          this.isLoading = true;
+        });
+      } else if (event.kind === 'loadFinished') {
+        this.setState(() => {
+          this.isLoading = false;
+          this.currentUrl = event.url;
+        });
+      }
+    });
+    // The handle carries the one channel its host was made with.
+    this.webView.onChannelMessage((_channel, message) => {
+      void handleChannelMessage(message, () => this._selectFile());
+    });
+    // The system back action is always taken here; the decision runs on its own.
+    this.backRegistration = this.platform.appControl.onBackPress(() => {
+      void this._onBackPressed();
+      return true;
+    });
+  }
+
+  override dispose(): void {
+    this.backRegistration?.cancel();
+    this.statusSubscription?.cancel();
+    this.webView.release();
+  }
+
+  // --- connectivity ----------------------------------------------------
+
+  async checkConnectivity(): Promise<void> {
+    const { reachability } = this.platform;
+    this.statusSubscription = reachability.onStatusChange((status) => {
+      if (status === 'connected') this.reconnected();
+      else
+        this.setState(() => {
+          this.isConnected = false;
+        });
+    });
+    const answer = await reachability.check();
+    this.setState(() => {
+      this.isConnected = answer;
+    });
+    if (!answer) void this._waitForConnection();
+  }
+
+  async _waitForConnection(): Promise<void> {
+    for (;;) {
+      if (await this.platform.reachability.check()) {
+        this.reconnected();
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_PAUSE_MS));
+    }
+  }
+
+  /** The reload is asked before the rebuild: with no view open it does nothing, and the view
+   * that the rebuild opens loads `currentUrl` by itself. */
+  private reconnected(): void {
+    this.setState(() => {
+      this.isConnected = true;
+      this.webView.reload();
+    });
+  }
+
+  // --- permissions -----------------------------------------------------
+
+  requestPermissions(): Promise<void> {
+    return requestPermissions({
+      permissions: this.platform.permissions,
+      showDialog: () => this._showPermissionDialog(),
+    });
+  }
+
+  _showPermissionDialog(): void {
+    this.permissionDialog.show();
+  }
+
+  _openSettings(): Promise<void> {
+    return this.platform.permissions.openSettings();
+  }
+
+  // --- file bridge -----------------------------------------------------
+
+  _selectFile(): Promise<void> {
+    const { picker, files, log } = this.platform;
+    return selectFile({
+      picker,
+      files,
+      log,
+      webView: this.webView,
+      showErrorNotice: () => this.errorNotice.show(),
+    });
+  }
+
+  // --- navigation ------------------------------------------------------
+
+  async _goBack(): Promise<void> {
+    if (answerOf('canGoBack', await this.webView.canGoBack())) this.webView.goBack();
+  }
+
+  async _goForward(): Promise<void> {
+    if (answerOf('canGoForward', await this.webView.canGoForward())) this.webView.goForward();
+  }
+
+  _refresh(): void {
+    this.webView.reload();
+  }
+
+  async _openSite(): Promise<void> {
+    const { launcher } = this.platform;
+    // No answer counts as no.
+    if ((await launcher.canOpenURL(siteUrl)) === true) await launcher.openURL(siteUrl);
+    else throw new Error(`Could not launch ${siteUrl}`);
+  }
+
+  /** Answers whether the page may be left. */
+  async _onBackPressed(): Promise<boolean> {
+    if (answerOf('canGoBack', await this.webView.canGoBack())) {
+      this.webView.goBack();
+      return false;
+    }
+    this.platform.appControl.exitApp();
+    return true;
+  }
+}
+
+export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
+  const { WebViewComponent } = usePlatform();
+  const keyboardHeight = useKeyboardHeight();
+  return (
+    <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
+      <View style={styles.body} testID="page-body">
+        {state.isConnected ? (
+          <WebViewComponent url={state.currentUrl} placeholder={loadingIndicator} />
+        ) : (
+          loadingIndicator
+        )}
+        {state.isLoading ? loadingIndicator : null}
+        {/* At the foot of the body, so the notice never covers the bottom bar. */}
+        <ErrorNotice visibility={state.errorNotice} />
+      </View>
+      {/* While the keyboard shows, the foot reaches up to its top: the body ends above the
+          keyboard and the bar stays at the foot of the frame, under it. */}
+      <View style={[styles.foot, { minHeight: keyboardHeight }]} testID="page-foot">
+        <BottomBar
+          onOpenSite={() => void state._openSite()}
+          onBack={() => void state._goBack()}
+          onForward={() => void state._goForward()}
+          onReload={() => state._refresh()}
+        />
+      </View>
+      <PermissionDialog
+        visibility={state.permissionDialog}
+        onOpenSettings={() => state._openSettings()}
+      />
+    </SafeAreaView>
+  );
+}
+
+export function LoadingPage() {
+  const platform = usePlatform();
+  const state = useScreenState(() => new _LoadingPageState(platform));
+  return <LoadingPageLayout state={state} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: PAGE_BACKGROUND.css },
+  body: { flex: 1 },
+  foot: { justifyContent: 'flex-end' },
+});

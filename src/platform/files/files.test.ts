@@ -1,0 +1,104 @@
+// Runs against expo-file-system's own in-memory stand-in for its native module (jest-expo).
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { files } from './files';
+
+// Names whose characters mean something in a URI.
+const AWKWARD = 'mon été #1 100% ?.jpg';
+
+function write(directory: Directory, name: string, text: string): string {
+  const file = new File(directory, name);
+  file.write(text);
+  return decodeURIComponent(new URL(file.uri).pathname);
+}
+
+const read = (directory: Directory, name: string) => new File(directory, name).textSync();
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('documentsDirectory', () => {
+  test('is the documents directory as a plain path, without a trailing "/"', async () => {
+    expect(Paths.document.uri).toBe('file:///mock/document/');
+    await expect(files.documentsDirectory()).resolves.toBe('/mock/document');
+  });
+
+  test.each<[string, () => Directory]>([
+    [
+      'the system has none',
+      () => {
+        throw new Error('no document directory');
+      },
+    ],
+    ['it is empty', () => ({ uri: '' }) as Directory],
+    ['it is not a local folder', () => ({ uri: 'content://documents/tree/1' }) as Directory],
+  ])('fails with the fixed message when %s', async (_, document) => {
+    jest.spyOn(Paths, 'document', 'get').mockImplementation(document);
+    await expect(files.documentsDirectory()).rejects.toEqual(
+      new Error('Unable to get application documents directory'),
+    );
+  });
+});
+
+describe('copy', () => {
+  test('copies between plain paths whose names need percent-encoding', async () => {
+    const from = write(Paths.cache, AWKWARD, 'picture');
+    await files.copy(from, `/mock/document/${AWKWARD}`);
+    expect(read(Paths.document, AWKWARD)).toBe('picture');
+    expect(read(Paths.cache, AWKWARD)).toBe('picture');
+  });
+
+  test('replaces a file already at the destination', async () => {
+    write(Paths.document, 'same.png', 'older');
+    const from = write(Paths.cache, 'same.png', 'newer');
+    await files.copy(from, '/mock/document/same.png');
+    expect(read(Paths.document, 'same.png')).toBe('newer');
+  });
+
+  test('keeps the file at the destination when there is nothing to copy', async () => {
+    write(Paths.document, 'kept.jpg', 'kept');
+    await expect(
+      files.copy('/mock/cache/missing.jpg', '/mock/document/kept.jpg'),
+    ).rejects.toThrow();
+    expect(read(Paths.document, 'kept.jpg')).toBe('kept');
+  });
+
+  test('fails onto a directory and leaves that directory and its files alone', async () => {
+    write(Paths.document, 'earlier.jpg', 'earlier');
+    const from = write(Paths.cache, 'any.jpg', 'any');
+    await expect(files.copy(from, '/mock/document/')).rejects.toThrow();
+    expect(Paths.document.exists).toBe(true);
+    expect(read(Paths.document, 'earlier.jpg')).toBe('earlier');
+  });
+});
+
+describe('size and readBase64', () => {
+  // Every byte value once, so an encoding that drops or mangles one shows.
+  const BYTES = Uint8Array.from({ length: 256 }, (_, i) => i);
+
+  function writeBytes(directory: Directory, name: string, bytes: Uint8Array): string {
+    const file = new File(directory, name);
+    file.write(bytes);
+    return decodeURIComponent(new URL(file.uri).pathname);
+  }
+
+  test('answer the copy’s size and bytes, by a plain path whose name needs percent-encoding', async () => {
+    const path = writeBytes(Paths.document, AWKWARD, BYTES);
+    await expect(files.size(path)).resolves.toBe(256);
+    const base64 = await files.readBase64(path);
+    expect(base64).not.toMatch(/\s/);
+    expect([...Buffer.from(base64, 'base64')]).toEqual([...BYTES]);
+  });
+
+  test('an empty file is 0 bytes and an empty text', async () => {
+    const path = writeBytes(Paths.document, 'empty.png', new Uint8Array(0));
+    await expect(files.size(path)).resolves.toBe(0);
+    await expect(files.readBase64(path)).resolves.toBe('');
+  });
+
+  test('a missing file fails rather than counting as empty', async () => {
+    await expect(files.size('/mock/document/missing.jpg')).rejects.toThrow(
+      'No file at /mock/document/missing.jpg',
+    );
+    await expect(files.readBase64('/mock/document/missing.jpg')).rejects.toThrow();
+  });
+});

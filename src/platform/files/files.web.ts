@@ -1,0 +1,33 @@
+// The documents directory and copy over the browser's origin-private file system.
+import { base64Of, opfsFolder, readOpfsFile, writeOpfsFile } from '../preview/opfs';
+import { joinOpfsPath, splitOpfsPath } from '../preview/opfs_path';
+import { NO_DOCUMENTS_DIRECTORY, type Files } from '../types';
+
+const DOCUMENTS_FOLDER = 'documents';
+
+export const files: Files = {
+  async documentsDirectory() {
+    try {
+      await opfsFolder([DOCUMENTS_FOLDER], true);
+    } catch {
+      throw new Error(NO_DOCUMENTS_DIRECTORY);
+    }
+    return joinOpfsPath([], DOCUMENTS_FOLDER);
+  },
+
+  async copy(from, to) {
+    const source = await readOpfsFile(from);
+    const { folders, name } = splitOpfsPath(to);
+    // The destination's folders must already exist; a name of "", "." or ".." is refused by
+    // the browser itself.
+    await writeOpfsFile(await opfsFolder(folders, false), name, source);
+  },
+
+  async size(path) {
+    return (await readOpfsFile(path)).size;
+  },
+
+  async readBase64(path) {
+    return base64Of(await readOpfsFile(path));
+  },
+};

@@ -1,0 +1,47 @@
+import type { AppPermission } from '../types';
+import { previewPermissionAnswer, previewPickerFails } from './preview_options';
+
+const BOTH: AppPermission[] = ['storage', 'camera'];
+
+describe('previewPermissionAnswer', () => {
+  it.each([
+    { search: '', answer: { storage: 'granted', camera: 'granted' } },
+    { search: '?storage=denied', answer: { storage: 'denied', camera: 'granted' } },
+    {
+      search: '?storage=permanentlyDenied',
+      answer: { storage: 'permanentlyDenied', camera: 'granted' },
+    },
+    {
+      search: '?storage=restricted&camera=limited',
+      answer: { storage: 'restricted', camera: 'limited' },
+    },
+    { search: '?storage=limited', answer: { storage: 'limited', camera: 'granted' } },
+    { search: '?storage=granted&camera=denied', answer: { storage: 'granted', camera: 'denied' } },
+    { search: '?storage=missing', answer: { camera: 'granted' } },
+    { search: '?storage=missing&camera=missing', answer: {} },
+    { search: 'storage=denied', answer: { storage: 'denied', camera: 'granted' } },
+    { search: '?storage=DENIED', answer: { storage: 'granted', camera: 'granted' } },
+    { search: '?storage=', answer: { storage: 'granted', camera: 'granted' } },
+    { search: '?storage=denied&storage=granted', answer: { storage: 'denied', camera: 'granted' } },
+    { search: '?picker=fail&vue=2', answer: { storage: 'granted', camera: 'granted' } },
+  ])('answers $answer for "$search"', ({ search, answer }) => {
+    expect(previewPermissionAnswer(search, BOTH)).toEqual(answer);
+  });
+
+  it('answers only for the permissions asked', () => {
+    expect(previewPermissionAnswer('?camera=denied', ['storage'])).toEqual({ storage: 'granted' });
+  });
+});
+
+describe('previewPickerFails', () => {
+  it.each([
+    { search: '?picker=fail', fails: true },
+    { search: '?storage=denied&picker=fail', fails: true },
+    { search: '', fails: false },
+    { search: '?picker=ok', fails: false },
+    { search: '?picker=FAIL', fails: false },
+    { search: '?fail', fails: false },
+  ])('is $fails for "$search"', ({ search, fails }) => {
+    expect(previewPickerFails(search)).toBe(fails);
+  });
+});

@@ -1,0 +1,348 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import vm from 'node:vm';
+import { Linking, Text } from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { bridgeChannelName, homeUrl, serviceOrigin, webViewSettings } from '../../config';
+import { channelScript } from './channel_script';
+import { EmbeddedWebView } from './embedded_web_view';
+import type { LoadEvent } from '../types';
+import { WebViewHost } from './web_view_host';
+
+const PAGE_2 = `${serviceOrigin}/app/Users/profil.php`;
+
+/** What React Native hands the library's handlers: a native event with the synthetic methods. */
+function nativeEvent(payload: object) {
+  let prevented = false;
+  return {
+    nativeEvent: payload,
+    persist: () => {},
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+function navigation(url: string, extra: object = {}) {
+  return nativeEvent({
+    url,
+    title: '',
+    loading: false,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+    ...extra,
+  });
+}
+
+const webView = () => screen.getByTestId('embedded-web-view');
+const placeholderShown = () => screen.queryByTestId('web-view-placeholder') !== null;
+
+async function fire(name: string, event: object) {
+  await fireEvent(webView(), name, event);
+}
+
+async function mount(url = homeUrl) {
+  const host = new WebViewHost(webViewSettings);
+  const handle = host.handle();
+  const events: LoadEvent[] = [];
+  const messages: [string, string][] = [];
+  handle.onLoadEvent((e) => events.push(e));
+  handle.onChannelMessage((channel, text) => messages.push([channel, text]));
+  const placeholder = <Text>placeholder</Text>;
+  const view = await render(<EmbeddedWebView url={url} host={host} placeholder={placeholder} />);
+  return { host, handle, events, messages, placeholder, ...view };
+}
+
+let commands: Record<
+  'reload' | 'goBack' | 'goForward' | 'injectJavaScript' | 'loadUrl',
+  jest.SpyInstance
+>;
+
+beforeEach(() => {
+  commands = {
+    reload: jest.spyOn(Commands, 'reload').mockImplementation(() => {}),
+    goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => {}),
+    goForward: jest.spyOn(Commands, 'goForward').mockImplementation(() => {}),
+    injectJavaScript: jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {}),
+    loadUrl: jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {}),
+  };
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('EmbeddedWebView', () => {
+  it('hands the native view the settings', async () => {
+    await mount(homeUrl);
+    const script = channelScript(serviceOrigin, 'NodremaBridge');
+    const expected = {
+      source: { uri: homeUrl },
+      newSource: { uri: homeUrl },
+      userAgent: 'Mozilla/5.0 (Android 4.0; Mobile; rv:99.0) Gecko/99.0 Firefox/99.0',
+      javaScriptEnabled: true,
+      cacheEnabled: true,
+      cacheMode: 'LOAD_DEFAULT',
+      incognito: false,
+      thirdPartyCookiesEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      domStorageEnabled: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      showsVerticalScrollIndicator: true,
+      showsHorizontalScrollIndicator: true,
+      // Kept on (CVE-2020-6506); new windows are answered in place.
+      setSupportMultipleWindows: true,
+      hasOnOpenWindowEvent: true,
+      scalesPageToFit: false,
+      geolocationEnabled: false,
+      webviewDebuggingEnabled: false,
+      mixedContentMode: 'never',
+      messagingEnabled: true,
+      injectedJavaScriptBeforeContentLoaded: script,
+      injectedJavaScript: script,
+    };
+    const props = webView().props as Record<string, unknown>;
+    const actual = Object.fromEntries(Object.keys(expected).map((key) => [key, props[key]]));
+
+    expect(actual).toEqual(expected);
+    expect(bridgeChannelName).toBe('NodremaBridge');
+    // Not passed, so the native defaults hold: scripts in the main frame only.
+    expect(props.injectedJavaScriptForMainFrameOnly).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBeUndefined();
+  });
+
+  it('hands application schemes to the system and lets web addresses load in the view', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const answer = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);
+    answer.mockClear();
+    await mount();
+
+    await fire('shouldStartLoadWithRequest', navigation('tel:+33123456789', { lockIdentifier: 1 }));
+    await fire('shouldStartLoadWithRequest', navigation(PAGE_2, { lockIdentifier: 2 }));
+    await act(async () => {});
+
+    expect(answer.mock.calls).toEqual([
+      [false, 1],
+      [true, 2],
+    ]);
+    expect(canOpen).toHaveBeenCalledWith('tel:+33123456789');
+    expect(open.mock.calls).toEqual([['tel:+33123456789']]);
+  });
+
+  it('stays hidden until the first page finishes and maps the load events', async () => {
+    const { events } = await mount();
+    expect(placeholderShown()).toBe(true);
+    expect(screen.getByText('placeholder')).toBeTruthy();
+
+    await fire('loadingStart', navigation(homeUrl, { loading: true }));
+    expect(placeholderShown()).toBe(true);
+    await fire('loadingFinish', navigation(homeUrl));
+    expect(placeholderShown()).toBe(false);
+
+    // pushState or a hash change: reported as a start that is already complete.
+    await fire('loadingStart', navigation(`${homeUrl}#menu`, { loading: false }));
+    await fire('loadingStart', navigation(PAGE_2, { loading: true }));
+    // A failed load reports a finish, then the error.
+    await fire('loadingFinish', navigation(PAGE_2));
+    await fire(
+      'loadingError',
+      nativeEvent({ url: PAGE_2, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+    );
+
+    expect(events).toEqual([
+      { kind: 'loadStarted', url: homeUrl },
+      { kind: 'loadFinished', url: homeUrl },
+      { kind: 'loadFinished', url: `${homeUrl}#menu` },
+      { kind: 'loadStarted', url: PAGE_2 },
+      { kind: 'loadFinished', url: PAGE_2 },
+      { kind: 'loadAborted', url: PAGE_2 },
+    ]);
+    expect(placeholderShown()).toBe(false);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+
+  describe('a load reported as started from its first progress, before the document commits', () => {
+    const progress = (url: string, value: number) =>
+      navigation(url, { progress: value, loading: value < 1 });
+
+    it('starts at the tap, once, and finishes with the page', async () => {
+      const { events } = await mount();
+      await fire('loadingFinish', navigation(homeUrl));
+      events.length = 0;
+
+      // The tap: progress moves while the address is still the page being left.
+      await fire('loadingProgress', progress(homeUrl, 0.1));
+      expect(events).toEqual([{ kind: 'loadStarted', url: homeUrl }]);
+      await fire('loadingProgress', progress(homeUrl, 0.3));
+      await fire('loadingStart', navigation(PAGE_2, { loading: true }));
+      await fire('loadingProgress', progress(PAGE_2, 0.8));
+      await fire('loadingFinish', navigation(PAGE_2));
+      await fire('loadingProgress', progress(PAGE_2, 1));
+
+      expect(events).toEqual([
+        { kind: 'loadStarted', url: homeUrl },
+        { kind: 'loadStarted', url: PAGE_2 },
+        { kind: 'loadFinished', url: PAGE_2 },
+      ]);
+    });
+
+    it.each([
+      ['a download or a 204 (no document follows)', [0.1, 1]],
+      ['a load stopped half way', [0.1, 0.5, 1]],
+    ])('never sticks: %s ends with the full progress', async (_name, steps) => {
+      const { events } = await mount();
+      await fire('loadingFinish', navigation(homeUrl));
+      events.length = 0;
+      for (const value of steps) await fire('loadingProgress', progress(homeUrl, value));
+      expect(events).toEqual([
+        { kind: 'loadStarted', url: homeUrl },
+        { kind: 'loadFinished', url: homeUrl },
+      ]);
+    });
+
+    it('reports a same-document navigation after the tap as finished', async () => {
+      const { events } = await mount();
+      await fire('loadingFinish', navigation(homeUrl));
+      events.length = 0;
+      await fire('loadingProgress', progress(homeUrl, 0.1));
+      await fire('loadingStart', navigation(`${homeUrl}#menu`, { loading: false }));
+      // The same load's progress no longer starts anything.
+      await fire('loadingProgress', progress(`${homeUrl}#menu`, 1));
+      expect(events).toEqual([
+        { kind: 'loadStarted', url: homeUrl },
+        { kind: 'loadFinished', url: `${homeUrl}#menu` },
+      ]);
+    });
+  });
+
+  it('is shown by a same-document navigation that comes first', async () => {
+    const { events } = await mount();
+    await fire('loadingStart', navigation(`${homeUrl}#top`, { loading: false }));
+    expect(placeholderShown()).toBe(false);
+    expect(events).toEqual([{ kind: 'loadFinished', url: `${homeUrl}#top` }]);
+  });
+
+  it('does not navigate again when rebuilt with another address', async () => {
+    const { rerender, host, placeholder } = await mount(homeUrl);
+    await fire('loadingFinish', navigation(homeUrl));
+
+    await rerender(<EmbeddedWebView url={PAGE_2} host={host} placeholder={placeholder} />);
+
+    expect(webView().props.source).toEqual({ uri: homeUrl });
+    expect(webView().props.newSource).toEqual({ uri: homeUrl });
+    for (const spy of Object.values(commands)) expect(spy).not.toHaveBeenCalled();
+  });
+
+  describe('a request for a new window', () => {
+    /** Runs the script the view was asked to inject and answers where it sent the page. */
+    function assignedBy(script: string): string[] {
+      const assigned: string[] = [];
+      const window = { location: { assign: (url: string) => assigned.push(url) } };
+      vm.runInNewContext(script, { window });
+      return assigned;
+    }
+
+    it.each([
+      PAGE_2,
+      'https://partner.example/offer?id=1',
+      'http://www.nodrema-kasivo.com/plain',
+      `${serviceOrigin}/q?x='");alert(1)//\u2028`,
+    ])('loads %s in place', async (target) => {
+      await mount();
+      await fire('openWindow', nativeEvent({ targetUrl: target }));
+
+      expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
+      expect(assignedBy(commands.injectJavaScript.mock.calls[0][1])).toEqual([target]);
+    });
+
+    it.each(['javascript:alert(document.cookie)', 'file:///sdcard/Download/a.html', 'not a url'])(
+      'ignores %s',
+      async (target) => {
+        await mount();
+        await fire('openWindow', nativeEvent({ targetUrl: target }));
+        expect(commands.injectJavaScript).not.toHaveBeenCalled();
+        expect(commands.loadUrl).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  it.each([
+    { sender: serviceOrigin, heard: true },
+    // Older web views give the top page's address for a message from any of its frames.
+    { sender: `${serviceOrigin}/app/Users/acceuil.php`, heard: false },
+    { sender: 'https://ads.example', heard: false },
+    { sender: `${serviceOrigin}.evil.test`, heard: false },
+    { sender: '', heard: false },
+  ])('a message from $sender is heard: $heard', async ({ sender, heard }) => {
+    const { messages } = await mount();
+    await fire('message', nativeEvent({ url: sender, data: 'selectFile' }));
+    expect(messages).toEqual(heard ? [['NodremaBridge', 'selectFile']] : []);
+  });
+
+  it('reopens hidden at the last finished page when the page process is gone', async () => {
+    const { host, handle } = await mount(homeUrl);
+    await fire('loadingStart', navigation(PAGE_2, { loading: true, canGoBack: true }));
+    await fire('loadingFinish', navigation(PAGE_2, { canGoBack: true }));
+    await fire(
+      'loadingStart',
+      navigation(`${serviceOrigin}/never-finished`, { loading: true, canGoBack: true }),
+    );
+    const before = webView().props.messagingModuleName;
+    expect(host.canGoBack()).toBe(true);
+
+    await fire('renderProcessGone', nativeEvent({ didCrash: true }));
+
+    expect(webView().props.messagingModuleName).not.toBe(before);
+    expect(webView().props.source).toEqual({ uri: PAGE_2 });
+    expect(placeholderShown()).toBe(true);
+    expect(await handle.canGoBack()).toBe(false);
+    await act(async () => handle.reload());
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes the host operations and history to the native view while it is placed', async () => {
+    const { handle } = await mount();
+    expect(await handle.canGoBack()).toBe(false);
+    await fire('loadingStart', navigation(PAGE_2, { loading: true, canGoBack: true }));
+    await fire('loadingFinish', navigation(PAGE_2, { canGoBack: true, canGoForward: true }));
+    expect([await handle.canGoBack(), await handle.canGoForward()]).toEqual([true, true]);
+
+    await act(async () => {
+      handle.reload();
+      handle.goBack();
+      handle.goForward();
+      await handle.evaluateJavascript('window.pick && pick();');
+    });
+
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    expect(commands.goForward).toHaveBeenCalledTimes(1);
+    expect(commands.injectJavaScript.mock.calls.map((call) => call[1])).toEqual([
+      'window.pick && pick();',
+    ]);
+    // No spinner of the library's own over the page while it reloads.
+    expect(webView().parent?.children).toHaveLength(1);
+  });
+
+  it('closes when it leaves the layout', async () => {
+    const { handle, unmount } = await mount();
+    await fire('loadingFinish', navigation(PAGE_2, { canGoBack: true }));
+    expect(await handle.canGoBack()).toBe(true);
+
+    await unmount();
+
+    expect(await handle.canGoBack()).toBe(false);
+    handle.reload();
+    handle.goBack();
+    await handle.evaluateJavascript('1');
+    expect(commands.reload).not.toHaveBeenCalled();
+    expect(commands.goBack).not.toHaveBeenCalled();
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,177 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import WebViewClass from 'react-native-webview';
+import type {
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { channelScript, isFromOrigin } from './channel_script';
+import type { EmbeddedWebViewProps } from './embedded_web_view_props';
+import { isWebAddress } from './web_links';
+import type { OpenWebView } from './web_view_host';
+
+// The library's default type argument turns its props into `never`.
+const WebView = WebViewClass<object>;
+type WebViewRef = WebViewClass<object>;
+
+const noHistory = { canGoBack: false, canGoForward: false };
+
+// The library covers the page with its own spinner after reload(); the page shows its own.
+const renderNothing = () => <></>;
+
+/**
+ * The process's embedded web view. It registers with the host while placed, so the page's handle
+ * reaches it, and starts hidden behind the placeholder until its first load finishes.
+ */
+export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps) {
+  const { serviceOrigin, channelName, userAgent } = host.settings;
+  const bridgeScript = useMemo(
+    () => channelScript(serviceOrigin, channelName),
+    [serviceOrigin, channelName],
+  );
+  const ref = useRef<WebViewRef>(null);
+  const [openUrl, setOpenUrl] = useState(url);
+  const [generation, setGeneration] = useState(0);
+  const [shown, setShown] = useState(false);
+  const lastFinishedUrl = useRef(url);
+
+  const view = useMemo<OpenWebView>(
+    () => ({
+      reload: () => ref.current?.reload(),
+      goBack: () => ref.current?.goBack(),
+      goForward: () => ref.current?.goForward(),
+      injectJavaScript: (script) => ref.current?.injectJavaScript(script),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    host.open(view);
+    return () => host.close(view);
+  }, [host, view]);
+
+  // Between a load's first sign and its end, so that its progress reports it started once.
+  const loading = useRef(false);
+
+  const started = (pageUrl: string) => {
+    loading.current = true;
+    host.emitLoad({ kind: 'loadStarted', url: pageUrl });
+  };
+
+  const finished = (pageUrl: string) => {
+    loading.current = false;
+    lastFinishedUrl.current = pageUrl;
+    setShown(true);
+    host.emitLoad({ kind: 'loadFinished', url: pageUrl });
+  };
+
+  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    // Android reports every history update here; a same-document navigation (pushState, hash)
+    // is already complete and never gets its own finish, so it counts as finished at once.
+    if (nativeEvent.loading) started(nativeEvent.url);
+    else finished(nativeEvent.url);
+  };
+
+  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
+    // The first progress report comes as the navigation starts, long before the new document
+    // commits (onLoadStart) on a slow server; its address is still the page being left. The
+    // load's full progress ends it even when no page finish follows (a download, a 204).
+    if (nativeEvent.progress < 1) {
+      if (!loading.current) started(nativeEvent.url);
+    } else if (loading.current) {
+      finished(nativeEvent.url);
+    }
+  };
+
+  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    // The transport is open to every frame and origin; only the service's own pages are heard.
+    if (!isFromOrigin(nativeEvent.url, serviceOrigin)) return;
+    host.emitMessage(channelName, nativeEvent.data);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <WebView
+        key={generation}
+        ref={ref}
+        testID="embedded-web-view"
+        style={styles.fill}
+        // No extra request headers.
+        source={{ uri: openUrl }}
+        userAgent={userAgent}
+        javaScriptEnabled
+        // Cache and cookies are kept: no incognito, the default cache mode.
+        incognito={false}
+        cacheEnabled
+        cacheMode="LOAD_DEFAULT"
+        mediaPlaybackRequiresUserAction
+        // Addresses outside http(s) (tel:, mailto:, app schemes) are handed to the system by the library.
+        originWhitelist={['http://*', 'https://*']}
+        setBuiltInZoomControls={false}
+        setDisplayZoomControls={false}
+        domStorageEnabled
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        allowingReadAccessToURL={undefined}
+        showsVerticalScrollIndicator
+        showsHorizontalScrollIndicator
+        // Kept on: turning it off exposes CVE-2020-6506; new windows load in place instead.
+        setSupportMultipleWindows
+        onOpenWindow={({ nativeEvent }) => {
+          if (isWebAddress(nativeEvent.targetUrl)) {
+            ref.current?.injectJavaScript(
+              `window.location.assign(${JSON.stringify(nativeEvent.targetUrl)});true;`,
+            );
+          }
+        }}
+        // Application cache: Android's web view no longer has one, so there is nothing to turn off.
+        // Drives both wide view port and overview mode.
+        scalesPageToFit={false}
+        geolocationEnabled={false}
+        webviewDebuggingEnabled={false}
+        // Certificate errors: the library cancels every load with one; there is no knob to ignore them.
+        mixedContentMode="never"
+        injectedJavaScriptBeforeContentLoaded={bridgeScript}
+        injectedJavaScript={bridgeScript}
+        onMessage={onMessage}
+        onNavigationStateChange={(state: WebViewNavigation) =>
+          host.reportNavigation(view, {
+            canGoBack: state.canGoBack,
+            canGoForward: state.canGoForward,
+          })
+        }
+        onLoadStart={onLoadStart}
+        onLoadProgress={onLoadProgress}
+        onLoad={({ nativeEvent }: WebViewNavigationEvent) => finished(nativeEvent.url)}
+        onError={(event) => {
+          // Keeps the web view's own error page instead of the library's developer overlay.
+          event.preventDefault();
+          host.emitLoad({ kind: 'loadAborted', url: event.nativeEvent.url });
+        }}
+        renderLoading={renderNothing}
+        onRenderProcessGone={() => {
+          // Reopen at the last page instead of leaving a blank view.
+          setOpenUrl(lastFinishedUrl.current);
+          setShown(false);
+          // The new view starts with no history.
+          host.reportNavigation(view, noHistory);
+          setGeneration((g) => g + 1);
+        }}
+      />
+      {shown ? null : (
+        <View style={styles.placeholder} testID="web-view-placeholder">
+          {placeholder}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+});

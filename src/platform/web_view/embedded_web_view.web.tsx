@@ -1,0 +1,517 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WebHistory, navigationKindOf, type NavigationKind } from '../preview/web_history';
+import type { EmbeddedWebViewProps } from './embedded_web_view_props';
+import { isWebAddress, windowRequest } from './web_links';
+import { channelMessageText, webChannelScript } from '../preview/web_message';
+import type { OpenWebView, WebViewHost } from './web_view_host';
+
+type FrameWindow = Window & typeof globalThis;
+
+// How often a navigating frame is checked for its new document, so the page gets its channel
+// object and our hooks while it is still being parsed.
+const NEW_DOCUMENT_POLL_MS = 4;
+
+/** Runs a script in the frame's own realm. */
+function evaluateIn(win: FrameWindow, script: string): void {
+  win.eval(script);
+}
+
+function browserNavigationKind(win: FrameWindow) {
+  const { navigation } = win as {
+    navigation?: { activation?: { navigationType?: unknown } | null };
+  };
+  const [timing] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return navigationKindOf(navigation?.activation?.navigationType, timing?.type);
+}
+
+/** A link's or form's target as the browser would take it: its own, else the base target. */
+function targetOf(element: Element, own: string | null): string {
+  return own ?? element.ownerDocument.querySelector('base[target]')?.getAttribute('target') ?? '';
+}
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** The link a click activates: the nearest `a` or `area` with an address, shadow trees and SVG too. */
+function activatedLink(event: Event): Element | null {
+  for (const node of event.composedPath()) {
+    const element = node as Element;
+    const name = element.localName;
+    if ((name === 'a' || name === 'area') && linkAddress(element) !== null) return element;
+  }
+  return null;
+}
+
+/** A link's address as written (an SVG link's `href` is no string). */
+function linkAddress(link: Element): string | null {
+  return link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+}
+
+/** Sets an attribute for the rest of this task, then puts it back. */
+function setForThisTask(element: Element, name: string, value: string): void {
+  const before = element.getAttribute(name);
+  element.setAttribute(name, value);
+  setTimeout(() => {
+    if (before === null) element.removeAttribute(name);
+    else element.setAttribute(name, before);
+  }, 0);
+}
+
+// What Chromium says when a frame without top navigation tries to navigate the app's window.
+const BLOCKED_TOP_NAVIGATION = /permission to navigate the target frame to '([^']*)'/;
+
+/**
+ * What the frame may do: everything a page needs (scripts, its own origin, forms, dialogs,
+ * downloads, app schemes) but navigate the app's window or open windows of its own; the twin
+ * loads those in the frame, as Android's web view does.
+ */
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-pointer-lock',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
+
+/** The navigation API's `navigate` event, as far as the twin reads it. */
+interface NavigateEventLike extends Event {
+  destination: { url: string; sameDocument: boolean };
+  navigationType: string;
+  downloadRequest: string | null;
+}
+
+function tryOr<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * The web view over one iframe of the service's origin (the preview serves the app and the site
+ * from the same origin, which is what lets us reach the frame's history, scripts and windows).
+ */
+class FrameWebView implements OpenWebView {
+  private readonly history = new WebHistory();
+  /** Documents already given our hooks, and the channel object where it belongs. */
+  private readonly hooked = new WeakSet<Document>();
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private alive = true;
+  /**
+   * Where the frame's navigation under way is headed, from its start: a page of another origin
+   * hides its address once there, and Android's web view knows it all the same.
+   */
+  private pending: { url: string; kind?: NavigationKind } | null = null;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly host: WebViewHost,
+    private readonly openUrl: string,
+    /** Uncovers the view; asked at every load, the first one counts. */
+    private readonly show: () => void,
+  ) {}
+
+  start(): void {
+    this.frame.addEventListener('load', this.onFrameLoad);
+    window.addEventListener('message', this.onMessage);
+    this.host.open(this);
+    this.watchForNewDocument();
+  }
+
+  stop(): void {
+    this.alive = false;
+    this.stopWatching();
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    window.removeEventListener('message', this.onMessage);
+    this.host.close(this);
+  }
+
+  // --- operations ------------------------------------------------------
+
+  reload(): void {
+    const win = this.readableWindow();
+    this.history.reloadRequested();
+    if (win) {
+      win.location.reload();
+      return;
+    }
+    // A page of another origin (an error page too) still lets its address be replaced: the
+    // same entry, loaded again from the address the record has for it. No navigate event is
+    // heard from such a page, so its start is reported here.
+    const url = this.history.current ?? this.openUrl;
+    this.loadStarted(url, 'reload');
+    this.frameWindow().location.replace(url);
+  }
+
+  goBack(): void {
+    this.step(-1);
+  }
+
+  goForward(): void {
+    this.step(1);
+  }
+
+  injectJavaScript(script: string): void {
+    evaluateIn(this.frameWindow(), script);
+  }
+
+  private step(delta: -1 | 1): void {
+    if (!this.history.step(delta)) return;
+    this.report();
+    this.issueStep();
+  }
+
+  private issueStep(): void {
+    const delta = this.history.stepToIssue();
+    if (delta === undefined) return;
+    // The frame's entries are this window's joint session history: its own history object when
+    // the page lets us read it, the app window's when it is of another origin.
+    const sessionHistory = this.readableWindow()?.history ?? window.history;
+    this.history.stepIssued();
+    if (delta < 0) sessionHistory.back();
+    else sessionHistory.forward();
+  }
+
+  // --- events ------------------------------------------------------------
+
+  private readonly onFrameLoad = (): void => {
+    if (!this.alive) return;
+    const win = this.readableWindow();
+    // The frame's first, empty document is no page of ours.
+    if (win?.location.href === 'about:blank') return;
+    let url: string;
+    if (win) {
+      this.hook(win);
+      url = win.location.href;
+    } else {
+      // Another origin's page, or an error page: seen only now, and its address is hidden.
+      url = this.history.unreadableDocument(this.pending?.url, this.pending?.kind);
+      this.pending = null;
+      this.report();
+      this.watchForNewDocument();
+    }
+    this.show();
+    this.host.emitLoad({ kind: 'loadFinished', url });
+    this.issueStep();
+  };
+
+  private loadStarted(url: string, kind?: NavigationKind): void {
+    this.pending = { url, kind };
+    this.host.emitLoad({ kind: 'loadStarted', url });
+  }
+
+  /** A navigation that ended without a new document: the page shown stays, and is loaded. */
+  private loadEnded(win: FrameWindow): void {
+    if (!this.alive || this.pending === null) return;
+    this.pending = null;
+    this.host.emitLoad({ kind: 'loadFinished', url: win.location.href });
+  }
+
+  /** No load follows these; they count as finished at once, as on Android. */
+  private sameDocument(
+    win: FrameWindow,
+    change: 'push' | 'replace' | 'popstate' | 'hashchange',
+  ): void {
+    if (!this.alive) return;
+    const url = win.location.href;
+    if (change === 'push' || change === 'replace') this.history.stateChanged(url, change);
+    else if (change === 'popstate' ? !this.history.popped(url) : !this.history.hashChanged(url)) {
+      return;
+    }
+    this.pending = null;
+    this.report();
+    this.host.emitLoad({ kind: 'loadFinished', url });
+    this.issueStep();
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (!this.alive) return;
+    const { serviceOrigin, channelName } = this.host.settings;
+    const text = channelMessageText(event, serviceOrigin, this.frame.contentWindow);
+    if (text !== null) this.host.emitMessage(channelName, text);
+  };
+
+  private report(): void {
+    this.host.reportNavigation(this, this.history.navigation);
+  }
+
+  // --- the frame's documents ---------------------------------------------
+
+  private watchForNewDocument(): void {
+    if (!this.alive || this.poll !== null) return;
+    this.poll = setInterval(() => {
+      const win = this.readableWindow();
+      if (win) this.hook(win);
+    }, NEW_DOCUMENT_POLL_MS);
+  }
+
+  private stopWatching(): void {
+    if (this.poll !== null) clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  /** Once per document, as soon as it is seen: a new history entry, and the page starts loading. */
+  private hook(win: FrameWindow): void {
+    const doc = win.document;
+    if (this.hooked.has(doc) || win.location.href === 'about:blank') return;
+    this.hooked.add(doc);
+    this.stopWatching();
+    const url = win.location.href;
+    this.history.newDocument(
+      url,
+      tryOr(() => browserNavigationKind(win), undefined),
+    );
+    this.pending = null;
+    this.report();
+
+    // Each on its own: a page may have frozen or replaced what one of them needs, and the
+    // others must hold all the same.
+    const hooks = [
+      () => {
+        const { serviceOrigin, channelName } = this.host.settings;
+        if (win.location.origin === serviceOrigin) {
+          evaluateIn(win, webChannelScript(serviceOrigin, channelName));
+        }
+      },
+      () => this.hookHistory(win),
+      () => this.hookNavigation(win),
+      () => this.hookWindows(win),
+      () => this.hookTopNavigation(win),
+    ];
+    for (const install of hooks) {
+      try {
+        install();
+      } catch {
+        // That part stays the browser's on this page.
+      }
+    }
+
+    this.host.emitLoad({ kind: 'loadStarted', url });
+    this.issueStep();
+  }
+
+  private hookHistory(win: FrameWindow): void {
+    win.addEventListener('popstate', () => this.sameDocument(win, 'popstate'));
+    win.addEventListener('hashchange', () => this.sameDocument(win, 'hashchange'));
+    // The document is going; its successor is looked for until it turns up.
+    win.addEventListener('pagehide', () => this.watchForNewDocument());
+
+    // On the prototype: a page may freeze its own `history` object.
+    const view = this;
+    const proto = win.History.prototype;
+    const { pushState, replaceState } = proto;
+    // Chromium ignores history calls past 200 in 10 seconds, silently: only a call that made a
+    // new current entry counts (without the navigation API, every call does).
+    const entryOf = () =>
+      (win as { navigation?: { currentEntry?: unknown } }).navigation?.currentEntry;
+    const applied = (native: () => void) => {
+      const before = entryOf();
+      native();
+      return before === undefined || entryOf() !== before;
+    };
+    try {
+      proto.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
+        const made = applied(() => pushState.apply(this, args));
+        if (made && this === win.history) view.sameDocument(win, 'push');
+      };
+      proto.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
+        const made = applied(() => replaceState.apply(this, args));
+        if (made && this === win.history) view.sameDocument(win, 'replace');
+      };
+    } catch {
+      // The prototype is frozen too: the navigation API still tells each new entry.
+      this.followEntries(win);
+    }
+  }
+
+  /** pushState and replaceState as the navigation API reports them, after the fact. */
+  private followEntries(win: FrameWindow): void {
+    const { navigation } = win as { navigation?: EventTarget };
+    navigation?.addEventListener('currententrychange', (event) => {
+      const { navigationType } = event as Event & { navigationType?: string | null };
+      if (navigationType === 'push' || navigationType === 'replace') {
+        this.sameDocument(win, navigationType);
+      }
+    });
+  }
+
+  /** The navigation's start, at the tap; the new document commits only with the first bytes. */
+  private hookNavigation(win: FrameWindow): void {
+    const { navigation } = win as { navigation?: EventTarget };
+    if (!navigation) return;
+    navigation.addEventListener('navigate', (event) => {
+      const { destination, navigationType, downloadRequest } = event as NavigateEventLike;
+      if (!this.alive || destination.sameDocument || downloadRequest !== null) return;
+      this.loadStarted(destination.url, navigationKindOf(navigationType, undefined));
+    });
+    // Stopped, cancelled by the page, answered without a page (204, a download).
+    navigation.addEventListener('navigateerror', () => this.loadEnded(win));
+  }
+
+  /** New windows, the top and the parent: loaded in place, as on Android. */
+  private hookWindows(win: FrameWindow): void {
+    const doc = win.document;
+    const isFrameName = (name: string) =>
+      name === win.name ||
+      Array.from(doc.querySelectorAll('iframe[name], frame[name], object[name]')).some(
+        (frame) => frame.getAttribute('name') === name,
+      );
+
+    const open = win.open;
+    win.open = (address?: string | URL, target?: string, features?: string) => {
+      const request = windowRequest(
+        String(address ?? ''),
+        win.location.href,
+        target || '_blank',
+        isFrameName,
+      );
+      if (request.action === 'default') return open.call(win, address, target, features);
+      if (request.action === 'loadInPlace') win.location.assign(request.url);
+      return null;
+    };
+
+    // The browser follows the link or sends the form itself, aimed at the frame: the page may
+    // still cancel it, and a form keeps its method and fields.
+    const seen = new WeakSet<Event>();
+    const onClick = (event: Event) => {
+      if (seen.has(event)) return;
+      seen.add(event);
+      const link = activatedLink(event);
+      if (!link || link.hasAttribute('download')) return;
+      const target = targetOf(link, link.getAttribute('target'));
+      const request = windowRequest(linkAddress(link) ?? '', link.baseURI, target, isFrameName);
+      if (request.action === 'ignore') event.preventDefault();
+      else if (request.action === 'loadInPlace') setForThisTask(link, 'target', '_self');
+    };
+    const aimForm = (form: HTMLFormElement, submitter: Element | null): boolean => {
+      const ownTarget = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
+      const action =
+        submitter?.getAttribute('formaction') || form.getAttribute('action') || win.location.href;
+      const request = windowRequest(action, form.baseURI, targetOf(form, ownTarget), isFrameName);
+      if (request.action === 'loadInPlace') {
+        if (submitter?.hasAttribute('formtarget')) setForThisTask(submitter, 'formtarget', '_self');
+        else setForThisTask(form, 'target', '_self');
+      }
+      return request.action !== 'ignore';
+    };
+    const onSubmit = (event: Event) => {
+      if (seen.has(event)) return;
+      seen.add(event);
+      const { target, submitter } = event as SubmitEvent;
+      if (target instanceof win.HTMLFormElement && !aimForm(target, submitter)) {
+        event.preventDefault();
+      }
+    };
+    // At the window and first: a page that stops the event's propagation still has it go here.
+    win.addEventListener('click', onClick, true);
+    win.addEventListener('submit', onSubmit, true);
+
+    // Closed shadow trees keep their clicks from the window; a form's submit never leaves its tree.
+    const { attachShadow } = win.Element.prototype;
+    win.Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+      const root = attachShadow.call(this, init);
+      root.addEventListener('click', onClick, true);
+      root.addEventListener('submit', onSubmit, true);
+      return root;
+    };
+    // submit() fires no event.
+    const { submit } = win.HTMLFormElement.prototype;
+    win.HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+      if (aimForm(this, null)) submit.call(this);
+    };
+  }
+
+  /**
+   * A script that navigates the top or the parent (the app's window) is stopped by the frame's
+   * sandbox; the address it asked for loads in the frame, unless it is the page itself (the
+   * usual anti-framing snippet, which on Android never fires: the page is the top there).
+   */
+  private hookTopNavigation(win: FrameWindow): void {
+    const onBlocked = (message: unknown) => {
+      if (typeof message !== 'string') return;
+      const asked = BLOCKED_TOP_NAVIGATION.exec(message);
+      if (!this.alive || !asked) return;
+      const url = asked[1];
+      if (!isWebAddress(url) || url === win.location.href) return;
+      if (message.includes("'replace'")) win.location.replace(url);
+      else win.location.assign(url);
+    };
+    win.addEventListener('error', (event) => onBlocked(event.message));
+    win.addEventListener('unhandledrejection', (event) =>
+      onBlocked((event.reason as { message?: unknown } | null)?.message),
+    );
+  }
+
+  private frameWindow(): FrameWindow {
+    const win = this.frame.contentWindow as FrameWindow | null;
+    if (!win) throw new Error('The web view has no page');
+    return win;
+  }
+
+  /** The frame's window when its page is of our origin, null otherwise. */
+  private readableWindow(): FrameWindow | null {
+    const win = this.frame.contentWindow as FrameWindow | null;
+    try {
+      return win && win.document ? win : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/**
+ * The preview's embedded web view: an iframe, registered with the host while placed and hidden
+ * behind the placeholder until its first load finishes.
+ */
+export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [openUrl] = useState(url);
+  const [shown, setShown] = useState(false);
+
+  // A layout effect: its cleanup runs before the frame leaves the document, so the page's
+  // unload is not taken for a navigation.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+    const view = new FrameWebView(frame, host, openUrl, () => setShown(true));
+    view.start();
+    return () => view.stop();
+  }, [host, openUrl]);
+
+  return (
+    <View style={styles.fill}>
+      <iframe
+        ref={frameRef}
+        src={openUrl}
+        title="Nodrema-Kasivo"
+        data-testid="embedded-web-view"
+        sandbox={FRAME_SANDBOX}
+        style={frameStyle}
+      />
+      {shown ? null : (
+        <View style={styles.placeholder} testID="web-view-placeholder">
+          {placeholder}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const frameStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,139 @@
+import type { LoadEvent } from '../types';
+import { WebViewHost, type OpenWebView } from './web_view_host';
+
+class RecordingView implements OpenWebView {
+  calls: string[] = [];
+  reload(): void {
+    this.calls.push('reload');
+  }
+  goBack(): void {
+    this.calls.push('goBack');
+  }
+  goForward(): void {
+    this.calls.push('goForward');
+  }
+  injectJavaScript(script: string): void {
+    this.calls.push(`script:${script}`);
+  }
+}
+
+const canGo = { canGoBack: true, canGoForward: true };
+const settings = { serviceOrigin: 'https://a.test', channelName: 'Bridge', userAgent: 'test' };
+
+async function history(host: WebViewHost) {
+  const handle = host.handle();
+  return [await handle.canGoBack(), await handle.canGoForward()];
+}
+
+describe('WebViewHost', () => {
+  it('with no view open, operations do nothing and the history queries answer false', async () => {
+    const host = new WebViewHost(settings);
+    const handle = host.handle();
+    const stale = new RecordingView();
+    host.open(stale);
+    host.reportNavigation(stale, canGo);
+    host.close(stale);
+
+    handle.reload();
+    handle.goBack();
+    handle.goForward();
+    await handle.evaluateJavascript('1');
+
+    expect(stale.calls).toEqual([]);
+    expect(await history(host)).toEqual([false, false]);
+  });
+
+  it('operations reach the open view and its reports answer the history queries', async () => {
+    const host = new WebViewHost(settings);
+    const handle = host.handle();
+    const view = new RecordingView();
+    host.open(view);
+    expect(await history(host)).toEqual([false, false]);
+
+    handle.reload();
+    handle.goBack();
+    handle.goForward();
+    await handle.evaluateJavascript('run()');
+    expect(view.calls).toEqual(['reload', 'goBack', 'goForward', 'script:run()']);
+
+    host.reportNavigation(view, { canGoBack: true, canGoForward: false });
+    expect(await history(host)).toEqual([true, false]);
+    host.reportNavigation(view, { canGoBack: false, canGoForward: true });
+    expect(await history(host)).toEqual([false, true]);
+  });
+
+  it('a new view replaces the old one, and the old one can no longer close or report', async () => {
+    const host = new WebViewHost(settings);
+    const handle = host.handle();
+    const first = new RecordingView();
+    const second = new RecordingView();
+    host.open(first);
+    host.reportNavigation(first, canGo);
+
+    host.open(second);
+    expect(await history(host)).toEqual([false, false]);
+    host.reportNavigation(first, canGo);
+    expect(await history(host)).toEqual([false, false]);
+
+    host.close(first);
+    handle.reload();
+    expect(first.calls).toEqual([]);
+    expect(second.calls).toEqual(['reload']);
+    host.reportNavigation(second, { canGoBack: true, canGoForward: false });
+    expect(await history(host)).toEqual([true, false]);
+  });
+
+  it('events reach every handle, and releasing one ends only its own subscriptions', () => {
+    const host = new WebViewHost(settings);
+    const page = host.handle();
+    const component = host.handle();
+    const seen: string[] = [];
+    const record = (who: string) => ({
+      load: (e: LoadEvent) => seen.push(`${who} ${e.kind} ${e.url}`),
+      message: (channel: string, text: string) => seen.push(`${who} ${channel}:${text}`),
+    });
+    for (const [who, handle] of [
+      ['page', page],
+      ['component', component],
+    ] as const) {
+      const r = record(who);
+      handle.onLoadEvent(r.load);
+      handle.onChannelMessage(r.message);
+    }
+
+    host.emitLoad({ kind: 'loadStarted', url: 'https://a.test/1' });
+    host.emitMessage('Bridge', 'hi');
+    expect(seen).toEqual([
+      'page loadStarted https://a.test/1',
+      'component loadStarted https://a.test/1',
+      'page Bridge:hi',
+      'component Bridge:hi',
+    ]);
+
+    // The component goes away with the old view; the page keeps tracking the new one.
+    seen.length = 0;
+    component.release();
+    host.open(new RecordingView());
+    host.emitLoad({ kind: 'loadFinished', url: 'https://a.test/2' });
+    host.emitMessage('Bridge', 'again');
+    expect(seen).toEqual(['page loadFinished https://a.test/2', 'page Bridge:again']);
+  });
+
+  it('a cancelled subscription ends alone, and release after it is harmless', () => {
+    const host = new WebViewHost(settings);
+    const handle = host.handle();
+    const kept: string[] = [];
+    const dropped: string[] = [];
+    handle.onLoadEvent((e) => kept.push(e.url));
+    const sub = handle.onLoadEvent((e) => dropped.push(e.url));
+
+    sub.cancel();
+    host.emitLoad({ kind: 'loadFinished', url: 'u1' });
+    handle.release();
+    sub.cancel();
+    host.emitLoad({ kind: 'loadFinished', url: 'u2' });
+
+    expect(kept).toEqual(['u1']);
+    expect(dropped).toEqual([]);
+  });
+});

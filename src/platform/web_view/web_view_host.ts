@@ -1,0 +1,148 @@
+import type { LoadEvent, Subscription, WebViewHandle } from '../types';
+
+/** What an open native web view offers the host. */
+export interface OpenWebView {
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  injectJavaScript(script: string): void;
+}
+
+export interface NavigationState {
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+/** What the process's web views are opened with; fixed when the app is built. */
+export interface WebViewSettings {
+  /** Only pages of this origin get the channel object, and only they are heard on it. */
+  serviceOrigin: string;
+  /** Name of the one script channel. */
+  channelName: string;
+  userAgent: string;
+}
+
+type Listeners = {
+  load: Set<(event: LoadEvent) => void>;
+  message: Set<(channel: string, message: string) => void>;
+};
+
+/**
+ * The process's one embedded web view. Whichever view component is open registers here;
+ * operations reach that view and its events reach every handle. With none open, reload and
+ * scripts do nothing and the history queries answer false.
+ */
+export class WebViewHost {
+  private view: OpenWebView | null = null;
+  private navigation: NavigationState = { canGoBack: false, canGoForward: false };
+  private readonly listeners: Listeners = { load: new Set(), message: new Set() };
+
+  constructor(readonly settings: WebViewSettings) {}
+
+  /** A new handle; releasing it ends only the subscriptions made through it. */
+  handle(): WebViewHandle {
+    return new HostHandle(this);
+  }
+
+  get isOpen(): boolean {
+    return this.view !== null;
+  }
+
+  open(view: OpenWebView): void {
+    this.view = view;
+    this.navigation = { canGoBack: false, canGoForward: false };
+  }
+
+  /** Forgets the view if it is still the open one. */
+  close(view: OpenWebView): void {
+    if (this.view !== view) return;
+    this.view = null;
+    this.navigation = { canGoBack: false, canGoForward: false };
+  }
+
+  // --- operations -----------------------------------------------------
+
+  reload(): void {
+    this.view?.reload();
+  }
+  goBack(): void {
+    this.view?.goBack();
+  }
+  goForward(): void {
+    this.view?.goForward();
+  }
+  evaluateJavascript(script: string): void {
+    this.view?.injectJavaScript(script);
+  }
+  canGoBack(): boolean {
+    return this.view !== null && this.navigation.canGoBack;
+  }
+  canGoForward(): boolean {
+    return this.view !== null && this.navigation.canGoForward;
+  }
+
+  // --- events from the open view -----------------------------------------
+
+  reportNavigation(view: OpenWebView, state: NavigationState): void {
+    if (this.view === view) this.navigation = { ...state };
+  }
+  emitLoad(event: LoadEvent): void {
+    for (const listener of [...this.listeners.load]) listener(event);
+  }
+  emitMessage(channel: string, message: string): void {
+    for (const listener of [...this.listeners.message]) listener(channel, message);
+  }
+
+  /** @internal used by handles */
+  add<K extends keyof Listeners>(
+    kind: K,
+    listener: Parameters<Listeners[K]['add']>[0],
+  ): () => void {
+    const set = this.listeners[kind] as Set<typeof listener>;
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+}
+
+class HostHandle implements WebViewHandle {
+  private readonly removers = new Set<() => void>();
+  constructor(private readonly host: WebViewHost) {}
+
+  reload(): void {
+    this.host.reload();
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.host.canGoBack();
+  }
+  async canGoForward(): Promise<boolean> {
+    return this.host.canGoForward();
+  }
+  goBack(): void {
+    this.host.goBack();
+  }
+  goForward(): void {
+    this.host.goForward();
+  }
+  async evaluateJavascript(script: string): Promise<void> {
+    this.host.evaluateJavascript(script);
+  }
+  onLoadEvent(listener: (event: LoadEvent) => void): Subscription {
+    return this.track(this.host.add('load', listener));
+  }
+  onChannelMessage(listener: (channel: string, message: string) => void): Subscription {
+    return this.track(this.host.add('message', listener));
+  }
+  release(): void {
+    for (const remove of [...this.removers]) remove();
+    this.removers.clear();
+  }
+
+  private track(remove: () => void): Subscription {
+    const cancel = () => {
+      remove();
+      this.removers.delete(cancel);
+    };
+    this.removers.add(cancel);
+    return { cancel };
+  }
+}

@@ -1,0 +1,297 @@
+// What the app relies on in react-native-webview's Android code, which no test here can run:
+// these checks read that code (and the component's codegen spec), so that a new version of the
+// library that changes it fails here. ANDROID.md lists each beside the behaviour it carries.
+import { render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import { homeUrl, serviceOrigin, webViewSettings } from '../../config';
+import {
+  interfaceMembers,
+  methodBody,
+  nativeSources,
+  packageDir,
+  readPackageFile,
+} from '../../../test/library_source';
+import { isFromOrigin } from './channel_script';
+import { EmbeddedWebView } from './embedded_web_view';
+import { WebViewHost } from './web_view_host';
+
+const LIB = 'react-native-webview';
+const JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
+const read = (file: string) => readPackageFile(LIB, path.join(JAVA, file));
+const manager = () =>
+  readPackageFile(
+    LIB,
+    'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+  );
+
+/** The props that reach the native view, as the adapter renders it. */
+async function hostProps(): Promise<Record<string, unknown>> {
+  await render(
+    createElement(EmbeddedWebView, {
+      url: homeUrl,
+      host: new WebViewHost(webViewSettings),
+      placeholder: createElement(Text, null, 'placeholder'),
+    }),
+  );
+  return screen.getByTestId('embedded-web-view').props;
+}
+
+// React Native's own view props, which every native view takes; and `source`, which the
+// library passes beside `newSource` (the one its Android view reads, checked below).
+const VIEW_PROPS = new Set(['style', 'testID', 'children', 'ref', 'source']);
+
+describe('react-native-webview on Android: the props and events the app uses', () => {
+  test('every setting the app passes is in the codegen spec and set by the Android manager', async () => {
+    const props = await hostProps();
+    const settings = Object.entries(props)
+      .filter(([name, value]) => value !== undefined && typeof value !== 'function')
+      .map(([name]) => name)
+      .filter((name) => !VIEW_PROPS.has(name));
+    // The ones the settings table depends on, so a render that lost them cannot pass.
+    expect(settings).toEqual(
+      expect.arrayContaining([
+        'newSource',
+        'userAgent',
+        'javaScriptEnabled',
+        'mediaPlaybackRequiresUserAction',
+        'setBuiltInZoomControls',
+        'setDisplayZoomControls',
+        'domStorageEnabled',
+        'allowFileAccess',
+        'setSupportMultipleWindows',
+        'scalesPageToFit',
+        'geolocationEnabled',
+        'webviewDebuggingEnabled',
+        'mixedContentMode',
+        'injectedJavaScript',
+        'injectedJavaScriptBeforeContentLoaded',
+        'messagingEnabled',
+        'hasOnOpenWindowEvent',
+      ]),
+    );
+
+    expect(props.newSource).toMatchObject({ uri: homeUrl });
+
+    const spec = interfaceMembers(
+      readPackageFile(LIB, 'src/RNCWebViewNativeComponent.ts'),
+      'NativeProps',
+    );
+    const source = manager();
+    const unset = settings.filter((name) => {
+      if (!spec.includes(name)) return true;
+      const setter = source.match(
+        new RegExp(
+          `@ReactProp\\(name = "${name}"\\)\\s*\\n\\s*public void \\w+\\([^)]*\\)\\s*\\{([^}]*)\\}`,
+        ),
+      );
+      // A setter with an empty body is an iOS-only prop: Android would ignore the setting.
+      return !setter || setter[1].trim() === '';
+    });
+    expect(unset).toEqual([]);
+  });
+
+  test('every event the app listens to is exported by the manager and sent by the library', async () => {
+    const props = await hostProps();
+    const handlers = Object.entries(props)
+      .filter(([, value]) => typeof value === 'function')
+      .map(([name]) => name)
+      .filter((name) => name.startsWith('on'));
+    expect(handlers).toEqual(
+      expect.arrayContaining([
+        'onLoadingStart',
+        'onLoadingFinish',
+        'onLoadingError',
+        'onMessage',
+        'onOpenWindow',
+        'onRenderProcessGone',
+      ]),
+    );
+    const exported = new Map(
+      [
+        ...manager().matchAll(
+          /export\.put\((\w+)\.EVENT_NAME, MapBuilder\.of\("registrationName", "(\w+)"\)\)/g,
+        ),
+      ].map((m) => [m[2], m[1]]),
+    );
+    const sources = nativeSources(LIB, 'android/src/main').map((file) =>
+      readFileSync(path.join(packageDir(LIB), file), 'utf8'),
+    );
+    const missing = handlers.filter((handler) => {
+      const eventClass = exported.get(handler);
+      if (!eventClass) return !['onScroll', 'onLayout'].includes(handler);
+      return !sources.some((s) => s.includes(`new ${eventClass}(`));
+    });
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('react-native-webview on Android: load events', () => {
+  const client = () => read('RNCWebViewClient.java');
+
+  test('the before-content script runs from onPageStarted (and, patched, at document start where supported), the other one before the finish event', () => {
+    const started = methodBody(client(), /public void onPageStarted\(/);
+    expect(started).toMatch(/callInjectedJavaScriptBeforeContentLoaded\(\)/);
+    const finished = methodBody(client(), /public void onPageFinished\(/);
+    expect(finished.indexOf('callInjectedJavaScript()')).toBeGreaterThan(-1);
+    expect(finished.indexOf('callInjectedJavaScript()')).toBeLessThan(
+      finished.indexOf('emitFinishEvent('),
+    );
+    // Our patch adds the before-content script at document start too, only where the system web
+    // view can, and only for the loaded origin; nothing else injects them.
+    const view = read('RNCWebView.java');
+    const documentStart = methodBody(view, /private void addDocumentStartScript\(/);
+    expect(documentStart).toMatch(
+      /if \(!WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) return;/,
+    );
+    expect(documentStart).toMatch(/addDocumentStartJavaScript\(this, .*, Set\.of\(origin\)\)/);
+    expect(view.match(/addDocumentStartJavaScript\(/g)).toHaveLength(1);
+  });
+
+  test('a history update is reported as a load start whose loading flag is the progress', () => {
+    const history = methodBody(client(), /public void doUpdateVisitedHistory\s*\(/);
+    expect(history).toMatch(/new TopLoadingStartEvent\(/);
+    const event = methodBody(client(), /protected WritableMap createWebViewEvent\(/);
+    expect(event).toMatch(/event\.putString\("url", url\);/);
+    expect(event).toMatch(
+      /event\.putBoolean\("loading", !mLastLoadFailed && webView\.getProgress\(\) != 100\);/,
+    );
+  });
+
+  test('a new window is reported with its address to onOpenWindow instead of being opened', () => {
+    const chrome = read('RNCWebChromeClient.java');
+    const create = methodBody(chrome, /public boolean onCreateWindow\(/);
+    expect(create).toMatch(/if\s*\(mHasOnOpenWindowEvent\)/);
+    expect(create).toMatch(/event\.putString\("targetUrl", url\);/);
+    expect(create).toMatch(/new TopOpenWindowEvent\(/);
+    expect(create).toMatch(/return true;\s*\}\s*\}\);/);
+  });
+});
+
+describe('react-native-webview on Android: the channel', () => {
+  const view = () => read('RNCWebView.java');
+
+  test("a message's url is the sender frame's origin, from every origin and frame", () => {
+    const bridge = methodBody(view(), /protected void createRNCWebViewBridge\(/);
+    expect(bridge).toMatch(/onMessage\(message\.getData\(\), sourceOrigin\.toString\(\)\)/);
+    expect(bridge).toMatch(
+      /addWebMessageListener\(\s*webView,\s*JAVASCRIPT_INTERFACE,\s*Set\.of\("\*"\)/,
+    );
+    // The message event carries that origin as its url.
+    const onMessage = methodBody(
+      view(),
+      /public void onMessage\(String message, String sourceUrl\)/,
+    );
+    expect(onMessage).toMatch(/createWebViewEvent\(webView, sourceUrl\)/);
+    // An origin as Android writes it (no trailing slash) is heard.
+    expect(isFromOrigin(new URL(homeUrl).origin, serviceOrigin)).toBe(true);
+  });
+
+  test('on an old web view the fallback reports the page address, which the app refuses', () => {
+    const fallback = methodBody(view(), /public void postMessage\(String message\)/);
+    expect(fallback).toMatch(/onMessage\(message, mWebView\.getUrl\(\)\)/);
+    // The channel then stays shut rather than trusting a page address.
+    expect(isFromOrigin(homeUrl, serviceOrigin)).toBe(false);
+  });
+});
+
+describe('react-native-webview on Android: security and appearance', () => {
+  test('cancels every load with a certificate error and has no way to go on', () => {
+    const onSslError = methodBody(
+      read('RNCWebViewClient.java'),
+      /public void onReceivedSslError\(/,
+    );
+    expect(onSslError).toMatch(/\bhandler\.cancel\(\);/);
+    expect(onSslError).not.toMatch(/\.proceed\(/);
+    // It is the only code of the library that is handed a certificate error.
+    const handlers = nativeSources(LIB).filter((file) =>
+      /\bSslErrorHandler\b/.test(readFileSync(path.join(packageDir(LIB), file), 'utf8')),
+    );
+    expect(handlers.map((file) => path.basename(file))).toEqual(['RNCWebViewClient.java']);
+  });
+
+  test('turns debugging on by itself only in debug builds; the prop sets it as given', () => {
+    const impl = read('RNCWebViewManagerImpl.kt');
+    const forced = [
+      ...impl.matchAll(/^(.*)\n\s*WebView\.setWebContentsDebuggingEnabled\(true\)/gm),
+    ];
+    expect(forced.map((match) => match[1].trim())).toEqual(['if (ReactBuildConfig.DEBUG) {']);
+    const setter = methodBody(impl, /fun setWebviewDebuggingEnabled\(/);
+    expect(setter).toMatch(/setWebContentsDebuggingEnabled\(enabled\)/);
+  });
+
+  test('never allows algorithmic darkening; force dark only through a prop the app leaves out', async () => {
+    const all = nativeSources(LIB)
+      .map((file) => readFileSync(path.join(packageDir(LIB), file), 'utf8'))
+      .join('\n');
+    expect(all).not.toMatch(/AlgorithmicDarkening/);
+    const darkCalls = [...all.matchAll(/WebSettingsCompat\.setForceDark\(/g)];
+    expect(darkCalls).toHaveLength(1);
+    expect(methodBody(read('RNCWebViewManagerImpl.kt'), /fun setForceDarkOn\(/)).toMatch(
+      /WebSettingsCompat\.setForceDark\(/,
+    );
+    expect(await hostProps()).not.toHaveProperty('forceDarkOn');
+  });
+});
+
+describe('react-native-webview: addresses outside the whitelist', () => {
+  test('go to Linking.canOpenURL, then openURL only when it answers yes', () => {
+    const shared = readPackageFile(LIB, 'src/WebViewShared.tsx');
+    const handler = methodBody(shared, /const createOnShouldStartLoadWithRequest = /);
+    expect(handler).toMatch(
+      /if \(!passesWhitelist\(compileWhitelist\(originWhitelist\), url\)\) \{\s*Linking\.canOpenURL\(url\)\s*\.then\(async \(supported\) => \{\s*if \(supported\) \{\s*return Linking\.openURL\(url\);/,
+    );
+    expect(handler).toMatch(/shouldStart = false;/);
+  });
+});
+
+describe('react-native-webview on Android: the file chooser', () => {
+  test('asks the package manager for a camera app with IMAGE_CAPTURE', () => {
+    const module = read('RNCWebViewModuleImpl.java');
+    expect(methodBody(module, /public Intent getPhotoIntent\(\)/)).toMatch(
+      /new Intent\(MediaStore\.ACTION_IMAGE_CAPTURE\)/,
+    );
+    // Resolving an intent is what Android 11+ answers from the manifest's <queries> only.
+    expect(methodBody(module, /public boolean startPhotoPickerIntent\(/)).toMatch(
+      /chooserIntent\.resolveActivity\(activity\.getPackageManager\(\)\) != null/,
+    );
+  });
+});
+
+describe("react-native-webview's Android load events", () => {
+  // The web view reports a load started from its first progress report, not from onLoadStart.
+  const client = read('RNCWebViewClient.java');
+  const chrome = read('RNCWebChromeClient.java');
+
+  test('onLoadStart comes from the history update, at commit; the page start sends nothing', () => {
+    const visited = methodBody(client, /public void doUpdateVisitedHistory\s*\(/);
+    expect(visited).toMatch(/new TopLoadingStartEvent\(/);
+    const pageStarted = methodBody(client, /public void onPageStarted\(/);
+    expect(pageStarted).not.toMatch(/dispatchEvent|Event\(/);
+    expect(client.match(/new TopLoadingStartEvent\(/g)).toHaveLength(1);
+  });
+
+  test("onLoadProgress passes on every progress report, as a fraction, with the view's address", () => {
+    const progress = methodBody(chrome, /public void onProgressChanged\(/);
+    expect(progress).toMatch(/new TopLoadingProgressEvent\(/);
+    expect(progress).toMatch(/putDouble\("progress", \(float\) newProgress \/ 100\)/);
+    expect(progress).toMatch(/final String url = webView\.getUrl\(\);/);
+    // Held back only while the library waits for JavaScript to answer a start request, which
+    // happens only without onShouldStartLoadWithRequest's synchronous path.
+    expect(progress).toMatch(
+      /if \(progressChangedFilter\.isWaitingForCommandLoadUrl\(\)\) \{\s*return;/,
+    );
+  });
+
+  test('onShouldStartLoadWithRequest is asked for every frame, not the main frame alone', () => {
+    const override = methodBody(
+      client,
+      /public boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)/,
+    );
+    expect(override).not.toMatch(/isForMainFrame/);
+    expect(override).toMatch(/return this\.shouldOverrideUrlLoading\(view, url\);/);
+  });
+});

@@ -1,0 +1,192 @@
+// Test helper: runs a page script in a fresh JavaScript context against a small page with one
+// form field, shaped like a browser's: `files` is an accessor of the field's class holding a
+// FileList, FileList ignores writes to its entries, the list is replaced through DataTransfer.
+// Everything the script does to the field is recorded in order.
+import vm from 'node:vm';
+
+import { serviceOrigin } from '../src/config';
+
+export type FieldKind =
+  /** The browser's own `files`. */
+  | 'standard'
+  /** The page defines `files` on the field itself, as the demo home does. */
+  | 'ownFiles'
+  /** As 'ownFiles', with a setter on the entries that throws. */
+  | 'throwingOwnFiles'
+  /** No file field at all. */
+  | 'none';
+
+export interface FormPageOptions {
+  field?: FieldKind;
+  /** The page's origin; the service's unless given. */
+  origin?: string;
+  /** Whether the engine has Uint8Array.fromBase64 (Chromium 140 and later); it has atob always. */
+  fromBase64?: boolean;
+}
+
+export interface PageFileSeen {
+  name: string;
+  type: string;
+  bytes: number[];
+}
+
+export type FieldStep =
+  | { kind: 'assign'; key: string; value: unknown }
+  | { kind: 'setFiles'; files: PageFileSeen[] }
+  | { kind: 'event'; type: string; bubbles: boolean; composed: boolean; files: string[] };
+
+export interface FormPageRun {
+  selectors: string[];
+  steps: FieldStep[];
+  /** The files of the field's browser list after the script. */
+  files: PageFileSeen[];
+  /** Texts given to atob or Uint8Array.fromBase64, in order. */
+  decoded: string[];
+  /** What the script threw, or undefined. */
+  thrown: unknown;
+}
+
+export function runInFormPage(script: string, options: FormPageOptions = {}): FormPageRun {
+  const { field: kind = 'standard', origin = serviceOrigin, fromBase64 = false } = options;
+  const run: FormPageRun = { selectors: [], steps: [], files: [], decoded: [], thrown: undefined };
+  const seen = (file: PageFile): PageFileSeen => ({
+    name: file.name,
+    type: file.type,
+    bytes: Array.from(file.bytes),
+  });
+
+  class PageFile {
+    readonly bytes: Uint8Array;
+    readonly name: string;
+    readonly type: string;
+    constructor(parts: ArrayLike<number>[], name: string, init?: { type?: string }) {
+      const length = parts.reduce((sum, part) => sum + part.length, 0);
+      this.bytes = new Uint8Array(length);
+      let at = 0;
+      for (const part of parts) {
+        this.bytes.set(part, at);
+        at += part.length;
+      }
+      this.name = String(name);
+      this.type = String(init?.type ?? '');
+    }
+    get size(): number {
+      return this.bytes.length;
+    }
+  }
+
+  class FileList {
+    readonly length: number;
+    constructor(readonly entries: PageFile[]) {
+      this.length = entries.length;
+      entries.forEach((file, index) =>
+        Object.defineProperty(this, index, { get: () => file, enumerable: true }),
+      );
+    }
+    item(index: number): PageFile | null {
+      return this.entries[index] ?? null;
+    }
+  }
+
+  /** A list that records writes to its entries and, as a browser's, keeps none of them. */
+  const recording = (list: object) =>
+    new Proxy(list, {
+      set(_, key, value) {
+        run.steps.push({ kind: 'assign', key: String(key), value });
+        return true;
+      },
+    });
+
+  class DataTransfer {
+    private readonly picked: PageFile[] = [];
+    readonly items = { add: (file: PageFile) => void this.picked.push(file) };
+    get files(): FileList {
+      return new FileList([...this.picked]);
+    }
+  }
+
+  class Event {
+    readonly bubbles: boolean;
+    readonly composed: boolean;
+    constructor(
+      readonly type: string,
+      init?: { bubbles?: boolean; composed?: boolean },
+    ) {
+      this.bubbles = init?.bubbles === true;
+      this.composed = init?.composed === true;
+    }
+  }
+
+  class HTMLInputElement {
+    #list = new FileList([]);
+    get files(): FileList {
+      return recording(this.#list) as FileList;
+    }
+    set files(list: FileList) {
+      if (!(list instanceof FileList)) throw new TypeError('Not a FileList');
+      this.#list = list;
+      run.steps.push({ kind: 'setFiles', files: list.entries.map(seen) });
+    }
+    dispatchEvent(event: Event): boolean {
+      run.steps.push({
+        kind: 'event',
+        type: event.type,
+        bubbles: event.bubbles,
+        composed: event.composed,
+        files: this.#list.entries.map((file) => file.name),
+      });
+      return true;
+    }
+    /** The browser's own list, whatever the page defined on top. */
+    ownList(): FileList {
+      return this.#list;
+    }
+  }
+
+  const input = kind === 'none' ? null : new HTMLInputElement();
+  if (input && kind !== 'standard') {
+    const pageList = new Proxy(
+      {},
+      {
+        set(_, key, value) {
+          run.steps.push({ kind: 'assign', key: String(key), value });
+          if (kind === 'throwingOwnFiles') throw new Error('the page refused');
+          return true;
+        },
+      },
+    );
+    Object.defineProperty(input, 'files', { configurable: true, get: () => pageList });
+  }
+
+  const decode = (text: string): string => {
+    run.decoded.push(text);
+    return atob(text);
+  };
+  const context = vm.createContext({
+    document: {
+      querySelector(selector: string) {
+        run.selectors.push(selector);
+        return input;
+      },
+    },
+    location: { origin },
+    atob: decode,
+    File: PageFile,
+    FileList,
+    DataTransfer,
+    Event,
+  });
+  if (fromBase64) {
+    const byteArray = vm.runInContext('Uint8Array', context) as Uint8ArrayConstructor & {
+      fromBase64?: (text: string) => Uint8Array;
+    };
+    byteArray.fromBase64 = (text: string) => byteArray.from(Buffer.from(decode(text), 'latin1'));
+  }
+  try {
+    vm.runInContext(script, context);
+  } catch (error) {
+    run.thrown = error;
+  }
+  run.files = input ? input.ownList().entries.map(seen) : [];
+  return run;
+}
