@@ -11,7 +11,11 @@ import {
   pictureFileScript,
   pictureType,
 } from './file_script';
-import { runInFormPage, type FieldStep, type FormPageOptions } from '../../../test/form_page_fixture';
+import {
+  runInFormPage,
+  type FieldStep,
+  type FormPageOptions,
+} from '../../../test/form_page_fixture';
 import { runInSandboxPage } from '../../../test/page_script_sandbox';
 
 const PREFIX = `document.querySelector('input[type="file"]').files[0] = `;
