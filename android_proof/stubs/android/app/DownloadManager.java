@@ -1,0 +1,5 @@
+package android.app;
+public abstract class DownloadManager {
+    public static class Request {}
+    public abstract long enqueue(Request request);
+}

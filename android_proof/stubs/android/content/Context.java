@@ -1,0 +1,11 @@
+package android.content;
+public abstract class Context {
+    public static final String CONNECTIVITY_SERVICE = "connectivity";
+    public static final String DOWNLOAD_SERVICE = "download";
+    public Object getSystemService(String name) { return null; }
+    public android.content.res.Resources getResources() { throw new UnsupportedOperationException("resources"); }
+    public String getPackageName() { return "com.example.proof"; }
+    public Context getApplicationContext() { return this; }
+    public java.io.File getExternalFilesDir(String type) { return null; }
+    public int checkSelfPermission(String permission) { return android.content.pm.PackageManager.PERMISSION_DENIED; }
+}

@@ -1,0 +1,35 @@
+package android.content;
+/** Enough of an Intent for a module to build one and ask the package manager about it. */
+public class Intent implements android.os.Parcelable {
+    public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER";
+    public static final String ACTION_GET_CONTENT = "android.intent.action.GET_CONTENT";
+    public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
+    public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
+    public static final String EXTRA_INITIAL_INTENTS = "android.intent.extra.INITIAL_INTENTS";
+    public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
+    public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
+    private final String action;
+    private String type;
+    private android.net.Uri data;
+    private ClipData clipData;
+    private final java.util.Set<String> categories = new java.util.HashSet<>();
+    private final java.util.Map<String, Object> extras = new java.util.HashMap<>();
+    public Intent(String action) { this.action = action; }
+    public String getAction() { return action; }
+    public Intent addCategory(String c) { categories.add(c); return this; }
+    public Intent setType(String t) { type = t; return this; }
+    public String getType() { return type; }
+    public Intent setData(android.net.Uri d) { data = d; return this; }
+    public android.net.Uri getData() { return data; }
+    public void setClipData(ClipData c) { clipData = c; }
+    public ClipData getClipData() { return clipData; }
+    public Intent putExtra(String k, Object v) { extras.put(k, v); return this; }
+    public Intent putExtra(String k, boolean v) { extras.put(k, v); return this; }
+    public Intent putExtra(String k, String[] v) { extras.put(k, v); return this; }
+    public Intent putExtra(String k, android.os.Parcelable[] v) { extras.put(k, v); return this; }
+    public Object getExtra(String k) { return extras.get(k); }
+    public ComponentName resolveActivity(android.content.pm.PackageManager pm) {
+        android.content.pm.ResolveInfo info = pm.resolveActivity(this, android.content.pm.PackageManager.MATCH_DEFAULT_ONLY);
+        return info == null ? null : new ComponentName(info.packageName, info.name);
+    }
+}

@@ -1,0 +1,10 @@
+package android.content.pm;
+public abstract class PackageManager {
+    public static final int PERMISSION_GRANTED = 0;
+    public static final int PERMISSION_DENIED = -1;
+    public static final int GET_PERMISSIONS = 4096;
+    public static final int MATCH_DEFAULT_ONLY = 65536;
+    public static class NameNotFoundException extends Exception { public NameNotFoundException(String s) { super(s); } }
+    public abstract PackageInfo getPackageInfo(String pkg, int flags) throws NameNotFoundException;
+    public abstract ResolveInfo resolveActivity(android.content.Intent intent, int flags);
+}
