@@ -13,7 +13,7 @@ import type { RootStackParamList } from './pages/routes';
 import { SplashScreen } from './pages/splash_screen/splash_screen';
 import { PlatformContext } from './platform/context';
 import { DeviceFrame } from './platform/system/device_frame';
-import { afterIconFont } from './platform/system/icon_font';
+import { preloadIconFont } from './platform/system/icon_font';
 import { createPlatform } from './platform';
 import { log } from './platform/system/log';
 import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
@@ -88,5 +88,6 @@ export function AppRoot() {
 
 export function main(): void {
   installUnhandledErrorLog(log);
-  afterIconFont(() => registerRootComponent(AppRoot));
+  preloadIconFont();
+  registerRootComponent(AppRoot);
 }
