@@ -50,6 +50,16 @@ async function assertAppHolds(app: TrapsApp, what: string) {
   await app.page.getByRole('button', { name: 'Actualiser' }).waitFor();
 }
 
+/** A frame inside the page, out of reach of the web view's hooks, holding `html`. */
+async function nestedFrame(app: TrapsApp, html: string) {
+  await app.frame.evaluate((srcdoc) => {
+    const inner = document.createElement('iframe');
+    inner.srcdoc = srcdoc;
+    document.body.append(inner);
+  }, html);
+  return app.site.frameLocator('iframe[srcdoc]');
+}
+
 async function backToTraps(app: TrapsApp) {
   await app.frame.goto(`${suite.preview.origin}/app/Users/pieges.php`);
   await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
@@ -78,6 +88,17 @@ test('a page that navigates the top window loads in the web view instead', QUICK
       await backToTraps(app);
     }
 
+    // A frame inside the page, which the hooks do not reach, aims a link at the top.
+    const link = await nestedFrame(
+      app,
+      '<a href="/app/Users/second.php?depuis=imbrique" target="_top">Lien imbriqué</a>',
+    );
+    await link.getByRole('link', { name: 'Lien imbriqué' }).click();
+    await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    assert.match(app.frame.url(), /second\.php\?depuis=imbrique$/, 'a nested link aimed at _top');
+    await assertAppHolds(app, 'a nested link aimed at _top');
+    await backToTraps(app);
+
     // The anti-framing snippet: on Android the page is the top, so it stays where it is.
     await app.site.getByRole('link', { name: 'Page anti-cadre' }).click();
     await app.site.getByRole('heading', { name: 'Page anti-cadre' }).waitFor();
@@ -85,6 +106,44 @@ test('a page that navigates the top window loads in the web view instead', QUICK
     assert.match(app.frame.url(), /anticadre\.php$/);
     await indicators(app.page).first().waitFor({ state: 'detached' });
     await screenshot(app.page, 'hostile-anti-framing');
+  } finally {
+    await app.close();
+  }
+});
+
+test('a form of a nested frame posting to the top is posted in the web view', QUICK, async () => {
+  const app = await openAtTraps();
+  try {
+    const sent: { method: string; url: string; body: string | null }[] = [];
+    app.page.on('request', (request) => {
+      if (request.url().includes('depuis=imbrique')) {
+        sent.push({ method: request.method(), url: request.url(), body: request.postData() });
+      }
+    });
+    const form = await nestedFrame(
+      app,
+      '<form method="post" action="/app/Users/second.php?depuis=imbrique" target="_top">' +
+        '<input name="champ" value="valeur é"><button>Envoyer</button></form>',
+    );
+    // Playwright takes the app window's cancelled form navigation for one still under way and
+    // waits for it in every later step on that window: this test asks the window nothing after.
+    await form.getByRole('button', { name: 'Envoyer' }).click({ noWaitAfter: true });
+    await until(() => sent.length > 0, 'the nested form sent');
+    assert.deepEqual(sent, [
+      {
+        method: 'POST',
+        url: `${suite.preview.origin}/app/Users/second.php?depuis=imbrique`,
+        body: 'champ=valeur+%C3%A9',
+      },
+    ]);
+    await until(() => app.frame.url().endsWith('depuis=imbrique'), 'the answer in the frame');
+    await app.page.waitForTimeout(SETTLE_MS);
+    assert.equal(app.page.url(), suite.preview.url, "the app's window was navigated");
+    assert.equal(app.opened.length, 0, 'a browser tab was opened');
+    const barShown = await app.page.evaluate(
+      () => document.querySelector('[aria-label="Actualiser"]') !== null,
+    );
+    assert.ok(barShown, "the app's bar is gone");
   } finally {
     await app.close();
   }
