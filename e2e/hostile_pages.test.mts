@@ -112,40 +112,65 @@ test('a page that navigates the top window loads in the web view instead', QUICK
 });
 
 test('a form of a nested frame posting to the top is posted in the web view', QUICK, async () => {
-  const app = await openAtTraps();
-  try {
-    const sent: { method: string; url: string; body: string | null }[] = [];
-    app.page.on('request', (request) => {
-      if (request.url().includes('depuis=imbrique')) {
-        sent.push({ method: request.method(), url: request.url(), body: request.postData() });
-      }
-    });
-    const form = await nestedFrame(
-      app,
-      '<form method="post" action="/app/Users/second.php?depuis=imbrique" target="_top">' +
+  const action = '/app/Users/second.php?depuis=imbrique';
+  const cases: [string, string, (body: string) => void][] = [
+    [
+      'fields only',
+      `<form method="post" action="${action}" target="_top">` +
         '<input name="champ" value="valeur é"><button>Envoyer</button></form>',
-    );
-    // Playwright takes the app window's cancelled form navigation for one still under way and
-    // waits for it in every later step on that window: this test asks the window nothing after.
-    await form.getByRole('button', { name: 'Envoyer' }).click({ noWaitAfter: true });
-    await until(() => sent.length > 0, 'the nested form sent');
-    assert.deepEqual(sent, [
-      {
-        method: 'POST',
-        url: `${suite.preview.origin}/app/Users/second.php?depuis=imbrique`,
-        body: 'champ=valeur+%C3%A9',
+      (body) => assert.equal(body, 'champ=valeur+%C3%A9'),
+    ],
+    [
+      'a field and a file',
+      `<form method="post" enctype="multipart/form-data" action="${action}" target="_top">` +
+        '<input name="champ" value="valeur é"><input type="file" name="photo">' +
+        '<button>Envoyer</button></form>',
+      (body) => {
+        assert.match(body, /name="champ"\r\n\r\nvaleur é\r\n/);
+        assert.match(body, /name="photo"; filename="choisie\.png"\r\nContent-Type: image\/png/);
+        assert.ok(body.includes('octets de la photo'), 'the file was sent empty');
       },
-    ]);
-    await until(() => app.frame.url().endsWith('depuis=imbrique'), 'the answer in the frame');
-    await app.page.waitForTimeout(SETTLE_MS);
-    assert.equal(app.page.url(), suite.preview.url, "the app's window was navigated");
-    assert.equal(app.opened.length, 0, 'a browser tab was opened');
-    const barShown = await app.page.evaluate(
-      () => document.querySelector('[aria-label="Actualiser"]') !== null,
-    );
-    assert.ok(barShown, "the app's bar is gone");
-  } finally {
-    await app.close();
+    ],
+  ];
+  for (const [what, html, checkBody] of cases) {
+    // Playwright takes the app window's cancelled form navigation for one still under way and
+    // waits for it in every later step on that window: each case has an app of its own.
+    const app = await openAtTraps();
+    try {
+      const sent: { method: string; url: string; body: string }[] = [];
+      // Chromium hands a request's body to the page's listeners without its files: taken here.
+      await app.page.route(`**${action}`, async (route) => {
+        const request = route.request();
+        const body = request.postDataBuffer()?.toString('utf8') ?? '';
+        sent.push({ method: request.method(), url: request.url(), body });
+        await route.continue();
+      });
+      const form = await nestedFrame(app, html);
+      const file = form.locator('input[type=file]');
+      if ((await file.count()) > 0) {
+        await file.setInputFiles({
+          name: 'choisie.png',
+          mimeType: 'image/png',
+          buffer: Buffer.from('octets de la photo'),
+        });
+      }
+      await form.getByRole('button', { name: 'Envoyer' }).click({ noWaitAfter: true });
+      await until(() => sent.length > 0, `${what}: the form sent`);
+      assert.equal(sent.length, 1, what);
+      assert.equal(sent[0].method, 'POST', what);
+      assert.equal(sent[0].url, suite.preview.origin + action, what);
+      checkBody(sent[0].body);
+      await until(() => app.frame.url().endsWith(action), `${what}: the answer in the frame`);
+      await app.page.waitForTimeout(SETTLE_MS);
+      assert.equal(app.page.url(), suite.preview.url, `${what}: the app's window was navigated`);
+      assert.equal(app.opened.length, 0, `${what}: a browser tab was opened`);
+      const barShown = await app.page.evaluate(
+        () => document.querySelector('[aria-label="Actualiser"]') !== null,
+      );
+      assert.ok(barShown, `${what}: the app's bar is gone`);
+    } finally {
+      await app.close();
+    }
   }
 });
 
