@@ -174,6 +174,21 @@ test('a form of a nested frame posting to the top is posted in the web view', QU
   }
 });
 
+test("the browser's own reload and address still navigate the app's window", QUICK, async () => {
+  const app = await openAtTraps();
+  try {
+    await app.page.reload();
+    await app.page.getByText('NODREMA KASIVO ORVANE').waitFor();
+    assert.equal(app.page.url(), suite.preview.url);
+    const elsewhere = `${suite.preview.origin}/app/Users/second.php`;
+    await app.page.goto(elsewhere);
+    assert.equal(app.page.url(), elsewhere);
+    await app.page.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
 test('every way of asking for another window loads in place', QUICK, async () => {
   const app = await openAtTraps();
   try {
