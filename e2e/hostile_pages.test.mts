@@ -1,6 +1,7 @@
 // Pages that try to leave the web view, open windows, hide their address or history from it,
 // and a server slow to answer: the preview's web view must do what Android's would.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
