@@ -1,6 +1,7 @@
 // Pages that try to leave the web view, open windows, hide their address or history from it,
 // and a server slow to answer: the preview's web view must do what Android's would.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -50,6 +51,16 @@ async function assertAppHolds(app: TrapsApp, what: string) {
   await app.page.getByRole('button', { name: 'Actualiser' }).waitFor();
 }
 
+/** A frame inside the page, out of reach of the web view's hooks, holding `html`. */
+async function nestedFrame(app: TrapsApp, html: string) {
+  await app.frame.evaluate((srcdoc) => {
+    const inner = document.createElement('iframe');
+    inner.srcdoc = srcdoc;
+    document.body.append(inner);
+  }, html);
+  return app.site.frameLocator('iframe[srcdoc]');
+}
+
 async function backToTraps(app: TrapsApp) {
   await app.frame.goto(`${suite.preview.origin}/app/Users/pieges.php`);
   await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
@@ -78,6 +89,17 @@ test('a page that navigates the top window loads in the web view instead', QUICK
       await backToTraps(app);
     }
 
+    // A frame inside the page, which the hooks do not reach, aims a link at the top.
+    const link = await nestedFrame(
+      app,
+      '<a href="/app/Users/second.php?depuis=imbrique" target="_top">Lien imbriqué</a>',
+    );
+    await link.getByRole('link', { name: 'Lien imbriqué' }).click();
+    await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    assert.match(app.frame.url(), /second\.php\?depuis=imbrique$/, 'a nested link aimed at _top');
+    await assertAppHolds(app, 'a nested link aimed at _top');
+    await backToTraps(app);
+
     // The anti-framing snippet: on Android the page is the top, so it stays where it is.
     await app.site.getByRole('link', { name: 'Page anti-cadre' }).click();
     await app.site.getByRole('heading', { name: 'Page anti-cadre' }).waitFor();
@@ -85,6 +107,84 @@ test('a page that navigates the top window loads in the web view instead', QUICK
     assert.match(app.frame.url(), /anticadre\.php$/);
     await indicators(app.page).first().waitFor({ state: 'detached' });
     await screenshot(app.page, 'hostile-anti-framing');
+  } finally {
+    await app.close();
+  }
+});
+
+test('a form of a nested frame posting to the top is posted in the web view', QUICK, async () => {
+  const action = '/app/Users/second.php?depuis=imbrique';
+  const cases: [string, string, (body: string) => void][] = [
+    [
+      'fields only',
+      `<form method="post" action="${action}" target="_top">` +
+        '<input name="champ" value="valeur é"><button>Envoyer</button></form>',
+      (body) => assert.equal(body, 'champ=valeur+%C3%A9'),
+    ],
+    [
+      'a field and a file',
+      `<form method="post" enctype="multipart/form-data" action="${action}" target="_top">` +
+        '<input name="champ" value="valeur é"><input type="file" name="photo">' +
+        '<button>Envoyer</button></form>',
+      (body) => {
+        assert.match(body, /name="champ"\r\n\r\nvaleur é\r\n/);
+        assert.match(body, /name="photo"; filename="choisie\.png"\r\nContent-Type: image\/png/);
+        assert.ok(body.includes('octets de la photo'), 'the file was sent empty');
+      },
+    ],
+  ];
+  for (const [what, html, checkBody] of cases) {
+    // Playwright takes the app window's cancelled form navigation for one still under way and
+    // waits for it in every later step on that window: each case has an app of its own.
+    const app = await openAtTraps();
+    try {
+      const sent: { method: string; url: string; body: string }[] = [];
+      // Chromium hands a request's body to the page's listeners without its files: taken here.
+      await app.page.route(`**${action}`, async (route) => {
+        const request = route.request();
+        const body = request.postDataBuffer()?.toString('utf8') ?? '';
+        sent.push({ method: request.method(), url: request.url(), body });
+        await route.continue();
+      });
+      const form = await nestedFrame(app, html);
+      const file = form.locator('input[type=file]');
+      if ((await file.count()) > 0) {
+        await file.setInputFiles({
+          name: 'choisie.png',
+          mimeType: 'image/png',
+          buffer: Buffer.from('octets de la photo'),
+        });
+      }
+      await form.getByRole('button', { name: 'Envoyer' }).click({ noWaitAfter: true });
+      await until(() => sent.length > 0, `${what}: the form sent`);
+      assert.equal(sent.length, 1, what);
+      assert.equal(sent[0].method, 'POST', what);
+      assert.equal(sent[0].url, suite.preview.origin + action, what);
+      checkBody(sent[0].body);
+      await until(() => app.frame.url().endsWith(action), `${what}: the answer in the frame`);
+      await app.page.waitForTimeout(SETTLE_MS);
+      assert.equal(app.page.url(), suite.preview.url, `${what}: the app's window was navigated`);
+      assert.equal(app.opened.length, 0, `${what}: a browser tab was opened`);
+      const barShown = await app.page.evaluate(
+        () => document.querySelector('[aria-label="Actualiser"]') !== null,
+      );
+      assert.ok(barShown, `${what}: the app's bar is gone`);
+    } finally {
+      await app.close();
+    }
+  }
+});
+
+test("the browser's own reload and address still navigate the app's window", QUICK, async () => {
+  const app = await openAtTraps();
+  try {
+    await app.page.reload();
+    await app.page.getByText('NODREMA KASIVO ORVANE').waitFor();
+    assert.equal(app.page.url(), suite.preview.url);
+    const elsewhere = `${suite.preview.origin}/app/Users/second.php`;
+    await app.page.goto(elsewhere);
+    assert.equal(app.page.url(), elsewhere);
+    await app.page.getByRole('heading', { name: 'Deuxième page' }).waitFor();
   } finally {
     await app.close();
   }

@@ -58,29 +58,17 @@ function setForThisTask(element: Element, name: string, value: string): void {
   }, 0);
 }
 
-// What Chromium says when a frame without top navigation tries to navigate the app's window.
-const BLOCKED_TOP_NAVIGATION = /permission to navigate the target frame to '([^']*)'/;
-
-/**
- * What the frame may do: everything a page needs (scripts, its own origin, forms, dialogs,
- * downloads, app schemes) but navigate the app's window or open windows of its own; the twin
- * loads those in the frame, as Android's web view does.
- */
-const FRAME_SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-modals',
-  'allow-downloads',
-  'allow-pointer-lock',
-  'allow-top-navigation-to-custom-protocols',
-].join(' ');
-
 /** The navigation API's `navigate` event, as far as the twin reads it. */
 interface NavigateEventLike extends Event {
   destination: { url: string; sameDocument: boolean };
   navigationType: string;
   downloadRequest: string | null;
+  formData: FormData | null;
+}
+
+/** The app's window's navigation API, where the browser has one. */
+function appNavigation(): EventTarget | undefined {
+  return (window as { navigation?: EventTarget }).navigation;
 }
 
 function tryOr<T>(read: () => T, fallback: T): T {
@@ -118,6 +106,7 @@ class FrameWebView implements OpenWebView {
   start(): void {
     this.frame.addEventListener('load', this.onFrameLoad);
     window.addEventListener('message', this.onMessage);
+    appNavigation()?.addEventListener('navigate', this.onAppNavigate);
     this.host.open(this);
     this.watchForNewDocument();
   }
@@ -127,6 +116,7 @@ class FrameWebView implements OpenWebView {
     this.stopWatching();
     this.frame.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('message', this.onMessage);
+    appNavigation()?.removeEventListener('navigate', this.onAppNavigate);
     this.host.close(this);
   }
 
@@ -235,6 +225,63 @@ class FrameWebView implements OpenWebView {
     if (text !== null) this.host.emitMessage(channelName, text);
   };
 
+  /**
+   * The app never navigates its own window, and the browser's own navigations (address bar,
+   * reload, back and forward) fire no cancelable push or replace here: one that does comes from
+   * a page in the frame (`top.location`, a form or link aimed at the top or the parent that no
+   * hook of ours caught, one in a nested frame). It loads in the frame instead, as on Android,
+   * where the page is the top. The frame is not sandboxed: with scripts and its own origin
+   * allowed, a sandbox holds nothing and Chromium warns about it on every start.
+   */
+  private readonly onAppNavigate = (event: Event): void => {
+    const { destination, navigationType, formData, cancelable } = event as NavigateEventLike;
+    if (!this.alive || !cancelable || destination.sameDocument) return;
+    if (navigationType !== 'push' && navigationType !== 'replace') return;
+    event.preventDefault();
+    const { url } = destination;
+    const win = this.frame.contentWindow as FrameWindow | null;
+    if (!win || !isWebAddress(url)) return;
+    // The usual anti-framing snippet asks for the page itself; on Android it is the top already.
+    if (url === this.readableWindow()?.location.href) return;
+    if (formData) this.postInFrame(url, formData);
+    else if (navigationType === 'replace') win.location.replace(url);
+    else win.location.href = url;
+  };
+
+  /** A form's POST aimed at the app's window, sent again from the frame's page. */
+  private postInFrame(url: string, data: FormData): void {
+    const win = this.readableWindow();
+    if (!win) return;
+    const doc = win.document;
+    const form = doc.createElement('form');
+    // Attributes, not properties: a field named `action` or `submit` shadows the form's own.
+    // The event keeps the fields, not their encoding; a server reads both encodings alike.
+    const withFiles = [...data.values()].some((value) => typeof value !== 'string');
+    form.setAttribute('method', 'post');
+    form.setAttribute('action', url);
+    form.setAttribute(
+      'enctype',
+      withFiles ? 'multipart/form-data' : 'application/x-www-form-urlencoded',
+    );
+    form.setAttribute('hidden', '');
+    for (const [name, value] of data) {
+      const input = doc.createElement('input');
+      input.name = name;
+      if (typeof value === 'string') {
+        input.type = 'hidden';
+        input.value = value;
+      } else {
+        input.type = 'file';
+        const picked = new win.DataTransfer();
+        picked.items.add(value);
+        input.files = picked.files;
+      }
+      form.append(input);
+    }
+    (doc.body ?? doc.documentElement).append(form);
+    win.HTMLFormElement.prototype.submit.call(form);
+  }
+
   private report(): void {
     this.host.reportNavigation(this, this.history.navigation);
   }
@@ -280,7 +327,6 @@ class FrameWebView implements OpenWebView {
       () => this.hookHistory(win),
       () => this.hookNavigation(win),
       () => this.hookWindows(win),
-      () => this.hookTopNavigation(win),
     ];
     for (const install of hooks) {
       try {
@@ -425,27 +471,6 @@ class FrameWebView implements OpenWebView {
     };
   }
 
-  /**
-   * A script that navigates the top or the parent (the app's window) is stopped by the frame's
-   * sandbox; the address it asked for loads in the frame, unless it is the page itself (the
-   * usual anti-framing snippet, which on Android never fires: the page is the top there).
-   */
-  private hookTopNavigation(win: FrameWindow): void {
-    const onBlocked = (message: unknown) => {
-      if (typeof message !== 'string') return;
-      const asked = BLOCKED_TOP_NAVIGATION.exec(message);
-      if (!this.alive || !asked) return;
-      const url = asked[1];
-      if (!isWebAddress(url) || url === win.location.href) return;
-      if (message.includes("'replace'")) win.location.replace(url);
-      else win.location.assign(url);
-    };
-    win.addEventListener('error', (event) => onBlocked(event.message));
-    win.addEventListener('unhandledrejection', (event) =>
-      onBlocked((event.reason as { message?: unknown } | null)?.message),
-    );
-  }
-
   private frameWindow(): FrameWindow {
     const win = this.frame.contentWindow as FrameWindow | null;
     if (!win) throw new Error('The web view has no page');
@@ -489,7 +514,6 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
         src={openUrl}
         title="Nodrema-Kasivo"
         data-testid="embedded-web-view"
-        sandbox={FRAME_SANDBOX}
         style={frameStyle}
       />
       {shown ? null : (
