@@ -1,4 +1,4 @@
-// Reads the native code and specs of the libraries in node_modules, for tests that hold the
+// Reads the native code and codegen definitions of the libraries in node_modules, for tests that hold the
 // app's assumptions about Android to the code that an upgrade would change.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
