@@ -87,11 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: [
       'android.permission.INTERNET',
       'android.permission.CAMERA',
-      'android.permission.READ_MEDIA_IMAGES',
-      // Declared so that a partial photo choice (Android 14+) is reported as such, not as a
-      // session-only grant of READ_MEDIA_IMAGES.
-      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-      // Capped at Android 12 by the plugin below.
+      // Capped at Android 12 by the plugin below; from 13 on the pickers need no permission.
       'android.permission.READ_EXTERNAL_STORAGE',
     ],
     // Declared by the template or by libraries, and not used by this app. The TCP probes
@@ -105,6 +101,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CHANGE_NETWORK_STATE',
       'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_MEDIA_LOCATION',
+      // The photo library: the system pickers give the app the one file picked, and the store
+      // admits these only for apps whose core use is the photo library.
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
     ],
   },
   web: {

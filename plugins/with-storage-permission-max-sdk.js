@@ -1,5 +1,5 @@
 // `android.permissions` in the app config takes bare names, so the storage permission's SDK cap
-// is set here: from Android 13 on, pictures are reached through READ_MEDIA_IMAGES instead.
+// is set here: from Android 13 on, it gives no access to pictures, and the pickers need none.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const READ_EXTERNAL_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';

@@ -57,22 +57,16 @@ describe('React Native on Android: keyboard events', () => {
 
 describe('React Native on Android: permissions', () => {
   test('the constants are the Android permission names', () => {
-    const { CAMERA, READ_EXTERNAL_STORAGE, READ_MEDIA_IMAGES, READ_MEDIA_VISUAL_USER_SELECTED } =
-      PermissionsAndroid.PERMISSIONS;
-    expect({
-      CAMERA,
-      READ_EXTERNAL_STORAGE,
-      READ_MEDIA_IMAGES,
-      READ_MEDIA_VISUAL_USER_SELECTED,
-    }).toEqual({
+    const { CAMERA, READ_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
+    expect({ CAMERA, READ_EXTERNAL_STORAGE }).toEqual({
       CAMERA: 'android.permission.CAMERA',
       READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
-      READ_MEDIA_IMAGES: 'android.permission.READ_MEDIA_IMAGES',
-      READ_MEDIA_VISUAL_USER_SELECTED: 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
     });
     // Every permission the adapter asks for on any level is declared by the app.
     const asked = new Set(
-      [30, 33, 34].flatMap((level) => androidRequestFor(['storage', 'camera'], level)),
+      [24, 28, 29, 32, 33, 34, 36].flatMap((level) =>
+        androidRequestFor(['storage', 'camera'], level),
+      ),
     );
     const declared = appConfig({ config: {} } as ConfigContext).android?.permissions ?? [];
     expect(declared).toEqual(expect.arrayContaining([...asked]));

@@ -9,36 +9,31 @@ import {
 
 import type { AppPermission, PermissionAnswer, PermissionStatus, Permissions } from '../types';
 
-const { CAMERA, READ_EXTERNAL_STORAGE, READ_MEDIA_IMAGES, READ_MEDIA_VISUAL_USER_SELECTED } =
-  PermissionsAndroid.PERMISSIONS;
+const { CAMERA, READ_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
 
-/** The Android permissions behind one of ours on a given API level. */
-export interface AndroidMapping {
-  main: Permission;
-  /**
-   * Granted alone, it means the user picked some photos only (Android 14 and later). Asked for
-   * so the system tells us so; otherwise a partial pick comes back as a one-session full grant.
-   */
-  partial: Permission | null;
+/** Android 13: READ_EXTERNAL_STORAGE no longer gives access to pictures. */
+export const NO_STORAGE_PERMISSION_FROM = 33;
+
+/**
+ * The Android permission behind one of ours on a given API level; null where the system asks
+ * for none. Both pickers the app uses (the document picker and the web view's file chooser) give
+ * access to the one file the user picks; from Android 13 on nothing more is needed, and the
+ * photo permissions that would stand in for storage there are not declared at all.
+ */
+export function androidPermissionFor(
+  permission: AppPermission,
+  apiLevel: number,
+): Permission | null {
+  if (permission === 'camera') return CAMERA;
+  return apiLevel < NO_STORAGE_PERMISSION_FROM ? READ_EXTERNAL_STORAGE : null;
 }
 
-export function androidMappingFor(permission: AppPermission, apiLevel: number): AndroidMapping {
-  if (permission === 'camera') return { main: CAMERA, partial: null };
-  // Android 13 answers READ_EXTERNAL_STORAGE with never_ask_again without asking.
-  if (apiLevel < 33) return { main: READ_EXTERNAL_STORAGE, partial: null };
-  return {
-    main: READ_MEDIA_IMAGES,
-    partial: apiLevel >= 34 ? READ_MEDIA_VISUAL_USER_SELECTED : null,
-  };
-}
-
-/** What one requestMultiple call asks for: the main ones in the order given, the partial ones after. */
+/** What one requestMultiple call asks for, in the order given. */
 export function androidRequestFor(permissions: AppPermission[], apiLevel: number): Permission[] {
-  const mappings = permissions.map((permission) => androidMappingFor(permission, apiLevel));
-  const asked = [
-    ...mappings.map((mapping) => mapping.main),
-    ...mappings.flatMap((mapping) => (mapping.partial ? [mapping.partial] : [])),
-  ];
+  const asked = permissions.flatMap((permission) => {
+    const android = androidPermissionFor(permission, apiLevel);
+    return android ? [android] : [];
+  });
   return [...new Set(asked)];
 }
 
@@ -50,7 +45,10 @@ const statusOf: Record<AndroidStatus, PermissionStatus> = {
 
 type RawAnswer = Partial<Record<string, AndroidStatus>>;
 
-/** Our answer from requestMultiple's; a permission the system left out stays out. */
+/**
+ * Our answer from requestMultiple's; a permission the system left out stays out, one that needs
+ * no Android permission on this level is granted.
+ */
 export function toPermissionAnswer(
   permissions: AppPermission[],
   apiLevel: number,
@@ -58,12 +56,15 @@ export function toPermissionAnswer(
 ): PermissionAnswer {
   const answer: PermissionAnswer = {};
   for (const permission of permissions) {
-    const { main, partial } = androidMappingFor(permission, apiLevel);
-    const mainStatus = raw[main];
-    if (mainStatus === 'granted') answer[permission] = 'granted';
-    else if (partial && raw[partial] === 'granted') answer[permission] = 'limited';
-    else if (mainStatus !== undefined && Object.hasOwn(statusOf, mainStatus))
-      answer[permission] = statusOf[mainStatus];
+    const android = androidPermissionFor(permission, apiLevel);
+    if (android === null) {
+      answer[permission] = 'granted';
+      continue;
+    }
+    const status = raw[android];
+    if (status !== undefined && Object.hasOwn(statusOf, status)) {
+      answer[permission] = statusOf[status];
+    }
   }
   return answer;
 }
@@ -75,7 +76,8 @@ function apiLevel(): number {
 export const permissions: Permissions = {
   async request(permissions) {
     const level = apiLevel();
-    const raw = await PermissionsAndroid.requestMultiple(androidRequestFor(permissions, level));
+    const asked = androidRequestFor(permissions, level);
+    const raw = asked.length ? await PermissionsAndroid.requestMultiple(asked) : {};
     return toPermissionAnswer(permissions, level, raw);
   },
   openSettings() {
