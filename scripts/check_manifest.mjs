@@ -12,6 +12,8 @@ const { AndroidConfig } = require('expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';
 const CAPPED = { 'android.permission.READ_EXTERNAL_STORAGE': '32' };
+// The photo library's permissions, which the store admits only for apps built around it.
+const MEDIA = /^android\.permission\.READ_MEDIA_/;
 
 const prefixed = (name) => (name.includes('.') ? name : `android.permission.${name}`);
 const short = (name) => name.replace(/^android\.permission\./, '');
@@ -76,6 +78,11 @@ async function main() {
     } else if (want === undefined && got !== undefined) {
       problems.push(`${short(name)} is capped at maxSdkVersion ${got}`);
     }
+  }
+
+  for (const name of declared) {
+    if (MEDIA.test(name))
+      problems.push(`declares ${short(name)}: the pickers need no media permission`);
   }
 
   for (const p of blocked) {

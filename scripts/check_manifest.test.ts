@@ -1,7 +1,7 @@
 // The manifest check that CI runs on the generated AndroidManifest.xml, run here on manifests
 // written from app.config.ts: the exact one passes, each way of straying from it fails.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +13,7 @@ const ROOT = path.resolve(__dirname, '..');
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
 const VIEW = 'android.intent.action.VIEW';
 const CAMERA = 'android.media.action.IMAGE_CAPTURE';
+const IMAGES = 'android.permission.READ_MEDIA_IMAGES';
 
 const { android } = appConfig({ config: {} } as ConfigContext);
 const allowed = android?.permissions ?? [];
@@ -84,11 +85,11 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function check(m: Manifest) {
+function check(m: Manifest, projectRoot = ROOT) {
   const file = path.join(dir, `AndroidManifest-${Math.random().toString(36).slice(2)}.xml`);
   writeFileSync(file, xml(m));
-  const run = spawnSync(process.execPath, ['scripts/check_manifest.mjs', file], {
-    cwd: ROOT,
+  const run = spawnSync(process.execPath, [path.join(ROOT, 'scripts/check_manifest.mjs'), file], {
+    cwd: projectRoot,
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
@@ -176,12 +177,51 @@ describe('check_manifest', () => {
       '<queries> intent not in app.config.ts: android.intent.action.MAIN',
     ],
     ['a window that pans', (m) => (m.softInput = 'adjustPan'), 'not adjustResize'],
+    [
+      'a photo permission declared instead of removed',
+      (m) => {
+        m.removed = m.removed.filter((name) => name !== IMAGES);
+        m.declared.push({ name: IMAGES });
+      },
+      'declares READ_MEDIA_IMAGES: the pickers need no media permission',
+    ],
+    [
+      'a media permission in the sdk-23 form',
+      (m) => m.declared.push({ name: 'android.permission.READ_MEDIA_AUDIO', sdk23: true }),
+      'declares READ_MEDIA_AUDIO: the pickers need no media permission',
+    ],
   ])('fails on %s', (_, stray, problem) => {
     const m = exact();
     stray(m);
     const { status, output } = check(m);
     expect(output).toContain('manifest check failed');
     expect(output).toContain(problem);
+    expect(status).toBe(1);
+  });
+
+  test('refuses a media permission even when the app config allows it', () => {
+    // A project whose config is app.config.ts with one media permission more.
+    const project = path.join(dir, 'media-project');
+    mkdirSync(project);
+    for (const name of ['node_modules', 'plugins', 'assets']) {
+      symlinkSync(path.join(ROOT, name), path.join(project, name));
+    }
+    writeFileSync(path.join(project, 'package.json'), '{"name":"media-project","version":"1.0.0"}');
+    const audio = 'android.permission.READ_MEDIA_AUDIO';
+    writeFileSync(
+      path.join(project, 'app.config.ts'),
+      `import real from ${JSON.stringify(path.join(ROOT, 'app.config.ts'))};
+export default (context) => {
+  const config = real(context);
+  return { ...config, android: { ...config.android, permissions: [...config.android.permissions, ${JSON.stringify(audio)}] } };
+};
+`,
+    );
+    const m = exact();
+    m.declared.push({ name: audio });
+    const { status, output } = check(m, project);
+    expect(output).not.toContain('not in android.permissions');
+    expect(output).toContain('declares READ_MEDIA_AUDIO: the pickers need no media permission');
     expect(status).toBe(1);
   });
 });
