@@ -124,3 +124,28 @@ test('storage granted: no dialog, whatever the camera answer', { timeout: 30_000
     }
   }
 });
+
+test(
+  'a phone on Android 13 or later asks nothing for storage: no dialog, whatever the storage option',
+  { timeout: 30_000 },
+  async () => {
+    for (const query of ['android=13&storage=denied', 'android=16&storage=limited&camera=denied']) {
+      const app = await openPage(query);
+      try {
+        const { page, site } = app;
+        await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+        await indicators(page).first().waitFor({ state: 'detached' });
+        assert.equal(await title(page).count(), 0, `?${query}`);
+      } finally {
+        await app.close();
+      }
+    }
+    // Android 12 and older: storage is a runtime permission again.
+    const app = await openPage('android=12&storage=denied');
+    try {
+      await expectDialog(app.page);
+    } finally {
+      await app.close();
+    }
+  },
+);

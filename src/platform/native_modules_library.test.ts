@@ -77,6 +77,13 @@ describe('expo-document-picker on Android', () => {
       expect(results).toContain(`val ${field}`);
     }
   });
+
+  test("opens the system's document picker, which needs no storage permission", () => {
+    const module = picker('DocumentPickerModule.kt');
+    expect(module).toMatch(/Intent\(Intent\.ACTION_OPEN_DOCUMENT\)/);
+    // It asks for no permission of its own; the picked document comes with its own grant.
+    expect(module).not.toMatch(/[Pp]ermission/);
+  });
 });
 
 describe('expo-system-ui on Android', () => {

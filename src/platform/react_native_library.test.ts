@@ -1,6 +1,9 @@
 // What the app relies on in React Native's own Android code (and the safe-area library's): read
 // from the installed sources, so that an upgrade that changes it fails here. ANDROID.md lists
 // each beside the behaviour it carries.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext } from 'expo/config';
 import { Keyboard, PermissionsAndroid } from 'react-native';
 
@@ -126,5 +129,44 @@ describe('React Native on Android: Linking, back, status bar', () => {
     expect(style).toMatch(
       /if \("dark-content" == style\) \{\s*systemUiVisibilityFlags or View\.SYSTEM_UI_FLAG_LIGHT_STATUS_BAR/,
     );
+  });
+});
+
+describe('Expo and React Native on Android: the SDK levels of the build', () => {
+  const catalog = () => readPackageFile(RN, 'gradle/libs.versions.toml');
+  const level = (name: string) =>
+    Number(new RegExp(`^${name} = "(\\d+)"$`, 'm').exec(catalog())?.[1]);
+
+  test("the target, compile and minimum SDK come from React Native's version catalog", () => {
+    expect({ minSdk: level('minSdk'), targetSdk: level('targetSdk') }).toEqual({
+      minSdk: 24,
+      targetSdk: 36,
+    });
+    expect(level('compileSdk')).toBeGreaterThanOrEqual(level('targetSdk'));
+    // Expo's settings plugin makes its catalog from that file, overridden only by gradle
+    // properties (android.targetSdkVersion, ...), which the app does not set.
+    const settings = readPackageFile(
+      'expo-modules-autolinking',
+      'android/expo-gradle-plugin/expo-autolinking-settings-plugin/src/main/kotlin/expo/modules/plugin/ExpoAutolinkingSettingsExtension.kt',
+    );
+    expect(settings).toMatch(/File\(\s*reactNative,\s*"gradle\/libs\.versions\.toml"\s*\)/);
+    expect(settings).toMatch(/"android\.targetSdkVersion" to "targetSdk"/);
+    // Its root-project plugin hands the catalog's levels to the app module's build.gradle.
+    const root = readPackageFile(
+      'expo-modules-autolinking',
+      'android/expo-gradle-plugin/expo-autolinking-plugin/src/main/kotlin/expo/modules/plugin/ExpoRootProjectPlugin.kt',
+    );
+    expect(root).toMatch(
+      /val targetSdk = extra\.setIfNotExist\("targetSdkVersion"\) \{ Integer\.parseInt\(versionCatalogs\.getVersionOrDefault\("targetSdk", "\d+"\)\) \}/,
+    );
+    const config = appConfig({ config: {} } as ConfigContext);
+    expect(JSON.stringify(config.plugins)).not.toMatch(/expo-build-properties/);
+  });
+
+  test('the README says which API level the app targets', () => {
+    const readme = readFileSync(path.join(__dirname, '../../README.md'), 'utf8');
+    const publishing = readme.slice(readme.indexOf('## Publishing'));
+    expect(publishing).toContain(`targetSdkVersion ${level('targetSdk')}`);
+    expect(publishing).toContain(`minSdkVersion ${level('minSdk')}`);
   });
 });

@@ -1,5 +1,9 @@
 import type { AppPermission } from '../types';
-import { previewPermissionAnswer, previewPickerFails } from './preview_options';
+import {
+  previewAndroidVersion,
+  previewPermissionAnswer,
+  previewPickerFails,
+} from './preview_options';
 
 const BOTH: AppPermission[] = ['storage', 'camera'];
 
@@ -30,6 +34,37 @@ describe('previewPermissionAnswer', () => {
 
   it('answers only for the permissions asked', () => {
     expect(previewPermissionAnswer('?camera=denied', ['storage'])).toEqual({ storage: 'granted' });
+  });
+});
+
+describe('the Android version played', () => {
+  it.each([
+    { search: '?android=13&storage=denied', answer: { storage: 'granted', camera: 'granted' } },
+    {
+      search: '?storage=permanentlyDenied&android=16&camera=denied',
+      answer: { storage: 'granted', camera: 'denied' },
+    },
+    { search: '?android=14&storage=missing', answer: { storage: 'granted', camera: 'granted' } },
+    // Android 12 and older, or no usable version: storage is a runtime permission.
+    { search: '?android=12&storage=denied', answer: { storage: 'denied', camera: 'granted' } },
+    { search: '?android=7&storage=limited', answer: { storage: 'limited', camera: 'granted' } },
+    { search: '?android=13.5&storage=denied', answer: { storage: 'denied', camera: 'granted' } },
+    { search: '?android=&storage=denied', answer: { storage: 'denied', camera: 'granted' } },
+    { search: '?android=T&storage=denied', answer: { storage: 'denied', camera: 'granted' } },
+  ])('answers $answer for "$search"', ({ search, answer }) => {
+    expect(previewPermissionAnswer(search, BOTH)).toEqual(answer);
+  });
+
+  it.each([
+    { search: '?android=13', version: 13 },
+    { search: '?android=16&storage=denied', version: 16 },
+    { search: '', version: null },
+    { search: '?android=0', version: null },
+    { search: '?android=013', version: null },
+    { search: '?android=100', version: null },
+    { search: '?android=-14', version: null },
+  ])('reads $version from "$search"', ({ search, version }) => {
+    expect(previewAndroidVersion(search)).toBe(version);
   });
 });
 

@@ -1,5 +1,7 @@
 // The web preview is told through the app address's query what the device would answer:
 // "?storage=denied&camera=granted", "?picker=fail". Without an option the answer is granted.
+// The storage options play a phone on which storage is a runtime permission (Android 12 and
+// older); "?android=13" and later play one on which nothing is asked for storage.
 import type { AppPermission, PermissionAnswer, PermissionStatus } from '../types';
 
 const STATUSES: readonly PermissionStatus[] = [
@@ -18,15 +20,29 @@ function statusFrom(value: string | null): PermissionStatus | typeof MISSING {
   return STATUSES.find((status) => status === value) ?? 'granted';
 }
 
+/** From this Android version on, the app asks for no storage permission. */
+const NO_STORAGE_PERMISSION_FROM = 13;
+
+/** "?android=14": the Android version the preview plays; null for none or an unusable value. */
+export function previewAndroidVersion(search: string): number | null {
+  const value = new URLSearchParams(search).get('android');
+  return value !== null && /^[1-9]\d?$/.test(value) ? Number(value) : null;
+}
+
 /** The answer to a request for `permissions`; an unknown value counts as granted. */
 export function previewPermissionAnswer(
   search: string,
   permissions: readonly AppPermission[],
 ): PermissionAnswer {
   const query = new URLSearchParams(search);
+  const noStoragePermission = (previewAndroidVersion(search) ?? 0) >= NO_STORAGE_PERMISSION_FROM;
   const answer: PermissionAnswer = {};
   for (const permission of permissions) {
-    const status = statusFrom(query.get(permission));
+    // There, storage is granted without being asked: the storage option has nothing to answer.
+    const status =
+      permission === 'storage' && noStoragePermission
+        ? 'granted'
+        : statusFrom(query.get(permission));
     if (status !== MISSING) answer[permission] = status;
   }
   return answer;

@@ -259,6 +259,16 @@ describe('react-native-webview on Android: the file chooser', () => {
       /chooserIntent\.resolveActivity\(activity\.getPackageManager\(\)\) != null/,
     );
   });
+
+  test("picks files through the system's GET_CONTENT, asking for no storage permission", () => {
+    const module = read('RNCWebViewModuleImpl.java');
+    const chooser = methodBody(module, /private Intent getFileChooserIntent\(/);
+    expect(chooser).toMatch(/new Intent\(Intent\.ACTION_GET_CONTENT\)/);
+    expect(chooser).toMatch(/intent\.addCategory\(Intent\.CATEGORY_OPENABLE\)/);
+    // The only permissions the module looks at: the camera's, and the download's before Android 10.
+    const looked = [...module.matchAll(/Manifest\.permission\.(\w+)/g)].map((m) => m[1]);
+    expect([...new Set(looked)].sort()).toEqual(['CAMERA', 'WRITE_EXTERNAL_STORAGE']);
+  });
 });
 
 describe("react-native-webview's Android load events", () => {
