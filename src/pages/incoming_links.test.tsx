@@ -59,7 +59,7 @@ describe('a launch from a link', () => {
     ],
     ['a malformed link', 'https//www.nodrema-kasivo.com/app/', homeUrl, 'not an address'],
     ['no link', null, homeUrl, null],
-  ])('%s: after the splash, the page opens at %s', async (_, link, firstPage, logged) => {
+  ])('%s (%s): the splash, then the first page', async (_, link, firstPage, logged) => {
     const platform = await startApp();
     await settle(() => platform.appControl.launch.resolve(link));
     expect(platform.webViewOpenings).toEqual([]);
