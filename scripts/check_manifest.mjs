@@ -207,6 +207,11 @@ function appLinkProblems(activities, launcher, origin) {
   const [{ activity, filter }] = viewFilters;
   const at = 'app link filter';
   if (activity !== launcher) problems.push(`${at} is not on the main activity`);
+  // A link while the app runs must reach the running activity (onNewIntent), not a second one.
+  const launchMode = launcher?.$?.['android:launchMode'];
+  if (launcher && launchMode !== 'singleTask') {
+    problems.push(`main activity launchMode is ${launchMode ?? 'standard'}, not singleTask`);
+  }
   const verify = filter.$?.['android:autoVerify'];
   if (verify !== 'true') problems.push(`${at}: autoVerify is ${verify ?? 'missing'}, not true`);
   const actions = names(filter.action);

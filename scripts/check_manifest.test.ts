@@ -39,6 +39,7 @@ interface Manifest {
   removed: string[];
   queries: Query[];
   softInput: string;
+  launchMode: string;
   filters: Filter[];
 }
 
@@ -67,6 +68,8 @@ const exact = (): Manifest => ({
     ...ANDROID_QUERIES.actions.map((action) => ({ action })),
   ],
   softInput: 'adjustResize',
+  // Expo's template.
+  launchMode: 'singleTask',
   filters: [appLinkFilter()],
 });
 
@@ -113,7 +116,7 @@ function xml(m: Manifest): string {
   ${query}
   <application android:name=".MainApplication">
     <activity android:name=".MainActivity" android:exported="true"
-      android:windowSoftInputMode="${m.softInput}">
+      android:launchMode="${m.launchMode}" android:windowSoftInputMode="${m.softInput}">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -283,6 +286,11 @@ describe('check_manifest', () => {
       'a second VIEW filter',
       (m) => m.filters.push({ ...appLinkFilter(), data: [{ 'android:scheme': 'nodrema' }] }),
       '2 VIEW intent filters, not the one app link filter',
+    ],
+    [
+      'a main activity that starts anew for each link',
+      (m) => (m.launchMode = 'standard'),
+      'main activity launchMode is standard, not singleTask',
     ],
     [
       'app links on another activity',
