@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { webViewSettings } from './config';
-import { LinkInbox, LinkInboxContext } from './pages/incoming_links';
+import { linkInbox } from './pages/incoming_links';
 import { HexColor } from './pages/loading_page/hex_color';
 import { LoadingPage } from './pages/loading_page/loading_page';
 import type { RootStackParamList } from './pages/routes';
@@ -46,39 +46,36 @@ export function NodremaApp({ platform }: NodremaAppProps) {
   const [state] = useState(() => new _NodremaAppState());
   const [adapters] = useState(() => platform ?? createPlatform(webViewSettings));
   // From the start, so that a link given during the splash is kept for the page.
-  const [links] = useState(() => new LinkInbox(adapters.appControl, adapters.log));
-  useEffect(() => links.start(), [links]);
+  useEffect(() => linkInbox(adapters).start(), [adapters]);
   const themes = useMemo(
     () => ({ paper: paperTheme(state), navigation: navigationTheme(state) }),
     [state],
   );
   return (
     <PlatformContext.Provider value={adapters}>
-      <LinkInboxContext.Provider value={links}>
-        <AppColorsContext.Provider value={state}>
-          {/* Insets known from the first frame, so nothing is drawn under the system bars. */}
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            {/* One light theme, whatever the system's mode (which the Android side follows). */}
-            <PaperProvider theme={themes.paper}>
-              <NavigationContainer
-                theme={themes.navigation}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                {/* Dark icons: both screens draw the light page background above the safe area,
+      <AppColorsContext.Provider value={state}>
+        {/* Insets known from the first frame, so nothing is drawn under the system bars. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          {/* One light theme, whatever the system's mode (which the Android side follows). */}
+          <PaperProvider theme={themes.paper}>
+            <NavigationContainer
+              theme={themes.navigation}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              {/* Dark icons: both screens draw the light page background above the safe area,
                   in either system mode. */}
-                <StatusBar style="dark" />
-                <Stack.Navigator
-                  initialRouteName="SplashScreen"
-                  screenOptions={{ headerShown: false }}
-                >
-                  <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                  <Stack.Screen name="LoadingPage" component={LoadingPage} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </PaperProvider>
-          </SafeAreaProvider>
-        </AppColorsContext.Provider>
-      </LinkInboxContext.Provider>
+              <StatusBar style="dark" />
+              <Stack.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={{ headerShown: false }}
+              >
+                <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                <Stack.Screen name="LoadingPage" component={LoadingPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AppColorsContext.Provider>
     </PlatformContext.Provider>
   );
 }

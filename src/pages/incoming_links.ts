@@ -1,7 +1,5 @@
-import { createContext } from 'react';
-
 import { serviceOrigin } from '../config';
-import type { AppControl, Log, Subscription } from '../platform/types';
+import type { AppControl, Log, Platform, Subscription } from '../platform/types';
 
 // What another app hands us is taken apart here rather than by `URL`: React Native's stand-in
 // for it neither refuses a malformed address nor parses its host, and this decides which
@@ -123,5 +121,14 @@ export class LinkInbox {
   }
 }
 
-/** The app's one inbox; none in tests that place the page alone. */
-export const LinkInboxContext = createContext<LinkInbox | null>(null);
+const inboxes = new WeakMap<Platform, LinkInbox>();
+
+/** The one inbox of the app made over these adapters: the app starts it, the page reads it. */
+export function linkInbox(platform: Platform): LinkInbox {
+  let inbox = inboxes.get(platform);
+  if (!inbox) {
+    inbox = new LinkInbox(platform.appControl, platform.log);
+    inboxes.set(platform, inbox);
+  }
+  return inbox;
+}

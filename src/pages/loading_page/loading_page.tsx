@@ -1,4 +1,3 @@
-import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +11,7 @@ import { ErrorNotice } from './error_notice';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { requestPermissions } from './permission_request';
-import { LinkInboxContext, type LinkInbox } from '../incoming_links';
+import { linkInbox, type LinkInbox } from '../incoming_links';
 import { ScreenState, useScreenState } from '../screen_state';
 import { handleChannelMessage, selectFile } from './select_file';
 import { Visibility } from '../visibility';
@@ -232,8 +231,7 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
 
 export function LoadingPage() {
   const platform = usePlatform();
-  const links = useContext(LinkInboxContext);
-  const state = useScreenState(() => new _LoadingPageState(platform, links));
+  const state = useScreenState(() => new _LoadingPageState(platform, linkInbox(platform)));
   return <LoadingPageLayout state={state} />;
 }
 
