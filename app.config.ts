@@ -58,6 +58,32 @@ export const ANDROID_QUERIES = {
   actions: ['android.media.action.IMAGE_CAPTURE'],
 };
 
+/** Where the service's pages live; the site's root stays out, so the site button reaches a browser. */
+export const APP_LINK_PATH_PREFIX = '/app/';
+
+/**
+ * Android App Links for the service's pages: VIEW intents for addresses under /app/ of the
+ * service's origin come to this app, verified against the site's /.well-known/assetlinks.json.
+ * The root and every other path are left to the browser: `Linking.openURL(siteUrl)` sends an
+ * implicit VIEW intent that this filter does not match.
+ */
+export function appLinkIntentFilter(origin: string) {
+  const { protocol, hostname, port } = new URL(origin);
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    data: [
+      {
+        scheme: protocol.replace(/:$/, ''),
+        host: hostname,
+        ...(port ? { port } : {}),
+        pathPrefix: APP_LINK_PATH_PREFIX,
+      },
+    ],
+    category: ['BROWSABLE', 'DEFAULT'],
+  };
+}
+
 // The web preview serves the bundle under a path of its own (EXPO_BASE_URL, set by the preview
 // only), so its script and asset addresses must carry it; every other build leaves it out.
 const previewBaseUrl = process.env.EXPO_BASE_URL?.trim();
@@ -84,6 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Never pan the window for the keyboard. Edge-to-edge windows are not resized either: the
     // page shrinks its body itself from React Native's keyboard events (keyboard_height.ts).
     softwareKeyboardLayoutMode: 'resize',
+    intentFilters: [appLinkIntentFilter(serviceOriginFrom(process.env.SERVICE_ORIGIN))],
     permissions: [
       'android.permission.INTERNET',
       'android.permission.CAMERA',

@@ -7,6 +7,7 @@ import {
   SPLASH_MS,
   WEB_VIEW,
   indicators,
+  openApp,
   openAtHome,
   screenshot,
   previewForFile,
@@ -242,3 +243,70 @@ test('the site button opens the site root in a new tab', QUICK, async () => {
     await app.close();
   }
 });
+
+test(
+  'a launch from a link: the splash, then the linked page, with back closing the app',
+  QUICK,
+  async () => {
+    const link = `${suite.preview.origin}/app/Users/second.php?jeton=ab12#haut`;
+    let homeAsked = 0;
+    const app = await openApp(suite.browser, suite.preview, {
+      query: `link=${encodeURIComponent(link)}`,
+      beforeLoad: (page) => {
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname === '/app/Users/acceuil.php') homeAsked += 1;
+        });
+      },
+    });
+    try {
+      const { page, site } = app;
+      await page.getByText('NODREMA KASIVO ORVANE').waitFor();
+      await page.clock.fastForward(SPLASH_MS - 500);
+      assert.equal(await page.locator(WEB_VIEW).count(), 0, 'the page came before 7 s');
+
+      await page.clock.fastForward(500);
+      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+      assert.equal((await siteFrame(page)).url(), link);
+      await indicators(page).first().waitFor({ state: 'detached' });
+      await screenshot(page, 'navigation-launch-link');
+      assert.equal(homeAsked, 0, 'the home page was loaded on the way');
+
+      // Nothing behind the linked page: back leaves the app.
+      await page.getByRole('button', { name: 'System back' }).click();
+      await page.getByText('The application was closed.').waitFor();
+
+      // A relaunch from the closed screen is a plain one: the home page.
+      await page.getByRole('button', { name: 'Relaunch' }).click();
+      await page.clock.fastForward(SPLASH_MS);
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a launch from a link of another origin opens the home page and logs one line',
+  QUICK,
+  async () => {
+    const link = `${suite.preview.otherOrigin}/app/Users/second.php`;
+    const lines: string[] = [];
+    const app = await openApp(suite.browser, suite.preview, {
+      query: `link=${encodeURIComponent(link)}`,
+      beforeLoad: (page) => page.on('console', (message) => lines.push(message.text())),
+    });
+    try {
+      const { page, site } = app;
+      await page.getByText('NODREMA KASIVO ORVANE').waitFor();
+      await page.clock.fastForward(SPLASH_MS);
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+      assert.match((await siteFrame(page)).url(), /\/app\/Users\/acceuil\.php$/);
+      assert.deepEqual(
+        lines.filter((line) => line.startsWith('Link ignored')),
+        [`Link ignored, not a page of the service: ${suite.preview.otherOrigin}`],
+      );
+    } finally {
+      await app.close();
+    }
+  },
+);

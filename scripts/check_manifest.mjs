@@ -1,5 +1,5 @@
-// Checks a generated AndroidManifest.xml against the permissions app.config.ts allows and blocks
-// and the other apps it asks to see (<queries>).
+// Checks a generated AndroidManifest.xml against the permissions app.config.ts allows and blocks,
+// the other apps it asks to see (<queries>) and the service's App Links.
 // Run from the repo root: node scripts/check_manifest.mjs android/app/src/main/AndroidManifest.xml
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,9 +14,16 @@ const VIEW = 'android.intent.action.VIEW';
 const CAPPED = { 'android.permission.READ_EXTERNAL_STORAGE': '32' };
 // The photo library's permissions, which the store admits only for apps built around it.
 const MEDIA = /^android\.permission\.READ_MEDIA_/;
+// The service's pages; its root must stay out, or the site button would open this app again.
+const APP_LINK_PATH_PREFIX = '/app/';
+const APP_LINK_CATEGORIES = [
+  'android.intent.category.BROWSABLE',
+  'android.intent.category.DEFAULT',
+];
 
 const prefixed = (name) => (name.includes('.') ? name : `android.permission.${name}`);
 const short = (name) => name.replace(/^android\.permission\./, '');
+const category = (name) => String(name).replace(/^android\.intent\.category\./, '');
 const list = (names) => [...names].map(short).sort().join(', ') || 'none';
 
 function usesPermissions(manifest) {
@@ -159,6 +166,9 @@ async function main() {
     problems.push(`main activity windowSoftInputMode is "${softInput}", not adjustResize`);
   }
 
+  const appLinks = appLinkProblems(activities, launcher, exp.extra?.serviceOrigin);
+  problems.push(...appLinks.problems);
+
   if (problems.length) {
     console.error(`manifest check failed for ${manifestPath}:`);
     for (const p of problems) console.error(`  - ${p}`);
@@ -166,8 +176,73 @@ async function main() {
   }
   console.log(
     `manifest ok: declares ${list(declared)}; removes ${list(removed)}; ` +
-      `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize`,
+      `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize; ` +
+      `app links ${appLinks.claimed}`,
   );
+}
+
+/**
+ * Exactly one VIEW filter, on the main activity: verified, browsable, for the service's scheme,
+ * host (and port) and the path prefix alone. Each <data> of a filter adds to what it claims, so
+ * a second one (a path "/", another host) is a fault too.
+ */
+function appLinkProblems(activities, launcher, origin) {
+  const problems = [];
+  const want = new URL(origin ?? 'invalid:');
+  const expected = {
+    'android:scheme': want.protocol.replace(/:$/, ''),
+    'android:host': want.hostname,
+    ...(want.port ? { 'android:port': want.port } : {}),
+    'android:pathPrefix': APP_LINK_PATH_PREFIX,
+  };
+  const claimed = `${want.protocol}//${want.host}${APP_LINK_PATH_PREFIX}`;
+  if (!/^https?:$/.test(want.protocol) || !want.hostname) {
+    return { problems: [`the app config's serviceOrigin is no web origin: ${origin}`], claimed };
+  }
+  const names = (entries) => (entries ?? []).map((e) => e.$?.['android:name']);
+  const viewFilters = activities.flatMap((activity) =>
+    (activity['intent-filter'] ?? [])
+      .filter((filter) => names(filter.action).includes(VIEW))
+      .map((filter) => ({ activity, filter })),
+  );
+  if (viewFilters.length === 0) {
+    return { problems: ['no app link intent filter (VIEW) on the main activity'], claimed };
+  }
+  if (viewFilters.length > 1) {
+    problems.push(`${viewFilters.length} VIEW intent filters, not the one app link filter`);
+  }
+  const [{ activity, filter }] = viewFilters;
+  const at = 'app link filter';
+  if (activity !== launcher) problems.push(`${at} is not on the main activity`);
+  // A link while the app runs must reach the running activity (onNewIntent), not a second one.
+  const launchMode = launcher?.$?.['android:launchMode'];
+  if (launcher && launchMode !== 'singleTask') {
+    problems.push(`main activity launchMode is ${launchMode ?? 'standard'}, not singleTask`);
+  }
+  const verify = filter.$?.['android:autoVerify'];
+  if (verify !== 'true') problems.push(`${at}: autoVerify is ${verify ?? 'missing'}, not true`);
+  const actions = names(filter.action);
+  if (actions.length !== 1)
+    problems.push(`${at}: actions are ${actions.join(', ')}, not VIEW alone`);
+  const categories = names(filter.category).sort();
+  if (JSON.stringify(categories) !== JSON.stringify(APP_LINK_CATEGORIES)) {
+    problems.push(
+      `${at}: categories are ${categories.map(category).join(', ') || 'none'}, not BROWSABLE, DEFAULT`,
+    );
+  }
+  const data = (filter.data ?? []).map((d) => d.$ ?? {});
+  if (data.length !== 1) problems.push(`${at}: ${data.length} <data> elements, not 1`);
+  for (const datum of data) {
+    for (const [key, value] of Object.entries(expected)) {
+      if (datum[key] !== value) {
+        problems.push(`${at}: ${key} is ${datum[key] ?? 'missing'}, not ${value}`);
+      }
+    }
+    for (const key of Object.keys(datum)) {
+      if (!(key in expected)) problems.push(`${at}: <data> also sets ${key}="${datum[key]}"`);
+    }
+  }
+  return { problems, claimed };
 }
 
 main().catch((error) => {

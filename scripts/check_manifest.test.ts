@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { ConfigContext } from 'expo/config';
 
 import appConfig, { ANDROID_QUERIES } from '../app.config';
+import { DEFAULT_SERVICE_ORIGIN } from '../src/service_origin';
 
 const ROOT = path.resolve(__dirname, '..');
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
@@ -25,12 +26,37 @@ interface Query {
   browsable?: boolean;
 }
 
+/** An intent filter on an activity: attributes of the filter and of each <data>. */
+interface Filter {
+  activity: 'main' | 'other';
+  attributes: Record<string, string>;
+  actions: string[];
+  categories: string[];
+  data: Record<string, string>[];
+}
+
 interface Manifest {
   declared: { name: string; maxSdk?: string; sdk23?: boolean }[];
   removed: string[];
   queries: Query[];
   softInput: string;
+  launchMode: string;
+  filters: Filter[];
 }
+
+const SERVICE_HOST = new URL(DEFAULT_SERVICE_ORIGIN).hostname;
+
+/** The App Links filter as stated here, apart from app.config.ts. */
+const appLinkFilter = (): Filter => ({
+  activity: 'main',
+  // Expo marks the filters it writes.
+  attributes: { 'android:autoVerify': 'true', 'data-generated': 'true' },
+  actions: [VIEW],
+  categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+  data: [
+    { 'android:scheme': 'https', 'android:host': SERVICE_HOST, 'android:pathPrefix': '/app/' },
+  ],
+});
 
 /** What prebuild makes of app.config.ts. */
 const exact = (): Manifest => ({
@@ -43,7 +69,25 @@ const exact = (): Manifest => ({
     ...ANDROID_QUERIES.actions.map((action) => ({ action })),
   ],
   softInput: 'adjustResize',
+  // Expo's template.
+  launchMode: 'singleTask',
+  filters: [appLinkFilter()],
 });
+
+const attributes = (entries: Record<string, string>) =>
+  Object.entries(entries)
+    .map(([key, value]) => ` ${key}="${value}"`)
+    .join('');
+
+function filterXml({ attributes: attrs, actions, categories, data }: Filter): string {
+  return (
+    `<intent-filter${attributes(attrs)}>` +
+    actions.map((name) => `<action android:name="${name}"/>`).join('') +
+    data.map((datum) => `<data${attributes(datum)}/>`).join('') +
+    categories.map((name) => `<category android:name="${name}"/>`).join('') +
+    '</intent-filter>'
+  );
+}
 
 function xml(m: Manifest): string {
   const declared = m.declared.map(
@@ -62,18 +106,25 @@ function xml(m: Manifest): string {
       '</intent>',
   );
   const query = intents.length ? `<queries>${intents.join('')}</queries>` : '';
+  const filtersOn = (activity: Filter['activity']) =>
+    m.filters
+      .filter((f) => f.activity === activity)
+      .map(filterXml)
+      .join('');
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
   xmlns:tools="http://schemas.android.com/tools">
   ${[...declared, ...removed].join('\n  ')}
   ${query}
   <application android:name=".MainApplication">
     <activity android:name=".MainActivity" android:exported="true"
-      android:windowSoftInputMode="${m.softInput}">
+      android:launchMode="${m.launchMode}" android:windowSoftInputMode="${m.softInput}">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
       </intent-filter>
+      ${filtersOn('main')}
     </activity>
+    <activity android:name=".OtherActivity" android:exported="true">${filtersOn('other')}</activity>
   </application>
 </manifest>
 `;
@@ -106,6 +157,7 @@ describe('check_manifest', () => {
     expect(ANDROID_QUERIES.actions).toContain(CAMERA);
     const { status, output } = check(exact());
     expect(output).toMatch(/^manifest ok: /);
+    expect(output).toContain(`app links https://${SERVICE_HOST}/app/`);
     expect(status).toBe(0);
   });
 
@@ -189,6 +241,75 @@ describe('check_manifest', () => {
       'a media permission in the sdk-23 form',
       (m) => m.declared.push({ name: 'android.permission.READ_MEDIA_AUDIO', sdk23: true }),
       'declares READ_MEDIA_AUDIO: the pickers need no media permission',
+    ],
+    // The App Links filter, part by part.
+    [
+      'no app link filter',
+      (m) => (m.filters = []),
+      'no app link intent filter (VIEW) on the main activity',
+    ],
+    [
+      'an app link filter that is not verified',
+      (m) => delete m.filters[0].attributes['android:autoVerify'],
+      'app link filter: autoVerify is missing, not true',
+    ],
+    [
+      'app links for http',
+      (m) => (m.filters[0].data[0]['android:scheme'] = 'http'),
+      'app link filter: android:scheme is http, not https',
+    ],
+    [
+      'app links for another host',
+      (m) => (m.filters[0].data[0]['android:host'] = `*.${SERVICE_HOST.replace(/^www\./, '')}`),
+      `app link filter: android:host is *.`,
+    ],
+    [
+      'app links for the whole site',
+      (m) => (m.filters[0].data[0]['android:pathPrefix'] = '/'),
+      'app link filter: android:pathPrefix is /, not /app/',
+    ],
+    [
+      'app links by a path pattern instead of the prefix',
+      (m) => {
+        delete m.filters[0].data[0]['android:pathPrefix'];
+        m.filters[0].data[0]['android:pathPattern'] = '/app/.*';
+      },
+      'app link filter: android:pathPrefix is missing, not /app/',
+    ],
+    [
+      'a second <data> that claims the root',
+      (m) => m.filters[0].data.push({ 'android:path': '/' }),
+      'app link filter: 2 <data> elements, not 1',
+    ],
+    [
+      'a <data> with more than the origin and prefix',
+      (m) => (m.filters[0].data[0]['android:path'] = '/'),
+      'app link filter: <data> also sets android:path="/"',
+    ],
+    ...['BROWSABLE', 'DEFAULT'].map((name): [string, (m: Manifest) => void, string] => [
+      `an app link filter without ${name}`,
+      (m) => (m.filters[0].categories = m.filters[0].categories.filter((c) => !c.endsWith(name))),
+      'app link filter: categories are ',
+    ]),
+    [
+      'an app link filter with another action',
+      (m) => m.filters[0].actions.push('android.intent.action.SEND'),
+      'app link filter: actions are android.intent.action.VIEW, android.intent.action.SEND',
+    ],
+    [
+      'a second VIEW filter',
+      (m) => m.filters.push({ ...appLinkFilter(), data: [{ 'android:scheme': 'nodrema' }] }),
+      '2 VIEW intent filters, not the one app link filter',
+    ],
+    [
+      'a main activity that starts anew for each link',
+      (m) => (m.launchMode = 'standard'),
+      'main activity launchMode is standard, not singleTask',
+    ],
+    [
+      'app links on another activity',
+      (m) => (m.filters[0].activity = 'other'),
+      'app link filter is not on the main activity',
     ],
   ])('fails on %s', (_, stray, problem) => {
     const m = exact();

@@ -2,11 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { webViewSettings } from './config';
+import { linkInbox } from './pages/incoming_links';
 import { HexColor } from './pages/loading_page/hex_color';
 import { LoadingPage } from './pages/loading_page/loading_page';
 import type { RootStackParamList } from './pages/routes';
@@ -44,6 +45,8 @@ export interface NodremaAppProps {
 export function NodremaApp({ platform }: NodremaAppProps) {
   const [state] = useState(() => new _NodremaAppState());
   const [adapters] = useState(() => platform ?? createPlatform(webViewSettings));
+  // From the start, so that a link given during the splash is kept for the page.
+  useEffect(() => linkInbox(adapters).start(), [adapters]);
   const themes = useMemo(
     () => ({ paper: paperTheme(state), navigation: navigationTheme(state) }),
     [state],

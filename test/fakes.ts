@@ -79,6 +79,12 @@ export class FakeWebView implements WebViewHandle {
   goForward(): void {
     this.calls.push('goForward');
   }
+  /** Addresses loaded, in order. */
+  loads: string[] = [];
+  loadUrl(url: string): void {
+    this.calls.push('loadUrl');
+    this.loads.push(url);
+  }
   async evaluateJavascript(script: string): Promise<void> {
     this.calls.push('evaluateJavascript');
     this.scripts.push(script);
@@ -204,6 +210,18 @@ export class FakeLauncher implements Launcher {
 export class FakeAppControl implements AppControl {
   exits = 0;
   readonly backHandlers = new Set<() => boolean>();
+  /** The launch link's answer; settle `launch` by hand to time it. */
+  readonly launch = new Deferred<string | null>();
+  launchAsked = 0;
+  /** Links handed to the running app: `links.emit(url)`. */
+  readonly links = new Emitter<[string]>();
+  launchLink(): Promise<string | null> {
+    this.launchAsked += 1;
+    return this.launch.promise;
+  }
+  onLink(listener: (url: string) => void): Subscription {
+    return this.links.add(listener);
+  }
   exitApp(): void {
     this.exits += 1;
   }

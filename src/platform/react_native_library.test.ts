@@ -7,7 +7,8 @@ import path from 'node:path';
 import type { ConfigContext } from 'expo/config';
 import { Keyboard, PermissionsAndroid } from 'react-native';
 
-import appConfig from '../../app.config';
+import appConfig, { appLinkIntentFilter } from '../../app.config';
+import { homeUrl, serviceOrigin, siteUrl } from '../config';
 
 import { methodBody, readPackageFile } from '../../test/library_source';
 import { androidRequestFor } from './system/permissions';
@@ -168,5 +169,82 @@ describe('Expo and React Native on Android: the SDK levels of the build', () => 
     const publishing = readme.slice(readme.indexOf('## Publishing'));
     expect(publishing).toContain(`targetSdkVersion ${level('targetSdk')}`);
     expect(publishing).toContain(`minSdkVersion ${level('minSdk')}`);
+  });
+});
+
+/**
+ * Whether an intent filter's <data> claims a VIEW intent for the address, by the rules Android
+ * documents for <data>: scheme, then host, then port (if set), then the path prefix.
+ */
+function claims(filter: ReturnType<typeof appLinkIntentFilter>, address: string): boolean {
+  const url = new URL(address);
+  return filter.data.some(
+    (data: { scheme: string; host: string; port?: string; pathPrefix: string }) =>
+      data.scheme === url.protocol.replace(/:$/, '') &&
+      data.host === url.hostname &&
+      (data.port === undefined || data.port === url.port) &&
+      url.pathname.startsWith(data.pathPrefix),
+  );
+}
+
+describe('React Native on Android: links in and out', () => {
+  const intents = () => read('modules/intent/IntentModule.kt');
+
+  test('openURL sends a plain VIEW intent, resolved among every app whose filter claims it', () => {
+    const open = methodBody(intents(), /override fun openURL\(/);
+    expect(open).toMatch(/Intent\(Intent\.ACTION_VIEW, Uri\.parse\(url\)\.normalizeScheme\(\)\)/);
+    expect(open).toMatch(/sendOSIntent\(intent, false\)/);
+    const send = methodBody(intents(), /private fun sendOSIntent\(/);
+    expect(send).toMatch(/intent\.resolveActivity\(packageManager\)/);
+    expect(send).toMatch(/currentActivity\.startActivity\(intent\)/);
+    // Nothing names a package or turns the intent away from this app: where its own filter
+    // claimed the address, the system would hand the site button's address back to this app.
+    expect(intents()).not.toMatch(/setPackage|setComponent|setSelector|REQUIRE_NON_BROWSER/);
+  });
+
+  test("the app's filter claims the service's pages and leaves the site button's root out", () => {
+    const filter = appLinkIntentFilter(serviceOrigin);
+    const config = appConfig({ config: {} } as ConfigContext);
+    expect(config.android?.intentFilters).toEqual([filter]);
+    expect(claims(filter, homeUrl)).toBe(true);
+    expect(claims(filter, `${serviceOrigin}/app/Users/second.php?token=1#f`)).toBe(true);
+    for (const outside of [
+      siteUrl,
+      `${serviceOrigin}/app`,
+      `${serviceOrigin}/apple`,
+      `${serviceOrigin}/aide.php`,
+      homeUrl.replace('https:', 'http:'),
+    ]) {
+      expect([outside, claims(filter, outside)]).toEqual([outside, false]);
+    }
+  });
+
+  test('getInitialURL answers the data of the VIEW intent that started the activity', () => {
+    const initial = methodBody(intents(), /override fun getInitialURL\(/);
+    expect(initial).toMatch(/val intent = currentActivity\.intent/);
+    expect(initial).toMatch(/Intent\.ACTION_VIEW == action/);
+    expect(initial).toMatch(/uri\.toString\(\)/);
+  });
+
+  test("a VIEW intent for the running activity is sent as a 'url' event, the launch intent kept", () => {
+    const host = read('runtime/ReactHostImpl.kt');
+    const newIntent = methodBody(host, /override fun onNewIntent\(intent: Intent\)/);
+    expect(newIntent).toMatch(/Intent\.ACTION_VIEW == action/);
+    expect(newIntent).toMatch(/emitNewIntentReceived\(uri\)/);
+    const events = read('modules/core/DeviceEventManagerModule.kt');
+    expect(methodBody(events, /fun emitNewIntentReceived\(uri: Uri\)/)).toMatch(
+      /put\("url", uri\.toString\(\)\)[\s\S]*emitDeviceEvent\("url", map\)/,
+    );
+    // The activity's intent is not replaced, so getInitialURL goes on answering the launch link:
+    // a link that came as an event is the newer one.
+    const activity = read('ReactActivity.java');
+    expect(methodBody(activity, /public void onNewIntent\(Intent intent\)/)).not.toMatch(
+      /setIntent/,
+    );
+    // On Android, Linking's events are device events.
+    const linking = readPackageFile(RN, 'Libraries/Linking/Linking.js');
+    expect(linking).toMatch(
+      /super\(Platform\.OS === 'ios' \? nullthrows\(NativeLinkingManager\) : undefined\)/,
+    );
   });
 });

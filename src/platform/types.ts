@@ -23,6 +23,8 @@ export interface WebViewHandle {
   canGoForward(): Promise<boolean>;
   goBack(): void;
   goForward(): void;
+  /** Opens the address afresh: a new view there, with no history behind it. */
+  loadUrl(url: string): void;
   /** Runs a script in the current page; resolves when it has been handed over. */
   evaluateJavascript(script: string): Promise<void>;
   onLoadEvent(listener: (event: LoadEvent) => void): Subscription;
@@ -103,6 +105,10 @@ export interface AppControl {
   exitApp(): void;
   /** The system back action; a handler answering true has taken it. */
   onBackPress(handler: () => boolean): Subscription;
+  /** The address the app was launched with (a link tapped elsewhere), or null. */
+  launchLink(): Promise<string | null>;
+  /** Addresses handed to the app while it runs; as given, unchecked. */
+  onLink(listener: (url: string) => void): Subscription;
 }
 
 export interface Log {

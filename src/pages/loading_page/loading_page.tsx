@@ -11,6 +11,7 @@ import { ErrorNotice } from './error_notice';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { requestPermissions } from './permission_request';
+import { linkInbox, type LinkInbox } from '../incoming_links';
 import { ScreenState, useScreenState } from '../screen_state';
 import { handleChannelMessage, selectFile } from './select_file';
 import { Visibility } from '../visibility';
@@ -26,7 +27,7 @@ function answerOf(query: string, answer: unknown): boolean {
 export class _LoadingPageState extends ScreenState {
   readonly webView: WebViewHandle;
   isLoading = true;
-  currentUrl = homeUrl;
+  currentUrl: string;
   isConnected = true;
   statusSubscription: Subscription | null = null;
 
@@ -35,10 +36,16 @@ export class _LoadingPageState extends ScreenState {
   readonly errorNotice = new Visibility();
 
   private backRegistration: Subscription | null = null;
+  private linkSubscription: Subscription | null = null;
 
-  constructor(private readonly platform: Platform) {
+  constructor(
+    private readonly platform: Platform,
+    private readonly links: LinkInbox | null = null,
+  ) {
     super();
     this.webView = platform.webView;
+    // A link the app was launched with (or given during the splash) is the first page.
+    this.currentUrl = links?.take() ?? homeUrl;
   }
 
   /** `currentUrl` is read only when a web view opens, which a change of `isConnected` brings
@@ -71,9 +78,11 @@ export class _LoadingPageState extends ScreenState {
       void this._onBackPressed();
       return true;
     });
+    this.linkSubscription = this.links?.onLink((url) => this._openLink(url)) ?? null;
   }
 
   override dispose(): void {
+    this.linkSubscription?.cancel();
     this.backRegistration?.cancel();
     this.statusSubscription?.cancel();
     this.webView.release();
@@ -114,6 +123,15 @@ export class _LoadingPageState extends ScreenState {
       this.isConnected = true;
       this.webView.reload();
     });
+  }
+
+  /** A link handed to the running app: it becomes the page, now or when the connection is back. */
+  _openLink(url: string): void {
+    this.setState(() => {
+      this.currentUrl = url;
+    });
+    // Offline there is no view: the one opened on reconnection starts at `currentUrl`.
+    if (this.isConnected) this.webView.loadUrl(url);
   }
 
   // --- permissions -----------------------------------------------------
@@ -213,7 +231,7 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
 
 export function LoadingPage() {
   const platform = usePlatform();
-  const state = useScreenState(() => new _LoadingPageState(platform));
+  const state = useScreenState(() => new _LoadingPageState(platform, linkInbox(platform)));
   return <LoadingPageLayout state={state} />;
 }
 

@@ -1,6 +1,7 @@
 import type { AppPermission } from '../types';
 import {
   previewAndroidVersion,
+  previewLink,
   previewPermissionAnswer,
   previewPickerFails,
 } from './preview_options';
@@ -78,5 +79,26 @@ describe('previewPickerFails', () => {
     { search: '?fail', fails: false },
   ])('is $fails for "$search"', ({ search, fails }) => {
     expect(previewPickerFails(search)).toBe(fails);
+  });
+});
+
+describe('previewLink', () => {
+  it.each([
+    ['', null],
+    ['?link=', null],
+    ['?storage=denied', null],
+    // Encoded, so that the link's own query stays whole.
+    [
+      `?link=${encodeURIComponent('http://127.0.0.1:8080/app/Users/second.php?a=1&b=2#f')}`,
+      'http://127.0.0.1:8080/app/Users/second.php?a=1&b=2#f',
+    ],
+    [
+      '?link=http://127.0.0.1:8080/app/Users/second.php&storage=denied',
+      'http://127.0.0.1:8080/app/Users/second.php',
+    ],
+    // Handed on as given: the app decides what it takes.
+    ['?link=javascript:alert(1)', 'javascript:alert(1)'],
+  ])('"%s" launches from %j', (search, link) => {
+    expect(previewLink(search)).toBe(link);
   });
 });

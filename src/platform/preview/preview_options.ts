@@ -52,3 +52,8 @@ export function previewPermissionAnswer(
 export function previewPickerFails(search: string): boolean {
   return new URLSearchParams(search).get('picker') === 'fail';
 }
+
+/** "?link=<address>": the app is launched from that link, as given (empty: no link). */
+export function previewLink(search: string): string | null {
+  return new URLSearchParams(search).get('link') || null;
+}

@@ -2,13 +2,19 @@
 import { BackHandler as paperBackHandler } from 'react-native-paper/lib/module/utils/BackHandler/BackHandler';
 
 import { deviceState } from '../preview/device_state';
+import { previewLink } from '../preview/preview_options';
 import type { AppControl } from '../types';
+
+const appQuery = typeof window === 'undefined' ? '' : window.location.search;
 
 // The preview's device frame stands in for the system: closing shows its closed screen, and its
 // back button is the system back action.
 export const appControl: AppControl = {
   exitApp: () => deviceState.close(),
   onBackPress: (handler) => deviceState.addBackHandler(handler),
+  // "?link=" plays a launch from that link; a relaunch from the closed screen is a plain one.
+  launchLink: async () => (deviceState.getSnapshot().launch === 0 ? previewLink(appQuery) : null),
+  onLink: () => ({ cancel: () => {} }),
 };
 
 // On the web, Paper's modals listen for the system back through a stub that never fires; they

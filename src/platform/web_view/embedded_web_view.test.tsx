@@ -306,6 +306,26 @@ describe('EmbeddedWebView', () => {
     expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('opens a loaded address in a new native view, hidden and without history', async () => {
+    const { handle } = await mount(homeUrl);
+    await fire('loadingFinish', navigation(PAGE_2, { canGoBack: true }));
+    const views = new Set([webView().props.messagingModuleName]);
+
+    // Twice the same address: each is a load of its own, even where the view already is.
+    for (let round = 0; round < 2; round += 1) {
+      await act(async () => handle.loadUrl(PAGE_2));
+      views.add(webView().props.messagingModuleName);
+      expect(webView().props.newSource).toEqual({ uri: PAGE_2 });
+      expect(placeholderShown()).toBe(true);
+      expect(await handle.canGoBack()).toBe(false);
+      await fire('loadingFinish', navigation(PAGE_2));
+      expect(placeholderShown()).toBe(false);
+    }
+    expect(views.size).toBe(3);
+    // Nothing asked of the page that was shown.
+    for (const spy of Object.values(commands)) expect(spy).not.toHaveBeenCalled();
+  });
+
   it('passes the host operations and history to the native view while it is placed', async () => {
     const { handle } = await mount();
     expect(await handle.canGoBack()).toBe(false);

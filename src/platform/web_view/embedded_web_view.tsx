@@ -38,11 +38,23 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   const [shown, setShown] = useState(false);
   const lastFinishedUrl = useRef(url);
 
+  // Between a load's first sign and its end, so that its progress reports it started once.
+  const loading = useRef(false);
+
   const view = useMemo<OpenWebView>(
     () => ({
       reload: () => ref.current?.reload(),
       goBack: () => ref.current?.goBack(),
       goForward: () => ref.current?.goForward(),
+      // A new native view at the address, as a browser opens a link from another app in a new
+      // tab: nothing of the page shown is asked to cooperate, and back leads out of the link.
+      load: (address) => {
+        loading.current = false;
+        lastFinishedUrl.current = address;
+        setOpenUrl(address);
+        setShown(false);
+        setGeneration((g) => g + 1);
+      },
       injectJavaScript: (script) => ref.current?.injectJavaScript(script),
     }),
     [],
@@ -52,9 +64,6 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
     host.open(view);
     return () => host.close(view);
   }, [host, view]);
-
-  // Between a load's first sign and its end, so that its progress reports it started once.
-  const loading = useRef(false);
 
   const started = (pageUrl: string) => {
     loading.current = true;

@@ -68,6 +68,8 @@ class FrameWebView implements OpenWebView {
     private readonly openUrl: string,
     /** Uncovers the view; asked at every load, the first one counts. */
     private readonly show: () => void,
+    /** Puts a new frame at the address in this one's place. */
+    private readonly reopen: (url: string) => void,
   ) {}
 
   start(): void {
@@ -110,6 +112,10 @@ class FrameWebView implements OpenWebView {
 
   goForward(): void {
     this.step(1);
+  }
+
+  load(url: string): void {
+    this.reopen(url);
   }
 
   injectJavaScript(script: string): void {
@@ -356,7 +362,8 @@ class FrameWebView implements OpenWebView {
  */
 export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const [openUrl] = useState(url);
+  // A load opens a new frame (its own history, hidden again), as a new native view on Android.
+  const [opened, setOpened] = useState({ url, generation: 0 });
   const [shown, setShown] = useState(false);
 
   // A layout effect: its cleanup runs before the frame leaves the document, so the page's
@@ -364,16 +371,21 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return undefined;
-    const view = new FrameWebView(frame, host, openUrl, () => setShown(true));
+    const reopen = (next: string) => {
+      setShown(false);
+      setOpened(({ generation }) => ({ url: next, generation: generation + 1 }));
+    };
+    const view = new FrameWebView(frame, host, opened.url, () => setShown(true), reopen);
     view.start();
     return () => view.stop();
-  }, [host, openUrl]);
+  }, [host, opened]);
 
   return (
     <View style={styles.fill}>
       <iframe
+        key={opened.generation}
         ref={frameRef}
-        src={openUrl}
+        src={opened.url}
         title="Nodrema-Kasivo"
         data-testid="embedded-web-view"
         style={frameStyle}

@@ -12,6 +12,9 @@ class RecordingView implements OpenWebView {
   goForward(): void {
     this.calls.push('goForward');
   }
+  load(url: string): void {
+    this.calls.push(`load:${url}`);
+  }
   injectJavaScript(script: string): void {
     this.calls.push(`script:${script}`);
   }
@@ -37,6 +40,7 @@ describe('WebViewHost', () => {
     handle.reload();
     handle.goBack();
     handle.goForward();
+    handle.loadUrl('https://a.test/x');
     await handle.evaluateJavascript('1');
 
     expect(stale.calls).toEqual([]);
@@ -60,6 +64,17 @@ describe('WebViewHost', () => {
     expect(await history(host)).toEqual([true, false]);
     host.reportNavigation(view, { canGoBack: false, canGoForward: true });
     expect(await history(host)).toEqual([false, true]);
+  });
+
+  it('a load opens the address with no history behind it', async () => {
+    const host = new WebViewHost(settings);
+    const view = new RecordingView();
+    host.open(view);
+    host.reportNavigation(view, canGo);
+    host.handle().loadUrl('https://a.test/app/x');
+    expect(view.calls).toEqual(['load:https://a.test/app/x']);
+    // Nothing to go back to until the new view reports its own history.
+    expect(await history(host)).toEqual([false, false]);
   });
 
   it('a new view replaces the old one, and the old one can no longer close or report', async () => {

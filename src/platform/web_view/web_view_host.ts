@@ -5,6 +5,8 @@ export interface OpenWebView {
   reload(): void;
   goBack(): void;
   goForward(): void;
+  /** A new view at the address, its history empty. */
+  load(url: string): void;
   injectJavaScript(script: string): void;
 }
 
@@ -29,7 +31,7 @@ type Listeners = {
 
 /**
  * The process's one embedded web view. Whichever view component is open registers here;
- * operations reach that view and its events reach every handle. With none open, reload and
+ * operations reach that view and its events reach every handle. With none open, reload, loads and
  * scripts do nothing and the history queries answer false.
  */
 export class WebViewHost {
@@ -70,6 +72,11 @@ export class WebViewHost {
   }
   goForward(): void {
     this.view?.goForward();
+  }
+  loadUrl(url: string): void {
+    if (!this.view) return;
+    this.navigation = { canGoBack: false, canGoForward: false };
+    this.view.load(url);
   }
   evaluateJavascript(script: string): void {
     this.view?.injectJavaScript(script);
@@ -122,6 +129,9 @@ class HostHandle implements WebViewHandle {
   }
   goForward(): void {
     this.host.goForward();
+  }
+  loadUrl(url: string): void {
+    this.host.loadUrl(url);
   }
   async evaluateJavascript(script: string): Promise<void> {
     this.host.evaluateJavascript(script);
