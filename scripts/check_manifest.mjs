@@ -11,7 +11,10 @@ const { getConfig } = require('expo/config');
 const { AndroidConfig } = require('expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';
-const CAPPED = { 'android.permission.READ_EXTERNAL_STORAGE': '32' };
+const CAPPED = {
+  'android.permission.READ_EXTERNAL_STORAGE': '32',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '28',
+};
 
 const prefixed = (name) => (name.includes('.') ? name : `android.permission.${name}`);
 const short = (name) => name.replace(/^android\.permission\./, '');
