@@ -374,3 +374,31 @@ describe('react-native-webview on Android: what pages can do', () => {
     expect(progress).toMatch(/putDouble\("progress", \(float\) newProgress \/ 100\)/);
   });
 });
+
+describe('react-native-webview on Android: what it adds and where it waits', () => {
+  test("its manifest adds <queries> for web payments' intents only, merged into the app's", () => {
+    for (const manifest of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
+      const xml = readPackageFile(LIB, `android/src/main/${manifest}`);
+      const queried = [...xml.matchAll(/<action android:name="([^"]+)"\s*\/>/g)].map((m) => m[1]);
+      expect(queried).toEqual([
+        'org.chromium.intent.action.PAY',
+        'org.chromium.intent.action.IS_READY_TO_PAY',
+        'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+      ]);
+      expect(xml.match(/<queries>/g)).toHaveLength(1);
+    }
+  });
+
+  test('each navigation holds the UI thread up to 250 ms for JavaScript, then loads', () => {
+    const client = read('RNCWebViewClient.java');
+    expect(client).toMatch(/SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;/);
+    const override = methodBody(
+      client,
+      /public boolean shouldOverrideUrlLoading\(WebView view, String url\)/,
+    );
+    expect(override).toMatch(/lockObject\.wait\(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\);/);
+    expect(override).toMatch(
+      /> SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{[^}]*defaulting to allow loading[^}]*return false;/,
+    );
+  });
+});
