@@ -116,6 +116,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CAMERA',
       // Capped at Android 12 by the plugin below; from 13 on the pickers need no permission.
       'android.permission.READ_EXTERNAL_STORAGE',
+      // The web view's downloads on Android 7 to 9 (the library asks for it then); capped at
+      // Android 9 by the same plugin. Never asked for at start.
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     // Declared by the template or by libraries, and not used by this app. The TCP probes
     // connect over the default network, so react-native-tcp-socket's network-state
@@ -123,7 +126,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CHANGE_NETWORK_STATE',
       'android.permission.RECORD_AUDIO',

@@ -310,3 +310,41 @@ test(
     }
   },
 );
+
+test(
+  'a link that brings no new document (a 204, an attachment, an intent: address) ends its load',
+  QUICK,
+  async () => {
+    const app = await openAtHome(suite.browser, suite.preview);
+    try {
+      const { page, site } = app;
+      // The demo site answers these two without a document.
+      await markDocument(site);
+      const links = [
+        ['204', '/app/Users/vide.php'],
+        ['attachment', '/app/Users/releve.php'],
+        ['intent', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end'],
+      ];
+      for (const [name, href] of links) {
+        await site.locator('body').evaluate(
+          (body, [label, address]) => {
+            const link = document.createElement('a');
+            link.href = address;
+            link.textContent = label;
+            body.append(link);
+          },
+          [`lien ${name}`, href],
+        );
+        await site.getByRole('link', { name: `lien ${name}` }).click();
+        await page.waitForTimeout(SETTLE_MS);
+        await indicators(page)
+          .first()
+          .waitFor({ state: 'detached', timeout: 3000 })
+          .catch(() => assert.fail(`the indicator stayed after the ${name} link`));
+        assert.ok(await isMarked(site), `the ${name} link left the page`);
+      }
+    } finally {
+      await app.close();
+    }
+  },
+);

@@ -27,6 +27,13 @@ const SITE_PAGES = {
   '/app/Users/fige.php': 'fige.html',
 };
 
+/**
+ * Answers to a navigation that bring no new document (a 204, an attachment) set this cookie to a
+ * new value: Chromium tells a page nothing when such a navigation ends, so the preview's web view
+ * watches it to end the load there.
+ */
+export const NO_DOCUMENT_COOKIE = 'apercu-sans-document';
+
 /** How long the demo's slow page keeps the browser waiting before its first byte. */
 export const SLOW_PAGE_MS = 3000;
 
@@ -137,6 +144,9 @@ export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.
   const otherHost = OTHER_NAME[host];
   let origin = '';
   let otherOrigin = '';
+  let noDocumentAnswers = 0;
+  const noDocumentCookie = () =>
+    `${NO_DOCUMENT_COOKIE}=${++noDocumentAnswers}; Path=/; SameSite=Strict`;
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch(() => {
@@ -170,6 +180,17 @@ export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.
       await new Promise((resolve) => setTimeout(resolve, SLOW_PAGE_MS));
       if (req.destroyed) return undefined;
       return serveSitePage(req, res, 'second.html', {});
+    }
+    if (url.pathname === '/app/Users/vide.php') {
+      return send(res, 204, { 'Set-Cookie': noDocumentCookie() });
+    }
+    if (url.pathname === '/app/Users/releve.php') {
+      const headers = {
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': 'attachment; filename="releve.pdf"',
+        'Set-Cookie': noDocumentCookie(),
+      };
+      return send(res, 200, headers, req.method === 'HEAD' ? '' : '%PDF-1.4\n%%EOF\n');
     }
     if (url.pathname === '/app/Users/boucle.php') {
       return send(res, 302, { Location: '/app/Users/boucle.php' });

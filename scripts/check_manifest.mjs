@@ -11,7 +11,10 @@ const { getConfig } = require('expo/config');
 const { AndroidConfig } = require('expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';
-const CAPPED = { 'android.permission.READ_EXTERNAL_STORAGE': '32' };
+const CAPPED = {
+  'android.permission.READ_EXTERNAL_STORAGE': '32',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '28',
+};
 // The photo library's permissions, which the store admits only for apps built around it.
 const MEDIA = /^android\.permission\.READ_MEDIA_/;
 // The service's pages; its root must stay out, or the site button would open this app again.

@@ -12,6 +12,8 @@ import { DEFAULT_SERVICE_ORIGIN } from '../src/service_origin';
 
 const ROOT = path.resolve(__dirname, '..');
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const CAPS: Record<string, string> = { [STORAGE]: '32', [WRITE_STORAGE]: '28' };
 const VIEW = 'android.intent.action.VIEW';
 const CAMERA = 'android.media.action.IMAGE_CAPTURE';
 const IMAGES = 'android.permission.READ_MEDIA_IMAGES';
@@ -60,7 +62,7 @@ const appLinkFilter = (): Filter => ({
 
 /** What prebuild makes of app.config.ts. */
 const exact = (): Manifest => ({
-  declared: allowed.map((name) => ({ name, maxSdk: name === STORAGE ? '32' : undefined })),
+  declared: allowed.map((name) => ({ name, maxSdk: CAPS[name] })),
   removed: [...blocked],
   queries: [
     // Expo's template.
@@ -184,8 +186,13 @@ describe('check_manifest', () => {
       'READ_EXTERNAL_STORAGE must carry maxSdkVersion 32, has none',
     ],
     [
+      'the download permission not capped at Android 9',
+      (m) => (m.declared.find((d) => d.name === WRITE_STORAGE)!.maxSdk = '32'),
+      'WRITE_EXTERNAL_STORAGE must carry maxSdkVersion 28, has 32',
+    ],
+    [
       'another permission capped',
-      (m) => (m.declared.find((d) => d.name !== STORAGE)!.maxSdk = '28'),
+      (m) => (m.declared.find((d) => !(d.name in CAPS))!.maxSdk = '28'),
       'is capped at maxSdkVersion 28',
     ],
     [

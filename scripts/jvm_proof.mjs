@@ -7,10 +7,14 @@
 //   FileChooserProof  the real RNCWebViewModuleImpl answers a page's file field in every case.
 //   DocumentStartProof  the real RNCWebView registers its before-content script as a
 //                     document-start script for the loaded origin, where the web view can.
+//   CameraGrantProof  the real RNCWebChromeClient grants the camera to the source's origin only.
+//   NewWindowProof    the real RNCWebChromeClient leaves no web view of a new window alive.
+//   CookieFlushProof  the real RNCWebView writes the cookies to disk when the app is paused.
 //
+// Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
-//              to show the proofs fail there. Exits 0 when the proofs end as expected: pass on
-//              the patched code, fail on the unpatched code.
+//              to show the proofs fail there. Exits 0 when the proofs end as expected: each
+//              passes on the patched code, and each fails on the unpatched code.
 // --probes N   number of probes (default 1000).
 //
 // The proofs' sockets are all on 127.0.0.1. Needs a JDK (javac, java) on PATH or in JAVA_HOME.
@@ -34,7 +38,12 @@ const LIBRARIES = [
     name: 'react-native-webview',
     javaDir: 'android/src/main/java/com/reactnativecommunity/webview',
     // RNCWebView's other collaborators are Kotlin (no kotlinc here) or beside the point: stubbed.
-    only: ['RNCWebViewModuleImpl.java', 'RNCWebView.java', 'RNCBasicAuthCredential.java'],
+    only: [
+      'RNCWebViewModuleImpl.java',
+      'RNCWebView.java',
+      'RNCWebChromeClient.java',
+      'RNCBasicAuthCredential.java',
+    ],
   },
 ];
 
@@ -116,9 +125,23 @@ function runJava(classes, mainClass, args) {
   });
 }
 
+/** The proofs, each a main class in android_proof/src/proof, by the key its result is under. */
+const PROOFS = [
+  {
+    key: 'tcp',
+    main: 'TcpProbeProof',
+    args: ({ probes, races }) => [String(probes), String(races)],
+  },
+  { key: 'fileChooser', main: 'FileChooserProof' },
+  { key: 'documentStart', main: 'DocumentStartProof' },
+  { key: 'cameraGrant', main: 'CameraGrantProof' },
+  { key: 'newWindows', main: 'NewWindowProof' },
+  { key: 'cookieFlush', main: 'CookieFlushProof' },
+];
+
 /**
- * Compiles and runs both proofs. Resolves to { tcp, fileChooser }, each { code, result, stderr }:
- * code 0 when the proof held.
+ * Compiles and runs every proof. Resolves to an object with one { code, result, stderr } per
+ * proof (`tcp`, `fileChooser`, …): code 0 when the proof held.
  */
 export async function runJvmProofs({ unpatched = false, probes = 1000, races = 100 } = {}) {
   const work = mkdtempSync(path.join(os.tmpdir(), 'jvm-proof-'));
@@ -132,55 +155,72 @@ export async function runJvmProofs({ unpatched = false, probes = 1000, races = 1
     execFileSync(tool('javac'), ['-nowarn', '-encoding', 'UTF-8', '-d', classes, ...sources], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const [tcp, fileChooser, documentStart] = await Promise.all([
-      runJava(classes, 'proof.TcpProbeProof', [String(probes), String(races)]),
-      runJava(classes, 'proof.FileChooserProof', []),
-      runJava(classes, 'proof.DocumentStartProof', []),
-    ]);
-    return { tcp, fileChooser, documentStart };
+    const runs = await Promise.all(
+      PROOFS.map((proof) =>
+        runJava(classes, `proof.${proof.main}`, proof.args?.({ probes, races }) ?? []),
+      ),
+    );
+    return Object.fromEntries(PROOFS.map((proof, i) => [proof.key, runs[i]]));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+function tcpSummary(t) {
+  return (
+    `${t.probes} probes (${t.accepted} accepted, ${t.refused} refused, ${t.silent} silent, ` +
+    `destroyed at once) and ${t.races} destroys before their connect: ${t.threadsLeft} threads ` +
+    `and ${t.mapEntries} socket map entries left, ${t.lateConnects} connects still running 2 s ` +
+    `after their destroy, ${t.uncaughtInProbes + t.uncaughtInRaces} uncaught ` +
+    `exceptions${t.firstUncaught ? ` (${t.firstUncaught})` : ''}; probes took ${t.probesMs} ms`
+  );
+}
+
+/** What a case-by-case proof found: its wrong cases, with what came instead. */
+function casesSummary(cases) {
+  const wrong = cases.filter((c) => !c.ok);
+  if (wrong.length === 0) return `${cases.length} of ${cases.length} cases as expected`;
+  const shown = wrong.map((c) => {
+    const { case: name, ok, expected, ...rest } = c;
+    const found = 'actual' in rest ? rest.actual : JSON.stringify(rest);
+    return `"${name}" gave ${found}, expected ${expected}`;
+  });
+  return `${wrong.length} of ${cases.length} cases wrong: ${shown.join('; ')}`;
+}
+
+/**
+ * One line per proof. Patched, every proof must hold; unpatched, every proof must fail on its
+ * own, so that a proof that no longer catches its fault turns the run red.
+ */
+export function report(results, unpatched) {
+  const lines = [];
+  let ok = true;
+  for (const proof of PROOFS) {
+    const { code, result } = results[proof.key];
+    const held = code === 0;
+    const expected = unpatched ? !held : held;
+    ok &&= expected;
+    const summary = proof.key === 'tcp' ? tcpSummary(result) : casesSummary(result.cases);
+    const verdict = unpatched
+      ? held
+        ? 'FAIL: holds without the patch'
+        : 'ok: fails without the patch'
+      : held
+        ? 'ok: holds'
+        : 'FAIL: does not hold';
+    lines.push(`${proof.main} (${unpatched ? 'unpatched' : 'patched'}): ${verdict} (${summary})`);
+  }
+  return { lines, ok };
 }
 
 async function main(argv) {
   const unpatched = argv.includes('--unpatched');
   const probesAt = argv.indexOf('--probes');
   const probes = probesAt >= 0 ? Number(argv[probesAt + 1]) : 1000;
-  const { tcp, fileChooser, documentStart } = await runJvmProofs({ unpatched, probes });
-  const t = tcp.result;
-  console.log(
-    `TCP probes (${unpatched ? 'unpatched' : 'patched'}): ${t.probes} probes ` +
-      `(${t.accepted} accepted, ${t.refused} refused, ${t.silent} silent, destroyed at once) ` +
-      `and ${t.races} destroys before their connect: ${t.threadsLeft} threads and ` +
-      `${t.mapEntries} socket map entries left, ${t.lateConnects} connects still running 2 s ` +
-      `after their destroy, ${t.uncaughtInProbes + t.uncaughtInRaces} ` +
-      `uncaught exceptions${t.firstUncaught ? ` (${t.firstUncaught})` : ''}; probes took ` +
-      `${t.probesMs} ms`,
-  );
-  for (const c of fileChooser.result.cases) {
-    console.log(
-      `File chooser (${unpatched ? 'unpatched' : 'patched'}): ${c.case}: started ${c.started}, ` +
-        `answers ${c.answers}${c.ok ? '' : ` — expected ${c.expected}${c.thrown ? `, threw ${c.thrown}` : ''}`}`,
-    );
-  }
-  for (const c of documentStart.result.cases) {
-    console.log(
-      `Document start (${unpatched ? 'unpatched' : 'patched'}): ${c.case}: ${c.registered}` +
-        `${c.ok ? '' : ` — expected ${c.expected}`}`,
-    );
-  }
-  const held = tcp.code === 0 && fileChooser.code === 0 && documentStart.code === 0;
-  if (unpatched) {
-    console.log(
-      held
-        ? 'FAIL: the proofs pass without the patches'
-        : 'ok: the proofs fail without the patches',
-    );
-    return held ? 1 : 0;
-  }
-  console.log(held ? 'ok: the proofs hold' : 'FAIL: a proof does not hold');
-  return held ? 0 : 1;
+  const results = await runJvmProofs({ unpatched, probes });
+  const { lines, ok } = report(results, unpatched);
+  for (const line of lines) console.log(line);
+  return ok ? 0 : 1;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -53,6 +53,19 @@ describe('expo-file-system on Android', () => {
   });
 });
 
+describe('expo-file-system on Android: a size that cannot be read', () => {
+  test('File.size is 0 when the file is missing or reading its size fails, never an error', () => {
+    const fileClass = methodBody(fs('FileSystemModule.kt'), /Class\(FileSystemFile::class\) \{/);
+    expect(fileClass).toMatch(
+      /Property\("size"\) \{ file ->\s*try \{\s*file\.size \?: 0\s*\} catch \(e: Exception\) \{\s*0\s*\}/,
+    );
+    // null when the file is not there; the size limit then lets the read go on, which fails itself.
+    expect(methodBody(fs('FileSystemFile.kt'), /val size: Long\? get\(\)/)).toMatch(
+      /if \(file\.exists\(\)\) \{\s*file\.length\(\)\s*\} else \{\s*null/,
+    );
+  });
+});
+
 describe('expo-document-picker on Android', () => {
   const JAVA = 'android/src/main/java/expo/modules/documentpicker';
   const picker = (file: string) => readPackageFile('expo-document-picker', `${JAVA}/${file}`);

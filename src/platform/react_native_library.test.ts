@@ -1,21 +1,35 @@
 // What the app relies on in React Native's own Android code (and the safe-area library's): read
 // from the installed sources, so that an upgrade that changes it fails here. ANDROID.md lists
 // each beside the behaviour it carries.
+import type { ConfigContext } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import type { ConfigContext } from 'expo/config';
+import { gunzipSync } from 'node:zlib';
 import { Keyboard, PermissionsAndroid } from 'react-native';
 
 import appConfig, { appLinkIntentFilter } from '../../app.config';
 import { homeUrl, serviceOrigin, siteUrl } from '../config';
 
-import { methodBody, readPackageFile } from '../../test/library_source';
+import { methodBody, packageDir, readPackageFile } from '../../test/library_source';
 import { androidRequestFor } from './system/permissions';
 
 const RN = 'react-native';
 const JAVA = 'ReactAndroid/src/main/java/com/facebook/react';
 const read = (file: string) => readPackageFile(RN, `${JAVA}/${file}`);
+
+/** A file of the native project template that `expo prebuild` copies (expo/template.tgz). */
+function templateFile(name: RegExp): string {
+  const tar = gunzipSync(readFileSync(path.join(packageDir('expo'), 'template.tgz')));
+  for (let at = 0; at + 512 <= tar.length;) {
+    const header = tar.subarray(at, at + 512);
+    const file = header.toString('utf8', 0, 100).replace(/\0.*$/s, '');
+    if (!file) break;
+    const size = parseInt(header.toString('utf8', 124, 136).replace(/\0.*$/s, '').trim(), 8);
+    if (name.test(file)) return tar.toString('utf8', at + 512, at + 512 + size);
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  throw new Error(`no ${name} in expo/template.tgz`);
+}
 
 describe('React Native on Android: keyboard events', () => {
   const rootView = () => read('ReactRootView.java');
@@ -117,6 +131,31 @@ describe('React Native on Android: Linking, back, status bar', () => {
     const module = read('modules/core/DeviceEventManagerModule.kt');
     expect(methodBody(module, /override fun invokeDefaultBackPressHandler\(\)/)).toMatch(
       /runOnUiQueueThread\(invokeDefaultBackPressRunnable\)/,
+    );
+  });
+
+  test("on target SDK 36 the system back reaches JavaScript through ReactActivity's OnBackPressedCallback", () => {
+    expect(readPackageFile(RN, 'gradle/libs.versions.toml')).toMatch(/^targetSdk = "36"$/m);
+    const activity = read('ReactActivity.java');
+    expect(methodBody(activity, /protected void onCreate\(Bundle savedInstanceState\)/)).toMatch(
+      /if \(AndroidVersion\.isAtLeastTargetSdk36\(this\)\) \{\s*getOnBackPressedDispatcher\(\)\.addCallback\(this, mBackPressedCallback\);/,
+    );
+    expect(methodBody(activity, /public void handleOnBackPressed\(\)/)).toMatch(
+      /setEnabled\(false\);\s*onBackPressed\(\);\s*setEnabled\(true\);/,
+    );
+    // JavaScript's handlers first; the default action (finish) runs with the callback off.
+    expect(methodBody(activity, /public void onBackPressed\(\)/)).toMatch(
+      /if \(!mDelegate\.onBackPressed\(\)\) \{\s*super\.onBackPressed\(\);/,
+    );
+    expect(methodBody(activity, /public void invokeDefaultOnBackPressed\(\)/)).toMatch(
+      /mBackPressedCallback\.setEnabled\(false\);\s*super\.onBackPressed\(\);/,
+    );
+  });
+
+  test("after the system ends the process, the activity starts afresh: Expo's template passes no saved state", () => {
+    const activity = templateFile(/^package\/android\/app\/src\/main\/java\/.*\/MainActivity\.kt$/);
+    expect(methodBody(activity, /override fun onCreate\(savedInstanceState: Bundle\?\)/)).toMatch(
+      /super\.onCreate\(null\)/,
     );
   });
 

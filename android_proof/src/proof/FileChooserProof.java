@@ -12,6 +12,8 @@ import android.webkit.ValueCallback;
 
 import com.facebook.react.bridge.JavaScriptModule;
 import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.modules.core.PermissionAwareActivity;
+import com.facebook.react.modules.core.PermissionListener;
 import com.reactnativecommunity.webview.RNCWebViewModuleImpl;
 
 import java.io.File;
@@ -24,13 +26,18 @@ import java.util.Set;
 /**
  * Runs the library's real RNCWebViewModuleImpl.startPhotoPickerIntent for a page's file field,
  * on a phone where the camera permission, the camera app or the photo's file may be missing,
- * and checks the field's callback is answered exactly once in every case.
+ * and checks the field's callback is answered exactly once in every case, that a capture field
+ * asks for a camera permission not granted yet (and opens the camera, or the ordinary chooser on
+ * a refusal), and that no empty photo file is left behind when nothing was started.
  *
  * Prints one JSON line; exits 1 when a case goes wrong.
  */
 public final class FileChooserProof {
     static final class Phone {
         boolean cameraGranted = true;
+        /** The user's answer to the system's runtime request for the camera. */
+        boolean userGrantsCamera = false;
+        final List<String> asked = new ArrayList<>();
         Set<String> handledActions = Set.of(MediaStore.ACTION_IMAGE_CAPTURE, Intent.ACTION_CHOOSER);
         File filesDir;
         final List<Intent> started = new ArrayList<>();
@@ -55,9 +62,17 @@ public final class FileChooserProof {
         }
     }
 
-    static final class FakeActivity extends Activity {
+    static final class FakeActivity extends Activity implements PermissionAwareActivity {
         final Phone phone;
         FakeActivity(Phone phone) { this.phone = phone; }
+        @Override
+        public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
+            phone.asked.addAll(Arrays.asList(permissions));
+            if (phone.userGrantsCamera) phone.cameraGranted = true;
+            int[] results = new int[permissions.length];
+            Arrays.fill(results, phone.userGrantsCamera ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED);
+            listener.onRequestPermissionsResult(requestCode, permissions, results);
+        }
         @Override public PackageManager getPackageManager() { return new FakePackageManager(phone); }
         @Override public void startActivityForResult(Intent intent, int requestCode) { phone.started.add(intent); }
         @Override public int checkSelfPermission(String permission) {
@@ -86,6 +101,11 @@ public final class FileChooserProof {
     /** Opens the field, runs `after` (the user's answer in the picked activity, if any), checks. */
     static void check(String name, Phone phone, String[] accept, boolean capture, Step after,
                       String expectedStarted, List<String> expectedAnswers) throws Exception {
+        check(name, phone, accept, capture, after, "nothing", expectedStarted, expectedAnswers);
+    }
+
+    static void check(String name, Phone phone, String[] accept, boolean capture, Step after, String expectedAsked,
+                      String expectedStarted, List<String> expectedAnswers) throws Exception {
         Context context = new Context(phone);
         RNCWebViewModuleImpl module = new RNCWebViewModuleImpl(context);
         Field field = new Field();
@@ -97,23 +117,49 @@ public final class FileChooserProof {
             thrown = t;
         }
         String started = phone.started.isEmpty() ? "none" : phone.started.get(0).getAction();
-        boolean ok = thrown == null && started.equals(expectedStarted) && field.answers.equals(expectedAnswers);
+        // A photo file made for a camera that was never started is left empty for ever.
+        File[] files = phone.filesDir.listFiles();
+        int leftFiles = phone.started.isEmpty() && files != null ? files.length : 0;
+        String asked = phone.asked.isEmpty() ? "nothing" : String.join(",", phone.asked);
+        boolean ok = thrown == null && started.equals(expectedStarted) && field.answers.equals(expectedAnswers)
+                && asked.equals(expectedAsked) && leftFiles == 0;
         pass &= ok;
-        results.add("{\"case\":\"" + name + "\",\"started\":\"" + started + "\",\"answers\":\"" + field.answers
-                + "\",\"expected\":\"" + expectedAnswers + "\"" + (thrown == null ? "" : ",\"thrown\":\"" + thrown + "\"")
+        results.add("{\"case\":\"" + name + "\",\"asked\":\"" + asked + "\",\"started\":\"" + started + "\",\"answers\":\"" + field.answers
+                + "\",\"filesLeft\":" + leftFiles
+                + ",\"expected\":\"" + expectedAsked + ", " + expectedStarted + ", " + expectedAnswers + ", 0 files left\"" + (thrown == null ? "" : ",\"thrown\":\"" + thrown + "\"")
                 + ",\"ok\":" + ok + "}");
     }
 
-    static Phone phone(File filesDir) { Phone p = new Phone(); p.filesDir = filesDir; return p; }
+    static int dirs = 0;
+
+    /** A phone with a files folder of its own (or, given one that does not exist, none). */
+    static Phone phone(File root) throws java.io.IOException {
+        Phone p = new Phone();
+        p.filesDir = root.exists() ? Files.createDirectory(new File(root, "phone" + dirs++).toPath()).toFile() : root;
+        return p;
+    }
 
     public static void main(String[] args) throws Exception {
         File filesDir = Files.createTempDirectory("file-chooser-proof").toFile();
         String[] images = {"image/*"};
         Step cancel = (m, c, f) -> m.onActivityResult(c.activity, RNCWebViewModuleImpl.PICKER, Activity.RESULT_CANCELED, null);
 
-        Phone refused = phone(filesDir);
-        refused.cameraGranted = false;
-        check("capture, camera permission refused", refused, images, true, null, "none", List.of("null"));
+        Step pick = (m, c, f) -> {
+            Intent data = new Intent(null);
+            data.setData(Uri.parse("content://media/picked.jpg"));
+            m.onActivityResult(c.activity, RNCWebViewModuleImpl.PICKER, Activity.RESULT_OK, data);
+        };
+
+        Phone grants = phone(filesDir);
+        grants.cameraGranted = false;
+        grants.userGrantsCamera = true;
+        check("capture, camera not granted yet, user grants it", grants, images, true, cancel,
+                Manifest.permission.CAMERA, MediaStore.ACTION_IMAGE_CAPTURE, List.of("null"));
+
+        Phone refuses = phone(filesDir);
+        refuses.cameraGranted = false;
+        check("capture, camera not granted yet, user refuses", refuses, images, true, pick,
+                Manifest.permission.CAMERA, Intent.ACTION_CHOOSER, List.of("[content://media/picked.jpg]"));
 
         Phone noCameraApp = phone(filesDir);
         noCameraApp.handledActions = Set.of(Intent.ACTION_CHOOSER);
@@ -126,11 +172,6 @@ public final class FileChooserProof {
         check("capture, camera app, user cancels", phone(filesDir), images, true, cancel,
                 MediaStore.ACTION_IMAGE_CAPTURE, List.of("null"));
 
-        Step pick = (m, c, f) -> {
-            Intent data = new Intent(null);
-            data.setData(Uri.parse("content://media/picked.jpg"));
-            m.onActivityResult(c.activity, RNCWebViewModuleImpl.PICKER, Activity.RESULT_OK, data);
-        };
         check("no capture, user picks a file", phone(filesDir), images, false, pick,
                 Intent.ACTION_CHOOSER, List.of("[content://media/picked.jpg]"));
 

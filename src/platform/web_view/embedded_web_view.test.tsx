@@ -105,6 +105,8 @@ describe('EmbeddedWebView', () => {
       messagingEnabled: true,
       injectedJavaScriptBeforeContentLoaded: script,
       injectedJavaScript: script,
+      downloadingMessage: 'Téléchargement du fichier…',
+      lackPermissionToDownloadMessage: 'Autorisation nécessaire pour télécharger le fichier',
     };
     const props = webView().props as Record<string, unknown>;
     const actual = Object.fromEntries(Object.keys(expected).map((key) => [key, props[key]]));

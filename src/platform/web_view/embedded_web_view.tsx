@@ -22,6 +22,11 @@ const noHistory = { canGoBack: false, canGoForward: false };
 // The library covers the page with its own spinner after reload(); the page shows its own.
 const renderNothing = () => <></>;
 
+// The library's toasts for a download (handed to the system's download manager), and for a
+// refusal of the storage permission it asks for on Android 7 to 9.
+const DOWNLOADING_MESSAGE = 'Téléchargement du fichier…';
+const NO_DOWNLOAD_PERMISSION_MESSAGE = 'Autorisation nécessaire pour télécharger le fichier';
+
 /**
  * The process's embedded web view. It registers with the host while placed, so the page's handle
  * reaches it, and starts hidden behind the placeholder until its first load finishes.
@@ -128,6 +133,8 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
         allowingReadAccessToURL={undefined}
         showsVerticalScrollIndicator
         showsHorizontalScrollIndicator
+        downloadingMessage={DOWNLOADING_MESSAGE}
+        lackPermissionToDownloadMessage={NO_DOWNLOAD_PERMISSION_MESSAGE}
         // Kept on: turning it off exposes CVE-2020-6506; new windows load in place instead.
         setSupportMultipleWindows
         onOpenWindow={({ nativeEvent }) => {

@@ -6,6 +6,7 @@ import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { isWebAddress } from './web_links';
 import { channelMessageText, webChannelScript } from '../preview/web_message';
 import { hookWindows, postInFrame, type FrameWindow } from '../preview/frame_windows';
+import { watchNoDocument } from '../preview/no_document';
 import type { OpenWebView, WebViewHost } from './web_view_host';
 
 // How often a navigating frame is checked for its new document, so the page gets its channel
@@ -83,6 +84,7 @@ class FrameWebView implements OpenWebView {
   stop(): void {
     this.alive = false;
     this.stopWatching();
+    this.stopNoDocumentWatch();
     this.frame.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('message', this.onMessage);
     appNavigation()?.removeEventListener('navigate', this.onAppNavigate);
@@ -163,9 +165,22 @@ class FrameWebView implements OpenWebView {
   };
 
   private loadStarted(url: string, kind?: NavigationKind): void {
-    this.pending = { url, kind };
+    const pending = { url, kind };
+    this.pending = pending;
+    this.stopNoDocumentWatch();
+    this.stopNoDocumentWatch = watchNoDocument(
+      () => document.cookie,
+      () => this.alive && this.pending === pending,
+      () => {
+        const win = this.readableWindow();
+        if (win) this.loadEnded(win);
+      },
+    );
     this.host.emitLoad({ kind: 'loadStarted', url });
   }
+
+  /** A 204 or an attachment ends the load under way, which Chromium does not tell the page. */
+  private stopNoDocumentWatch = () => {};
 
   /** A navigation that ended without a new document: the page shown stays, and is loaded. */
   private loadEnded(win: FrameWindow): void {
@@ -333,6 +348,8 @@ class FrameWebView implements OpenWebView {
     navigation.addEventListener('navigate', (event) => {
       const { destination, navigationType, downloadRequest } = event as NavigateEventLike;
       if (!this.alive || destination.sameDocument || downloadRequest !== null) return;
+      // Other schemes (intent:, tel:) are the system's on Android, and load nothing here.
+      if (!isWebAddress(destination.url)) return;
       this.loadStarted(destination.url, navigationKindOf(navigationType, undefined));
     });
     // Stopped, cancelled by the page, answered without a page (204, a download).

@@ -71,6 +71,8 @@ describe('react-native-webview on Android: the props and events the app uses', (
         'injectedJavaScriptBeforeContentLoaded',
         'messagingEnabled',
         'hasOnOpenWindowEvent',
+        'downloadingMessage',
+        'lackPermissionToDownloadMessage',
       ]),
     );
 
@@ -255,7 +257,8 @@ describe('react-native-webview on Android: the file chooser', () => {
       /new Intent\(MediaStore\.ACTION_IMAGE_CAPTURE\)/,
     );
     // Resolving an intent is what Android 11+ answers from the manifest's <queries> only.
-    expect(methodBody(module, /public boolean startPhotoPickerIntent\(/)).toMatch(
+    // (In the chooser our patch splits off from startPhotoPickerIntent.)
+    expect(methodBody(module, /private boolean startPicker\(/)).toMatch(
       /chooserIntent\.resolveActivity\(activity\.getPackageManager\(\)\) != null/,
     );
   });
@@ -303,5 +306,109 @@ describe("react-native-webview's Android load events", () => {
     );
     expect(override).not.toMatch(/isForMainFrame/);
     expect(override).toMatch(/return this\.shouldOverrideUrlLoading\(view, url\);/);
+  });
+});
+
+describe('react-native-webview on Android: what pages can do', () => {
+  const impl = () => read('RNCWebViewManagerImpl.kt');
+  const module = () => read('RNCWebViewModuleImpl.java');
+
+  test("a download goes to the system's download manager with the page's cookies and the app's toasts", async () => {
+    const listener = methodBody(impl(), /webView\.setDownloadListener\(/);
+    expect(listener).toMatch(/CookieManager\.getInstance\(\)\.getCookie\(baseUrl\)/);
+    expect(listener).toMatch(/request\.addRequestHeader\("Cookie", cookie\)/);
+    expect(listener).toMatch(
+      /module\.grantFileDownloaderPermissions\(\s*getDownloadingMessageOrDefault\(\),\s*getLackPermissionToDownloadMessageOrDefault\(\)\s*\)/,
+    );
+    expect(methodBody(impl(), /private fun getDownloadingMessageOrDefault\(/)).toMatch(
+      /mDownloadingMessage \?: DEFAULT_DOWNLOADING_MESSAGE/,
+    );
+    // The system's download manager takes http(s) only: blob: and data: links end here.
+    expect(listener).toMatch(
+      /DownloadManager\.Request\(Uri\.parse\(url\)\)\s*\} catch \(e: IllegalArgumentException\) \{[^}]*return@DownloadListener/,
+    );
+    // The storage permission is asked for on Android 9 and older only; the app declares it up to
+    // there (app.config.ts, capped at 28 in the manifest).
+    const grant = methodBody(module(), /public boolean grantFileDownloaderPermissions\(/);
+    expect(grant).toMatch(
+      /if \(Build\.VERSION\.SDK_INT > Build\.VERSION_CODES\.P\) \{\s*return true;/,
+    );
+    expect(grant).toMatch(
+      /requestPermissions\(new String\[\]\{Manifest\.permission\.WRITE_EXTERNAL_STORAGE\}/,
+    );
+    const props = await hostProps();
+    expect(props.downloadingMessage).toBe('Téléchargement du fichier…');
+    expect(props.lackPermissionToDownloadMessage).toBe(
+      'Autorisation nécessaire pour télécharger le fichier',
+    );
+  });
+
+  test('window.open without a tap opens nothing: scripts may not open windows by themselves', async () => {
+    // Only the prop turns it on (the system web view's default is off), and the app leaves it out.
+    const all = nativeSources(LIB)
+      .map((file) => readFileSync(path.join(packageDir(LIB), file), 'utf8'))
+      .join('\n');
+    const writes = [
+      ...all.matchAll(
+        /javaScriptCanOpenWindowsAutomatically\s*=|setJavaScriptCanOpenWindowsAutomatically\(true\)/g,
+      ),
+    ];
+    expect(writes).toHaveLength(1);
+    expect(methodBody(impl(), /fun setJavaScriptCanOpenWindowsAutomatically\(/)).toMatch(
+      /view\.settings\.javaScriptCanOpenWindowsAutomatically = value/,
+    );
+    const shared = readPackageFile(LIB, 'src/WebView.android.tsx');
+    expect(shared).not.toMatch(/javaScriptCanOpenWindowsAutomatically/);
+    expect(await hostProps()).not.toHaveProperty('javaScriptCanOpenWindowsAutomatically');
+  });
+
+  test('a navigation that brings no document (a 204, an attachment, an intent: link) still reports its full progress', () => {
+    // Progress reports are held back only while the fallback path waits for a loadUrl command;
+    // with a JavaScript runtime and the messaging module, the synchronous path is taken, which
+    // never holds them back, so the system web view's 100 at the load's stop comes through.
+    const client = read('RNCWebViewClient.java');
+    const override = methodBody(
+      client,
+      /public boolean shouldOverrideUrlLoading\(WebView view, String url\)/,
+    );
+    const [sync, fallback] = override.split(/\} else \{/);
+    expect(sync).toMatch(/if \(!isJsDebugging && rncWebView\.mMessagingJSModule != null\)/);
+    expect(sync).not.toMatch(/setWaitingForCommandLoadUrl/);
+    expect(fallback).toMatch(/setWaitingForCommandLoadUrl\(true\)/);
+    expect(override).toMatch(/getJavaScriptContextHolder\(\)\.get\(\) == 0/);
+    const all = nativeSources(LIB, 'android/src/main')
+      .map((file) => readFileSync(path.join(packageDir(LIB), file), 'utf8'))
+      .join('\n');
+    expect(all.match(/setWaitingForCommandLoadUrl\(true\)/g)).toHaveLength(1);
+    const progress = methodBody(read('RNCWebChromeClient.java'), /public void onProgressChanged\(/);
+    expect(progress).toMatch(/putDouble\("progress", \(float\) newProgress \/ 100\)/);
+  });
+});
+
+describe('react-native-webview on Android: what it adds and where it waits', () => {
+  test("its manifest adds <queries> for web payments' intents only, merged into the app's", () => {
+    for (const manifest of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
+      const xml = readPackageFile(LIB, `android/src/main/${manifest}`);
+      const queried = [...xml.matchAll(/<action android:name="([^"]+)"\s*\/>/g)].map((m) => m[1]);
+      expect(queried).toEqual([
+        'org.chromium.intent.action.PAY',
+        'org.chromium.intent.action.IS_READY_TO_PAY',
+        'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+      ]);
+      expect(xml.match(/<queries>/g)).toHaveLength(1);
+    }
+  });
+
+  test('each navigation holds the UI thread up to 250 ms for JavaScript, then loads', () => {
+    const client = read('RNCWebViewClient.java');
+    expect(client).toMatch(/SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;/);
+    const override = methodBody(
+      client,
+      /public boolean shouldOverrideUrlLoading\(WebView view, String url\)/,
+    );
+    expect(override).toMatch(/lockObject\.wait\(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\);/);
+    expect(override).toMatch(
+      /> SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{[^}]*defaulting to allow loading[^}]*return false;/,
+    );
   });
 });

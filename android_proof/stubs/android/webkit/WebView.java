@@ -1,21 +1,34 @@
 package android.webkit;
-/** The parts of the system web view the library's RNCWebView calls; loads and scripts are recorded. */
+/**
+ * The parts of the system web view the library's RNCWebView and RNCWebChromeClient call; loads,
+ * scripts and clients are recorded, and every web view made and not yet destroyed is counted.
+ */
 public class WebView extends android.view.View {
+    public static final java.util.Set<WebView> alive = java.util.Collections.newSetFromMap(new java.util.IdentityHashMap<>());
     public final java.util.List<String> loaded = new java.util.ArrayList<>();
     public final java.util.List<String> evaluated = new java.util.ArrayList<>();
+    public WebViewClient client;
     private final WebSettings settings = new WebSettings();
-    public WebView(android.content.Context context) { super(context); }
+    public WebView(android.content.Context context) { super(context); alive.add(this); }
     public WebSettings getSettings() { return settings; }
     public void loadUrl(String url) { loaded.add(url); }
     public void loadUrl(String url, java.util.Map<String, String> headers) { loaded.add(url); }
     public void evaluateJavascript(String script, ValueCallback<String> callback) { evaluated.add(script); }
     public void addJavascriptInterface(Object object, String name) {}
-    public void setWebViewClient(WebViewClient client) {}
+    public void setWebViewClient(WebViewClient client) { this.client = client; }
     public void setWebChromeClient(WebChromeClient client) {}
     public String getUrl() { return loaded.isEmpty() ? null : loaded.get(loaded.size() - 1); }
-    public void destroy() {}
+    public String getTitle() { return null; }
+    public boolean canGoBack() { return false; }
+    public boolean canGoForward() { return false; }
+    public void destroy() { alive.remove(this); }
     public android.view.ActionMode startActionMode(android.view.ActionMode.Callback callback, int type) { return null; }
     protected void onScrollChanged(int x, int y, int oldX, int oldY) {}
     protected int computeHorizontalScrollRange() { return 0; }
     protected int computeVerticalScrollRange() { return 0; }
+    public class WebViewTransport {
+        private WebView webView;
+        public synchronized void setWebView(WebView webView) { this.webView = webView; }
+        public synchronized WebView getWebView() { return webView; }
+    }
 }

@@ -14,6 +14,7 @@ public class JavaOnlyMap implements WritableMap {
     public ReadableArray getArray(String k) { return (ReadableArray) values.get(k); }
     public ReadableMap getMap(String k) { return (ReadableMap) values.get(k); }
     public void putInt(String k, int v) { values.put(k, v); }
+    public void putDouble(String k, double v) { values.put(k, v); }
     public void putString(String k, String v) { values.put(k, v); }
     public void putBoolean(String k, boolean v) { values.put(k, v); }
     public void putMap(String k, ReadableMap v) { values.put(k, v); }

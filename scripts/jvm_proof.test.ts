@@ -1,0 +1,83 @@
+// The JVM proofs' verdict: one line per proof, and, without the patches, every proof on its own
+// must fail (one that passes there no longer catches its fault). Runs the runner's own report on
+// made-up proof results; the proofs themselves run in `npm run test:jvm`.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const KEYS = ['tcp', 'fileChooser', 'documentStart', 'cameraGrant', 'newWindows', 'cookieFlush'];
+
+const tcpResult = {
+  probes: 3,
+  accepted: 1,
+  refused: 1,
+  silent: 1,
+  races: 1,
+  threadsLeft: 0,
+  mapEntries: 0,
+  lateConnects: 0,
+  uncaughtInProbes: 0,
+  uncaughtInRaces: 0,
+  firstUncaught: '',
+  probesMs: 1,
+};
+
+function results(held: (key: string) => boolean) {
+  return Object.fromEntries(
+    KEYS.map((key) => {
+      const ok = held(key);
+      const result =
+        key === 'tcp'
+          ? tcpResult
+          : { cases: [{ case: `${key} case`, actual: ok ? 'x' : 'y', expected: 'x', ok }] };
+      return [key, { code: ok ? 0 : 1, result }];
+    }),
+  );
+}
+
+function report(input: unknown, unpatched: boolean): { lines: string[]; ok: boolean } {
+  const script =
+    `import { report } from ${JSON.stringify(path.join(__dirname, 'jvm_proof.mjs'))};` +
+    `const input = JSON.parse(process.argv[1]);` +
+    `console.log(JSON.stringify(report(input, ${unpatched})));`;
+  const run = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', script, JSON.stringify(input)],
+    {
+      encoding: 'utf8',
+    },
+  );
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout);
+}
+
+describe('the JVM proofs report', () => {
+  test.each([
+    ['patched, every proof holds', false, () => true, true],
+    ['patched, one proof does not hold', false, (k: string) => k !== 'newWindows', false],
+    ['unpatched, every proof fails', true, () => false, true],
+    ['unpatched, one proof still holds', true, (k: string) => k === 'cameraGrant', false],
+  ])('%s', (_, unpatched, held, ok) => {
+    const out = report(results(held), unpatched);
+    expect(out.ok).toBe(ok);
+    expect(out.lines).toHaveLength(KEYS.length);
+  });
+
+  test('names each proof on its own line, with the wrong cases of one that went wrong', () => {
+    const out = report(
+      results((k) => k === 'cameraGrant'),
+      true,
+    );
+    expect(out.lines.map((line) => line.split(' ')[0])).toEqual([
+      'TcpProbeProof',
+      'FileChooserProof',
+      'DocumentStartProof',
+      'CameraGrantProof',
+      'NewWindowProof',
+      'CookieFlushProof',
+    ]);
+    expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
+    expect(out.lines[4]).toMatch(
+      /^NewWindowProof \(unpatched\): ok: fails without the patch \(1 of 1 cases wrong: "newWindows case" gave y, expected x\)$/,
+    );
+  });
+});
