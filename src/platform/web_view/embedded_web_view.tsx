@@ -55,6 +55,9 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
 
   // Between a load's first sign and its end, so that its progress reports it started once.
   const loading = useRef(false);
+  // From a load's failure to its last progress: the error page's own progress starts no load, so
+  // the page sees the failure as the last word until a load really starts.
+  const failing = useRef(false);
 
   const started = (pageUrl: string) => {
     loading.current = true;
@@ -71,8 +74,12 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     // Android reports every history update here; a same-document navigation (pushState, hash)
     // is already complete and never gets its own finish, so it counts as finished at once.
-    if (nativeEvent.loading) started(nativeEvent.url);
-    else finished(nativeEvent.url);
+    if (nativeEvent.loading) {
+      failing.current = false;
+      started(nativeEvent.url);
+    } else {
+      finished(nativeEvent.url);
+    }
   };
 
   const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
@@ -80,9 +87,10 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
     // commits (onLoadStart) on a slow server; its address is still the page being left. The
     // load's full progress ends it even when no page finish follows (a download, a 204).
     if (nativeEvent.progress < 1) {
-      if (!loading.current) started(nativeEvent.url);
-    } else if (loading.current) {
-      finished(nativeEvent.url);
+      if (!loading.current && !failing.current) started(nativeEvent.url);
+    } else {
+      failing.current = false;
+      if (loading.current) finished(nativeEvent.url);
     }
   };
 
@@ -150,6 +158,7 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
         onError={(event) => {
           // Keeps the web view's own error page instead of the library's developer overlay.
           event.preventDefault();
+          failing.current = true;
           host.emitLoad({ kind: 'loadAborted', url: event.nativeEvent.url });
         }}
         renderLoading={renderNothing}
