@@ -98,3 +98,40 @@ test(
     }
   },
 );
+
+test(
+  'what the user types after the connection returns is still there 25 s later',
+  { timeout: 30_000 },
+  async () => {
+    const app = await openApp(suite.browser, suite.preview, { offline: true });
+    try {
+      const { context, page, site } = app;
+      // Both sources see the return: the polling loop first, the status source at its next check.
+      let probesAnswered = 0;
+      page.on('response', (response) => {
+        if (isProbe(response.request()) && response.ok()) probesAnswered += 1;
+      });
+      await passSplash(page);
+      await page.locator(WEB_VIEW).waitFor({ state: 'detached' });
+      await context.setOffline(false);
+      await page.clock.fastForward(POLL_MS);
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+      assert.equal(probesAnswered, 1);
+
+      await site.getByRole('link', { name: 'Formulaire', exact: true }).click();
+      const caption = site.getByLabel('Légende');
+      await caption.pressSequentially('Marché de Kara');
+      const formLoads = requestsTo(page, '/app/Users/formulaire.php');
+      await page.clock.fastForward(25_000);
+      while (probesAnswered < 2) await new Promise((resolve) => setTimeout(resolve, 50));
+      // Real time for a reload, had one been asked, to reach the server.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+
+      assert.equal(await caption.inputValue(), 'Marché de Kara');
+      assert.equal(formLoads.length, 0);
+      await screenshot(page, 'offline-start-typed');
+    } finally {
+      await app.close();
+    }
+  },
+);
