@@ -15,6 +15,11 @@ import {
 
 const POLL_MS = 1000;
 
+class Deferred {
+  resolve!: () => void;
+  readonly promise = new Promise<void>((resolve) => (this.resolve = resolve));
+}
+
 const suite = previewForFile();
 
 const isProbe = (request: Request) => new URL(request.url()).pathname === '/_probe';
@@ -130,6 +135,50 @@ test(
       assert.equal(await caption.inputValue(), 'Marché de Kara');
       assert.equal(formLoads.length, 0);
       await screenshot(page, 'offline-start-typed');
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a first load lost while the connection holds is reloaded at the status report',
+  { timeout: 30_000 },
+  async () => {
+    const app = await openApp(suite.browser, suite.preview);
+    try {
+      const { context, page, site } = app;
+      const homeLoads = requestsTo(page, '/app/Users/acceuil.php');
+      // The first load fails once the test listens for the error page; the checks answer only
+      // after the web view has seen it, so the status source's first report comes later.
+      const listening = new Deferred();
+      const errorPageSeen = new Deferred();
+      await context.route('**/app/Users/acceuil.php', async (route) => {
+        if (homeLoads.length > 1) return route.continue();
+        await listening.promise;
+        return route.abort('internetdisconnected');
+      });
+      await context.route('**/_probe', async (route) => {
+        await errorPageSeen.promise;
+        await route.continue();
+      });
+      await passSplash(page);
+      await page.evaluate((selector) => {
+        const frame = document.querySelector<HTMLIFrameElement>(selector)!;
+        // After the web view's own listener: an unreadable document is the error page here.
+        (window as { errorPage?: Promise<void> }).errorPage = new Promise((resolve) => {
+          frame.addEventListener('load', () => {
+            if (frame.contentDocument === null) resolve();
+          });
+        });
+      }, WEB_VIEW);
+      listening.resolve();
+      await page.evaluate(() => (window as { errorPage?: Promise<void> }).errorPage);
+      errorPageSeen.resolve();
+
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+      assert.equal(homeLoads.length, 2);
+      await indicators(page).first().waitFor({ state: 'detached' });
     } finally {
       await app.close();
     }
