@@ -15,6 +15,11 @@ import {
 
 const POLL_MS = 1000;
 
+class Deferred {
+  resolve!: () => void;
+  readonly promise = new Promise<void>((resolve) => (this.resolve = resolve));
+}
+
 const suite = previewForFile();
 
 const isProbe = (request: Request) => new URL(request.url()).pathname === '/_probe';
@@ -93,6 +98,87 @@ test(
       const backAfter = (await page.evaluate(() => Date.now())) - startedAt;
       assert.ok(backAfter < RECHECK_MS, `back after ${backAfter} ms`);
       await screenshot(page, 'offline-start-back');
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'what the user types after the connection returns is still there 25 s later',
+  { timeout: 30_000 },
+  async () => {
+    const app = await openApp(suite.browser, suite.preview, { offline: true });
+    try {
+      const { context, page, site } = app;
+      // Both sources see the return: the polling loop first, the status source at its next check.
+      let probesAnswered = 0;
+      page.on('response', (response) => {
+        if (isProbe(response.request()) && response.ok()) probesAnswered += 1;
+      });
+      await passSplash(page);
+      await page.locator(WEB_VIEW).waitFor({ state: 'detached' });
+      await context.setOffline(false);
+      await page.clock.fastForward(POLL_MS);
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+      assert.equal(probesAnswered, 1);
+
+      await site.getByRole('link', { name: 'Formulaire', exact: true }).click();
+      const caption = site.getByLabel('Légende');
+      await caption.pressSequentially('Marché de Kara');
+      const formLoads = requestsTo(page, '/app/Users/formulaire.php');
+      await page.clock.fastForward(25_000);
+      while (probesAnswered < 2) await new Promise((resolve) => setTimeout(resolve, 50));
+      // Real time for a reload, had one been asked, to reach the server.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+
+      assert.equal(await caption.inputValue(), 'Marché de Kara');
+      assert.equal(formLoads.length, 0);
+      await screenshot(page, 'offline-start-typed');
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a first load lost while the connection holds is reloaded at the status report',
+  { timeout: 30_000 },
+  async () => {
+    const app = await openApp(suite.browser, suite.preview);
+    try {
+      const { context, page, site } = app;
+      const homeLoads = requestsTo(page, '/app/Users/acceuil.php');
+      // The first load fails once the test listens for the error page; the checks answer only
+      // after the web view has seen it, so the status source's first report comes later.
+      const listening = new Deferred();
+      const errorPageSeen = new Deferred();
+      await context.route('**/app/Users/acceuil.php', async (route) => {
+        if (homeLoads.length > 1) return route.continue();
+        await listening.promise;
+        return route.abort('internetdisconnected');
+      });
+      await context.route('**/_probe', async (route) => {
+        await errorPageSeen.promise;
+        await route.continue();
+      });
+      await passSplash(page);
+      await page.evaluate((selector) => {
+        const frame = document.querySelector<HTMLIFrameElement>(selector)!;
+        // After the web view's own listener: an unreadable document is the error page here.
+        (window as { errorPage?: Promise<void> }).errorPage = new Promise((resolve) => {
+          frame.addEventListener('load', () => {
+            if (frame.contentDocument === null) resolve();
+          });
+        });
+      }, WEB_VIEW);
+      listening.resolve();
+      await page.evaluate(() => (window as { errorPage?: Promise<void> }).errorPage);
+      errorPageSeen.resolve();
+
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+      assert.equal(homeLoads.length, 2);
+      await indicators(page).first().waitFor({ state: 'detached' });
     } finally {
       await app.close();
     }

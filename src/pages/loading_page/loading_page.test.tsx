@@ -111,14 +111,84 @@ describe('load tracking', () => {
 });
 
 describe('connectivity watch', () => {
-  it('online at start: one reload from the first status report, none from the one-shot check', async () => {
+  // What each step does to the page: a source's report, or a load of the open web view as the
+  // Android adapter reports it (a failure: its finish, then the error).
+  type Step =
+    | 'status connected'
+    | 'status disconnected'
+    | 'check true'
+    | 'check false'
+    | 'load fails'
+    | 'load succeeds';
+
+  async function run(platform: FakePlatform, step: Step) {
+    const { reachability, webView } = platform;
+    const load = (...kinds: ('loadStarted' | 'loadFinished' | 'loadAborted')[]) => {
+      for (const kind of kinds) webView.loadEvents.emit({ kind, url: homeUrl });
+    };
+    await settle(() => {
+      if (step === 'status connected') reachability.status.emit('connected');
+      else if (step === 'status disconnected') reachability.status.emit('disconnected');
+      else if (step === 'check true') reachability.answerCheck(true);
+      else if (step === 'check false') reachability.answerCheck(false);
+      else if (step === 'load fails') load('loadStarted', 'loadFinished', 'loadAborted');
+      else load('loadStarted', 'loadFinished');
+    });
+    // A polling round's pause, so its next check is pending.
+    await settle(() => jest.advanceTimersByTime(POLL_PAUSE_MS));
+  }
+
+  it.each([
+    {
+      name: 'offline at start, the loop sees the return, then the status source',
+      steps:
+        'status disconnected, check false, check false, check true, load succeeds, status connected',
+      reloads: 1,
+    },
+    {
+      name: 'offline at start, the status source sees the return, then the loop',
+      steps:
+        'status disconnected, check false, check false, status connected, load succeeds, check true',
+      reloads: 1,
+    },
+    {
+      name: 'online at start',
+      steps: 'check true, load succeeds, status connected',
+      reloads: 0,
+    },
+    {
+      name: 'online at start, the status source answering first',
+      steps: 'status connected, check true, load succeeds',
+      reloads: 0,
+    },
+    {
+      name: 'online at start, the first load failed',
+      steps: 'load fails, check true, status connected',
+      reloads: 1,
+    },
+    {
+      name: 'online at start, a failed load reloaded meanwhile by the user',
+      steps: 'load fails, check true, load succeeds, status connected',
+      reloads: 0,
+    },
+    {
+      name: 'offline at start, the reopened page lost to a flaky network before the other source',
+      steps: 'status disconnected, check false, check true, load fails, status connected',
+      reloads: 2,
+    },
+    {
+      name: 'a loss and a return later',
+      steps: 'check true, status connected, load succeeds, status disconnected, status connected',
+      reloads: 1,
+    },
+  ])('$name: $reloads reload(s)', async ({ steps, reloads }) => {
     const platform = fakePlatform();
     await renderPage(platform);
     expect(platform.reachability.subscribeCount).toBe(1);
-    await settle(() => platform.reachability.status.emit('connected'));
-    await settle(() => platform.reachability.answerCheck(true));
-    expect(platform.webView.count('reload')).toBe(1);
+    for (const step of steps.split(', ')) await run(platform, step as Step);
+    expect(platform.webView.count('reload')).toBe(reloads);
     expect(webViewShown()).toBe(true);
+    // No source is left asking: the loop has ended, and the status source only reports changes.
     await settle(() => jest.advanceTimersByTime(60_000));
     expect(platform.reachability.pendingChecks).toHaveLength(0);
   });
@@ -142,13 +212,8 @@ describe('connectivity watch', () => {
     expect(webViewShown()).toBe(true);
     expect(platform.webViewOpenings).toEqual([homeUrl, homeUrl]);
     expect(platform.webView.count('reload')).toBe(1);
-
-    // The loop has ended; the status source's own success asks a second reload.
     await settle(() => jest.advanceTimersByTime(60_000));
     expect(platform.reachability.pendingChecks).toHaveLength(0);
-    await settle(() => platform.reachability.status.emit('connected'));
-    expect(platform.webView.count('reload')).toBe(2);
-    expect(platform.webViewOpenings).toHaveLength(2);
   });
 
   it('asks the reload inside the update that sets the page online, before the rebuild', async () => {

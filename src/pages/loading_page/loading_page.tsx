@@ -90,10 +90,17 @@ export class _LoadingPageState extends ScreenState {
 
   // --- connectivity ----------------------------------------------------
 
+  /** The web view's last load failed: it shows its error page until its next load starts. */
+  private lastLoadFailed = false;
+
   async checkConnectivity(): Promise<void> {
     const { reachability } = this.platform;
+    this.webView.onLoadEvent((event) => {
+      if (event.kind === 'loadAborted') this.lastLoadFailed = true;
+      else if (event.kind === 'loadStarted') this.lastLoadFailed = false;
+    });
     this.statusSubscription = reachability.onStatusChange((status) => {
-      if (status === 'connected') this.reconnected();
+      if (status === 'connected') this.connected();
       else
         this.setState(() => {
           this.isConnected = false;
@@ -109,18 +116,26 @@ export class _LoadingPageState extends ScreenState {
   async _waitForConnection(): Promise<void> {
     for (;;) {
       if (await this.platform.reachability.check()) {
-        this.reconnected();
+        this.connected();
         return;
       }
       await new Promise((resolve) => setTimeout(resolve, POLL_PAUSE_MS));
     }
   }
 
-  /** The reload is asked before the rebuild: with no view open it does nothing, and the view
-   * that the rebuild opens loads `currentUrl` by itself. */
-  private reconnected(): void {
+  /**
+   * Both sources may see one return, and the status source's first report comes while the page
+   * is online: a reload then would throw away what the user typed since the page loaded. So only
+   * a return from offline reloads, or an error page left by a failed load.
+   *
+   * The reload is asked before the rebuild: with no view open it does nothing, and the view
+   * that the rebuild opens loads `currentUrl` by itself.
+   */
+  private connected(): void {
+    if (this.isConnected && !this.lastLoadFailed) return;
     this.setState(() => {
       this.isConnected = true;
+      this.lastLoadFailed = false;
       this.webView.reload();
     });
   }

@@ -208,6 +208,47 @@ describe('EmbeddedWebView', () => {
       ]);
     });
 
+    it("leaves a failure as the last word until a load starts: the error page's own progress starts none", async () => {
+      const { events } = await mount();
+      await fire('loadingProgress', progress(homeUrl, 0.1));
+      // The library reports a failed load's finish, then its error.
+      await fire('loadingFinish', navigation(homeUrl));
+      await fire(
+        'loadingError',
+        nativeEvent({ url: homeUrl, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }),
+      );
+      await fire('loadingStart', navigation(homeUrl, { loading: false }));
+      await fire('loadingProgress', progress(homeUrl, 0.7));
+      await fire('loadingProgress', progress(homeUrl, 1));
+      expect(events).toEqual([
+        { kind: 'loadStarted', url: homeUrl },
+        { kind: 'loadFinished', url: homeUrl },
+        { kind: 'loadAborted', url: homeUrl },
+        { kind: 'loadFinished', url: homeUrl },
+      ]);
+
+      // The next load (the bar's reload, say) is seen from its first progress again.
+      events.length = 0;
+      await fire('loadingProgress', progress(homeUrl, 0.1));
+      expect(events).toEqual([{ kind: 'loadStarted', url: homeUrl }]);
+    });
+
+    it('sees a committed document after a failure at once, even before the failed load ended', async () => {
+      const { events } = await mount();
+      await fire('loadingFinish', navigation(homeUrl));
+      await fire(
+        'loadingError',
+        nativeEvent({ url: homeUrl, code: -6, description: 'net::ERR_CONNECTION_REFUSED' }),
+      );
+      events.length = 0;
+      await fire('loadingStart', navigation(PAGE_2, { loading: true }));
+      await fire('loadingFinish', navigation(PAGE_2));
+      expect(events).toEqual([
+        { kind: 'loadStarted', url: PAGE_2 },
+        { kind: 'loadFinished', url: PAGE_2 },
+      ]);
+    });
+
     it('reports a same-document navigation after the tap as finished', async () => {
       const { events } = await mount();
       await fire('loadingFinish', navigation(homeUrl));

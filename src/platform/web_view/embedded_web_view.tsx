@@ -45,6 +45,9 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
 
   // Between a load's first sign and its end, so that its progress reports it started once.
   const loading = useRef(false);
+  // From a load's failure to its last progress: the error page's own progress starts no load, so
+  // the page sees the failure as the last word until a load really starts.
+  const failing = useRef(false);
 
   const view = useMemo<OpenWebView>(
     () => ({
@@ -55,6 +58,7 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
       // tab: nothing of the page shown is asked to cooperate, and back leads out of the link.
       load: (address) => {
         loading.current = false;
+        failing.current = false;
         lastFinishedUrl.current = address;
         setOpenUrl(address);
         setShown(false);
@@ -85,8 +89,12 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     // Android reports every history update here; a same-document navigation (pushState, hash)
     // is already complete and never gets its own finish, so it counts as finished at once.
-    if (nativeEvent.loading) started(nativeEvent.url);
-    else finished(nativeEvent.url);
+    if (nativeEvent.loading) {
+      failing.current = false;
+      started(nativeEvent.url);
+    } else {
+      finished(nativeEvent.url);
+    }
   };
 
   const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
@@ -94,9 +102,10 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
     // commits (onLoadStart) on a slow server; its address is still the page being left. The
     // load's full progress ends it even when no page finish follows (a download, a 204).
     if (nativeEvent.progress < 1) {
-      if (!loading.current) started(nativeEvent.url);
-    } else if (loading.current) {
-      finished(nativeEvent.url);
+      if (!loading.current && !failing.current) started(nativeEvent.url);
+    } else {
+      failing.current = false;
+      if (loading.current) finished(nativeEvent.url);
     }
   };
 
@@ -166,6 +175,7 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
         onError={(event) => {
           // Keeps the web view's own error page instead of the library's developer overlay.
           event.preventDefault();
+          failing.current = true;
           host.emitLoad({ kind: 'loadAborted', url: event.nativeEvent.url });
         }}
         renderLoading={renderNothing}

@@ -149,18 +149,26 @@ class FrameWebView implements OpenWebView {
     // The frame's first, empty document is no page of ours.
     if (win?.location.href === 'about:blank') return;
     let url: string;
+    let failed = false;
     if (win) {
       this.hook(win);
       url = win.location.href;
     } else {
       // Another origin's page, or an error page: seen only now, and its address is hidden.
-      url = this.history.unreadableDocument(this.pending?.url, this.pending?.kind);
+      // With no navigation heard it stays where the frame was: at first, where it was opened.
+      const headedFor = this.pending?.url ?? this.history.current ?? this.openUrl;
+      url = this.history.unreadableDocument(headedFor, this.pending?.kind);
       this.pending = null;
       this.report();
       this.watchForNewDocument();
+      // A document at an address of this window's origin would be readable: this one is the
+      // browser's error page, in place of the page that failed to load.
+      failed = tryOr(() => new URL(url).origin === window.location.origin, false);
     }
     this.show();
+    // As on Android: the failed load's finish, then its error.
     this.host.emitLoad({ kind: 'loadFinished', url });
+    if (failed) this.host.emitLoad({ kind: 'loadAborted', url });
     this.issueStep();
   };
 

@@ -299,6 +299,27 @@ describe("react-native-webview's Android load events", () => {
     );
   });
 
+  test("a failed load of the main frame is its finish, then the error; the error page's own finish sends nothing", () => {
+    const failed = methodBody(
+      client,
+      /public void onReceivedError\(\s*WebView webView,\s*int errorCode/,
+    );
+    const flagged = failed.indexOf('mLastLoadFailed = true;');
+    expect(flagged).toBeGreaterThan(-1);
+    expect(failed.indexOf('emitFinishEvent(')).toBeGreaterThan(flagged);
+    expect(failed.indexOf('new TopLoadingErrorEvent(')).toBeGreaterThan(
+      failed.indexOf('emitFinishEvent('),
+    );
+    expect(client.match(/new TopLoadingErrorEvent\(/g)).toHaveLength(1);
+    // The request form is not overridden: Android's own calls the form above for the main frame only.
+    expect(client).not.toMatch(/void onReceivedError\(\s*WebView \w+,\s*WebResourceRequest/);
+    const pageFinished = methodBody(client, /public void onPageFinished\(/);
+    expect(pageFinished).toMatch(
+      /if \(!mLastLoadFailed\) \{[^}]*emitFinishEvent\(webView, url\);\s*\}/,
+    );
+    expect(methodBody(client, /public void onPageStarted\(/)).toMatch(/mLastLoadFailed = false;/);
+  });
+
   test('onShouldStartLoadWithRequest is asked for every frame, not the main frame alone', () => {
     const override = methodBody(
       client,
