@@ -5,7 +5,7 @@ import { homeUrl, siteUrl } from '../../config';
 import { usePlatform } from '../../platform/context';
 import type { Platform, Subscription, WebViewHandle } from '../../platform/types';
 import { PAGE_BACKGROUND } from '../../theme';
-import { loadingIndicator } from '../../widgets/tick_spinner';
+import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
 import { ErrorNotice } from './error_notice';
 import { useKeyboardHeight } from './keyboard_height';
@@ -187,7 +187,7 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
         {state.isConnected ? (
           <WebViewComponent url={state.currentUrl} placeholder={loadingIndicator} />
         ) : (
-          loadingIndicator
+          offlineIndicator
         )}
         {state.isLoading ? loadingIndicator : null}
         {/* At the foot of the body, so the notice never covers the bottom bar. */}
