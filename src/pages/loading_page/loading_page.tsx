@@ -13,7 +13,7 @@ import { PermissionDialog } from './permission_dialog';
 import { requestPermissions } from './permission_request';
 import { ScreenState, useScreenState } from '../screen_state';
 import { handleChannelMessage, selectFile } from './select_file';
-import { Visibility } from '../visibility';
+import { behindModal, useVisibility, Visibility } from '../visibility';
 
 /** Pause between two rounds of the offline polling loop. */
 export const POLL_PAUSE_MS = 1000;
@@ -181,8 +181,15 @@ export class _LoadingPageState extends ScreenState {
 export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
   const { WebViewComponent } = usePlatform();
   const keyboardHeight = useKeyboardHeight();
+  // The dialog is drawn in Paper's portal, outside this frame.
+  const dialogShown = useVisibility(state.permissionDialog);
   return (
-    <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
+    <SafeAreaView
+      style={styles.frame}
+      edges={['top', 'right', 'bottom', 'left']}
+      testID="page-frame"
+      {...behindModal(dialogShown)}
+    >
       <View style={styles.body} testID="page-body">
         {state.isConnected ? (
           <WebViewComponent url={state.currentUrl} placeholder={loadingIndicator} />
