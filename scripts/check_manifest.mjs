@@ -152,6 +152,19 @@ async function main() {
     problems.push(`main activity windowSoftInputMode is "${softInput}", not adjustResize`);
   }
 
+  // Rotation: never locked, and handled by the activity itself, so React Native's state (the
+  // splash's timer among it) is kept instead of being started again with a new activity.
+  const orientation = launcher?.$?.['android:screenOrientation'];
+  const handled = (launcher?.$?.['android:configChanges'] ?? '').split('|');
+  if (launcher && orientation !== undefined && orientation !== 'unspecified') {
+    problems.push(`main activity is locked to screenOrientation "${orientation}"`);
+  }
+  for (const change of ['orientation', 'screenSize']) {
+    if (launcher && !handled.includes(change)) {
+      problems.push(`main activity does not handle the "${change}" change itself`);
+    }
+  }
+
   if (problems.length) {
     console.error(`manifest check failed for ${manifestPath}:`);
     for (const p of problems) console.error(`  - ${p}`);
@@ -159,7 +172,7 @@ async function main() {
   }
   console.log(
     `manifest ok: declares ${list(declared)}; removes ${list(removed)}; ` +
-      `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize`,
+      `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize; follows rotation`,
   );
 }
 

@@ -40,7 +40,12 @@ export function PermissionDialog({
 
   return (
     <Portal>
-      <Dialog visible={shown} onDismiss={hide} testID={permissionDialogTestID} style={styles.dialog}>
+      <Dialog
+        visible={shown}
+        onDismiss={hide}
+        testID={permissionDialogTestID}
+        style={styles.dialog}
+      >
         <View
           role="dialog"
           aria-modal
