@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -37,6 +37,10 @@ export function PermissionDialog({
   };
   // Called as the title is placed, that is each time the dialog opens.
   const focusTitle = useCallback((title: HostInstance | null) => moveAccessibilityFocus(title), []);
+  // A text that scrolls must be reachable from the keyboard; one that fits is no tab stop.
+  const [scrollBox, setScrollBox] = useState(0);
+  const [scrollContent, setScrollContent] = useState(0);
+  const scrolls = scrollContent > scrollBox + 0.5;
 
   return (
     <Portal>
@@ -53,7 +57,13 @@ export function PermissionDialog({
           style={styles.frame}
           testID={`${permissionDialogTestID}-frame`}
         >
-          <ScrollView style={styles.scroll} testID={`${permissionDialogTestID}-scroll`}>
+          <ScrollView
+            style={styles.scroll}
+            testID={`${permissionDialogTestID}-scroll`}
+            focusable={scrolls}
+            onLayout={(event) => setScrollBox(event.nativeEvent.layout.height)}
+            onContentSizeChange={(_width, height) => setScrollContent(height)}
+          >
             {/* The dialog puts its own top margin on its first child, this frame. */}
             <Dialog.Title nativeID={TITLE_ID} ref={focusTitle} style={styles.title}>
               Permission nécessaire
@@ -62,7 +72,8 @@ export function PermissionDialog({
               <Text variant="bodyMedium">{body}</Text>
             </Dialog.Content>
           </ScrollView>
-          <Dialog.Actions>
+          {/* Buttons too wide for one row under large fonts go on the next, never outside. */}
+          <Dialog.Actions style={styles.actions}>
             <Button mode="text" onPress={openSettings}>
               Paramètres
             </Button>
@@ -82,4 +93,5 @@ const styles = StyleSheet.create({
   frame: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   title: { marginTop: 0 },
+  actions: { flexWrap: 'wrap' },
 });
