@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { moveAccessibilityFocus } from '../../platform/system/accessibility_focus';
@@ -35,8 +35,17 @@ export function PermissionDialog({
       await onOpenSettings();
     })();
   };
-  // Called as the title is placed, that is each time the dialog opens.
-  const focusTitle = useCallback((title: HostInstance | null) => moveAccessibilityFocus(title), []);
+  // Once each time the dialog opens, when its title is first laid out (later layouts, after a
+  // rotation say, leave the focus where the user has put it).
+  const titleFocused = useRef(false);
+  useEffect(() => {
+    if (!shown) titleFocused.current = false;
+  }, [shown]);
+  const focusTitle = (event: LayoutChangeEvent) => {
+    if (titleFocused.current) return;
+    titleFocused.current = true;
+    moveAccessibilityFocus(event);
+  };
   // A text that scrolls must be reachable from the keyboard; one that fits is no tab stop.
   const [scrollBox, setScrollBox] = useState(0);
   const [scrollContent, setScrollContent] = useState(0);
@@ -65,7 +74,7 @@ export function PermissionDialog({
             onContentSizeChange={(_width, height) => setScrollContent(height)}
           >
             {/* The dialog puts its own top margin on its first child, this frame. */}
-            <Dialog.Title nativeID={TITLE_ID} ref={focusTitle} style={styles.title}>
+            <Dialog.Title nativeID={TITLE_ID} onLayout={focusTitle} style={styles.title}>
               Permission nécessaire
             </Dialog.Title>
             <Dialog.Content>
