@@ -45,7 +45,9 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
           <Logo />
           <View style={[styles.gap, { height: 30 }]} />
           <View style={styles.loadingLine} testID="splash-loading-line">
-            <Text style={[styles.loadingText, styles.wrapping]}>Encours de chargement</Text>
+            <Text style={[styles.loadingText, styles.wrapping, styles.narrowing]}>
+              Encours de chargement
+            </Text>
             <View style={{ width: 5 }} />
             <ThreeDotBounce color="white" size={20} cycleMs={1400} />
           </View>
@@ -90,8 +92,10 @@ const styles = StyleSheet.create({
   },
   gap: { flexShrink: 1 },
   // A text too wide for the screen (large fonts on a narrow phone) wraps, centred, instead of
-  // being cut.
-  wrapping: { flexShrink: 1, maxWidth: '100%', textAlign: 'center' },
+  // being cut; in the column it keeps the height it needs.
+  wrapping: { maxWidth: '100%', textAlign: 'center' },
+  // In its row, the loading text narrows (and wraps) before the dots are pushed off.
+  narrowing: { flexShrink: 1 },
   logoSlot: {
     height: LOGO_SIZE,
     flexShrink: 1,
