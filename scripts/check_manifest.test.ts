@@ -29,6 +29,9 @@ interface Manifest {
   removed: string[];
   queries: Query[];
   softInput: string;
+  /** The main activity's screenOrientation, when it sets one. */
+  orientation?: string;
+  configChanges: string;
 }
 
 /** What prebuild makes of app.config.ts. */
@@ -42,6 +45,9 @@ const exact = (): Manifest => ({
     ...ANDROID_QUERIES.actions.map((action) => ({ action })),
   ],
   softInput: 'adjustResize',
+  orientation: 'unspecified',
+  configChanges:
+    'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths',
 });
 
 function xml(m: Manifest): string {
@@ -67,7 +73,10 @@ function xml(m: Manifest): string {
   ${query}
   <application android:name=".MainApplication">
     <activity android:name=".MainActivity" android:exported="true"
-      android:windowSoftInputMode="${m.softInput}">
+      android:windowSoftInputMode="${m.softInput}"
+      android:configChanges="${m.configChanges}"${
+        m.orientation ? ` android:screenOrientation="${m.orientation}"` : ''
+      }>
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -176,6 +185,20 @@ describe('check_manifest', () => {
       '<queries> intent not in app.config.ts: android.intent.action.MAIN',
     ],
     ['a window that pans', (m) => (m.softInput = 'adjustPan'), 'not adjustResize'],
+    [
+      'an activity locked to portrait',
+      (m) => (m.orientation = 'portrait'),
+      'main activity is locked to screenOrientation "portrait"',
+    ],
+    ...['orientation', 'screenSize'].map((change): [string, (m: Manifest) => void, string] => [
+      `an activity that a rotation restarts (no ${change} in configChanges)`,
+      (m) =>
+        (m.configChanges = m.configChanges
+          .split('|')
+          .filter((c) => c !== change)
+          .join('|')),
+      `main activity does not handle the "${change}" change itself`,
+    ]),
   ])('fails on %s', (_, stray, problem) => {
     const m = exact();
     stray(m);
