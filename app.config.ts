@@ -93,7 +93,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Nodrema-Kasivo',
   slug: 'nodrema-kasivo',
   version: APP_VERSION,
-  orientation: 'portrait',
+  // Follows the device, so a phone held or mounted in landscape can use the app; the main
+  // activity handles the rotation itself (configChanges), so the JS state and the splash's timer
+  // live on through it.
+  orientation: 'default',
   // Dark or light as the system says (expo-system-ui applies it to the Android theme); the app
   // draws its one light theme in both.
   userInterfaceStyle: 'automatic',

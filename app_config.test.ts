@@ -29,3 +29,8 @@ describe('version and versionCode', () => {
     (version) => expect(() => versionCodeOf(version)).toThrow(),
   );
 });
+
+test('the app follows the device orientation, never locked to one', () => {
+  const config = appConfig({ config: {} } as ConfigContext);
+  expect(config.orientation ?? 'default').toBe('default');
+});

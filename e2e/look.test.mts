@@ -148,7 +148,7 @@ async function assertBarWhole(page: Page, screenWidth: number, scale = 1) {
     );
     assert.ok(reached, `a touch at the centre of "${label}" does not reach it`);
   }
-  const site = await drawnBox(page.getByLabel('Ouvrir le site dans le navigateur'));
+  const site = await drawnBox(page.getByRole('button', { name: 'NODREMA KASIVO' }));
   const back = await drawnBox(page.getByLabel('Page précédente'));
   assert.ok(site.right <= back.left + 0.5, 'the site button runs under the back button');
 }

@@ -231,7 +231,7 @@ test('the site button opens the site root in a new tab', QUICK, async () => {
     const { context, page } = app;
     const [tab] = await Promise.all([
       context.waitForEvent('page', { timeout: 10_000 }),
-      page.getByRole('button', { name: 'Ouvrir le site dans le navigateur' }).click(),
+      page.getByRole('button', { name: 'NODREMA KASIVO' }).click(),
     ]);
     await tab.waitForURL(suite.preview.origin + '/');
     assert.equal(tab.url(), suite.preview.origin + '/');

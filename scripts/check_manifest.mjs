@@ -171,6 +171,18 @@ async function main() {
 
   const appLinks = appLinkProblems(activities, launcher, exp.extra?.serviceOrigin);
   problems.push(...appLinks.problems);
+  // Rotation: never locked, and handled by the activity itself, so React Native's state (the
+  // splash's timer among it) is kept instead of being started again with a new activity.
+  const orientation = launcher?.$?.['android:screenOrientation'];
+  const handled = (launcher?.$?.['android:configChanges'] ?? '').split('|');
+  if (launcher && orientation !== undefined && orientation !== 'unspecified') {
+    problems.push(`main activity is locked to screenOrientation "${orientation}"`);
+  }
+  for (const change of ['orientation', 'screenSize']) {
+    if (launcher && !handled.includes(change)) {
+      problems.push(`main activity does not handle the "${change}" change itself`);
+    }
+  }
 
   if (problems.length) {
     console.error(`manifest check failed for ${manifestPath}:`);
@@ -180,7 +192,7 @@ async function main() {
   console.log(
     `manifest ok: declares ${list(declared)}; removes ${list(removed)}; ` +
       `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize; ` +
-      `app links ${appLinks.claimed}`,
+      `follows rotation; app links ${appLinks.claimed}`,
   );
 }
 

@@ -44,6 +44,9 @@ interface Manifest {
   softInput: string;
   launchMode: string;
   filters: Filter[];
+  /** The main activity's screenOrientation, when it sets one. */
+  orientation?: string;
+  configChanges: string;
 }
 
 const SERVICE_HOST = new URL(DEFAULT_SERVICE_ORIGIN).hostname;
@@ -74,6 +77,9 @@ const exact = (): Manifest => ({
   // Expo's template.
   launchMode: 'singleTask',
   filters: [appLinkFilter()],
+  orientation: 'unspecified',
+  configChanges:
+    'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths',
 });
 
 const attributes = (entries: Record<string, string>) =>
@@ -119,7 +125,10 @@ function xml(m: Manifest): string {
   ${query}
   <application android:name=".MainApplication">
     <activity android:name=".MainActivity" android:exported="true"
-      android:launchMode="${m.launchMode}" android:windowSoftInputMode="${m.softInput}">
+      android:launchMode="${m.launchMode}" android:windowSoftInputMode="${m.softInput}"
+      android:configChanges="${m.configChanges}"${
+        m.orientation ? ` android:screenOrientation="${m.orientation}"` : ''
+      }>
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -318,6 +327,20 @@ describe('check_manifest', () => {
       (m) => (m.filters[0].activity = 'other'),
       'app link filter is not on the main activity',
     ],
+    [
+      'an activity locked to portrait',
+      (m) => (m.orientation = 'portrait'),
+      'main activity is locked to screenOrientation "portrait"',
+    ],
+    ...['orientation', 'screenSize'].map((change): [string, (m: Manifest) => void, string] => [
+      `an activity that a rotation restarts (no ${change} in configChanges)`,
+      (m) =>
+        (m.configChanges = m.configChanges
+          .split('|')
+          .filter((c) => c !== change)
+          .join('|')),
+      `main activity does not handle the "${change}" change itself`,
+    ]),
   ])('fails on %s', (_, stray, problem) => {
     const m = exact();
     stray(m);

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Platform, type ViewProps } from 'react-native';
 
 /**
  * Whether an overlay (dialog, notice) is shown. Kept apart from a page's own fields,
@@ -48,4 +49,16 @@ export function useVisibility(visibility: Visibility): boolean {
 /** Changes on every `show()`, whether or not it was shown already. */
 export function useShowCount(visibility: Visibility): number {
   return useSyncExternalStore(visibility.subscribe, visibility.getShowCount);
+}
+
+/**
+ * Props for what lies behind a modal overlay while it shows: hidden from TalkBack (Android's
+ * no-hide-descendants) and, in the web preview, from screen readers and the keyboard too (inert),
+ * so that nothing behind it can be reached or focused.
+ */
+export function behindModal(covered: boolean): ViewProps {
+  if (!covered) return {};
+  return Platform.OS === 'web'
+    ? ({ 'aria-hidden': true, inert: true } as ViewProps)
+    : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' };
 }

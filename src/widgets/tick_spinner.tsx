@@ -39,7 +39,7 @@ export const tickCycleConfig = {
   isInteraction: false,
 };
 
-type Props = { radius?: number; color?: string };
+type Props = { radius?: number; color?: string; label?: string };
 
 /** Tick `index`'s keyframes for the web. */
 export function tickKeyframes(index: number): Record<string, { opacity: number }> {
@@ -51,8 +51,11 @@ const webTickLoops = loopsWithCss
   ? Array.from({ length: TICK_COUNT }, (_, i) => cssLoop(tickKeyframes(i), TURN_MS, 'step-end'))
   : null;
 
-/** Twelve radial ticks lit in turn clockwise, in a square box of twice the radius. */
-export function TickSpinner({ radius = 10, color = '#999999' }: Props) {
+/**
+ * Twelve radial ticks lit in turn clockwise, in a square box of twice the radius. With a label it
+ * is an indeterminate progress bar to assistive technology, heard under that name.
+ */
+export function TickSpinner({ radius = 10, color = '#999999', label }: Props) {
   // react-native-web has no useAnimatedValue.
   const turn = useState(() => new Animated.Value(0))[0];
 
@@ -79,7 +82,13 @@ export function TickSpinner({ radius = 10, color = '#999999' }: Props) {
     backgroundColor: color,
   };
   return (
-    <View testID="tick-spinner" style={{ width: 2 * radius, height: 2 * radius }}>
+    <View
+      testID="tick-spinner"
+      style={{ width: 2 * radius, height: 2 * radius }}
+      {...(label === undefined
+        ? null
+        : { accessible: true, role: 'progressbar' as const, 'aria-label': label })}
+    >
       {opacities.map((opacity, i) => (
         // Each layer covers the whole box, so rotating it turns its tick about the centre.
         <Animated.View
@@ -105,9 +114,20 @@ const styles = StyleSheet.create({
   },
 });
 
+/** What a screen reader says of the page's indicator while a page loads. */
+export const LOADING_NAME = 'Chargement de la page en cours';
+/** ...and while the internet cannot be reached: the same spinner on screen, heard otherwise. */
+export const OFFLINE_NAME = 'Pas de connexion Internet : en attente de la connexion';
+
+function indicatorLayer(label: string) {
+  return (
+    <View testID="loading-indicator" style={[StyleSheet.absoluteFill, styles.centred]}>
+      <TickSpinner radius={35} label={label} />
+    </View>
+  );
+}
+
 /** The page's activity indicator: a layer that centres the spinner in whatever holds it. */
-export const loadingIndicator = (
-  <View testID="loading-indicator" style={[StyleSheet.absoluteFill, styles.centred]}>
-    <TickSpinner radius={35} />
-  </View>
-);
+export const loadingIndicator = indicatorLayer(LOADING_NAME);
+/** The indicator that stands in for the web view while offline; it looks the same. */
+export const offlineIndicator = indicatorLayer(OFFLINE_NAME);

@@ -7,7 +7,8 @@ import { BottomBar, type BottomBarActions } from './bottom_bar';
 
 type Action = keyof BottomBarActions;
 
-const siteLabel = 'Ouvrir le site dans le navigateur';
+// Named by its visible text (label in name), its action told as a hint.
+const siteLabel = 'NODREMA KASIVO';
 
 /** The buttons from left to right, with the action each one must call. */
 const buttons: { label: string; action: Action; icon?: keyof typeof MaterialIcons.glyphMap }[] = [
@@ -38,6 +39,25 @@ async function renderBar() {
 
 function flatStyle(element: { props: { style?: unknown } }): ViewStyle {
   return StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
+}
+
+type Host = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * The least size, along `side`, that the pressable's layout gives it: its own size, the size of
+ * what it holds, or, when it grows to fill its frame, the frame's.
+ */
+function touchSize(pressable: Host, side: 'height' | 'width'): number {
+  const min = side === 'height' ? 'minHeight' : 'minWidth';
+  const own = flatStyle(pressable);
+  const sizes = [Number(own[side] ?? own[min] ?? 0)];
+  const inner = pressable.children.find((child) => typeof child !== 'string');
+  if (inner) sizes.push(Number(flatStyle(inner)[side] ?? flatStyle(inner)[min] ?? 0));
+  if (Number(own.flexGrow ?? own.flex ?? 0) >= 1 && pressable.parent) {
+    const frame = flatStyle(pressable.parent);
+    sizes.push(Number(frame[side] ?? 0));
+  }
+  return Math.max(...sizes);
 }
 
 describe('BottomBar', () => {
@@ -79,6 +99,13 @@ describe('BottomBar', () => {
     expect(last.marginRight ?? last.marginEnd ?? last.marginHorizontal ?? last.margin ?? 0).toBe(0);
   });
 
+  it('names the site button by its visible brand, the action as a hint', async () => {
+    await renderBar();
+    const button = screen.getByRole('button', { name: siteLabel });
+    expect(button.props.accessibilityLabel).toBe('NODREMA KASIVO');
+    expect(button.props.accessibilityHint).toBe('Ouvrir le site dans le navigateur');
+  });
+
   it('shows the site button as the bold white brand text, with its leading spaces', async () => {
     await renderBar();
     const text = within(screen.getByLabelText(siteLabel)).getByText('   NODREMA KASIVO', {
@@ -111,10 +138,10 @@ describe('BottomBar', () => {
       const button = screen.getByLabelText(label);
       expect(button).toBeEnabled();
 
-      // The view itself, not a hit slop around it: that is what touch-size checks measure.
-      const box = flatStyle(button.parent!);
-      expect(Number(box.height ?? box.minHeight ?? 0)).toBeGreaterThanOrEqual(48);
-      expect(Number(box.width ?? box.minWidth ?? 0)).toBeGreaterThanOrEqual(48);
+      // The pressable view itself, not a hit slop or a frame around it: that is what touch-size
+      // checks measure and what a finger meets.
+      expect(touchSize(button, 'height')).toBeGreaterThanOrEqual(48);
+      expect(touchSize(button, 'width')).toBeGreaterThanOrEqual(48);
 
       await fireEvent.press(button);
       for (const other of buttons.map((b) => b.action))

@@ -21,6 +21,9 @@ export function siteButtonRoom(barWidth: number): number {
   return Math.max(TOUCH_TARGET, barWidth - ICON_BUTTON_COUNT * TOUCH_TARGET);
 }
 
+export const SITE_BUTTON_NAME = 'NODREMA KASIVO';
+export const SITE_BUTTON_HINT = 'Ouvrir le site dans le navigateur';
+
 const barColor = new HexColor(BRAND_PALETTE.primary);
 const white = new HexColor('#ffffff');
 
@@ -71,8 +74,12 @@ export function BottomBar({ onOpenSite, onBack, onForward, onReload }: BottomBar
         mode="text"
         onPress={onOpenSite}
         labelStyle={styles.siteLabel}
-        accessibilityLabel="Ouvrir le site dans le navigateur"
+        // Named by what it shows, so that saying the visible text reaches it; the action is a hint.
+        accessibilityLabel={SITE_BUTTON_NAME}
+        accessibilityHint={SITE_BUTTON_HINT}
         style={[styles.siteButton, barWidth !== null && { maxWidth: siteButtonRoom(barWidth) }]}
+        // The pressable area itself, not only the button's frame, is a finger's size high.
+        contentStyle={styles.siteContent}
         testID="site-button"
       >
         {'   NODREMA KASIVO'}
@@ -109,6 +116,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexShrink: 1,
   },
+  siteContent: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   siteLabel: {
     color: white.css,
     fontSize: 18,

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, processColor, StyleSheet } from 'react-native';
 import { Provider, Snackbar } from 'react-native-paper';
 
-import { ErrorNotice, errorNoticeTestID } from './error_notice';
+import { ErrorNotice, errorNoticeRegionTestID, errorNoticeTestID } from './error_notice';
 import { Visibility } from '../visibility';
 
 const text = 'An error occurred while selecting a file!';
@@ -97,5 +97,23 @@ describe('ErrorNotice', () => {
     expect(visibility.isShown).toBe(false);
     await advance(1000);
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('is told once, politely: one live region, in place before the first failure', async () => {
+    const visibility = await renderNotice();
+    // There before any notice, so that a notice coming into it is a change that is told.
+    const region = screen.getByTestId(errorNoticeRegionTestID);
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+
+    await act(async () => visibility.show());
+    const live: string[] = [];
+    for (let at = screen.getByText(text).parent; at; at = at.parent) {
+      const value = at.props.accessibilityLiveRegion ?? at.props['aria-live'];
+      if (value !== undefined && value !== 'none' && value !== 'off') live.push(value);
+      expect(at.props.accessibilityRole ?? at.props.role).not.toBe('alert');
+    }
+    // Paper's own live region on the notice would tell it a second time.
+    expect(live).toEqual(['polite']);
+    expect(screen.getByTestId(errorNoticeRegionTestID)).toBe(region);
   });
 });

@@ -13,7 +13,7 @@ import { _LoadingPageState } from './loading_page';
 const secondUrl = `${homeUrl}?page=2`;
 
 const label = {
-  site: 'Ouvrir le site dans le navigateur',
+  site: 'NODREMA KASIVO',
   back: 'Page précédente',
   forward: 'Page suivante',
   reload: 'Actualiser',

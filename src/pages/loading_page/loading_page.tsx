@@ -5,7 +5,7 @@ import { homeUrl, siteUrl } from '../../config';
 import { usePlatform } from '../../platform/context';
 import type { Platform, Subscription, WebViewHandle } from '../../platform/types';
 import { PAGE_BACKGROUND } from '../../theme';
-import { loadingIndicator } from '../../widgets/tick_spinner';
+import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
 import { ErrorNotice } from './error_notice';
 import { useKeyboardHeight } from './keyboard_height';
@@ -14,7 +14,7 @@ import { requestPermissions } from './permission_request';
 import { linkInbox, type LinkInbox } from '../incoming_links';
 import { ScreenState, useScreenState } from '../screen_state';
 import { handleChannelMessage, selectFile } from './select_file';
-import { Visibility } from '../visibility';
+import { behindModal, useVisibility, Visibility } from '../visibility';
 
 /** Pause between two rounds of the offline polling loop. */
 export const POLL_PAUSE_MS = 1000;
@@ -214,13 +214,20 @@ export class _LoadingPageState extends ScreenState {
 export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
   const { WebViewComponent } = usePlatform();
   const keyboardHeight = useKeyboardHeight();
+  // The dialog is drawn in Paper's portal, outside this frame.
+  const dialogShown = useVisibility(state.permissionDialog);
   return (
-    <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
+    <SafeAreaView
+      style={styles.frame}
+      edges={['top', 'right', 'bottom', 'left']}
+      testID="page-frame"
+      {...behindModal(dialogShown)}
+    >
       <View style={styles.body} testID="page-body">
         {state.isConnected ? (
           <WebViewComponent url={state.currentUrl} placeholder={loadingIndicator} />
         ) : (
-          loadingIndicator
+          offlineIndicator
         )}
         {state.isLoading ? loadingIndicator : null}
         {/* At the foot of the body, so the notice never covers the bottom bar. */}

@@ -1,8 +1,12 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { moveAccessibilityFocus } from '../../platform/system/accessibility_focus';
 import { useVisibility, type Visibility } from '../visibility';
 
 export const permissionDialogTestID = 'permission-dialog';
+const TITLE_ID = 'permission-dialog-title';
 
 const body =
   "Cette application nécessite l'accès au stockage pour sélectionner et ouvrir des fichiers. " +
@@ -11,6 +15,9 @@ const body =
 /**
  * Why storage access is needed, with a way to the app's settings page. Paper's dialog takes a
  * tap outside and the system back action itself (it only hides), ahead of the page's back handler.
+ * To assistive technology it is a modal dialog named by its title, which takes the focus when it
+ * opens; the page behind it is hidden from them meanwhile (see `behindModal`). With large fonts
+ * the title and text scroll between fixed edges, and the actions stay in view.
  */
 export function PermissionDialog({
   visibility,
@@ -28,23 +35,72 @@ export function PermissionDialog({
       await onOpenSettings();
     })();
   };
+  // Once each time the dialog opens, when its title is first laid out (later layouts, after a
+  // rotation say, leave the focus where the user has put it).
+  const titleFocused = useRef(false);
+  useEffect(() => {
+    if (!shown) titleFocused.current = false;
+  }, [shown]);
+  const focusTitle = (event: LayoutChangeEvent) => {
+    if (titleFocused.current) return;
+    titleFocused.current = true;
+    moveAccessibilityFocus(event);
+  };
+  // A text that scrolls must be reachable from the keyboard; one that fits is no tab stop.
+  const [scrollBox, setScrollBox] = useState(0);
+  const [scrollContent, setScrollContent] = useState(0);
+  const scrolls = scrollContent > scrollBox + 0.5;
 
   return (
     <Portal>
-      <Dialog visible={shown} onDismiss={hide} testID={permissionDialogTestID}>
-        <Dialog.Title>Permission nécessaire</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{body}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={openSettings}>
-            Paramètres
-          </Button>
-          <Button mode="text" onPress={hide}>
-            Annuler
-          </Button>
-        </Dialog.Actions>
+      <Dialog
+        visible={shown}
+        onDismiss={hide}
+        testID={permissionDialogTestID}
+        style={styles.dialog}
+      >
+        <View
+          role="dialog"
+          aria-modal
+          aria-labelledby={TITLE_ID}
+          style={styles.frame}
+          testID={`${permissionDialogTestID}-frame`}
+        >
+          <ScrollView
+            style={styles.scroll}
+            testID={`${permissionDialogTestID}-scroll`}
+            focusable={scrolls}
+            onLayout={(event) => setScrollBox(event.nativeEvent.layout.height)}
+            onContentSizeChange={(_width, height) => setScrollContent(height)}
+          >
+            {/* The dialog puts its own top margin on its first child, this frame. */}
+            <Dialog.Title nativeID={TITLE_ID} onLayout={focusTitle} style={styles.title}>
+              Permission nécessaire
+            </Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{body}</Text>
+            </Dialog.Content>
+          </ScrollView>
+          {/* Buttons too wide for one row under large fonts go on the next, never outside. */}
+          <Dialog.Actions style={styles.actions}>
+            <Button mode="text" onPress={openSettings}>
+              Paramètres
+            </Button>
+            <Button mode="text" onPress={hide}>
+              Annuler
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // Never taller than the room the dialog is centred in.
+  dialog: { maxHeight: '100%' },
+  frame: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  title: { marginTop: 0 },
+  actions: { flexWrap: 'wrap' },
+});

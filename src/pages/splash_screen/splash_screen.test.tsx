@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { NodremaApp } from '../../main';
 import { fakePlatform } from '../../../test/fakes';
@@ -58,6 +58,38 @@ describe('the switch to the browser page', () => {
   });
 });
 
+describe('a rotation during the splash', () => {
+  const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  afterEach(() => Dimensions.set(initial));
+
+  it('keeps the one timer: the page still comes 7 s after the start', async () => {
+    const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
+    try {
+      const splashTimers = () =>
+        setTimeoutSpy.mock.calls.filter(([, delay]) => delay === SPLASH_DURATION_MS).length;
+      const platform = fakePlatform();
+      const view = await render(<NodremaApp platform={platform} />);
+      await act(async () => jest.advanceTimersByTime(3000));
+
+      // Turned to landscape: new dimensions, a new layout of the card, a rebuild.
+      const landscape = { width: 844, height: 390, scale: 3, fontScale: 1 };
+      await act(async () => Dimensions.set({ window: landscape, screen: landscape }));
+      await fireEvent(screen.getByTestId('splash-logo-slot'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 828, height: 120 } },
+      });
+      await view.rerender(<NodremaApp platform={platform} />);
+      expect(splashTimers()).toBe(1);
+
+      await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 3000 - 1));
+      expect(screen.getByText('NODREMA KASIVO ORVANE')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('page-body')).toBeTruthy();
+    } finally {
+      setTimeoutSpy.mockRestore();
+    }
+  });
+});
+
 describe('the splash card', () => {
   it('shows the title, the logo disc and the loading line as designed', async () => {
     await render(<NodremaApp platform={fakePlatform()} />);
@@ -96,5 +128,48 @@ describe('the splash card', () => {
       start: { x: 0, y: 0 },
       end: { x: 1, y: 0 },
     });
+  });
+});
+
+describe('the splash card on a screen too low for it', () => {
+  it.each([
+    // slot height given by the layout -> disc size
+    [170, 170],
+    [240, 170],
+    [96, 96],
+    [0, 0],
+  ])('a logo slot %p high holds a disc %p across', async (slot, size) => {
+    await render(<NodremaApp platform={fakePlatform()} />);
+    await fireEvent(screen.getByTestId('splash-logo-slot'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: slot } },
+    });
+    for (const id of ['splash-logo-disc', 'splash-logo'])
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+      });
+  });
+
+  it('lets the gaps and the logo give way, never the texts, which wrap rather than cut', async () => {
+    await render(<NodremaApp platform={fakePlatform()} />);
+    const column = screen.getByTestId('splash-column');
+    const items = column.children.filter((child) => typeof child !== 'string');
+    const shrinks = items.map((item) => StyleSheet.flatten(item.props.style).flexShrink ?? 0);
+    // gap, title, gap, logo, gap, loading line
+    expect(shrinks.map((s) => s > 0)).toEqual([true, false, true, true, true, false]);
+    expect(items.map((item) => StyleSheet.flatten(item.props.style).height)).toEqual([
+      200,
+      undefined,
+      20,
+      170,
+      30,
+      undefined,
+    ]);
+    for (const text of ['NODREMA KASIVO ORVANE', 'Encours de chargement']) {
+      const element = screen.getByText(text);
+      expect(element.props.numberOfLines ?? 0).toBe(0);
+      expect(StyleSheet.flatten(element.props.style)).toMatchObject({ maxWidth: '100%' });
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../theme';
@@ -37,16 +38,16 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         end={{ x: 1, y: 0 }}
         style={styles.area}
       >
-        <View style={styles.column}>
-          <View style={{ height: 200 }} />
-          <Text style={styles.title}>NODREMA KASIVO ORVANE</Text>
-          <View style={{ height: 20 }} />
-          <View style={styles.disc} testID="splash-logo-disc">
-            <Image source={logo} style={styles.logo} testID="splash-logo" />
-          </View>
-          <View style={{ height: 30 }} />
-          <View style={styles.loadingLine}>
-            <Text style={styles.loadingText}>Encours de chargement</Text>
+        <View style={styles.column} testID="splash-column">
+          <View style={[styles.gap, { height: 200 }]} />
+          <Text style={[styles.title, styles.wrapping]}>NODREMA KASIVO ORVANE</Text>
+          <View style={[styles.gap, { height: 20 }]} />
+          <Logo />
+          <View style={[styles.gap, { height: 30 }]} />
+          <View style={styles.loadingLine} testID="splash-loading-line">
+            <Text style={[styles.loadingText, styles.wrapping, styles.narrowing]}>
+              Encours de chargement
+            </Text>
             <View style={{ width: 5 }} />
             <ThreeDotBounce color="white" size={20} cycleMs={1400} />
           </View>
@@ -58,15 +59,49 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
 const LOGO_SIZE = 170;
 
+/**
+ * The logo in a slot that gives way, with the gaps, when the screen is too low for the whole
+ * column (a short phone, landscape, large fonts): the disc then shrinks to the slot's height.
+ */
+function Logo() {
+  const [size, setSize] = useState(LOGO_SIZE);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setSize(Math.max(0, Math.min(LOGO_SIZE, event.nativeEvent.layout.height)));
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={styles.logoSlot} onLayout={onLayout} testID="splash-logo-slot">
+      <View style={[styles.disc, round]} testID="splash-logo-disc">
+        <Image source={logo} style={[styles.logo, round]} testID="splash-logo" />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  // Packed from the top; a short screen lets the lowest items run past the bottom.
+  // Packed from the top. On a screen too low for it all, the gaps and the logo give way (each in
+  // proportion to its height) and the texts keep their full size, so the loading line stays on
+  // screen.
   column: {
     flex: 1,
     flexDirection: 'column',
     justifyContent: 'flex-start',
     alignItems: 'center',
-    overflow: 'visible',
+    paddingHorizontal: 8,
+    overflow: 'hidden',
+  },
+  gap: { flexShrink: 1 },
+  // A text too wide for the screen (large fonts on a narrow phone) wraps, centred, instead of
+  // being cut; in the column it keeps the height it needs.
+  wrapping: { maxWidth: '100%', textAlign: 'center' },
+  // In its row, the loading text narrows (and wraps) before the dots are pushed off.
+  narrowing: { flexShrink: 1 },
+  logoSlot: {
+    height: LOGO_SIZE,
+    flexShrink: 1,
+    minHeight: 0,
+    alignSelf: 'stretch',
+    alignItems: 'center',
   },
   title: {
     color: '#ffffff',
@@ -75,21 +110,15 @@ const styles = StyleSheet.create({
     fontFamily: 'monospace',
     textDecorationLine: 'none',
   },
-  disc: {
-    width: LOGO_SIZE,
-    height: LOGO_SIZE,
-    borderRadius: LOGO_SIZE / 2,
-    backgroundColor: '#ffffff',
-    overflow: 'hidden',
-  },
+  disc: { backgroundColor: '#ffffff', overflow: 'hidden' },
   // Asked for a radius of 120 but held within the disc's square, so it covers the disc.
-  logo: {
-    width: LOGO_SIZE,
-    height: LOGO_SIZE,
-    borderRadius: LOGO_SIZE / 2,
-    backgroundColor: '#9e9e9e',
+  logo: { backgroundColor: '#9e9e9e' },
+  loadingLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
   },
-  loadingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   loadingText: {
     color: '#ffffff',
     fontSize: 10,

@@ -1,14 +1,32 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { deviceState } from './device_state';
-import { fitScale, previewScreenSize } from './screen_size';
+import { installFontScale } from './font_scale';
+import { fitScale, previewFontScale, previewScreenSize } from './screen_size';
 
 const BEZEL = 12;
 const DESK_PADDING = 16;
 const SYSTEM_BAR_HEIGHT = 48;
 
-const screenSize = previewScreenSize(typeof window === 'undefined' ? '' : window.location.search);
+const query = typeof window === 'undefined' ? '' : window.location.search;
+const screenSize = previewScreenSize(query);
+// Before the first text is drawn.
+installFontScale(previewFontScale(query));
+
+/**
+ * What the preview draws around the app (its system bar, its closed screen) is in English and is
+ * no part of the French app: it says so to screen readers, in its own language.
+ */
+const previewFrame = (name: string) =>
+  ({ role: 'group', 'aria-label': name, lang: 'en' }) as ViewProps;
 const phoneSize = {
   width: screenSize.width + 2 * BEZEL,
   height: screenSize.height + 2 * BEZEL,
@@ -39,7 +57,10 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
               {children}
             </View>
           )}
-          <View style={styles.systemBar}>
+          <View
+            style={styles.systemBar}
+            {...previewFrame("Preview phone's system bar, not the app")}
+          >
             <Pressable
               role="button"
               aria-label="System back"
@@ -57,7 +78,8 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
 
 function ClosedScreen() {
   return (
-    <View style={styles.closed}>
+    <View style={styles.closed} {...previewFrame("Preview phone's screen, not the app")}>
+      <Text style={styles.frameCaption}>Web preview</Text>
       <Text style={styles.closedText}>The application was closed.</Text>
       <Pressable
         role="button"
@@ -127,6 +149,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: '#f5f5f5',
   },
+  frameCaption: { fontSize: 13, color: '#5f6368', textTransform: 'uppercase', letterSpacing: 1 },
   closedText: { fontSize: 18, color: '#212121', textAlign: 'center' },
   relaunch: {
     paddingHorizontal: 24,

@@ -1,4 +1,10 @@
-import { DEFAULT_SCREEN, fitScale, previewScreenSize } from './screen_size';
+import {
+  DEFAULT_SCREEN,
+  fitScale,
+  previewFontScale,
+  previewScreenSize,
+  scaledTextSizes,
+} from './screen_size';
 
 describe('previewScreenSize', () => {
   it.each([
@@ -32,5 +38,45 @@ describe('fitScale', () => {
     [{ width: 10, height: 10 }, 0.1],
   ])('in %o: %p', (room, scale) => {
     expect(fitScale(phone, room)).toBeCloseTo(scale, 12);
+  });
+});
+
+describe('previewFontScale', () => {
+  it.each([
+    ['', 1],
+    ['?fontScale=2', 2],
+    ['?screen=320x640&fontScale=1.3', 1.3],
+    ['?fontScale=0.5', 0.5],
+    ['?fontScale=4', 4],
+    // Unreadable or out of bounds: the phone's default size.
+    ['?fontScale=0.4', 1],
+    ['?fontScale=5', 1],
+    ['?fontScale=-2', 1],
+    ['?fontScale=2x', 1],
+    ['?fontScale=', 1],
+    ['?fontscale=2', 1],
+  ])('"%s" -> %p', (search, scale) => {
+    expect(previewFontScale(search)).toBe(scale);
+  });
+});
+
+describe('scaledTextSizes, as React Native scales texts on Android', () => {
+  it.each([
+    // scale, the text -> what it is drawn at
+    [2, { fontSize: 18, nested: false }, { fontSize: 36 }],
+    [2, { fontSize: 14, lineHeight: 20, nested: false }, { fontSize: 28, lineHeight: 40 }],
+    // No size of its own: the default 14, or, inside another text, the parent's (scaled there).
+    [2, { nested: false }, { fontSize: 28 }],
+    [2, { nested: true }, {}],
+    [2, { nested: true, fontSize: 10 }, { fontSize: 20 }],
+    // A cap of 1.5 holds; 0 (or below 1) means none.
+    [2, { fontSize: 20, maxFontSizeMultiplier: 1.5, nested: false }, { fontSize: 30 }],
+    [2, { fontSize: 20, maxFontSizeMultiplier: 0, nested: false }, { fontSize: 40 }],
+    [2, { fontSize: 20, maxFontSizeMultiplier: 1, nested: false }, null],
+    // Icons and the like opt out.
+    [2, { fontSize: 24, allowFontScaling: false, nested: false }, null],
+    [1, { fontSize: 24, nested: false }, null],
+  ])('at %p: %o -> %o', (scale, text, sizes) => {
+    expect(scaledTextSizes(scale, text)).toEqual(sizes);
   });
 });

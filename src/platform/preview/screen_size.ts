@@ -31,3 +31,49 @@ export function previewScreenSize(search: string): Size {
 export function fitScale(phone: Size, room: Size): number {
   return Math.max(0.1, Math.min(1, room.width / phone.width, room.height / phone.height));
 }
+
+// "?fontScale=2" stands for Android's font size setting (Settings, Display, Font size): texts are
+// drawn that many times larger, as React Native does on the phone, and nothing else changes.
+
+export const DEFAULT_FONT_SCALE = 1;
+const MIN_FONT_SCALE = 0.5;
+const MAX_FONT_SCALE = 4;
+/** React Native's default text size, which a text that sets none is drawn at. */
+const DEFAULT_FONT_SIZE = 14;
+
+/** The font scale the query asks for; anything it cannot read gives 1. */
+export function previewFontScale(search: string): number {
+  const asked = new URLSearchParams(search).get('fontScale');
+  if (asked === null || !/^\d+(\.\d+)?$/.test(asked)) return DEFAULT_FONT_SCALE;
+  const value = Number(asked);
+  return value >= MIN_FONT_SCALE && value <= MAX_FONT_SCALE ? value : DEFAULT_FONT_SCALE;
+}
+
+export interface TextScaling {
+  fontSize?: number;
+  lineHeight?: number;
+  allowFontScaling?: boolean | null;
+  maxFontSizeMultiplier?: number | null;
+  /** Inside another text: a size it does not set is its parent's, already scaled. */
+  nested: boolean;
+}
+
+/**
+ * The sizes a text is drawn at under `fontScale`, as React Native computes them on Android: font
+ * size and line height times the scale, capped by `maxFontSizeMultiplier` when it is 1 or more,
+ * left alone when the text does not allow scaling. Null when nothing changes.
+ */
+export function scaledTextSizes(
+  fontScale: number,
+  text: TextScaling,
+): { fontSize?: number; lineHeight?: number } | null {
+  if (fontScale === 1 || text.allowFontScaling === false) return null;
+  const cap = text.maxFontSizeMultiplier;
+  const factor = cap != null && cap >= 1 ? Math.min(fontScale, cap) : fontScale;
+  if (factor === 1) return null;
+  const sizes: { fontSize?: number; lineHeight?: number } = {};
+  const fontSize = text.fontSize ?? (text.nested ? undefined : DEFAULT_FONT_SIZE);
+  if (fontSize !== undefined) sizes.fontSize = fontSize * factor;
+  if (text.lineHeight !== undefined) sizes.lineHeight = text.lineHeight * factor;
+  return sizes;
+}
