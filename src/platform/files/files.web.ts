@@ -27,7 +27,17 @@ export const files: Files = {
     return (await readOpfsFile(path)).size;
   },
 
-  async readBase64(path) {
-    return base64Of(await readOpfsFile(path));
+  async openForReading(path) {
+    let file: Blob | null = await readOpfsFile(path);
+    return {
+      async readBase64(offset, length) {
+        if (file === null) throw new Error(`The file at ${path} is closed`);
+        // A slice is read by the browser off the main thread; only the piece reaches JS.
+        return base64Of(file.slice(offset, offset + length));
+      },
+      close() {
+        file = null;
+      },
+    };
   },
 };
