@@ -2,8 +2,7 @@
 import * as fc from 'fast-check';
 import vm from 'node:vm';
 
-import { serviceOrigin } from '../../config';
-import { bridgeChannelName } from '../../config';
+import { bridgeChannelName, serviceOrigin } from '../../config';
 import { channelScript } from '../../platform/web_view/channel_script';
 import { readBridgeMessage } from '../../platform/web_view/page_bridge';
 import type { PieceReply } from '../../platform/types';

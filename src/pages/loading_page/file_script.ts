@@ -70,7 +70,14 @@ const RECEIVER = `window[${JSON.stringify(PICTURE_RECEIVER)}]`;
  * Hands one piece to the page's receiver, which keeps it only in the document that asked and
  * answers on the channel. Where there is no receiver (another origin, no channel), nothing runs.
  */
-export function pieceScript({ document, request, piece, count, name, base64 }: PieceOfPicture): string {
+export function pieceScript({
+  document,
+  request,
+  piece,
+  count,
+  name,
+  base64,
+}: PieceOfPicture): string {
   const args = [
     jsStringLiteral(document),
     jsStringLiteral(request),

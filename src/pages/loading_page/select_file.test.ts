@@ -4,9 +4,9 @@ import {
   fakeSelectFileDeps,
   flushPromises,
 } from '../../../test/fakes';
-import type { PickedFile, PieceReply } from '../../platform/types';
+import type { PickedFile } from '../../platform/types';
 import { showPage, type BridgePage } from '../../../test/bridge_page';
-import { runInFormPage, type FormPageOptions } from '../../../test/form_page_fixture';
+import { type FormPageOptions } from '../../../test/form_page_fixture';
 import { runInSandboxPage } from '../../../test/page_script_sandbox';
 import {
   OnePick,
