@@ -1,7 +1,8 @@
-// A 10 MiB picture picked for the demo form: the time from the chooser's answer (the app's
+// A 50 MiB picture picked for the demo form: the time from the chooser's answer (the app's
 // hidden file input's change) to the page's own change event on its file field, against reading
-// the same copy back from the preview's store; and the JS heap after the tenth pick against
-// after the first.
+// the same copy back from the preview's store; the JS heap's peak during the hand-over above its
+// resting heap; the longest main-thread task meanwhile; and the JS heap after the last pick
+// against after the first.
 
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Buffer } from 'node:buffer';
@@ -12,13 +13,15 @@ import { median, withPreview, SPLASH_TEXT, VIEWPORT, WEB_VIEW } from '../lib/pre
 
 export const name = 'Picture pick';
 export const target =
-  '10 MiB chooser → page ≤ 15× reading it from the store; heap ≤ 1.10×; the page keeps no file but the field’s';
+  '50 MiB: chooser → page ≤ 15× store read; peak heap ≤ 8 MiB + the file above resting; longest task ≤ 50 ms; heap ≤ 1.10×';
 
 const RATIO_LIMIT = 15;
 const HEAP_LIMIT = 1.1;
-const PICKS = 10;
-const BYTES = 10 * 1024 * 1024;
-const NAME = 'photo-10mio.jpg';
+const PICKS = 4;
+const BYTES = 50 * 1024 * 1024;
+const NAME = 'photo-50mio.jpg';
+const PEAK_LIMIT = 8 * 1024 * 1024 + BYTES;
+const TASK_LIMIT_MS = 50;
 const FORM_PATH = '/app/Users/formulaire.php';
 
 /** In the app's window: the time the chooser's input answers, on the app's clock. */
@@ -30,6 +33,29 @@ function armChooser() {
       once: true,
     });
   });
+}
+
+/**
+ * In the app's window: a heartbeat of message-channel tasks; the longest gap between two beats
+ * is the longest stretch the main thread (app and page share it) was busy.
+ */
+function armHeartbeat() {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  window.__benchLongest = 0;
+  window.__benchBeating = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    window.__benchLongest = Math.max(window.__benchLongest, now - last);
+    last = now;
+    if (window.__benchBeating) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+}
+
+function stopHeartbeat() {
+  window.__benchBeating = false;
+  return window.__benchLongest;
 }
 
 /** In the frame: the time of the field's own change, on the app's clock. */
@@ -103,19 +129,36 @@ async function measure(context, preview, browser, picture) {
     for (let i = 1; i <= PICKS; i += 1) {
       await page.evaluate(armChooser);
       await frame().evaluate(armPage);
+      const resting = await heap(cdp);
       const chooser = page.waitForEvent('filechooser');
       await site.getByRole('button', { name: 'Choisir une image' }).click();
-      await (await chooser).setFiles(picture);
+      const fileChooser = await chooser;
+      await page.evaluate(armHeartbeat);
+      // The heap sampled between tasks until the page has its file.
+      let peak = 0;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          const usage = await cdp.send('Runtime.getHeapUsage');
+          peak = Math.max(peak, usage.usedSize + (usage.backingStorageSize ?? 0));
+        }
+      })();
+      await fileChooser.setFiles(picture);
       const answeredAt = await page.evaluate(() => window.__benchAnswered);
       const changed = await frame().evaluate(() => window.__benchChanged);
+      sampling = false;
+      await sampler;
+      const longestMs = await page.evaluate(stopHeartbeat);
+      const peakAbove = peak - (resting.used + resting.backing);
       if (changed.size !== BYTES) throw new Error(`the page got ${changed.size} bytes`);
       const read = await page.evaluate(readStoredCopy, NAME);
       if (read.bytes !== BYTES) throw new Error(`the store holds ${read.bytes} bytes`);
-      picks.push({ pickMs: changed.at - answeredAt, readMs: read.ms });
+      picks.push({ pickMs: changed.at - answeredAt, readMs: read.ms, peakAbove, longestMs });
       if (i === 1) first = await heap(cdp);
       context.log(
         `picture pick ${i}/${PICKS}: ${(changed.at - answeredAt).toFixed(0)} ms to the page, ` +
-          `${read.ms.toFixed(1)} ms to read the copy`,
+          `${read.ms.toFixed(1)} ms to read the copy, peak heap +${mb(peakAbove)}, longest task ` +
+          `${longestMs.toFixed(0)} ms`,
       );
     }
     const last = await heap(cdp);
@@ -126,19 +169,30 @@ async function measure(context, preview, browser, picture) {
     const readMs = median(picks.map((p) => p.readMs));
     const ratio = pickMs / readMs;
     const heapRatio = last.used / first.used;
+    const peakAbove = Math.max(...picks.map((p) => p.peakAbove));
+    const longestMs = Math.max(...picks.map((p) => p.longestMs));
     return {
       value: ratio,
       unit: '× store read',
       measured:
         `${ratio.toFixed(1)}× (${pickMs.toFixed(0)} ms chooser → page, ${readMs.toFixed(1)} ms ` +
-        `store read); heap ${heapRatio.toFixed(3)}× after ${PICKS} picks; ${pageFiles} of ` +
-        `${PICKS} files alive in the page`,
-      pass: ratio <= RATIO_LIMIT && heapRatio <= HEAP_LIMIT && pageFiles <= 1,
+        `store read); peak heap +${mb(peakAbove)} above resting (file ${mb(BYTES)}); longest ` +
+        `task ${longestMs.toFixed(0)} ms; heap ${heapRatio.toFixed(3)}× after ${PICKS} picks; ` +
+        `${pageFiles} of ${PICKS} files alive in the page`,
+      pass:
+        ratio <= RATIO_LIMIT &&
+        peakAbove <= PEAK_LIMIT &&
+        longestMs <= TASK_LIMIT_MS &&
+        heapRatio <= HEAP_LIMIT &&
+        pageFiles <= 1,
       detail:
         `headless Chromium, real time, the demo form page; ${PICKS} picks of a ${mb(BYTES)} ` +
         `picture, each from the app's chooser input's change to the field's change in the page ` +
         `(both on the app's clock) against reading the copy's bytes from the preview's store ` +
-        `(OPFS), medians; used JS heap after GC (CDP Runtime.getHeapUsage, one isolate for the ` +
+        `(OPFS), medians; peak JS heap (used + array buffers, CDP Runtime.getHeapUsage sampled ` +
+        `back to back from the chooser to the change) above the same after a GC just before, ` +
+        `worst pick; longest main-thread task from a message-channel heartbeat in the app's ` +
+        `window (the longest gap between beats), worst pick; used JS heap after GC (CDP Runtime.getHeapUsage, one isolate for the ` +
         `app and the page, which share an origin) after pick ${PICKS} against pick 1: ` +
         `${mb(first.used)} → ${mb(last.used)}, array buffers ${mb(first.backing)} → ` +
         `${mb(last.backing)}; files still alive in the page after pick ${PICKS} and a GC (weak ` +
