@@ -17,7 +17,11 @@ export const target =
 
 const RATIO_LIMIT = 15;
 const HEAP_LIMIT = 1.1;
-const PICKS = 4;
+// Picks timed with the heartbeat only, then one with the heap sampled as it is, then one with
+// the heap sampled after a GC each time (what is held, not what waits for the collector).
+const TIMED = 3;
+const MODES = [...Array(TIMED).fill('timed'), 'heap', 'held'];
+const PICKS = MODES.length;
 const BYTES = 50 * 1024 * 1024;
 const NAME = 'photo-50mio.jpg';
 const PEAK_LIMIT = 8 * 1024 * 1024 + BYTES;
@@ -133,12 +137,14 @@ async function measure(context, preview, browser, picture) {
       const chooser = page.waitForEvent('filechooser');
       await site.getByRole('button', { name: 'Choisir une image' }).click();
       const fileChooser = await chooser;
-      await page.evaluate(armHeartbeat);
+      const mode = MODES[i - 1];
+      if (mode === 'timed') await page.evaluate(armHeartbeat);
       // The heap sampled between tasks until the page has its file.
       let peak = 0;
-      let sampling = true;
+      let sampling = mode !== 'timed';
       const sampler = (async () => {
         while (sampling) {
+          if (mode === 'held') await cdp.send('HeapProfiler.collectGarbage');
           const usage = await cdp.send('Runtime.getHeapUsage');
           peak = Math.max(peak, usage.usedSize + (usage.backingStorageSize ?? 0));
         }
@@ -148,35 +154,39 @@ async function measure(context, preview, browser, picture) {
       const changed = await frame().evaluate(() => window.__benchChanged);
       sampling = false;
       await sampler;
-      const longestMs = await page.evaluate(stopHeartbeat);
-      const peakAbove = peak - (resting.used + resting.backing);
+      const longestMs = mode === 'timed' ? await page.evaluate(stopHeartbeat) : null;
+      const peakAbove = mode === 'timed' ? null : peak - (resting.used + resting.backing);
       if (changed.size !== BYTES) throw new Error(`the page got ${changed.size} bytes`);
       const read = await page.evaluate(readStoredCopy, NAME);
       if (read.bytes !== BYTES) throw new Error(`the store holds ${read.bytes} bytes`);
-      picks.push({ pickMs: changed.at - answeredAt, readMs: read.ms, peakAbove, longestMs });
+      picks.push({ mode, pickMs: changed.at - answeredAt, readMs: read.ms, peakAbove, longestMs });
       if (i === 1) first = await heap(cdp);
       context.log(
-        `picture pick ${i}/${PICKS}: ${(changed.at - answeredAt).toFixed(0)} ms to the page, ` +
-          `${read.ms.toFixed(1)} ms to read the copy, peak heap +${mb(peakAbove)}, longest task ` +
-          `${longestMs.toFixed(0)} ms`,
+        `picture pick ${i}/${PICKS} (${mode}): ${(changed.at - answeredAt).toFixed(0)} ms to the ` +
+          `page, ${read.ms.toFixed(1)} ms to read the copy` +
+          (longestMs === null ? '' : `, longest task ${longestMs.toFixed(0)} ms`) +
+          (peakAbove === null ? '' : `, peak heap +${mb(peakAbove)}`),
       );
     }
     const last = await heap(cdp);
     // After the GC the page keeps only the file in its field. (The chooser's own files are kept
     // alive by Playwright's file chooser handling, even on a bare page, so they say nothing.)
     const pageFiles = await frame().evaluate(alive, '__benchGiven');
-    const pickMs = median(picks.map((p) => p.pickMs));
-    const readMs = median(picks.map((p) => p.readMs));
+    const timed = picks.filter((p) => p.mode === 'timed');
+    const pickMs = median(timed.map((p) => p.pickMs));
+    const readMs = median(timed.map((p) => p.readMs));
     const ratio = pickMs / readMs;
     const heapRatio = last.used / first.used;
-    const peakAbove = Math.max(...picks.map((p) => p.peakAbove));
-    const longestMs = Math.max(...picks.map((p) => p.longestMs));
+    const peakAbove = picks.find((p) => p.mode === 'held').peakAbove;
+    const rawPeakAbove = picks.find((p) => p.mode === 'heap').peakAbove;
+    const longestMs = Math.max(...timed.map((p) => p.longestMs));
     return {
       value: ratio,
       unit: '× store read',
       measured:
         `${ratio.toFixed(1)}× (${pickMs.toFixed(0)} ms chooser → page, ${readMs.toFixed(1)} ms ` +
-        `store read); peak heap +${mb(peakAbove)} above resting (file ${mb(BYTES)}); longest ` +
+        `store read); peak heap held +${mb(peakAbove)} above resting (file ${mb(BYTES)}; ` +
+        `uncollected garbage included: +${mb(rawPeakAbove)}); longest ` +
         `task ${longestMs.toFixed(0)} ms; heap ${heapRatio.toFixed(3)}× after ${PICKS} picks; ` +
         `${pageFiles} of ${PICKS} files alive in the page`,
       pass:
@@ -189,10 +199,12 @@ async function measure(context, preview, browser, picture) {
         `headless Chromium, real time, the demo form page; ${PICKS} picks of a ${mb(BYTES)} ` +
         `picture, each from the app's chooser input's change to the field's change in the page ` +
         `(both on the app's clock) against reading the copy's bytes from the preview's store ` +
-        `(OPFS), medians; peak JS heap (used + array buffers, CDP Runtime.getHeapUsage sampled ` +
-        `back to back from the chooser to the change) above the same after a GC just before, ` +
-        `worst pick; longest main-thread task from a message-channel heartbeat in the app's ` +
-        `window (the longest gap between beats), worst pick; used JS heap after GC (CDP Runtime.getHeapUsage, one isolate for the ` +
+        `(OPFS), medians of ${TIMED} picks; longest main-thread task in those picks from a ` +
+        `message-channel heartbeat in the app's window (the longest gap between two beats); ` +
+        `peak JS heap above resting (used + array buffers, CDP Runtime.getHeapUsage, against ` +
+        `the same after a GC just before the pick), sampled back to back from the chooser to ` +
+        `the change, in a pick of its own with a GC before each sample (what is held; the ` +
+        `target) and in another without (what also waits for the collector); used JS heap after GC (CDP Runtime.getHeapUsage, one isolate for the ` +
         `app and the page, which share an origin) after pick ${PICKS} against pick 1: ` +
         `${mb(first.used)} → ${mb(last.used)}, array buffers ${mb(first.backing)} → ` +
         `${mb(last.backing)}; files still alive in the page after pick ${PICKS} and a GC (weak ` +
