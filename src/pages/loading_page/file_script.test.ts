@@ -213,6 +213,32 @@ describe('the picture in pieces, in the page', () => {
     }
   });
 
+  test("the answer leaves only once the piece's script has ended", () => {
+    const replies: unknown[] = [];
+    const queued: (() => void)[] = [];
+    const page = createFormPage({ transport: (text) => replies.push(readBridgeMessage(text)) });
+    // Set before the channel script runs, which takes it then.
+    page.window.queueMicrotask = (run: () => void) => queued.push(run);
+    page.run(channelScript(serviceOrigin, bridgeChannelName));
+    page.run(`window.${bridgeChannelName}.postMessage('selectFile');`);
+    const [asked] = replies as { document: string }[];
+    replies.length = 0;
+    page.run(
+      pieceScript({
+        document: asked.document,
+        request: 'r',
+        piece: 0,
+        count: 1,
+        name: NAME,
+        base64: 'AQI=',
+      }),
+    );
+    expect(page.result().files.map((f) => f.bytes)).toEqual([[1, 2]]);
+    expect(replies).toEqual([]);
+    queued.forEach((run) => run());
+    expect(replies).toEqual([{ kind: 'reply', reply: { request: 'r', piece: 0, status: 'done' } }]);
+  });
+
   test('a new request starts afresh: pieces of an older one are forgotten', () => {
     const { page, replies, documentId } = bridgedPage();
     const piece = (request: string, n: number, b64: string) =>

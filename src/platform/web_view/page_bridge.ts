@@ -132,6 +132,9 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     field.dispatchEvent(new Event('change', { bubbles: true }));
     return 'done';
   }
+  // The answer leaves once the piece's script has ended: a message posted from inside it would
+  // have the browser locate that script's 1.4 MB of source for the message's origin.
+  var later = typeof queueMicrotask === 'function' ? queueMicrotask : function (run) { run(); };
   var receiver = Object.freeze({
     take: function (doc, request, piece, count, name, type, base64) {
       var status;
@@ -141,7 +144,9 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
         if (picture !== null && picture.request === request) picture = null;
         status = 'refused';
       }
-      reply(request, piece, status);
+      later(function () {
+        reply(request, piece, status);
+      });
     },
     drop: function (doc, request) {
       if (doc === documentId && picture !== null && picture.request === request) picture = null;
