@@ -215,7 +215,17 @@ export function createFormPage(options: FormPageOptions = {}): FormPage {
     const byteArray = vm.runInContext('Uint8Array', context) as Uint8ArrayConstructor & {
       fromBase64?: (text: string) => Uint8Array;
     };
-    byteArray.fromBase64 = (text: string) => byteArray.from(Buffer.from(decode(text), 'latin1'));
+    byteArray.fromBase64 = (text: string) => {
+      run.decoded.push(text);
+      // Strict, as the engine's own: what atob refuses, this refuses.
+      if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 === 1) {
+        throw new SyntaxError('not base64');
+      }
+      const bytes = Buffer.from(text, 'base64');
+      const array = new byteArray(bytes.length);
+      array.set(bytes);
+      return array;
+    };
   }
   return {
     window,

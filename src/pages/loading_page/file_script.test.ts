@@ -213,12 +213,12 @@ describe('the picture in pieces, in the page', () => {
     }
   });
 
-  test("the answer leaves only once the piece's script has ended", () => {
+  test("a piece is kept, and answered, in a task after its script's", () => {
     const replies: unknown[] = [];
     const queued: (() => void)[] = [];
     const page = createFormPage({ transport: (text) => replies.push(readBridgeMessage(text)) });
     // Set before the channel script runs, which takes it then.
-    page.window.queueMicrotask = (run: () => void) => queued.push(run);
+    page.window.setTimeout = (run: () => void) => queued.push(run);
     page.run(channelScript(serviceOrigin, bridgeChannelName));
     page.run(`window.${bridgeChannelName}.postMessage('selectFile');`);
     const [asked] = replies as { document: string }[];
@@ -233,9 +233,10 @@ describe('the picture in pieces, in the page', () => {
         base64: 'AQI=',
       }),
     );
-    expect(page.result().files.map((f) => f.bytes)).toEqual([[1, 2]]);
+    expect(page.result().files).toEqual([]);
     expect(replies).toEqual([]);
     queued.forEach((run) => run());
+    expect(page.result().files.map((f) => f.bytes)).toEqual([[1, 2]]);
     expect(replies).toEqual([{ kind: 'reply', reply: { request: 'r', piece: 0, status: 'done' } }]);
   });
 

@@ -132,24 +132,31 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     field.dispatchEvent(new Event('change', { bubbles: true }));
     return 'done';
   }
-  // The answer leaves once the piece's script has ended: a message posted from inside it would
-  // have the browser locate that script's 1.4 MB of source for the message's origin.
-  var later = typeof queueMicrotask === 'function' ? queueMicrotask : function (run) { run(); };
+  // Each piece is kept in a task of its own after its script's: the script's task then only
+  // parses it, and the answer, posted from there, does not make the browser locate the script's
+  // 1.4 MB of source for the message. In order, as the scripts came.
+  var timer = window.setTimeout;
+  function later(run) {
+    if (typeof timer === 'function') timer.call(window, run, 0);
+    else run();
+  }
   var receiver = Object.freeze({
     take: function (doc, request, piece, count, name, type, base64) {
-      var status;
-      try {
-        status = take(doc, request, piece, count, name, type, base64);
-      } catch (error) {
-        if (picture !== null && picture.request === request) picture = null;
-        status = 'refused';
-      }
       later(function () {
+        var status;
+        try {
+          status = take(doc, request, piece, count, name, type, base64);
+        } catch (error) {
+          if (picture !== null && picture.request === request) picture = null;
+          status = 'refused';
+        }
         reply(request, piece, status);
       });
     },
     drop: function (doc, request) {
-      if (doc === documentId && picture !== null && picture.request === request) picture = null;
+      later(function () {
+        if (doc === documentId && picture !== null && picture.request === request) picture = null;
+      });
     },
   });
   Object.defineProperty(window, ${name}, { value: channel, enumerable: false, configurable: false, writable: false });
