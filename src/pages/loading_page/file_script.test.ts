@@ -306,7 +306,7 @@ describe('the picture in pieces, in the page', () => {
     );
   });
 
-  test('the payload and the ids stay inside their literals, whatever text they are', async () => {
+  test('the payload and the ids reach the receiver as data, whatever text they are', async () => {
     await fc.assert(
       fc.property(awkwardText, awkwardText, fc.boolean(), (payload, id, fromBase64) => {
         const script = pieceScript({
@@ -317,15 +317,67 @@ describe('the picture in pieces, in the page', () => {
           name: NAME,
           base64: payload,
         });
-        // Run where the receiver is a recorder: it is given exactly these texts.
+        // Run where the receiver is a recorder: it is given exactly these texts, the payload
+        // as a text or as the comment of the function that carries it.
         const taken: unknown[][] = [];
         const page = createFormPage({ fromBase64 });
         page.window.__nodremaKasivoPicture = { take: (...args: unknown[]) => taken.push(args) };
         page.run(script);
         expect(page.result().thrown).toBeUndefined();
-        expect(taken).toEqual([[id, id, 0, 1, NAME, 'image/jpeg', payload]]);
+        expect(taken).toHaveLength(1);
+        const carried = taken[0][6];
+        const text =
+          typeof carried === 'function'
+            ? Function.prototype.toString
+                .call(carried)
+                .replace(/^function \(\) \{\/\*([^]*)\*\/\}$/, '$1')
+            : carried;
+        expect([...taken[0].slice(0, 6), text]).toEqual([
+          id,
+          id,
+          0,
+          1,
+          NAME,
+          'image/jpeg',
+          payload,
+        ]);
       }),
     );
+  });
+
+  test('a payload that would end the comment goes as a literal, and arrives whole', () => {
+    const payload = 'AA*/BB';
+    const script = pieceScript({
+      document: 'd',
+      request: 'r',
+      piece: 0,
+      count: 1,
+      name: NAME,
+      base64: payload,
+    });
+    expect(script).not.toContain('/*');
+    const taken: unknown[] = [];
+    const page = createFormPage();
+    page.window.__nodremaKasivoPicture = { take: (...args: unknown[]) => taken.push(args[6]) };
+    page.run(script);
+    expect(taken).toEqual([payload]);
+  });
+
+  test("the receiver reads a piece by the source it was given, not by the page's toString", () => {
+    const { page, replies, documentId } = bridgedPage();
+    page.run('Function.prototype.toString = function () { return "/*AAAA*/"; };');
+    page.run(
+      pieceScript({
+        document: documentId,
+        request: 'r',
+        piece: 0,
+        count: 1,
+        name: NAME,
+        base64: base64([7, 8]),
+      }),
+    );
+    expect(page.result().files.map((f) => f.bytes)).toEqual([[7, 8]]);
+    expect(replies.map((r) => r.status)).toEqual(['done']);
   });
 
   test('any bytes, in any piece size, arrive exactly', async () => {

@@ -67,6 +67,16 @@ export interface PieceOfPicture {
 const RECEIVER = `window[${JSON.stringify(PICTURE_RECEIVER)}]`;
 
 /**
+ * The piece's base64 as the script carries it: in the comment of a function that the receiver
+ * reads back by its source text. The page's parser skips a comment about four times faster than
+ * it reads a string literal of the same 1.4 MB, and keeps no interned copy of it for the next
+ * full GC. A text that could end the comment goes as a string literal instead.
+ */
+function bytesCarrier(base64: string): string {
+  return base64.includes('*/') ? jsStringLiteral(base64) : `function () {/*${base64}*/}`;
+}
+
+/**
  * Hands one piece to the page's receiver, which keeps it only in the document that asked and
  * answers on the channel. Where there is no receiver (another origin, no channel), nothing runs.
  */
@@ -85,7 +95,7 @@ export function pieceScript({
     String(count),
     jsStringLiteral(name),
     jsStringLiteral(pictureType(name)),
-    jsStringLiteral(base64),
+    bytesCarrier(base64),
   ].join(', ');
   return `(function (receiver) {
   if (receiver && typeof receiver.take === 'function') receiver.take(${args});

@@ -110,7 +110,15 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
     return bytes;
   }
-  function take(doc, request, piece, count, name, type, base64) {
+  // Taken now: the page's own scripts may replace it later.
+  var sourceOf = Function.prototype.toString;
+  /** The base64 of a piece: a text, or the comment of the function that carries it. */
+  function textOf(carrier) {
+    if (typeof carrier !== 'function') return String(carrier);
+    var source = sourceOf.call(carrier);
+    return source.slice(source.indexOf('/*') + 2, source.lastIndexOf('*/'));
+  }
+  function take(doc, request, piece, count, name, type, carrier) {
     // Another document than the one that asked: nothing of the picture, only the word back.
     if (doc !== documentId) return 'refused';
     if (piece === 0) picture = fileField() === null ? null : { request: request, next: 0, parts: [] };
@@ -119,7 +127,7 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
       if (held !== null && held.request === request) picture = null;
       return 'refused';
     }
-    held.parts.push(new Blob([bytesOf(base64)]));
+    held.parts.push(new Blob([bytesOf(textOf(carrier))]));
     held.next += 1;
     if (held.next < count) return 'taken';
     picture = null;
@@ -141,11 +149,11 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     else run();
   }
   var receiver = Object.freeze({
-    take: function (doc, request, piece, count, name, type, base64) {
+    take: function (doc, request, piece, count, name, type, carrier) {
       later(function () {
         var status;
         try {
-          status = take(doc, request, piece, count, name, type, base64);
+          status = take(doc, request, piece, count, name, type, carrier);
         } catch (error) {
           if (picture !== null && picture.request === request) picture = null;
           status = 'refused';
