@@ -14,7 +14,7 @@ export const PAGE_PICTURE_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /**
  * Bytes per piece: 1 MiB. Each piece is read, encoded (1.4 MB of base64) and sent as one script
- * while at most `PIECES_IN_FLIGHT` more wait in the page; larger pieces cost more memory per
+ * while no more than `PIECES_IN_FLIGHT` wait unanswered in the page; larger pieces cost more memory per
  * piece and longer single tasks, smaller ones more round trips for the same picture.
  */
 export const PIECE_BYTES = 1 << 20;
