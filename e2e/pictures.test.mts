@@ -224,24 +224,26 @@ test(
   },
 );
 
+const LIMIT = 64 * 1024 * 1024;
+
 test(
-  'a picture over 20 MiB: the path is still assigned, the copy kept, the red notice shown',
-  { timeout: 60_000 },
+  'a picture over the limit: the path is still assigned, the copy kept, the red notice shown',
+  { timeout: 90_000 },
   async () => {
     const app = await openHome();
     try {
       const { page, site } = app;
       const logged = appLog(page);
-      const size = 20 * 1024 * 1024 + 1;
+      const size = LIMIT + 1;
       const big = new Uint8Array(size);
       big.set(PNG_1X1);
       const chooser = await askForPicture(app);
       await chooser.setFiles(await picture('grande.png', big));
-      await page.getByText(ERROR_TEXT, { exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByText(ERROR_TEXT, { exact: true }).waitFor({ timeout: 40_000 });
       await site.locator('#received').filter({ hasText: '/documents/grande.png' }).waitFor();
       assert.deepEqual(logged, [
         `Error selecting file: Error: The picture is too large to hand to the page (${size} ` +
-          'bytes, limit 20971520 bytes); its copy is kept at /documents/grande.png',
+          `bytes, limit ${LIMIT} bytes); its copy is kept at /documents/grande.png`,
       ]);
       const stored = await page.evaluate(async () => {
         const documents = await (
@@ -250,6 +252,76 @@ test(
         return (await (await documents.getFileHandle('grande.png')).getFile()).size;
       });
       assert.equal(stored, size);
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a 50 MiB picture reaches the form field whole, in pieces, with its exact size',
+  { timeout: 90_000 },
+  async () => {
+    const app = await openForm();
+    try {
+      const { page, site } = app;
+      const logged = appLog(page);
+      const size = 50 * 1024 * 1024;
+      const big = new Uint8Array(size);
+      for (let i = 0; i < size; i += 4096) big[i] = (i >>> 12) & 0xff;
+      big.set(PNG_1X1);
+      const chooser = await askForPicture(app);
+      await chooser.setFiles(await picture('grande.jpg', big));
+      const expected = `grande.jpg | ${size} octets | image/jpeg`;
+      await site.locator('#fichier').filter({ hasText: expected }).waitFor({ timeout: 60_000 });
+      // The same bytes, checked where they differ from piece to piece.
+      const sampled = await site.locator('#photo').evaluate(async (input: HTMLInputElement) => {
+        const bytes = new Uint8Array(await input.files![0].arrayBuffer());
+        const seen: number[] = [];
+        for (let i = 0; i < bytes.length; i += 4096) seen.push(bytes[i]);
+        return { head: [...bytes.subarray(0, 8)], seen };
+      });
+      const want: number[] = [];
+      for (let i = 0; i < size; i += 4096) want.push(big[i]);
+      assert.deepEqual(sampled.head, [...big.subarray(0, 8)]);
+      assert.deepEqual(sampled.seen, want);
+      assert.equal(await site.locator('#evenements').textContent(), 'input change');
+      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+      assert.deepEqual(logged, []);
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a double click on the form button gives one pick and no notice',
+  { timeout: 30_000 },
+  async () => {
+    const app = await openForm();
+    try {
+      const { page, site } = app;
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      const choosers: unknown[] = [];
+      page.on('filechooser', (chooser) => choosers.push(chooser));
+      const chooser = page.waitForEvent('filechooser');
+      await site.getByRole('button', { name: 'Choisir une image' }).dblclick();
+      await (await chooser).setFiles(await picture('double.png'));
+      const expected = `double.png | ${PNG_1X1.length} octets | image/png`;
+      await site.locator('#fichier').filter({ hasText: expected }).waitFor();
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      assert.equal(choosers.length, 1);
+      assert.equal(await site.locator('#evenements').textContent(), 'input change');
+      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+      assert.deepEqual(
+        lines.filter((line) => line.startsWith('Error selecting file')),
+        [],
+      );
+      assert.deepEqual(
+        lines.filter((line) => line === 'selectFile ignored: a pick is already open'),
+        ['selectFile ignored: a pick is already open'],
+      );
     } finally {
       await app.close();
     }

@@ -9,11 +9,13 @@ import type {
   FilePicker,
   Files,
   Launcher,
+  FilePieces,
   LoadEvent,
   Log,
   PermissionAnswer,
   Permissions,
   PickedFile,
+  PieceReply,
   Platform,
   ReachabilityChecker,
   Subscription,
@@ -60,7 +62,10 @@ export class FakeWebView implements WebViewHandle {
   canGoForwardAnswer: () => Promise<boolean> = async () => false;
   released = false;
   readonly loadEvents = new Emitter<[LoadEvent]>();
-  readonly channel = new Emitter<[string, string]>();
+  readonly channel = new Emitter<[string, string, string | null]>();
+  readonly replies = new Emitter<[PieceReply]>();
+  /** Where scripts run, when a test shows a page (test/bridge_page.ts). */
+  page: { run(script: string): void } | null = null;
 
   reload(): void {
     this.calls.push('reload');
@@ -88,18 +93,25 @@ export class FakeWebView implements WebViewHandle {
   async evaluateJavascript(script: string): Promise<void> {
     this.calls.push('evaluateJavascript');
     this.scripts.push(script);
+    this.page?.run(script);
   }
   onLoadEvent(listener: (event: LoadEvent) => void): Subscription {
     return this.loadEvents.add(listener);
   }
-  onChannelMessage(listener: (channel: string, message: string) => void): Subscription {
+  onChannelMessage(
+    listener: (channel: string, message: string, document: string | null) => void,
+  ): Subscription {
     return this.channel.add(listener);
+  }
+  onPieceReply(listener: (reply: PieceReply) => void): Subscription {
+    return this.replies.add(listener);
   }
   release(): void {
     this.released = true;
     this.calls.push('release');
     this.loadEvents.clear();
     this.channel.clear();
+    this.replies.clear();
   }
   count(call: string): number {
     return this.calls.filter((c) => c === call).length;
@@ -168,11 +180,21 @@ export class FakeFiles implements Files {
   copyAnswer: (from: string, to: string) => Promise<void> = async () => {};
   /** Files by path, base64; a copy takes its source's. */
   readonly stored = new Map<string, string>();
-  /** Paths read, in order. */
+  /** Paths of the pieces read, in order. */
   reads: string[] = [];
   sizeAnswer: (path: string) => Promise<number> = async (path) =>
     Buffer.from(this.contentOf(path), 'base64').length;
-  readAnswer: (path: string) => Promise<string> = async (path) => this.contentOf(path);
+  /** The base64 of `length` bytes at `offset` of the file at `path`. */
+  readAnswer: (path: string, offset: number, length: number) => Promise<string> = async (
+    path,
+    offset,
+    length,
+  ) =>
+    Buffer.from(this.contentOf(path), 'base64')
+      .subarray(offset, offset + length)
+      .toString('base64');
+  /** Readers open now. */
+  openReaders = 0;
 
   documentsDirectory(): Promise<string> {
     return this.directory();
@@ -185,9 +207,21 @@ export class FakeFiles implements Files {
   size(path: string): Promise<number> {
     return this.sizeAnswer(path);
   }
-  readBase64(path: string): Promise<string> {
-    this.reads.push(path);
-    return this.readAnswer(path);
+  async openForReading(path: string): Promise<FilePieces> {
+    if (!this.stored.has(path)) throw new Error(`No file at ${path}`);
+    this.openReaders += 1;
+    let open = true;
+    return {
+      readBase64: (offset, length) => {
+        if (!open) return Promise.reject(new Error('closed'));
+        this.reads.push(path);
+        return this.readAnswer(path, offset, length);
+      },
+      close: () => {
+        if (open) this.openReaders -= 1;
+        open = false;
+      },
+    };
   }
   private contentOf(path: string): string {
     return this.stored.get(path) ?? FAKE_PICTURE_BASE64;

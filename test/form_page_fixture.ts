@@ -2,6 +2,7 @@
 // form field, shaped like a browser's: `files` is an accessor of the field's class holding a
 // FileList, FileList ignores writes to its entries, the list is replaced through DataTransfer.
 // Everything the script does to the field is recorded in order.
+import crypto from 'node:crypto';
 import vm from 'node:vm';
 
 import { serviceOrigin } from '../src/config';
@@ -18,6 +19,8 @@ export type FieldKind =
 
 export interface FormPageOptions {
   field?: FieldKind;
+  /** What the page's `window.ReactNativeWebView.postMessage` is given; no transport without. */
+  transport?: (text: unknown) => void;
   /** The page's origin; the service's unless given. */
   origin?: string;
   /** Whether the engine has Uint8Array.fromBase64 (Chromium 140 and later); it has atob always. */
@@ -47,6 +50,21 @@ export interface FormPageRun {
 }
 
 export function runInFormPage(script: string, options: FormPageOptions = {}): FormPageRun {
+  const page = createFormPage(options);
+  page.run(script);
+  return page.result();
+}
+
+export interface FormPage {
+  /** Runs a script in the page; what it throws is recorded, the first time, in `thrown`. */
+  run(script: string): void;
+  /** The page's global object, its `window`. */
+  readonly window: Record<string, unknown>;
+  result(): FormPageRun;
+}
+
+/** A page that stays, for scripts run one after another. */
+export function createFormPage(options: FormPageOptions = {}): FormPage {
   const { field: kind = 'standard', origin = serviceOrigin, fromBase64 = false } = options;
   const run: FormPageRun = { selectors: [], steps: [], files: [], decoded: [], thrown: undefined };
   const seen = (file: PageFile): PageFileSeen => ({
@@ -55,23 +73,34 @@ export function runInFormPage(script: string, options: FormPageOptions = {}): Fo
     bytes: Array.from(file.bytes),
   });
 
-  class PageFile {
+  const joined = (parts: (ArrayLike<number> | PageBlob)[]): Uint8Array => {
+    const arrays = parts.map((part) => (part instanceof PageBlob ? part.bytes : part));
+    const bytes = new Uint8Array(arrays.reduce((sum, part) => sum + part.length, 0));
+    let at = 0;
+    for (const part of arrays) {
+      bytes.set(part, at);
+      at += part.length;
+    }
+    return bytes;
+  };
+
+  class PageBlob {
     readonly bytes: Uint8Array;
-    readonly name: string;
     readonly type: string;
-    constructor(parts: ArrayLike<number>[], name: string, init?: { type?: string }) {
-      const length = parts.reduce((sum, part) => sum + part.length, 0);
-      this.bytes = new Uint8Array(length);
-      let at = 0;
-      for (const part of parts) {
-        this.bytes.set(part, at);
-        at += part.length;
-      }
-      this.name = String(name);
+    constructor(parts: (ArrayLike<number> | PageBlob)[] = [], init?: { type?: string }) {
+      this.bytes = joined(parts);
       this.type = String(init?.type ?? '');
     }
     get size(): number {
       return this.bytes.length;
+    }
+  }
+
+  class PageFile extends PageBlob {
+    readonly name: string;
+    constructor(parts: (ArrayLike<number> | PageBlob)[], name: string, init?: { type?: string }) {
+      super(parts, init);
+      this.name = String(name);
     }
   }
 
@@ -171,22 +200,45 @@ export function runInFormPage(script: string, options: FormPageOptions = {}): Fo
     },
     location: { origin },
     atob: decode,
+    Blob: PageBlob,
     File: PageFile,
     FileList,
     DataTransfer,
     Event,
   });
+  const window = vm.runInContext('this', context) as Record<string, unknown>;
+  window.window = window;
+  window.top = window;
+  window.crypto = { getRandomValues: (array: Uint32Array) => crypto.getRandomValues(array) };
+  if (options.transport) window.ReactNativeWebView = { postMessage: options.transport };
   if (fromBase64) {
     const byteArray = vm.runInContext('Uint8Array', context) as Uint8ArrayConstructor & {
       fromBase64?: (text: string) => Uint8Array;
     };
-    byteArray.fromBase64 = (text: string) => byteArray.from(Buffer.from(decode(text), 'latin1'));
+    byteArray.fromBase64 = (text: string) => {
+      run.decoded.push(text);
+      // Strict, as the engine's own: what atob refuses, this refuses.
+      if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 === 1) {
+        throw new SyntaxError('not base64');
+      }
+      const bytes = Buffer.from(text, 'base64');
+      const array = new byteArray(bytes.length);
+      array.set(bytes);
+      return array;
+    };
   }
-  try {
-    vm.runInContext(script, context);
-  } catch (error) {
-    run.thrown = error;
-  }
-  run.files = input ? input.ownList().entries.map(seen) : [];
-  return run;
+  return {
+    window,
+    run(script: string) {
+      try {
+        vm.runInContext(script, context);
+      } catch (error) {
+        run.thrown ??= error;
+      }
+    },
+    result() {
+      run.files = input ? input.ownList().entries.map(seen) : [];
+      return run;
+    },
+  };
 }

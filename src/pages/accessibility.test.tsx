@@ -117,7 +117,9 @@ describe('every pressable has a role and a French name', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     await settle(1000);
-    await act(async () => platform.webView.channel.emit('NodremaBridge', 'selectFile'));
+    await act(async () =>
+      platform.webView.channel.emit('NodremaBridge', 'selectFile', 'document-1'),
+    );
     await settle();
     expect(screen.getByText('An error occurred while selecting a file!')).toBeOnTheScreen();
     expect(reachablePressables(view.container)).toEqual(PRESSABLES.notice);

@@ -1,5 +1,5 @@
 // The picture's way to the page on Android rests on two libraries' native code, which no test
-// here can run: the copy is read and base64-encoded off the JS thread in one line, and the
+// here can run: the copy is read in pieces off the JS thread, and the
 // script goes to the web view by evaluateJavascript, never as a javascript: address (which
 // Chromium caps at 2 MiB). These checks read that code, so that a new version that changes it
 // fails here.
@@ -16,15 +16,16 @@ function source(pkg: string, file: string): string {
 describe('expo-file-system on Android', () => {
   const FILES = 'android/src/main/java/expo/modules/filesystem';
 
-  test('File.base64() reads on the IO dispatcher and encodes without line breaks', () => {
+  test('FileHandle.readBytes reads one piece from the offset, on the IO dispatcher', () => {
     const module = source('expo-file-system', `${FILES}/FileSystemModule.kt`);
     expect(module).toMatch(
-      /AsyncFunction\("base64"\) Coroutine \{ file: FileSystemFile ->\s*withContext\(Dispatchers\.IO\) \{\s*file\.base64\(\)/,
+      /AsyncFunction\("readBytes"\) Coroutine \{ fileHandle: FileSystemFileHandle, bytes: Long ->\s*withContext\(Dispatchers\.IO\) \{\s*fileHandle\.read\(bytes\)/,
     );
-    const file = source('expo-file-system', `${FILES}/FileSystemFile.kt`);
-    expect(file).toMatch(
-      /fun base64\(\): String \{[^}]*Base64\.encodeToString\(it\.readBytes\(\), Base64\.NO_WRAP\)/,
-    );
+    const handle = source('expo-file-system', `${FILES}/FileSystemFileHandle.kt`);
+    // At most the bytes asked for, from the channel's position (the offset), never the file.
+    expect(handle).toMatch(/val readAmount = min\(length, available\)/);
+    expect(handle).toMatch(/val buffer = ByteBuffer\.allocate\(readAmount\)/);
+    expect(handle).toMatch(/fileChannel\.position\(value\)/);
   });
 });
 

@@ -16,6 +16,18 @@ export interface LoadEvent {
   url: string;
 }
 
+/**
+ * A page's word on one piece of a picture: kept and waiting for the next, the last one kept and
+ * the file given to the field, or not taken (another document, no field for it, out of order).
+ */
+export type PieceStatus = 'taken' | 'done' | 'refused';
+
+export interface PieceReply {
+  request: string;
+  piece: number;
+  status: PieceStatus;
+}
+
 /** The one handle on the process's embedded web view; operations reach whichever view is open. */
 export interface WebViewHandle {
   reload(): void;
@@ -28,8 +40,15 @@ export interface WebViewHandle {
   /** Runs a script in the current page; resolves when it has been handed over. */
   evaluateJavascript(script: string): Promise<void>;
   onLoadEvent(listener: (event: LoadEvent) => void): Subscription;
-  /** Messages posted on a script channel by a page the handle trusts. */
-  onChannelMessage(listener: (channel: string, message: string) => void): Subscription;
+  /**
+   * Messages posted on a script channel by a page the handle trusts, with the posting document's
+   * id (null when the page posted a bare text past the channel object).
+   */
+  onChannelMessage(
+    listener: (channel: string, message: string, document: string | null) => void,
+  ): Subscription;
+  /** A trusted page's replies to the pieces of a picture handed to it. */
+  onPieceReply(listener: (reply: PieceReply) => void): Subscription;
   /** Ends every subscription made through this handle; the web view itself stays open. */
   release(): void;
 }
@@ -88,8 +107,15 @@ export interface Files {
   copy(from: string, to: string): Promise<void>;
   /** The size in bytes of the file at `path`; fails when there is no file there. */
   size(path: string): Promise<number>;
-  /** The bytes of the file at `path`, base64-encoded on one line. */
-  readBase64(path: string): Promise<string>;
+  /** The file at `path`, opened for reading in pieces; fails when there is no file there. */
+  openForReading(path: string): Promise<FilePieces>;
+}
+
+export interface FilePieces {
+  /** Up to `length` bytes from `offset`, base64-encoded on one line ("" past the end). */
+  readBase64(offset: number, length: number): Promise<string>;
+  /** Lets the file go; reads after it fail. */
+  close(): void;
 }
 
 // --- System ---------------------------------------------------------------

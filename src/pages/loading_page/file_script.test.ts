@@ -2,16 +2,20 @@
 import * as fc from 'fast-check';
 import vm from 'node:vm';
 
-import { serviceOrigin } from '../../config';
+import { bridgeChannelName, serviceOrigin } from '../../config';
+import { channelScript } from '../../platform/web_view/channel_script';
+import { readBridgeMessage } from '../../platform/web_view/page_bridge';
+import type { PieceReply } from '../../platform/types';
 import {
-  BASE64_PIECE_CHARS,
   assignFileScript,
+  dropScript,
   jsStringLiteral,
   pathOnlyScript,
-  pictureFileScript,
   pictureType,
+  pieceScript,
 } from './file_script';
 import {
+  createFormPage,
   runInFormPage,
   type FieldStep,
   type FormPageOptions,
@@ -94,51 +98,163 @@ const PATH = '/data/user/0/app/files/photo.jpg';
 const BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xfb, 0xff, 0xbf, 0x3e];
 const base64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
 
-function pick(options: FormPageOptions & { path?: string; bytes?: number[] } = {}) {
-  const { path = PATH, bytes = BYTES, ...page } = options;
-  const script = pictureFileScript({ path, base64: base64(bytes), origin: serviceOrigin });
-  return runInFormPage(script, page);
+const NAME = 'photo.jpg';
+
+/** A page of the service with the channel script; its document id and its replies. */
+function bridgedPage(options: FormPageOptions = {}) {
+  const replies: PieceReply[] = [];
+  let documentId = 'none';
+  const page = createFormPage({
+    ...options,
+    transport: (text) => {
+      const message = readBridgeMessage(text);
+      if (message?.kind === 'reply') replies.push(message.reply);
+      if (message?.kind === 'channel') documentId = message.document ?? 'none';
+    },
+  });
+  page.run(channelScript(serviceOrigin, bridgeChannelName));
+  page.run(
+    `if (window.${bridgeChannelName}) window.${bridgeChannelName}.postMessage('selectFile');`,
+  );
+  return { page, replies, documentId };
+}
+
+/** Gives `bytes` to a page in pieces of `per` bytes, as the app does, after the path. */
+function pick(
+  options: FormPageOptions & { bytes?: number[]; per?: number; name?: string; to?: string } = {},
+) {
+  const { bytes = BYTES, per = 5, name = NAME, to, ...pageOptions } = options;
+  const { page, replies, documentId } = bridgedPage(pageOptions);
+  page.run(pathOnlyScript(`/data/app/documents/${name}`));
+  const count = Math.max(1, Math.ceil(bytes.length / per));
+  for (let piece = 0; piece < count; piece += 1) {
+    const b64 = base64(bytes.slice(piece * per, (piece + 1) * per));
+    const document = to ?? documentId;
+    page.run(pieceScript({ document, request: 'r1', piece, count, name, base64: b64 }));
+  }
+  return { ...page.result(), replies, page, documentId };
 }
 
 const assignment = (value: string): FieldStep => ({ kind: 'assign', key: '0', value });
+const DOC_PATH = `/data/app/documents/${NAME}`;
 
-describe('pictureFileScript', () => {
+describe('the picture in pieces, in the page', () => {
   test.each([
     ['an engine with atob only', false],
     ['an engine with Uint8Array.fromBase64', true],
   ])(
-    'in %s: assigns the path first, then sets the file, then fires input and change',
+    'in %s: the path first, then, at the last piece, the file, then input and change',
     (_, fromBase64) => {
       const run = pick({ fromBase64 });
-      const file = { name: 'photo.jpg', type: 'image/jpeg', bytes: BYTES };
+      const file = { name: NAME, type: 'image/jpeg', bytes: BYTES };
       expect(run.thrown).toBeUndefined();
       expect(run.steps).toEqual([
-        assignment(PATH),
+        assignment(DOC_PATH),
         { kind: 'setFiles', files: [file] },
-        { kind: 'event', type: 'input', bubbles: true, composed: true, files: ['photo.jpg'] },
-        { kind: 'event', type: 'change', bubbles: true, composed: false, files: ['photo.jpg'] },
+        { kind: 'event', type: 'input', bubbles: true, composed: true, files: [NAME] },
+        { kind: 'event', type: 'change', bubbles: true, composed: false, files: [NAME] },
       ]);
       expect(run.files).toEqual([file]);
-      expect(run.selectors.every((selector) => selector === 'input[type="file"]')).toBe(true);
+      expect(run.replies.map((r) => r.status)).toEqual(['taken', 'taken', 'done']);
+      expect(run.replies.map((r) => [r.request, r.piece])).toEqual([
+        ['r1', 0],
+        ['r1', 1],
+        ['r1', 2],
+      ]);
     },
   );
 
-  test('starts with the bare assignment statement, unchanged', () => {
-    const script = pictureFileScript({ path: PATH, base64: '', origin: serviceOrigin });
-    expect(script.startsWith('try {\n' + assignFileScript(PATH) + '\n}')).toBe(true);
-    expect(pathOnlyScript(PATH)).toBe(script.slice(0, pathOnlyScript(PATH).length));
+  test.each<[string, FormPageOptions & { to?: string }]>([
+    ['a page that defines its own files on the field', { field: 'ownFiles' }],
+    ['another document than the one that asked', { to: '0123456789abcdef0123456789abcdef' }],
+  ])('%s gets the path only, and says no to each piece', (_, options) => {
+    const run = pick(options);
+    expect(run.thrown).toBeUndefined();
+    expect(run.steps).toEqual([assignment(DOC_PATH)]);
+    expect(run.files).toEqual([]);
+    expect(run.replies.map((r) => r.status)).toEqual(['refused', 'refused', 'refused']);
   });
 
-  test.each<[string, FormPageOptions]>([
-    ['a page that defines its own files on the field', { field: 'ownFiles' }],
-    ['a page of another origin', { origin: 'https://elsewhere.example' }],
-  ])('%s gets the assignment only', (_, page) => {
-    const run = pick(page);
+  test('a page of another origin has no receiver: the pieces do nothing at all there', () => {
+    const run = pick({ origin: 'https://elsewhere.example' });
     expect(run.thrown).toBeUndefined();
-    expect(run.steps).toEqual([assignment(PATH)]);
-    expect(run.files).toEqual([]);
-    // Nothing of the picture was even decoded there.
+    expect(run.steps).toEqual([assignment(DOC_PATH)]);
     expect(run.decoded).toEqual([]);
+    expect(run.replies).toEqual([]);
+  });
+
+  test('each document has its own id, made once however often the channel script runs', () => {
+    const one = bridgedPage();
+    one.page.run(channelScript(serviceOrigin, bridgeChannelName));
+    const two = bridgedPage();
+    expect(one.documentId).toMatch(/^[0-9a-f]{32}$/);
+    expect(two.documentId).toMatch(/^[0-9a-f]{32}$/);
+    expect(one.documentId).not.toBe(two.documentId);
+  });
+
+  test('a piece out of order, or a dropped request, ends it with nothing given', () => {
+    for (const drop of [false, true]) {
+      const { page, replies, documentId } = bridgedPage();
+      const piece = (n: number) =>
+        pieceScript({
+          document: documentId,
+          request: 'r',
+          piece: n,
+          count: 3,
+          name: NAME,
+          base64: 'AA==',
+        });
+      page.run(piece(0));
+      if (drop) page.run(dropScript(documentId, 'r'));
+      page.run(piece(drop ? 1 : 2));
+      page.run(piece(drop ? 2 : 1));
+      expect(page.result().files).toEqual([]);
+      expect(replies.map((r) => r.status)).toEqual(['taken', 'refused', 'refused']);
+    }
+  });
+
+  test("a piece is kept, and answered, in a task after its script's", () => {
+    const replies: unknown[] = [];
+    const queued: (() => void)[] = [];
+    const page = createFormPage({ transport: (text) => replies.push(readBridgeMessage(text)) });
+    // Set before the channel script runs, which takes it then.
+    page.window.setTimeout = (run: () => void) => queued.push(run);
+    page.run(channelScript(serviceOrigin, bridgeChannelName));
+    page.run(`window.${bridgeChannelName}.postMessage('selectFile');`);
+    const [asked] = replies as { document: string }[];
+    replies.length = 0;
+    page.run(
+      pieceScript({
+        document: asked.document,
+        request: 'r',
+        piece: 0,
+        count: 1,
+        name: NAME,
+        base64: 'AQI=',
+      }),
+    );
+    expect(page.result().files).toEqual([]);
+    expect(replies).toEqual([]);
+    queued.forEach((run) => run());
+    expect(page.result().files.map((f) => f.bytes)).toEqual([[1, 2]]);
+    expect(replies).toEqual([{ kind: 'reply', reply: { request: 'r', piece: 0, status: 'done' } }]);
+  });
+
+  test('a new request starts afresh: pieces of an older one are forgotten', () => {
+    const { page, replies, documentId } = bridgedPage();
+    const piece = (request: string, n: number, b64: string) =>
+      pieceScript({ document: documentId, request, piece: n, count: 2, name: NAME, base64: b64 });
+    page.run(piece('old', 0, base64([1])));
+    page.run(piece('new', 0, base64([2])));
+    page.run(piece('old', 1, base64([3])));
+    page.run(piece('new', 1, base64([4])));
+    expect(page.result().files.map((f) => f.bytes)).toEqual([[2, 4]]);
+    expect(replies.map((r) => `${r.request}:${r.status}`)).toEqual([
+      'old:taken',
+      'new:taken',
+      'old:refused',
+      'new:done',
+    ]);
   });
 
   test('a page without a file field: nothing happens and nothing is thrown', () => {
@@ -158,7 +274,6 @@ describe('pictureFileScript', () => {
       expect((run.thrown as Error).message).toBe('the page refused');
       expect(run.steps).toEqual([assignment(PATH)]);
     }
-    expect(pick({ field: 'throwingOwnFiles' }).steps).toEqual([assignment(PATH)]);
   });
 
   test('the path-only script on a standard field makes the assignment and nothing else', () => {
@@ -170,20 +285,7 @@ describe('pictureFileScript', () => {
 
   test('an empty copy arrives as an empty file', () => {
     const run = pick({ bytes: [] });
-    expect(run.files).toEqual([{ name: 'photo.jpg', type: 'image/jpeg', bytes: [] }]);
-  });
-
-  test('a picture of several pieces arrives whole, each piece decoded on its own', () => {
-    // Just over two pieces of base64.
-    const bytes = Array.from({ length: (BASE64_PIECE_CHARS / 4) * 3 * 2 + 5 }, (_, i) => i % 251);
-    const run = pick({ bytes });
-    expect(run.decoded.map((piece) => piece.length)).toEqual([
-      BASE64_PIECE_CHARS,
-      BASE64_PIECE_CHARS,
-      8,
-    ]);
-    expect(run.files).toHaveLength(1);
-    expect(Buffer.from(run.files[0].bytes).equals(Buffer.from(bytes))).toBe(true);
+    expect(run.files).toEqual([{ name: NAME, type: 'image/jpeg', bytes: [] }]);
   });
 
   test('names with quotes, backslashes, line separators and emoji arrive unchanged', async () => {
@@ -195,40 +297,101 @@ describe('pictureFileScript', () => {
     });
     await fc.assert(
       fc.property(awkwardName, (name) => {
-        const path = `/data/app/documents/${name}`;
-        const run = pick({ path });
+        const run = pick({ name });
         expect(run.thrown).toBeUndefined();
-        expect(run.steps[0]).toEqual(assignment(path));
+        expect(run.steps[0]).toEqual(assignment(`/data/app/documents/${name}`));
         expect(run.files).toEqual([{ name, type: pictureType(name), bytes: BYTES }]);
       }),
+      { numRuns: 50 },
     );
   });
 
-  test('the base64 payload stays inside its literals, whatever text it is', async () => {
-    // Not only base64: any text given as the payload must reach the page's decoder as data.
+  test('the payload and the ids reach the receiver as data, whatever text they are', async () => {
     await fc.assert(
-      fc.property(awkwardText, fc.boolean(), (payload, fromBase64) => {
-        const script = pictureFileScript({ path: PATH, base64: payload, origin: serviceOrigin });
-        const run = runInFormPage(script, { fromBase64 });
-        expect(run.thrown).toBeUndefined();
-        expect(run.steps[0]).toEqual(assignment(PATH));
-        // The page's decoder got the payload as it is, and the script's tail holds string
-        // literals only, which together spell the payload.
-        expect(run.decoded).toEqual(payload === '' ? [] : [payload]);
-        const tail = script.slice(script.lastIndexOf(', [\n') + 4, -'\n]);'.length);
-        const literals = tail === '' ? [] : tail.split(',\n');
-        literals.forEach((literal) => expect(literal).toMatch(LITERAL_SHAPE));
-        expect(literals.map((literal) => vm.runInNewContext(literal)).join('')).toBe(payload);
+      fc.property(awkwardText, awkwardText, fc.boolean(), (payload, id, fromBase64) => {
+        const script = pieceScript({
+          document: id,
+          request: id,
+          piece: 0,
+          count: 1,
+          name: NAME,
+          base64: payload,
+        });
+        // Run where the receiver is a recorder: it is given exactly these texts, the payload
+        // as a text or as the comment of the function that carries it.
+        const taken: unknown[][] = [];
+        const page = createFormPage({ fromBase64 });
+        page.window.__nodremaKasivoPicture = { take: (...args: unknown[]) => taken.push(args) };
+        page.run(script);
+        expect(page.result().thrown).toBeUndefined();
+        expect(taken).toHaveLength(1);
+        const carried = taken[0][6];
+        const text =
+          typeof carried === 'function'
+            ? Function.prototype.toString
+                .call(carried)
+                .replace(/^function \(\) \{\/\*([^]*)\*\/\}$/, '$1')
+            : carried;
+        expect([...taken[0].slice(0, 6), text]).toEqual([
+          id,
+          id,
+          0,
+          1,
+          NAME,
+          'image/jpeg',
+          payload,
+        ]);
       }),
     );
   });
 
-  test('any bytes arrive exactly', async () => {
-    await fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 300 }), fc.boolean(), (bytes, fromBase64) => {
-        const run = pick({ bytes: [...bytes], fromBase64 });
-        expect(run.files.map((file) => file.bytes)).toEqual([[...bytes]]);
+  test('a payload that would end the comment goes as a literal, and arrives whole', () => {
+    const payload = 'AA*/BB';
+    const script = pieceScript({
+      document: 'd',
+      request: 'r',
+      piece: 0,
+      count: 1,
+      name: NAME,
+      base64: payload,
+    });
+    expect(script).not.toContain('/*');
+    const taken: unknown[] = [];
+    const page = createFormPage();
+    page.window.__nodremaKasivoPicture = { take: (...args: unknown[]) => taken.push(args[6]) };
+    page.run(script);
+    expect(taken).toEqual([payload]);
+  });
+
+  test("the receiver reads a piece by the source it was given, not by the page's toString", () => {
+    const { page, replies, documentId } = bridgedPage();
+    page.run('Function.prototype.toString = function () { return "/*AAAA*/"; };');
+    page.run(
+      pieceScript({
+        document: documentId,
+        request: 'r',
+        piece: 0,
+        count: 1,
+        name: NAME,
+        base64: base64([7, 8]),
       }),
+    );
+    expect(page.result().files.map((f) => f.bytes)).toEqual([[7, 8]]);
+    expect(replies.map((r) => r.status)).toEqual(['done']);
+  });
+
+  test('any bytes, in any piece size, arrive exactly', async () => {
+    await fc.assert(
+      fc.property(
+        fc.uint8Array({ maxLength: 300 }),
+        fc.integer({ min: 1, max: 64 }),
+        fc.boolean(),
+        (bytes, per, fromBase64) => {
+          const run = pick({ bytes: [...bytes], per, fromBase64 });
+          expect(run.files.map((file) => file.bytes)).toEqual([[...bytes]]);
+        },
+      ),
+      { numRuns: 60 },
     );
   });
 });

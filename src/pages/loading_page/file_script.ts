@@ -1,5 +1,8 @@
-// The script that hands a copied picture to the page's first file-upload field: its path, as the
-// page has always had it, and where the field is the browser's own, the picture itself.
+// The scripts that hand a copied picture to the page's first file-upload field: its path, as the
+// page has always had it, and where the field is the browser's own, the picture itself, in
+// pieces that the page's channel script keeps until the last.
+
+import { PICTURE_RECEIVER } from '../../platform/web_view/page_bridge';
 
 // The characters the rule below changes; every other character stays as it is.
 const NEEDS_ESCAPE = /[\\'"\u0000-\u001f\u2028\u2029]/g;
@@ -34,32 +37,7 @@ export function pictureType(name: string): string {
   return '';
 }
 
-/** A copied picture as the page receives it. */
-export interface PictureHandOver {
-  /** The copy's path; its last piece is the file's name in the page. */
-  path: string;
-  /** The copy's bytes, base64-encoded. */
-  base64: string;
-  /** Only a page of this origin is given the bytes. */
-  origin: string;
-}
-
 const FIELD = `document.querySelector('input[type="file"]')`;
-
-/**
- * Characters of base64 per string literal in the script. One literal of many megabytes costs the
- * page's parser far more than its share (Chromium: 2.8 s for 50 MiB of picture in one literal,
- * 0.4 s in literals of 1 MiB); a multiple of 4, so each piece decodes on its own.
- */
-export const BASE64_PIECE_CHARS = 1 << 20;
-
-function base64Pieces(base64: string): string[] {
-  const pieces: string[] = [];
-  for (let at = 0; at < base64.length; at += BASE64_PIECE_CHARS) {
-    pieces.push(jsStringLiteral(base64.slice(at, at + BASE64_PIECE_CHARS)));
-  }
-  return pieces;
-}
 
 /**
  * The path assignment alone, unchanged; on a page without a file field it does nothing, where
@@ -76,42 +54,59 @@ export function pathOnlyScript(path: string): string {
   ].join('\n');
 }
 
+/** One piece of a picture, for the document `document` only; see the channel script. */
+export interface PieceOfPicture {
+  document: string;
+  request: string;
+  piece: number;
+  count: number;
+  name: string;
+  base64: string;
+}
+
+const RECEIVER = `window[${JSON.stringify(PICTURE_RECEIVER)}]`;
+
 /**
- * The path assignment, first and unchanged, then, when the page's first file field still has the
- * browser's own file list, the picture put into it as a user's pick would be: a real file, then
- * `input` and `change`. A page that defines its own `files` on the field gets the assignment only;
- * so does a page of another origin than `origin`. With no field there is nothing to do and
- * nothing is thrown in the page; an error of the page's own `files` setter reaches the page as it
- * always did.
+ * The piece's base64 as the script carries it: in the comment of a function that the receiver
+ * reads back by its source text. The page's parser skips a comment about four times faster than
+ * it reads a string literal of the same 1.4 MB, and keeps no interned copy of it for the next
+ * full GC. A text that could end the comment goes as a string literal instead.
  */
-export function pictureFileScript({ path, base64, origin }: PictureHandOver): string {
-  const name = path.split('/').at(-1)!;
-  return [
-    pathOnlyScript(path),
-    '(function (field, origin, name, type, pieces) {',
-    '  if (field === null || location.origin !== origin) return;',
-    "  if (Object.getOwnPropertyDescriptor(field, 'files') !== undefined) return;",
-    '  if (!(field.files instanceof FileList)) return;',
-    '  try {',
-    '    var parts = [];',
-    '    for (var p = 0; p < pieces.length; p += 1) {',
-    "      if (typeof Uint8Array.fromBase64 === 'function') {",
-    '        parts.push(Uint8Array.fromBase64(pieces[p]));',
-    '        continue;',
-    '      }',
-    '      var binary = atob(pieces[p]);',
-    '      var bytes = new Uint8Array(binary.length);',
-    '      for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);',
-    '      parts.push(bytes);',
-    '    }',
-    '    var picked = new DataTransfer();',
-    '    picked.items.add(new File(parts, name, { type: type }));',
-    '    field.files = picked.files;',
-    "    field.dispatchEvent(new Event('input', { bubbles: true, composed: true }));",
-    "    field.dispatchEvent(new Event('change', { bubbles: true }));",
-    '  } catch (error) {}',
-    `})(${FIELD}, ${jsStringLiteral(origin)}, ${jsStringLiteral(name)}, ${jsStringLiteral(pictureType(name))}, [`,
-    base64Pieces(base64).join(',\n'),
-    ']);',
-  ].join('\n');
+function bytesCarrier(base64: string): string {
+  return base64.includes('*/') ? jsStringLiteral(base64) : `function () {/*${base64}*/}`;
+}
+
+/**
+ * Hands one piece to the page's receiver, which keeps it only in the document that asked and
+ * answers on the channel. Where there is no receiver (another origin, no channel), nothing runs.
+ */
+export function pieceScript({
+  document,
+  request,
+  piece,
+  count,
+  name,
+  base64,
+}: PieceOfPicture): string {
+  const args = [
+    jsStringLiteral(document),
+    jsStringLiteral(request),
+    String(piece),
+    String(count),
+    jsStringLiteral(name),
+    jsStringLiteral(pictureType(name)),
+    bytesCarrier(base64),
+  ].join(', ');
+  return `(function (receiver) {
+  if (receiver && typeof receiver.take === 'function') receiver.take(${args});
+})(${RECEIVER});
+true;`;
+}
+
+/** Lets the page's receiver forget the pieces of `request` it holds. */
+export function dropScript(document: string, request: string): string {
+  return `(function (receiver) {
+  if (receiver && typeof receiver.drop === 'function') receiver.drop(${jsStringLiteral(document)}, ${jsStringLiteral(request)});
+})(${RECEIVER});
+true;`;
 }

@@ -13,7 +13,7 @@ import { PermissionDialog } from './permission_dialog';
 import { requestPermissions } from './permission_request';
 import { linkInbox, type LinkInbox } from '../incoming_links';
 import { ScreenState, useScreenState } from '../screen_state';
-import { handleChannelMessage, selectFile } from './select_file';
+import { OnePick, handleChannelMessage, selectFile } from './select_file';
 import { behindModal, useVisibility, Visibility } from '../visibility';
 
 /** Pause between two rounds of the offline polling loop. */
@@ -69,9 +69,10 @@ export class _LoadingPageState extends ScreenState {
         });
       }
     });
-    // The handle carries the one channel its host was made with.
-    this.webView.onChannelMessage((_channel, message) => {
-      void handleChannelMessage(message, () => this._selectFile());
+    // The handle carries the one channel its host was made with; one pick at a time.
+    const picks = new OnePick(this.platform.log);
+    this.webView.onChannelMessage((_channel, message, document) => {
+      void handleChannelMessage(message, () => picks.run(() => this._selectFile(document)));
     });
     // The system back action is always taken here; the decision runs on its own.
     this.backRegistration = this.platform.appControl.onBackPress(() => {
@@ -168,15 +169,19 @@ export class _LoadingPageState extends ScreenState {
 
   // --- file bridge -----------------------------------------------------
 
-  _selectFile(): Promise<void> {
+  /** `document`: the asking page's id, to which alone the picture itself goes. */
+  _selectFile(document: string | null = null): Promise<void> {
     const { picker, files, log } = this.platform;
-    return selectFile({
-      picker,
-      files,
-      log,
-      webView: this.webView,
-      showErrorNotice: () => this.errorNotice.show(),
-    });
+    return selectFile(
+      {
+        picker,
+        files,
+        log,
+        webView: this.webView,
+        showErrorNotice: () => this.errorNotice.show(),
+      },
+      document,
+    );
   }
 
   // --- navigation ------------------------------------------------------

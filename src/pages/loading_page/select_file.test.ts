@@ -4,10 +4,20 @@ import {
   fakeSelectFileDeps,
   flushPromises,
 } from '../../../test/fakes';
-import type { LoadEventKind, PickedFile } from '../../platform/types';
-import { runInFormPage } from '../../../test/form_page_fixture';
+import type { PickedFile } from '../../platform/types';
+import { showPage, type BridgePage } from '../../../test/bridge_page';
+import { type FormPageOptions } from '../../../test/form_page_fixture';
 import { runInSandboxPage } from '../../../test/page_script_sandbox';
-import { PAGE_PICTURE_LIMIT_BYTES, handleChannelMessage, selectFile } from './select_file';
+import {
+  OnePick,
+  PAGE_PICTURE_LIMIT_BYTES,
+  PICK_OPEN_LINE,
+  PIECES_IN_FLIGHT,
+  PIECE_BYTES,
+  PIECE_REPLY_TIMEOUT_MS,
+  handleChannelMessage,
+  selectFile,
+} from './select_file';
 
 const PREFIX = 'Error selecting file: ';
 
@@ -204,170 +214,293 @@ describe('selectFile', () => {
     expect(t.log.lines).toEqual([]);
     expect(t.showErrorNotice).not.toHaveBeenCalled();
   });
-
-  test('a second request while the picker is open is a run of its own', async () => {
-    const t = setup();
-    const answers = [new Deferred<PickedFile[] | null>(), new Deferred<PickedFile[] | null>()];
-    t.picker.answer = () => answers[t.picker.opened - 1].promise;
-
-    const first = t.run();
-    const second = t.run();
-    await flushPromises();
-    expect(t.picker.opened).toBe(2);
-
-    answers[1].reject(new Error('picker busy'));
-    await second;
-    expect(t.log.lines).toEqual(['Error selecting file: Error: picker busy']);
-    expect(t.webView.scripts).toEqual([]);
-
-    answers[0].resolve([{ path: '/a/first.jpg' }]);
-    await first;
-    expect(t.files.copies).toEqual([{ from: '/a/first.jpg', to: `${DOCUMENTS}/first.jpg` }]);
-    expect(t.assigned()).toEqual([[{ key: '0', value: `${DOCUMENTS}/first.jpg` }]]);
-    expect(t.showErrorNotice).toHaveBeenCalledTimes(1);
-  });
 });
 
-describe('selectFile hands the picture itself to the page', () => {
+describe('selectFile hands the picture itself to the page that asked, in pieces', () => {
   const SOURCE = '/data/user/0/app/cache/picked/1/mon été.png';
   const COPY = `${DOCUMENTS}/mon été.png`;
-  const PICTURE = Buffer.from('not really a png, but bytes: \u0000\u00ff');
+  /** Two and a half pieces of bytes that differ from piece to piece. */
+  const PICTURE = Buffer.from(
+    Uint8Array.from(
+      { length: PIECE_BYTES * 2 + PIECE_BYTES / 2 },
+      (_, i) => (i * 2654435761) >>> 24,
+    ),
+  );
 
-  function setupWithPicture() {
+  /** A pick asked for by a page showing the demo form, with its document id. */
+  function setupWithPage(options: FormPageOptions = {}, picture: Buffer = PICTURE) {
     const t = setup();
+    // Uint8Array.fromBase64 keeps the fixture's decoding quick; atob is covered elsewhere.
+    const page = showPage(t.webView, { fromBase64: true, ...options });
+    page.post('selectFile');
     t.pick(SOURCE);
-    t.files.stored.set(SOURCE, PICTURE.toString('base64'));
-    /** What a standard form field of the page ends up with. */
-    const page = () => t.webView.scripts.map((script) => runInFormPage(script));
-    return { ...t, page };
+    t.files.stored.set(SOURCE, picture.toString('base64'));
+    const asking = page.documentId;
+    if (asking === null) throw new Error('the page sent no document id');
+    return { ...t, page, asking, run: () => selectFile(t.deps, asking) };
   }
 
-  test("the page's file field gets the copy's bytes under the copy's name", async () => {
-    const t = setupWithPicture();
+  const bytesOf = (page: BridgePage) => page.result().files.map((f) => Buffer.from(f.bytes));
+  const kinds = (page: BridgePage) => page.result().steps.map((step) => step.kind);
+
+  test('the field gets the whole picture after its path, then input and change, once', async () => {
+    const t = setupWithPage();
     await t.run();
-    expect(t.files.reads).toEqual([COPY]);
-    const [run] = t.page();
+    const run = t.page.result();
+    expect(run.thrown).toBeUndefined();
     expect(run.steps[0]).toEqual({ kind: 'assign', key: '0', value: COPY });
-    expect(run.files).toEqual([{ name: 'mon été.png', type: 'image/png', bytes: [...PICTURE] }]);
-    expect(run.steps.map((step) => step.kind)).toEqual(['assign', 'setFiles', 'event', 'event']);
+    expect(kinds(t.page)).toEqual(['assign', 'setFiles', 'event', 'event']);
+    expect(run.files.map(({ name, type }) => ({ name, type }))).toEqual([
+      { name: 'mon été.png', type: 'image/png' },
+    ]);
+    expect(bytesOf(t.page)[0].equals(PICTURE)).toBe(true);
+    // Read in three pieces, and the copy let go of.
+    expect(t.files.reads).toEqual([COPY, COPY, COPY]);
+    expect(t.files.openReaders).toBe(0);
     expect(t.log.lines).toEqual([]);
     expect(t.showErrorNotice).not.toHaveBeenCalled();
   });
 
   test.each([
+    ['an empty picture', 0],
+    ['exactly one piece', PIECE_BYTES],
+    ['one byte more than a piece', PIECE_BYTES + 1],
+  ])('%s arrives exactly', async (_, size) => {
+    const picture = PICTURE.subarray(0, size);
+    const t = setupWithPage({}, Buffer.from(picture));
+    await t.run();
+    expect(bytesOf(t.page).map((b) => b.length)).toEqual([size]);
+    expect(bytesOf(t.page)[0].equals(picture)).toBe(true);
+  });
+
+  test('no piece is read while a few wait unanswered, whatever else the page says', async () => {
+    const picture = Buffer.alloc(PIECE_BYTES * 5, 7);
+    const t = setupWithPage({}, picture);
+    // The page's true answers to pieces, as they come.
+    let answered = 0;
+    t.webView.onPieceReply((reply) => {
+      if (reply.request !== 'forged') answered += 1;
+    });
+    const waiting: number[] = [];
+    const read = t.files.readAnswer;
+    t.files.readAnswer = (path, offset, length) => {
+      const piece = offset / PIECE_BYTES;
+      waiting.push(piece - answered);
+      // Answers for pieces not sent yet, an old piece again and another request: none counts.
+      const request = /receiver\.take\("[^"]*", "([^"]*)"/.exec(t.webView.scripts.at(-1)!)?.[1];
+      if (request !== undefined) {
+        const stale = piece >= 2 ? [piece - 2] : [];
+        answered -= 2 + stale.length;
+        for (const n of [piece, piece + 1, ...stale]) {
+          t.webView.replies.emit({ request, piece: n, status: 'taken' });
+        }
+        t.webView.replies.emit({ request: 'forged', piece: piece - 1, status: 'taken' });
+      }
+      return read(path, offset, length);
+    };
+    await t.run();
+    expect(waiting).toHaveLength(5);
+    expect(Math.max(...waiting)).toBe(PIECES_IN_FLIGHT - 1);
+    expect(bytesOf(t.page)[0].equals(picture)).toBe(true);
+  });
+
+  test.each([
     ['at the limit', PAGE_PICTURE_LIMIT_BYTES, true],
     ['one byte over', PAGE_PICTURE_LIMIT_BYTES + 1, false],
-  ])('a picture %s: bytes handed over %p', async (_, size, handed) => {
-    const t = setupWithPicture();
+  ])('a picture %s: handed over %p', async (_, size, handed) => {
+    const t = setupWithPage({}, PICTURE.subarray(0, 10));
     t.files.sizeAnswer = async () => size;
     await t.run();
     expect(t.files.copies).toHaveLength(1);
-    expect(t.webView.scripts).toHaveLength(1);
-    const [run] = t.page();
-    expect(run.steps[0]).toEqual({ kind: 'assign', key: '0', value: COPY });
+    expect(t.page.result().steps[0]).toEqual({ kind: 'assign', key: '0', value: COPY });
     if (handed) {
-      expect(run.files).toHaveLength(1);
+      expect(bytesOf(t.page)).toHaveLength(1);
       expect(t.log.lines).toEqual([]);
       expect(t.showErrorNotice).not.toHaveBeenCalled();
       return;
     }
     // Not even read: the assignment alone, one line, the notice.
     expect(t.files.reads).toEqual([]);
-    expect(run.steps).toEqual([{ kind: 'assign', key: '0', value: COPY }]);
+    expect(kinds(t.page)).toEqual(['assign']);
     expect(t.log.lines).toEqual([
       `Error selecting file: Error: The picture is too large to hand to the page (${size} bytes, ` +
-        `limit 20971520 bytes); its copy is kept at ${COPY}`,
+        `limit ${PAGE_PICTURE_LIMIT_BYTES} bytes); its copy is kept at ${COPY}`,
     ]);
     expect(t.showErrorNotice).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, (t: ReturnType<typeof setupWithPicture>) => void, string]>([
+  test('the limit is at least 50 MiB', () => {
+    expect(PAGE_PICTURE_LIMIT_BYTES).toBeGreaterThanOrEqual(50 * 1024 * 1024);
+  });
+
+  test.each<[string, (t: ReturnType<typeof setupWithPage>) => void, string]>([
     [
       'its size cannot be had',
       (t) => (t.files.sizeAnswer = () => Promise.reject(new Error('No file at x'))),
       'Error selecting file: Error: No file at x',
     ],
     [
-      'it cannot be read',
-      (t) => (t.files.readAnswer = () => Promise.reject(new Error('EIO'))),
+      'its second piece cannot be read',
+      (t) => {
+        const read = t.files.readAnswer;
+        t.files.readAnswer = (path, offset, length) =>
+          offset > 0 ? Promise.reject(new Error('EIO')) : read(path, offset, length);
+      },
       'Error selecting file: Error: EIO',
     ],
   ])(
-    'when the copy is made but %s: the assignment, one line, the notice',
+    'when the copy is made but %s: the path, no file, one line, the notice',
     async (_, arrange, line) => {
-      const t = setupWithPicture();
+      const t = setupWithPage();
       arrange(t);
       await t.run();
       expect(t.files.copies).toHaveLength(1);
-      expect(t.page().map((run) => run.steps)).toEqual([
-        [{ kind: 'assign', key: '0', value: COPY }],
-      ]);
+      expect(kinds(t.page)).toEqual(['assign']);
       expect(t.log.lines).toEqual([line]);
       expect(t.showErrorNotice).toHaveBeenCalledTimes(1);
+      expect(t.files.openReaders).toBe(0);
     },
   );
 
-  test('with no file field in the page, no script throws there', async () => {
-    for (const size of [10, PAGE_PICTURE_LIMIT_BYTES + 1]) {
-      const t = setupWithPicture();
-      t.files.sizeAnswer = async () => size;
-      await t.run();
-      const [run] = t.webView.scripts.map((script) => runInFormPage(script, { field: 'none' }));
-      expect(run.thrown).toBeUndefined();
-      expect(run.steps).toEqual([]);
-    }
-  });
-});
-
-describe('selectFile when the page changes meanwhile', () => {
-  const loaded = (t: ReturnType<typeof setup>, kind: LoadEventKind) =>
-    t.webView.loadEvents.emit({ kind, url: 'https://www.nodrema-kasivo.com/app/Users/autre.php' });
-
-  test.each<[string, LoadEventKind, 'picker' | 'read', boolean]>([
-    ['a new document while the picker is open', 'loadStarted', 'picker', false],
-    ['a new document while the copy is read', 'loadStarted', 'read', false],
-    ['a same-document navigation while the picker is open', 'loadFinished', 'picker', true],
-    ['a same-document navigation while the copy is read', 'loadFinished', 'read', true],
-  ])('%s: picture handed over %p', async (_, kind, when, handed) => {
-    const t = setup();
-    t.pick('/a/photo.jpg');
-    if (when === 'picker') {
-      const answer = t.picker.answer;
-      t.picker.answer = () => {
-        loaded(t, kind);
-        return answer();
-      };
-    } else {
-      const read = t.files.readAnswer;
-      t.files.readAnswer = (path) => {
-        loaded(t, kind);
-        return read(path);
-      };
-    }
+  test('a page that defines its own files gets the path only, and the rest is not read', async () => {
+    const t = setupWithPage({ field: 'ownFiles' });
     await t.run();
-    expect(t.files.copies).toHaveLength(1);
-    const [run] = t.webView.scripts.map((script) => runInFormPage(script));
-    expect(run.steps[0]).toEqual({ kind: 'assign', key: '0', value: `${DOCUMENTS}/photo.jpg` });
-    expect(run.files).toHaveLength(handed ? 1 : 0);
-    if (!handed) expect(run.steps).toHaveLength(1);
-    // The page that asked is gone: nothing to tell anyone, and the copy is kept.
+    expect(t.page.result().steps).toEqual([{ kind: 'assign', key: '0', value: COPY }]);
+    // The page said no to the first piece; at most the pieces in flight were read.
+    expect(t.files.reads.length).toBeLessThanOrEqual(PIECES_IN_FLIGHT);
     expect(t.log.lines).toEqual([]);
     expect(t.showErrorNotice).not.toHaveBeenCalled();
   });
 
-  test('stops listening to the loads once done, whatever the outcome', async () => {
-    const outcomes: [string, (t: ReturnType<typeof setup>) => void][] = [
-      ['picked', (t) => t.pick('/a/photo.jpg')],
-      ['cancelled', (t) => (t.picker.answer = async () => null)],
-      ['failed', (t) => (t.picker.answer = () => Promise.reject(new Error('no')))],
-    ];
-    for (const [, arrange] of outcomes) {
-      const t = setup();
-      arrange(t);
-      const pending = t.run();
-      expect(t.webView.loadEvents.size).toBe(1);
-      await pending;
-      expect(t.webView.loadEvents.size).toBe(0);
+  test('a bare text without a document id gets the path only', async () => {
+    const t = setupWithPage();
+    await selectFile(t.deps, null);
+    expect(kinds(t.page)).toEqual(['assign']);
+    expect(t.files.reads).toEqual([]);
+    expect(t.log.lines).toEqual([]);
+  });
+
+  type Meanwhile = (t: ReturnType<typeof setupWithPage>) => BridgePage | null;
+  const iframeLoads: Meanwhile = (t) => {
+    const url = 'https://ads.example/frame.html';
+    t.webView.loadEvents.emit({ kind: 'loadStarted', url });
+    t.webView.loadEvents.emit({ kind: 'loadFinished', url });
+    return null;
+  };
+  const sameAddressAnew: Meanwhile = (t) => showPage(t.webView);
+  const otherAddress: Meanwhile = (t) => {
+    t.webView.loadEvents.emit({ kind: 'loadStarted', url: 'https://x/app/Users/autre.php' });
+    return showPage(t.webView);
+  };
+  test.each<[string, Meanwhile, boolean]>([
+    ['a frame inside the page loads (load events only)', iframeLoads, true],
+    ['the same address opens anew, as a new document', sameAddressAnew, false],
+    ['another page of the service opens', otherAddress, false],
+  ])(
+    'while the picker is open, %s: picture handed to the page that asked %p',
+    async (_, meanwhile, handed) => {
+      const t = setupWithPage();
+      let other: BridgePage | null = null;
+      const answer = t.picker.answer;
+      t.picker.answer = () => {
+        other = meanwhile(t);
+        return answer();
+      };
+      await t.run();
+      expect(t.files.copies).toHaveLength(1);
+      if (handed) {
+        expect(bytesOf(t.page)[0].equals(PICTURE)).toBe(true);
+      } else {
+        // The new document gets the path, as every page does, and nothing of the picture.
+        const shown = other as unknown as BridgePage;
+        expect(shown.result().steps).toEqual([{ kind: 'assign', key: '0', value: COPY }]);
+        expect(bytesOf(shown)).toEqual([]);
+        expect(bytesOf(t.page)).toEqual([]);
+      }
+      expect(t.log.lines).toEqual([]);
+      expect(t.showErrorNotice).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a new document half-way through gets nothing, and the one that asked keeps nothing whole', async () => {
+    const t = setupWithPage();
+    let next: BridgePage | null = null;
+    const read = t.files.readAnswer;
+    t.files.readAnswer = (path, offset, length) => {
+      if (offset === PIECE_BYTES * 2) next = showPage(t.webView);
+      return read(path, offset, length);
+    };
+    await t.run();
+    expect(next).not.toBeNull();
+    expect(bytesOf(next!)).toEqual([]);
+    expect(kinds(next!)).toEqual([]);
+    expect(bytesOf(t.page)).toEqual([]);
+    expect(t.log.lines).toEqual([]);
+  });
+
+  test('a page that never answers: the pick ends after the wait, the page forgets the pieces', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = setupWithPage();
+      // Another origin's page, without the receiver, is shown before the pieces come.
+      const answer = t.picker.answer;
+      t.picker.answer = () => {
+        showPage(t.webView, { origin: 'https://elsewhere.example' });
+        return answer();
+      };
+      let ended = false;
+      const running = t.run().then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(PIECE_REPLY_TIMEOUT_MS - 1);
+      expect(ended).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await running;
+      expect(t.webView.scripts.at(-1)).toMatch(/receiver\.drop\(/);
+      expect(t.log.lines).toEqual([
+        `The page did not answer for the picture within 10 s; its copy is kept at ${COPY}`,
+      ]);
+      expect(t.showErrorNotice).not.toHaveBeenCalled();
+      expect(t.files.openReaders).toBe(0);
+    } finally {
+      jest.useRealTimers();
     }
+  });
+});
+
+describe('one pick at a time', () => {
+  test('a request while a pick is open is dropped with one line; once it ends, the next runs', async () => {
+    const log = new (class {
+      lines: string[] = [];
+      log(line: string) {
+        this.lines.push(line);
+      }
+    })();
+    const picks = new OnePick(log);
+    const open = new Deferred<void>();
+    let runs = 0;
+    const pick = () => {
+      runs += 1;
+      return open.promise;
+    };
+    const first = picks.run(pick);
+    await picks.run(pick);
+    await picks.run(pick);
+    expect(runs).toBe(1);
+    expect(log.lines).toEqual([PICK_OPEN_LINE, PICK_OPEN_LINE]);
+    open.resolve();
+    await first;
+    await picks.run(async () => {
+      runs += 1;
+    });
+    expect(runs).toBe(2);
+  });
+
+  test('a pick that fails still lets the next one run', async () => {
+    const picks = new OnePick({ log: () => {} });
+    await expect(picks.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    let ran = false;
+    await picks.run(async () => {
+      ran = true;
+    });
+    expect(ran).toBe(true);
   });
 });

@@ -1,18 +1,32 @@
 // The page-to-app picture bridge: a page asks, the user picks, the app keeps a copy in its
 // documents directory and writes the copy's path, and the picture where it can, into the page's
 // file field.
-import { serviceOrigin } from '../../config';
-import type { FilePicker, Files, Log, WebViewHandle } from '../../platform/types';
-import { pathOnlyScript, pictureFileScript } from './file_script';
+import type { FilePicker, Files, Log, PieceReply, WebViewHandle } from '../../platform/types';
+import { dropScript, pathOnlyScript, pieceScript } from './file_script';
 
 export const SELECT_FILE_MESSAGE = 'selectFile';
 
 /**
- * The largest picture handed to the page as a file: 20 MiB. Its bytes cross as base64 in one
- * script (a third more), and on Android the copy's read and encoding alone take about 4.7 times
- * the picture on the Java heap; above this a phone's heap is at risk and the hand-over slows.
+ * The largest picture handed to the page as a file: 64 MiB. It crosses in pieces, so memory no
+ * longer grows with it; what stays is the page's own File and the time of the hand-over.
  */
-export const PAGE_PICTURE_LIMIT_BYTES = 20 * 1024 * 1024;
+export const PAGE_PICTURE_LIMIT_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Bytes per piece: 1 MiB. Each piece is read, encoded (1.4 MB of base64) and sent as one script
+ * while no more than `PIECES_IN_FLIGHT` wait unanswered in the page; larger pieces cost more memory per
+ * piece and longer single tasks, smaller ones more round trips for the same picture.
+ */
+export const PIECE_BYTES = 1 << 20;
+
+/** Pieces sent that the page has not yet answered: one being taken, one waiting behind it. */
+export const PIECES_IN_FLIGHT = 2;
+
+/** How long the page may stay silent about a piece before the hand-over is given up. */
+export const PIECE_REPLY_TIMEOUT_MS = 10_000;
+
+/** Written when a "selectFile" arrives while a pick is open, which goes on. */
+export const PICK_OPEN_LINE = 'selectFile ignored: a pick is already open';
 
 export interface SelectFileDeps {
   picker: FilePicker;
@@ -62,17 +76,113 @@ function textForm(error: unknown): string {
   }
 }
 
+let requests = 0;
+
+/** An id for one hand-over, unique in this run of the app; it need not be secret. */
+function newRequestId(): string {
+  requests += 1;
+  return `${Date.now().toString(36)}-${requests}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** The page's replies to one request, in order, each waited for at most `timeoutMs`. */
+class Replies {
+  private readonly queue: PieceReply[] = [];
+  private wake: (() => void) | null = null;
+
+  constructor(readonly request: string) {}
+
+  push(reply: PieceReply): void {
+    if (reply.request !== this.request) return;
+    this.queue.push(reply);
+    this.wake?.();
+  }
+
+  async next(timeoutMs: number): Promise<PieceReply | null> {
+    if (this.queue.length === 0) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await new Promise<void>((resolve) => {
+        this.wake = resolve;
+        timer = setTimeout(resolve, timeoutMs);
+      });
+      clearTimeout(timer);
+      this.wake = null;
+    }
+    return this.queue.shift() ?? null;
+  }
+}
+
 /**
- * The script for the copy at `destination`: with its bytes, or the path alone when they fail or
- * the page that asked is gone (`left()`: a new document started loading since).
+ * Sends the copy at `destination` to the document `document` in pieces, each read only when the
+ * page has answered enough of those before it that no more than `PIECES_IN_FLIGHT` wait there.
+ * Ends when the page has the file, when it refuses a piece (another document, no field for it),
+ * or when it stays silent, which it is then told to forget the pieces.
  */
-async function scriptFor(
+async function handOver(
   deps: SelectFileDeps,
   destination: string,
-  left: () => boolean,
-): Promise<string> {
-  // Another document than the one that asked gets nothing of the picture.
-  if (left()) return pathOnlyScript(destination);
+  document: string,
+  size: number,
+): Promise<void> {
+  const { files, webView, log } = deps;
+  const name = baseName(destination);
+  const count = Math.max(1, Math.ceil(size / PIECE_BYTES));
+  const replies = new Replies(newRequestId());
+  const { request } = replies;
+  const listening = webView.onPieceReply((reply) => replies.push(reply));
+  const reader = await files.openForReading(destination).catch((error: unknown) => {
+    listening.cancel();
+    throw error;
+  });
+  try {
+    let sent = 0;
+    let answered = 0;
+    for (;;) {
+      if (sent < count && sent - answered < PIECES_IN_FLIGHT) {
+        const base64 = await reader.readBase64(sent * PIECE_BYTES, PIECE_BYTES);
+        try {
+          await webView.evaluateJavascript(
+            pieceScript({ document, request, piece: sent, count, name, base64 }),
+          );
+        } catch (error) {
+          // The page that asked is no longer there to run it; it has its path.
+          log.log(
+            `The picture was not handed to the page (${textForm(error)}); ` +
+              `its copy is kept at ${destination}`,
+          );
+          return;
+        }
+        sent += 1;
+        continue;
+      }
+      const reply = await replies.next(PIECE_REPLY_TIMEOUT_MS);
+      if (reply === null) {
+        void webView.evaluateJavascript(dropScript(document, request)).catch(() => undefined);
+        log.log(
+          `The page did not answer for the picture within ${PIECE_REPLY_TIMEOUT_MS / 1000} s; ` +
+            `its copy is kept at ${destination}`,
+        );
+        return;
+      }
+      // Only the answer to the oldest piece sent counts: no reply makes more pieces wait.
+      if (reply.piece !== answered) continue;
+      if (reply.status !== 'taken') return;
+      answered += 1;
+    }
+  } finally {
+    listening.cancel();
+    reader.close();
+  }
+}
+
+/**
+ * The picture itself, for the document that asked, after its path: above the limit, or when its
+ * size or bytes cannot be had, the page keeps the path and the user hears of the rest.
+ */
+async function handPicture(
+  deps: SelectFileDeps,
+  destination: string,
+  document: string,
+): Promise<void> {
   try {
     const size = await deps.files.size(destination);
     if (size > PAGE_PICTURE_LIMIT_BYTES) {
@@ -81,38 +191,55 @@ async function scriptFor(
           `${PAGE_PICTURE_LIMIT_BYTES} bytes); its copy is kept at ${destination}`,
       );
     }
-    const base64 = await deps.files.readBase64(destination);
-    if (left()) return pathOnlyScript(destination);
-    return pictureFileScript({ path: destination, base64, origin: serviceOrigin });
+    await handOver(deps, destination, document, size);
   } catch (error) {
-    // The copy is made and stays: the page still gets its path, the user hears of the rest.
+    // The copy is made and stays: the page has its path, the user hears of the rest.
     deps.log.log('Error selecting file: ' + textForm(error));
     deps.showErrorNotice();
-    return pathOnlyScript(destination);
   }
 }
 
-export async function selectFile(deps: SelectFileDeps): Promise<void> {
-  // A new document in the web view from here on means the asking page is gone; same-document
-  // navigations (history, hash) report a finished load only and keep the page.
-  let left = false;
-  const loads = deps.webView.onLoadEvent((event) => {
-    if (event.kind === 'loadStarted') left = true;
-  });
+/**
+ * One pick for the page's document `document` (null: a bare text, no document known): the path
+ * goes to whatever page is shown, the picture itself only to that document, decided in the page.
+ */
+export async function selectFile(
+  deps: SelectFileDeps,
+  document: string | null = null,
+): Promise<void> {
+  let destination: string | null;
   try {
-    let destination: string | null;
-    try {
-      destination = await copyPickedFile(deps);
-    } catch (error) {
-      deps.log.log('Error selecting file: ' + textForm(error));
-      deps.showErrorNotice();
+    destination = await copyPickedFile(deps);
+  } catch (error) {
+    deps.log.log('Error selecting file: ' + textForm(error));
+    deps.showErrorNotice();
+    return;
+  }
+  if (destination === null) return;
+  // Not awaited and not caught: a failing script belongs to the log of unhandled errors.
+  void deps.webView.evaluateJavascript(pathOnlyScript(destination));
+  if (document !== null) await handPicture(deps, destination, document);
+}
+
+/**
+ * Lets one pick run at a time: a request while one is open is dropped with one log line and no
+ * notice (a second picker would be refused, and its failure reported over a pick that works).
+ */
+export class OnePick {
+  private open = false;
+
+  constructor(private readonly log: Log) {}
+
+  async run(pick: () => Promise<void>): Promise<void> {
+    if (this.open) {
+      this.log.log(PICK_OPEN_LINE);
       return;
     }
-    if (destination === null) return;
-    const script = await scriptFor(deps, destination, () => left);
-    // Not awaited and not caught: a failing script belongs to the log of unhandled errors.
-    void deps.webView.evaluateJavascript(script);
-  } finally {
-    loads.cancel();
+    this.open = true;
+    try {
+      await pick();
+    } finally {
+      this.open = false;
+    }
   }
 }

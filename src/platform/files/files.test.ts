@@ -71,7 +71,7 @@ describe('copy', () => {
   });
 });
 
-describe('size and readBase64', () => {
+describe('size and reading in pieces', () => {
   // Every byte value once, so an encoding that drops or mangles one shows.
   const BYTES = Uint8Array.from({ length: 256 }, (_, i) => i);
 
@@ -84,21 +84,43 @@ describe('size and readBase64', () => {
   test('answer the copy’s size and bytes, by a plain path whose name needs percent-encoding', async () => {
     const path = writeBytes(Paths.document, AWKWARD, BYTES);
     await expect(files.size(path)).resolves.toBe(256);
-    const base64 = await files.readBase64(path);
-    expect(base64).not.toMatch(/\s/);
-    expect([...Buffer.from(base64, 'base64')]).toEqual([...BYTES]);
+    const reader = await files.openForReading(path);
+    const whole = await reader.readBase64(0, 1024);
+    expect(whole).not.toMatch(/\s/);
+    expect([...Buffer.from(whole, 'base64')]).toEqual([...BYTES]);
+    reader.close();
+  });
+
+  test('pieces at any offset, in any order, give exactly those bytes; past the end is ""', async () => {
+    const path = writeBytes(Paths.document, 'pieces.png', BYTES);
+    const reader = await files.openForReading(path);
+    const pieces: [number, number][] = [
+      [200, 100],
+      [0, 7],
+      [7, 93],
+      [100, 1],
+      [255, 1],
+    ];
+    for (const [offset, length] of pieces) {
+      const base64 = await reader.readBase64(offset, length);
+      expect([...Buffer.from(base64, 'base64')]).toEqual([...BYTES.slice(offset, offset + length)]);
+    }
+    await expect(reader.readBase64(256, 10)).resolves.toBe('');
+    reader.close();
   });
 
   test('an empty file is 0 bytes and an empty text', async () => {
     const path = writeBytes(Paths.document, 'empty.png', new Uint8Array(0));
     await expect(files.size(path)).resolves.toBe(0);
-    await expect(files.readBase64(path)).resolves.toBe('');
+    await expect((await files.openForReading(path)).readBase64(0, 10)).resolves.toBe('');
   });
 
   test('a missing file fails rather than counting as empty', async () => {
     await expect(files.size('/mock/document/missing.jpg')).rejects.toThrow(
       'No file at /mock/document/missing.jpg',
     );
-    await expect(files.readBase64('/mock/document/missing.jpg')).rejects.toThrow();
+    await expect(files.openForReading('/mock/document/missing.jpg')).rejects.toThrow(
+      'No file at /mock/document/missing.jpg',
+    );
   });
 });

@@ -1,4 +1,6 @@
-import { File, Paths } from 'expo-file-system';
+import { File, FileMode, Paths } from 'expo-file-system';
+
+import { base64OfBytes } from './base64';
 
 import { fileUri, plainPath } from './file_uri';
 import { NO_DOCUMENTS_DIRECTORY, type Files } from '../types';
@@ -36,8 +38,20 @@ export const files: Files = {
     return file.size;
   },
 
-  async readBase64(path) {
-    // Read and encoded on the native side, off the JS thread; one string crosses over.
-    return new File(fileUri(path)).base64();
+  async openForReading(path) {
+    const file = new File(fileUri(path));
+    if (!file.exists) throw new Error(`No file at ${path}`);
+    const handle = file.open(FileMode.ReadOnly);
+    return {
+      async readBase64(offset, length) {
+        // One piece at a time: read on the IO dispatcher, then encoded here; the whole file is
+        // never in memory.
+        handle.offset = offset;
+        return base64OfBytes(await handle.readBytes(length));
+      },
+      close() {
+        handle.close();
+      },
+    };
   },
 };

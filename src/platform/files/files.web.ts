@@ -1,5 +1,6 @@
 // The documents directory and copy over the browser's origin-private file system.
-import { base64Of, opfsFolder, readOpfsFile, writeOpfsFile } from '../preview/opfs';
+import { base64OfBytes } from './base64';
+import { opfsFolder, readOpfsFile, writeOpfsFile } from '../preview/opfs';
 import { joinOpfsPath, splitOpfsPath } from '../preview/opfs_path';
 import { NO_DOCUMENTS_DIRECTORY, type Files } from '../types';
 
@@ -27,7 +28,19 @@ export const files: Files = {
     return (await readOpfsFile(path)).size;
   },
 
-  async readBase64(path) {
-    return base64Of(await readOpfsFile(path));
+  async openForReading(path) {
+    let file: Blob | null = await readOpfsFile(path);
+    return {
+      async readBase64(offset, length) {
+        if (file === null) throw new Error(`The file at ${path} is closed`);
+        // A slice is read by the browser off the main thread; only the piece reaches JS.
+        return base64OfBytes(
+          new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
+        );
+      },
+      close() {
+        file = null;
+      },
+    };
   },
 };

@@ -45,22 +45,3 @@ export async function writeOpfsFile(
   }
   await stream.close();
 }
-
-/**
- * The bytes of `blob` in base64, encoded by the browser itself. Past the engine's longest string
- * (about 384 MiB of data in Chromium) the reader hands back nothing instead of failing, so the
- * length is checked.
- */
-export async function base64Of(blob: Blob): Promise<string> {
-  const url = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsDataURL(blob);
-  });
-  const base64 = url.slice(url.indexOf(',') + 1);
-  if (base64.length !== Math.ceil(blob.size / 3) * 4) {
-    throw new Error(`The file of ${blob.size} bytes could not be read as base64`);
-  }
-  return base64;
-}

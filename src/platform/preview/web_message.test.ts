@@ -1,6 +1,11 @@
 import vm from 'node:vm';
 
-import { CHANNEL_MESSAGE_KEY, channelMessageText, webChannelScript } from './web_message';
+import {
+  CHANNEL_MESSAGE_KEY,
+  bridgeMessage,
+  channelMessageText,
+  webChannelScript,
+} from './web_message';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const CHANNEL = 'NodremaBridge';
@@ -59,10 +64,15 @@ describe('webChannelScript', () => {
     p.inject();
     p.run(`window.${CHANNEL}.postMessage('selectFile'); window.${CHANNEL}.postMessage(42);`);
 
+    const id = (p.posted[0].data as { document: string }).document;
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(p.posted).toEqual([
-      { data: { [CHANNEL_MESSAGE_KEY]: 'selectFile' }, targetOrigin: ORIGIN },
-      { data: { [CHANNEL_MESSAGE_KEY]: '42' }, targetOrigin: ORIGIN },
+      { data: { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: id }, targetOrigin: ORIGIN },
+      { data: { [CHANNEL_MESSAGE_KEY]: '42', document: id }, targetOrigin: ORIGIN },
     ]);
+    expect(
+      p.posted.map(({ data }) => bridgeMessage({ origin: ORIGIN, source: {}, data }, ORIGIN, {})),
+    ).toEqual([null, null]);
     // What arrives is what the app's listener takes.
     const mainFrame = {};
     const texts = p.posted.map(({ data }) =>

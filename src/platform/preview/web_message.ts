@@ -1,5 +1,11 @@
-/** Key of the envelope in which the channel object posts its text to the app's window. */
-export const CHANNEL_MESSAGE_KEY = 'nodrema-kasivo:channel';
+import {
+  CHANNEL_MESSAGE_KEY,
+  pageBridgeSource,
+  readBridgeMessage,
+  type BridgeMessage,
+} from '../web_view/page_bridge';
+
+export { CHANNEL_MESSAGE_KEY };
 
 /** What the app's window knows of a message posted to it. */
 export interface PostedMessage {
@@ -9,25 +15,30 @@ export interface PostedMessage {
 }
 
 /**
- * The text of a message for the script channel, or null when it is not one. The app's window
+ * A message of the page's bridge (a channel message or a reply to a piece of a picture), or null
+ * when it is not one. The app's window
  * hears every frame, as Android's transport does; only the web view's main frame on the
  * service's origin is listened to. Plain texts pass too, so the check is what keeps others out.
  */
+export function bridgeMessage(
+  message: PostedMessage,
+  serviceOrigin: string,
+  mainFrame: unknown,
+): BridgeMessage | null {
+  if (message.origin !== serviceOrigin || mainFrame == null || message.source !== mainFrame) {
+    return null;
+  }
+  return readBridgeMessage(message.data);
+}
+
+/** The text of a message for the script channel, or null when it is none. */
 export function channelMessageText(
   message: PostedMessage,
   serviceOrigin: string,
   mainFrame: unknown,
 ): string | null {
-  if (message.origin !== serviceOrigin || mainFrame == null || message.source !== mainFrame) {
-    return null;
-  }
-  const { data } = message;
-  if (typeof data === 'string') return data;
-  if (typeof data !== 'object' || data === null || !Object.hasOwn(data, CHANNEL_MESSAGE_KEY)) {
-    return null;
-  }
-  const text: unknown = (data as Record<string, unknown>)[CHANNEL_MESSAGE_KEY];
-  return typeof text === 'string' ? text : null;
+  const read = bridgeMessage(message, serviceOrigin, mainFrame);
+  return read?.kind === 'channel' ? read.text : null;
 }
 
 /**
@@ -38,18 +49,14 @@ export function channelMessageText(
 export function webChannelScript(origin: string, channelName: string): string {
   const o = JSON.stringify(origin);
   const name = JSON.stringify(channelName);
-  const key = JSON.stringify(CHANNEL_MESSAGE_KEY);
+  const send = `(function (app) {
+    return function (envelope) {
+      app.postMessage(envelope, ${o});
+    };
+  })(window.parent)`;
   return `(function () {
   if (window.location.origin !== ${o}) return;
   if (Object.prototype.hasOwnProperty.call(window, ${name})) return;
-  var app = window.parent;
-  var channel = Object.freeze({
-    postMessage: function (message) {
-      var envelope = {};
-      envelope[${key}] = String(message);
-      app.postMessage(envelope, ${o});
-    },
-  });
-  Object.defineProperty(window, ${name}, { value: channel, enumerable: false, configurable: false, writable: false });
+  ${pageBridgeSource(channelName, send)}
 })();`;
 }

@@ -1,6 +1,21 @@
 import vm from 'node:vm';
 
 import { channelScript, isFromOrigin } from './channel_script';
+import { readBridgeMessage } from './page_bridge';
+
+/** The texts of the envelopes sent, and the document ids they carry. */
+const texts = (sent: unknown[]) =>
+  sent.map((data) => {
+    const message = readBridgeMessage(data);
+    return message?.kind === 'channel' ? message.text : null;
+  });
+const documents = (sent: unknown[]) =>
+  new Set(
+    sent.map((data) => {
+      const message = readBridgeMessage(data);
+      return message?.kind === 'channel' ? message.document : undefined;
+    }),
+  );
 
 const ORIGIN = 'https://www.nodrema-kasivo.com';
 const CHANNEL = 'NodremaBridge';
@@ -37,7 +52,12 @@ describe('channelScript', () => {
     channel.postMessage(42);
     p.run(`window.${CHANNEL}.postMessage({ toString: function () { return 'obj'; } })`);
 
-    expect(p.sent).toEqual(['selectFile', '42', 'obj']);
+    expect(texts(p.sent)).toEqual(['selectFile', '42', 'obj']);
+    // Each as JSON text, all with the one id of this document.
+    expect(p.sent.every((text) => typeof text === 'string')).toBe(true);
+    const ids = [...documents(p.sent)];
+    expect(ids).toHaveLength(1);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('finds the transport when it is added after the script ran at page start', () => {
@@ -50,7 +70,7 @@ describe('channelScript', () => {
     p.window.ReactNativeWebView = transport;
     (p.window[CHANNEL] as Channel).postMessage('late');
 
-    expect(p.sent).toEqual(['late']);
+    expect(texts(p.sent)).toEqual(['late']);
   });
 
   it.each([
@@ -91,7 +111,7 @@ describe('channelScript', () => {
     expect(p.window[CHANNEL]).toBe(channel);
     expect(channel.postMessage).toBe(send);
     channel.postMessage('still ours');
-    expect(p.sent).toEqual(['still ours']);
+    expect(texts(p.sent)).toEqual(['still ours']);
   });
 });
 

@@ -328,6 +328,41 @@ describe('EmbeddedWebView', () => {
     expect(messages).toEqual(heard ? [['NodremaBridge', 'selectFile']] : []);
   });
 
+  describe("the page bridge's envelopes", () => {
+    const ID = '0123456789abcdef0123456789abcdef';
+    const channel = JSON.stringify({ 'nodrema-kasivo:channel': 'selectFile', document: ID });
+    const reply = JSON.stringify({ 'nodrema-kasivo:piece': 'r-1', piece: 3, status: 'taken' });
+
+    it.each([
+      ['a channel envelope: its text, with its document', channel, [['selectFile', ID]], []],
+      ['a bare text: as it is, without a document', 'selectFile', [['selectFile', null]], []],
+      ['a reply to a piece: to the replies only', reply, [], [{ request: 'r-1', piece: 3 }]],
+      [
+        'a reply of the wrong shape: nowhere as a reply',
+        JSON.stringify({ 'nodrema-kasivo:piece': 'r-1', piece: -1, status: 'taken' }),
+        [[JSON.stringify({ 'nodrema-kasivo:piece': 'r-1', piece: -1, status: 'taken' }), null]],
+        [],
+      ],
+    ])('%s', async (_, data, heard, replies) => {
+      const { handle } = await mount();
+      const messages: [string, string | null][] = [];
+      const got: { request: string; piece: number }[] = [];
+      handle.onChannelMessage((_channel, text, document) => messages.push([text, document]));
+      handle.onPieceReply(({ request, piece }) => got.push({ request, piece }));
+      await fire('message', nativeEvent({ url: serviceOrigin, data }));
+      expect(messages).toEqual(heard);
+      expect(got).toEqual(replies);
+    });
+
+    it('a reply from another origin is not heard', async () => {
+      const { handle } = await mount();
+      const got: unknown[] = [];
+      handle.onPieceReply((r) => got.push(r));
+      await fire('message', nativeEvent({ url: 'https://ads.example', data: reply }));
+      expect(got).toEqual([]);
+    });
+  });
+
   it('reopens hidden at the last finished page when the page process is gone', async () => {
     const { host, handle } = await mount(homeUrl);
     await fire('loadingStart', navigation(PAGE_2, { loading: true, canGoBack: true }));

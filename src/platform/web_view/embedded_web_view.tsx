@@ -10,6 +10,7 @@ import type {
 
 import { channelScript, isFromOrigin } from './channel_script';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
+import { readBridgeMessage } from './page_bridge';
 import { isWebAddress } from './web_links';
 import type { OpenWebView } from './web_view_host';
 
@@ -112,7 +113,8 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     // The transport is open to every frame and origin; only the service's own pages are heard.
     if (!isFromOrigin(nativeEvent.url, serviceOrigin)) return;
-    host.emitMessage(channelName, nativeEvent.data);
+    const message = readBridgeMessage(nativeEvent.data);
+    if (message !== null) host.emitBridgeMessage(message);
   };
 
   return (

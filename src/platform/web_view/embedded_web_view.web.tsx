@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebHistory, navigationKindOf, type NavigationKind } from '../preview/web_history';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { isWebAddress } from './web_links';
-import { channelMessageText, webChannelScript } from '../preview/web_message';
+import { bridgeMessage, webChannelScript } from '../preview/web_message';
 import { hookWindows, postInFrame, type FrameWindow } from '../preview/frame_windows';
 import { watchNoDocument } from '../preview/no_document';
 import type { OpenWebView, WebViewHost } from './web_view_host';
@@ -216,9 +216,9 @@ class FrameWebView implements OpenWebView {
 
   private readonly onMessage = (event: MessageEvent): void => {
     if (!this.alive) return;
-    const { serviceOrigin, channelName } = this.host.settings;
-    const text = channelMessageText(event, serviceOrigin, this.frame.contentWindow);
-    if (text !== null) this.host.emitMessage(channelName, text);
+    const { serviceOrigin } = this.host.settings;
+    const message = bridgeMessage(event, serviceOrigin, this.frame.contentWindow);
+    if (message !== null) this.host.emitBridgeMessage(message);
   };
 
   /**

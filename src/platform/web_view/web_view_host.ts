@@ -1,4 +1,5 @@
-import type { LoadEvent, Subscription, WebViewHandle } from '../types';
+import type { LoadEvent, PieceReply, Subscription, WebViewHandle } from '../types';
+import type { BridgeMessage } from './page_bridge';
 
 /** What an open native web view offers the host. */
 export interface OpenWebView {
@@ -26,7 +27,8 @@ export interface WebViewSettings {
 
 type Listeners = {
   load: Set<(event: LoadEvent) => void>;
-  message: Set<(channel: string, message: string) => void>;
+  message: Set<(channel: string, message: string, document: string | null) => void>;
+  reply: Set<(reply: PieceReply) => void>;
 };
 
 /**
@@ -37,7 +39,7 @@ type Listeners = {
 export class WebViewHost {
   private view: OpenWebView | null = null;
   private navigation: NavigationState = { canGoBack: false, canGoForward: false };
-  private readonly listeners: Listeners = { load: new Set(), message: new Set() };
+  private readonly listeners: Listeners = { load: new Set(), message: new Set(), reply: new Set() };
 
   constructor(readonly settings: WebViewSettings) {}
 
@@ -96,8 +98,19 @@ export class WebViewHost {
   emitLoad(event: LoadEvent): void {
     for (const listener of [...this.listeners.load]) listener(event);
   }
-  emitMessage(channel: string, message: string): void {
-    for (const listener of [...this.listeners.message]) listener(channel, message);
+  emitMessage(channel: string, message: string, document: string | null = null): void {
+    for (const listener of [...this.listeners.message]) listener(channel, message, document);
+  }
+  emitReply(reply: PieceReply): void {
+    for (const listener of [...this.listeners.reply]) listener(reply);
+  }
+  /** A message of a trusted page's bridge: a channel message, or a reply to a piece. */
+  emitBridgeMessage(message: BridgeMessage): void {
+    if (message.kind === 'channel') {
+      this.emitMessage(this.settings.channelName, message.text, message.document);
+    } else {
+      this.emitReply(message.reply);
+    }
   }
 
   /** @internal used by handles */
@@ -139,8 +152,13 @@ class HostHandle implements WebViewHandle {
   onLoadEvent(listener: (event: LoadEvent) => void): Subscription {
     return this.track(this.host.add('load', listener));
   }
-  onChannelMessage(listener: (channel: string, message: string) => void): Subscription {
+  onChannelMessage(
+    listener: (channel: string, message: string, document: string | null) => void,
+  ): Subscription {
     return this.track(this.host.add('message', listener));
+  }
+  onPieceReply(listener: (reply: PieceReply) => void): Subscription {
+    return this.track(this.host.add('reply', listener));
   }
   release(): void {
     for (const remove of [...this.removers]) remove();

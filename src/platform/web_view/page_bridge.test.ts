@@ -1,0 +1,62 @@
+import { CHANNEL_MESSAGE_KEY, PIECE_REPLY_KEY, readBridgeMessage } from './page_bridge';
+
+const ID = '0123456789abcdef0123456789abcdef';
+
+describe('readBridgeMessage', () => {
+  const channel = (text: string, document: string | null) => ({ kind: 'channel', text, document });
+  test.each<[string, unknown, unknown]>([
+    [
+      'an envelope object',
+      { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: ID },
+      channel('selectFile', ID),
+    ],
+    [
+      'its JSON text, as Android carries it',
+      JSON.stringify({ [CHANNEL_MESSAGE_KEY]: 'selectFile', document: ID }),
+      channel('selectFile', ID),
+    ],
+    [
+      'an envelope without a document',
+      { [CHANNEL_MESSAGE_KEY]: 'selectFile' },
+      channel('selectFile', null),
+    ],
+    [
+      'a document id of another shape is no id',
+      { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: 'a"b' },
+      channel('selectFile', null),
+    ],
+    ['a bare text', 'selectFile', channel('selectFile', null)],
+    [
+      'JSON that is no envelope stays a text',
+      '{"type":"selectFile"}',
+      channel('{"type":"selectFile"}', null),
+    ],
+    ['a broken JSON text stays a text', '{"', channel('{"', null)],
+    ['an object that is no envelope', { type: 'selectFile' }, null],
+    ['a non-text channel value', { [CHANNEL_MESSAGE_KEY]: 42 }, null],
+    ['a number', 42, null],
+    ['null', null, null],
+    [
+      'a reply',
+      { [PIECE_REPLY_KEY]: 'r-1', piece: 0, status: 'done' },
+      { kind: 'reply', reply: { request: 'r-1', piece: 0, status: 'done' } },
+    ],
+    [
+      'a reply with an unknown status',
+      { [PIECE_REPLY_KEY]: 'r-1', piece: 0, status: 'maybe' },
+      null,
+    ],
+    [
+      'a reply with a fractional piece',
+      { [PIECE_REPLY_KEY]: 'r-1', piece: 0.5, status: 'taken' },
+      null,
+    ],
+    [
+      'a reply with an inherited piece',
+      Object.assign(Object.create({ piece: 1, status: 'taken' }), { [PIECE_REPLY_KEY]: 'r' }),
+      null,
+    ],
+  ])('%s', (_, data, read) => {
+    expect(readBridgeMessage(data)).toEqual(read);
+  });
+});

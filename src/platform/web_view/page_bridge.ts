@@ -1,0 +1,176 @@
+// What the channel script gives a page besides the channel object, on both platforms: a random
+// id of its own document, sent with every channel message, and the receiver that keeps a
+// picture's pieces until the last one puts the whole file in the page's field.
+import type { PieceReply, PieceStatus } from '../types';
+
+/** Key of the envelope in which the channel object posts its text, with the document's id. */
+export const CHANNEL_MESSAGE_KEY = 'nodrema-kasivo:channel';
+/** Key of the envelope in which the receiver answers a piece. */
+export const PIECE_REPLY_KEY = 'nodrema-kasivo:piece';
+/** The window property under which a page holds the receiver. */
+export const PICTURE_RECEIVER = '__nodremaKasivoPicture';
+
+/** A message from a page, as the app takes it. */
+export type BridgeMessage =
+  { kind: 'channel'; text: string; document: string | null } | { kind: 'reply'; reply: PieceReply };
+
+const ID = /^[0-9A-Za-z_-]{1,64}$/;
+const STATUSES: readonly PieceStatus[] = ['taken', 'done', 'refused'];
+
+/**
+ * Reads a message: an envelope (an object, or its JSON text as Android's transport carries it),
+ * or else any text as a channel message of its own, without a document; anything else is nothing.
+ */
+export function readBridgeMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'string') return readEnvelope(data);
+  if (data.startsWith('{')) {
+    try {
+      const envelope = readEnvelope(JSON.parse(data));
+      if (envelope !== null) return envelope;
+    } catch {
+      // Not JSON: a text like any other.
+    }
+  }
+  return { kind: 'channel', text: data, document: null };
+}
+
+function readEnvelope(value: unknown): BridgeMessage | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const fields = value as Record<string, unknown>;
+  if (Object.hasOwn(fields, CHANNEL_MESSAGE_KEY)) {
+    const text = fields[CHANNEL_MESSAGE_KEY];
+    if (typeof text !== 'string') return null;
+    const document = Object.hasOwn(fields, 'document') ? fields.document : null;
+    return {
+      kind: 'channel',
+      text,
+      document: typeof document === 'string' && ID.test(document) ? document : null,
+    };
+  }
+  if (Object.hasOwn(fields, PIECE_REPLY_KEY)) {
+    const request = fields[PIECE_REPLY_KEY];
+    const piece = Object.hasOwn(fields, 'piece') ? fields.piece : null;
+    const status = Object.hasOwn(fields, 'status') ? fields.status : null;
+    if (typeof request !== 'string' || !ID.test(request)) return null;
+    if (typeof piece !== 'number' || !Number.isSafeInteger(piece) || piece < 0) return null;
+    if (!STATUSES.includes(status as PieceStatus)) return null;
+    return { kind: 'reply', reply: { request, piece, status: status as PieceStatus } };
+  }
+  return null;
+}
+
+/**
+ * The body of the channel script, for a page already known to be of the service's origin and
+ * to have no channel yet. `sendSource` is a function expression that takes an envelope object
+ * to the app. Defines the channel object `<channelName>` and the receiver, both frozen and fixed.
+ */
+export function pageBridgeSource(channelName: string, sendSource: string): string {
+  const name = JSON.stringify(channelName);
+  const channelKey = JSON.stringify(CHANNEL_MESSAGE_KEY);
+  const replyKey = JSON.stringify(PIECE_REPLY_KEY);
+  const receiverName = JSON.stringify(PICTURE_RECEIVER);
+  return `var send = ${sendSource};
+  var documentId = (function () {
+    var words = new Uint32Array(4);
+    var crypto = window.crypto;
+    if (crypto && typeof crypto.getRandomValues === 'function') crypto.getRandomValues(words);
+    else for (var w = 0; w < 4; w += 1) words[w] = Math.floor(Math.random() * 4294967296);
+    var id = '';
+    for (var i = 0; i < 4; i += 1) id += ('0000000' + words[i].toString(16)).slice(-8);
+    return id;
+  })();
+  var channel = Object.freeze({
+    postMessage: function (message) {
+      var envelope = {};
+      envelope[${channelKey}] = String(message);
+      envelope.document = documentId;
+      send(envelope);
+    },
+  });
+  // The picture under way: its request, the next piece expected, the pieces kept so far. As
+  // blobs, so the bytes leave the page's JS heap; they go with the document.
+  var picture = null;
+  function reply(request, piece, status) {
+    var envelope = {};
+    envelope[${replyKey}] = String(request);
+    envelope.piece = piece;
+    envelope.status = status;
+    send(envelope);
+  }
+  function fileField() {
+    var field = document.querySelector('input[type="file"]');
+    // A page that defines its own files on the field gets the path only.
+    if (field === null || Object.getOwnPropertyDescriptor(field, 'files') !== undefined) return null;
+    return field.files instanceof FileList ? field : null;
+  }
+  function bytesOf(base64) {
+    if (typeof Uint8Array.fromBase64 === 'function') return Uint8Array.fromBase64(base64);
+    var binary = atob(base64);
+    var bytes = new Uint8Array(binary.length);
+    for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  }
+  // Taken now: the page's own scripts may replace it later.
+  var sourceOf = Function.prototype.toString;
+  /** The base64 of a piece: a text, or the comment of the function that carries it. */
+  function textOf(carrier) {
+    if (typeof carrier !== 'function') return String(carrier);
+    var source = sourceOf.call(carrier);
+    return source.slice(source.indexOf('/*') + 2, source.lastIndexOf('*/'));
+  }
+  function take(doc, request, piece, count, name, type, carrier) {
+    // Another document than the one that asked: nothing of the picture, only the word back.
+    if (doc !== documentId) return 'refused';
+    if (piece === 0) picture = fileField() === null ? null : { request: request, next: 0, parts: [] };
+    var held = picture;
+    if (held === null || held.request !== request || held.next !== piece) {
+      if (held !== null && held.request === request) picture = null;
+      return 'refused';
+    }
+    held.parts.push(new Blob([bytesOf(textOf(carrier))]));
+    held.next += 1;
+    if (held.next < count) return 'taken';
+    picture = null;
+    var field = fileField();
+    if (field === null) return 'refused';
+    var picked = new DataTransfer();
+    picked.items.add(new File(held.parts, name, { type: type }));
+    field.files = picked.files;
+    field.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    return 'done';
+  }
+  // Each piece is kept in a task of its own after its script's: the script's task then only
+  // parses it, and the answer, posted from there, does not make the browser locate the script's
+  // 1.4 MB of source for the message. In order, as the scripts came.
+  var timer = window.setTimeout;
+  function later(run) {
+    if (typeof timer === 'function') timer.call(window, run, 0);
+    else run();
+  }
+  var receiver = Object.freeze({
+    take: function (doc, request, piece, count, name, type, carrier) {
+      later(function () {
+        var status;
+        try {
+          status = take(doc, request, piece, count, name, type, carrier);
+        } catch (error) {
+          if (picture !== null && picture.request === request) picture = null;
+          status = 'refused';
+        }
+        reply(request, piece, status);
+      });
+    },
+    drop: function (doc, request) {
+      later(function () {
+        if (doc === documentId && picture !== null && picture.request === request) picture = null;
+      });
+    },
+  });
+  Object.defineProperty(window, ${name}, { value: channel, enumerable: false, configurable: false, writable: false });
+  try {
+    Object.defineProperty(window, ${receiverName}, { value: receiver, enumerable: false, configurable: false, writable: false });
+  } catch (error) {
+    // The page took the name: it gets paths only.
+  }`;
+}

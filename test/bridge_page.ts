@@ -1,0 +1,63 @@
+// Test helper: a page of the service as the web view shows it, with the real channel script
+// installed and a standard form field (test/form_page_fixture.ts). Scripts the app runs reach
+// the page shown; what the page posts reaches the app's handle as the Android adapter hands it
+// on, one task later.
+import { bridgeChannelName, serviceOrigin } from '../src/config';
+import { channelScript } from '../src/platform/web_view/channel_script';
+import { readBridgeMessage } from '../src/platform/web_view/page_bridge';
+import { createFormPage, type FormPage, type FormPageOptions } from './form_page_fixture';
+import type { FakeWebView } from './fakes';
+
+export interface BridgePage extends FormPage {
+  /** The document id the page's channel sends, learnt from its first message. */
+  readonly documentId: string | null;
+  /** Posts `text` on the page's channel object. */
+  post(text: string): void;
+  /** Envelopes the page has sent, decoded. */
+  readonly sent: ReturnType<typeof readBridgeMessage>[];
+}
+
+/** Opens a new document in the web view: scripts from now on run there. */
+export function showPage(webView: FakeWebView, options: FormPageOptions = {}): BridgePage {
+  const sent: ReturnType<typeof readBridgeMessage>[] = [];
+  let documentId: string | null = null;
+  let shown = true;
+  const page = createFormPage({
+    ...options,
+    transport: (text) => {
+      const message = readBridgeMessage(text);
+      sent.push(message);
+      if (message?.kind === 'channel') documentId = message.document;
+      // A page no longer shown posts into nothing.
+      if (!shown) return;
+      setTimeout(() => {
+        if (message?.kind === 'channel') {
+          webView.channel.emit(bridgeChannelName, message.text, message.document);
+        } else if (message?.kind === 'reply') {
+          webView.replies.emit(message.reply);
+        }
+      }, 0);
+    },
+  });
+  page.run(channelScript(serviceOrigin, bridgeChannelName));
+  const previous = webView.page as { hide?: () => void } | null;
+  previous?.hide?.();
+  const shownPage: BridgePage & { hide(): void } = {
+    run: page.run,
+    result: page.result,
+    window: page.window,
+    sent,
+    hide: () => {
+      shown = false;
+    },
+    post(text: string) {
+      page.run(
+        `window[${JSON.stringify(bridgeChannelName)}].postMessage(${JSON.stringify(text)});`,
+      );
+    },
+  } as BridgePage & { hide(): void };
+  // Read when asked: the page tells it only with its first message.
+  Object.defineProperty(shownPage, 'documentId', { get: () => documentId });
+  webView.page = shownPage;
+  return shownPage;
+}
