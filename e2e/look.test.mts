@@ -27,10 +27,16 @@ function drawnBox(locator: Locator): Promise<Box> {
 }
 
 /** Samples `measure` every `everyMs` of real time for `forMs` (CSS animations run on real time). */
-async function sampleOver<T>(forMs: number, everyMs: number, measure: () => Promise<T>) {
+async function sampleOver<T>(
+  forMs: number,
+  everyMs: number,
+  measure: () => Promise<T>,
+  atLeast = 0,
+) {
   const samples: T[] = [];
   const end = Date.now() + forMs;
-  while (Date.now() < end) {
+  // A slow screenshot must not leave too few samples to judge by.
+  while (Date.now() < end || samples.length < atLeast) {
     samples.push(await measure());
     await sleep(everyMs);
   }
@@ -114,8 +120,11 @@ test("the page's tick spinner turns while the first page loads", { timeout: 60_0
     const spinner = page.getByTestId('tick-spinner').first();
     await spinner.waitFor();
     // What is drawn: pictures of the spinner a twelfth of a turn and a bit apart.
-    const shots = await sampleOver(TICK_TURN_MS * 1.2, TICK_TURN_MS / 12 + 20, async () =>
-      (await spinner.screenshot({ animations: 'allow' })).toString('base64'),
+    const shots = await sampleOver(
+      TICK_TURN_MS * 1.2,
+      TICK_TURN_MS / 12 + 20,
+      async () => (await spinner.screenshot({ animations: 'allow' })).toString('base64'),
+      6,
     );
     const distinct = new Set(shots).size;
     assert.ok(distinct >= 4, `${distinct} different pictures of the spinner in ${shots.length}`);

@@ -13,10 +13,11 @@ test('the splash card for 7 s, then the site in the web view', { timeout: 60_000
     await page.getByText('Encours de chargement').waitFor();
     await screenshot(page, 'splash');
 
-    await page.clock.fastForward(SPLASH_MS - 500);
+    // The page's clock also runs on by itself while the test looks: leave room for that.
+    await page.clock.fastForward(SPLASH_MS - 1500);
     assert.equal(await page.getByLabel('Actualiser').count(), 0, 'no browser page before 7 s');
 
-    await page.clock.fastForward(500);
+    await page.clock.fastForward(1500);
     await screenshot(page, 'after-splash');
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     assert.equal(await page.getByText('NODREMA KASIVO ORVANE').count(), 0);
