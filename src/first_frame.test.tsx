@@ -29,9 +29,8 @@ afterEach(() => jest.useRealTimers());
 
 test('the splash draws before the browser page libraries load, which load well before the switch', async () => {
   // Required here, after the records are set up: what the app's modules load is the point.
-  const { NodremaApp } = require('./main') as typeof import('./main');
-  const { SPLASH_DURATION_MS } =
-    require('./pages/splash_screen/splash_screen') as typeof import('./pages/splash_screen/splash_screen');
+  const { NodremaApp } = await import('./main');
+  const { SPLASH_DURATION_MS } = await import('./pages/splash_screen/splash_screen');
   await render(<NodremaApp platform={fakePlatform()} />);
   expect(screen.getByText('NODREMA KASIVO ORVANE')).toBeTruthy();
   expect(mockLoaded).toEqual([]);
@@ -44,4 +43,5 @@ test('the splash draws before the browser page libraries load, which load well b
 
   await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 100));
   expect(screen.getByTestId('page-body')).toBeTruthy();
-});
+  // The page's libraries are loaded (and on a cold cache transformed) inside the test.
+}, 120_000);

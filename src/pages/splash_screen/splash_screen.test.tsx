@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NodremaApp } from '../../main';
+// Loaded with the suite, as the app's import() would find it: a cold transform of the page's
+// libraries inside a test could pass its timeout.
+import '../../browser_screens';
 import { fakePlatform } from '../../../test/fakes';
 import { SPLASH_DURATION_MS, _SplashScreenState } from './splash_screen';
 
