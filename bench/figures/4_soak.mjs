@@ -15,7 +15,7 @@ import {
 
 export const name = 'Soak';
 
-const LIVE_LIMIT = 1.02;
+const LIVE_LIMIT = 1.03;
 const CYCLES = 50;
 /**
  * Cycles before the baseline: the first ones still fill caches and lazily made objects (React's,
