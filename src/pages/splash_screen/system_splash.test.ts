@@ -5,10 +5,12 @@
 // wherever that frame draws nothing (above and below the safe area). None may be a colour the
 // two splashes do not share.
 import type { ConfigContext } from 'expo/config';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import appConfig from '../../../app.config';
 import { BRAND_PALETTE, PAGE_BACKGROUND } from '../../colors';
+import { methodBody, readPackageFile } from '../../../test/library_source';
 import { HexColor } from '../loading_page/hex_color';
 
 const config = appConfig({ config: {} } as ConfigContext);
@@ -49,5 +51,43 @@ describe('the system splash hands over to the splash card', () => {
     // The window's background (Android's activityBackground) shows wherever React Native has
     // not drawn; the card leaves the system bars' areas to the page background beneath it.
     expect(same(config.backgroundColor!, PAGE_BACKGROUND)).toBe(true);
+  });
+});
+
+describe("expo-splash-screen's hand-over on Android", () => {
+  const manager = readPackageFile(
+    'expo-splash-screen',
+    'android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt',
+  );
+
+  test("holds the app's window undrawn until React Native's first content, then hides", () => {
+    // No frame of the bare window between the two splashes: drawing waits for the content.
+    expect(methodBody(manager, /override fun onPreDraw\(\): Boolean \{/)).toMatch(
+      /if \(keepSplashScreenOnScreen\) \{\s*return false\s*\}/,
+    );
+    expect(manager).toMatch(
+      /name == ReactMarkerConstants\.CONTENT_APPEARED\) \{\s*if \(!preventAutoHideCalled\) \{\s*hide\(\)/,
+    );
+    expect(methodBody(manager, /fun hide\(\) \{/)).toMatch(/keepSplashScreenOnScreen = false/);
+  });
+
+  test("fades out over the app's first frame rather than cutting to it", () => {
+    expect(manager).toMatch(
+      /\.animate\(\)\s*\.setDuration\(exitAnimationDuration\)\s*\.alpha\(0\.0f\)/,
+    );
+  });
+
+  test('is never held back by the app, so the hand-over comes with the first frame', () => {
+    const sources = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) return sources(full);
+        return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+      });
+    const src = path.resolve(__dirname, '../..');
+    const users = sources(src).filter((file) =>
+      readFileSync(file, 'utf8').includes('expo-splash-screen'),
+    );
+    expect(users).toEqual([]);
   });
 });
