@@ -32,16 +32,29 @@ export function loadBrowserScreens(): Promise<BrowserScreensModule> {
   return browserScreens;
 }
 
-/** Runs `then` once the frame after this call has been drawn. */
+/** Longest wait for a frame: a hidden browser tab runs no animation frames at all. */
+const FRAME_WAIT_MS = 100;
+
+/** Runs `then` once the frame after this call has been drawn, or after FRAME_WAIT_MS at most. */
 function afterNextFrame(then: () => void): () => void {
+  let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    then();
+  };
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
+    timer = setTimeout(run, 0);
   });
-  return () => {
+  const fallback = setTimeout(run, FRAME_WAIT_MS);
+  function cancel() {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
-  };
+    clearTimeout(fallback);
+  }
+  return cancel;
 }
 
 class _NodremaAppState implements AppColors {

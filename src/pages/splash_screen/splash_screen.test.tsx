@@ -47,6 +47,14 @@ describe('the switch to the browser page', () => {
     expect(platform.appControl.backHandlers.size).toBe(1);
   });
 
+  it('shows the browser page at 7 s where no animation frame comes (a hidden browser tab)', async () => {
+    const frames = jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
+    await render(<NodremaApp platform={fakePlatform()} />);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    expect(screen.getByTestId('page-body')).toBeTruthy();
+    frames.mockRestore();
+  });
+
   it('starts one timer however often the screen is rebuilt', async () => {
     const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
     const splashTimers = () =>
