@@ -10,10 +10,14 @@ test('the splash card for 7 s, then the site in the web view', { timeout: 60_000
   try {
     const { page, site } = app;
     await page.getByText('NODREMA KASIVO ORVANE').waitFor();
+    // Clock time from the splash's first showing: the page's own modules load in the real time
+    // that follows (the clock runs on meanwhile), which the 7 s are counted through.
+    const shownAt = await page.evaluate(() => Date.now());
     await page.getByText('Encours de chargement').waitFor();
     await screenshot(page, 'splash');
 
-    await page.clock.fastForward(SPLASH_MS - 500);
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(Math.max(0, shownAt + SPLASH_MS - 500 - now));
     assert.equal(await page.getByLabel('Actualiser').count(), 0, 'no browser page before 7 s');
 
     await page.clock.fastForward(500);
