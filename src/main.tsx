@@ -25,12 +25,22 @@ let browserScreens: Promise<BrowserScreensModule> | null = null;
 
 /** Loads the browser page's module once per process, and starts what it needs early. */
 export function loadBrowserScreens(): Promise<BrowserScreensModule> {
-  browserScreens ??= import('./browser_screens').then((screens) => {
-    screens.preloadIconFont();
-    return screens;
-  });
+  browserScreens ??= import('./browser_screens').then(
+    (screens) => {
+      screens.preloadIconFont();
+      return screens;
+    },
+    (error: unknown) => {
+      // On the web the module is a chunk of its own, fetched: a failed fetch may be tried again.
+      browserScreens = null;
+      throw error;
+    },
+  );
   return browserScreens;
 }
+
+/** Pause before fetching the page's chunk again after a failed fetch (web: the network lost). */
+const LOAD_RETRY_MS = 1000;
 
 /** Longest wait for a frame: a hidden browser tab runs no animation frames at all. */
 const FRAME_WAIT_MS = 100;
@@ -82,14 +92,22 @@ export function NodremaApp({ platform }: NodremaAppProps) {
 
   useEffect(() => {
     let placed = true;
-    const cancel = afterNextFrame(() => {
-      void loadBrowserScreens().then((loaded) => {
-        if (placed) setScreens(() => loaded);
-      });
-    });
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      loadBrowserScreens().then(
+        (loaded) => {
+          if (placed) setScreens(() => loaded);
+        },
+        () => {
+          if (placed) retry = setTimeout(load, LOAD_RETRY_MS);
+        },
+      );
+    };
+    const cancel = afterNextFrame(load);
     return () => {
       placed = false;
       cancel();
+      clearTimeout(retry);
     };
   }, []);
 
