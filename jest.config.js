@@ -1,6 +1,19 @@
+const preset = require('jest-expo/android/jest-preset');
+
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SOURCES];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  // The preset's Babel set-up, plus import() as a require (test/dynamic_import.js).
+  transform: {
+    ...preset.transform,
+    [SOURCES]: [
+      babelJest,
+      { ...babelOptions, plugins: [require.resolve('./test/dynamic_import.js')] },
+    ],
+  },
   setupFiles: ['<rootDir>/test/setup.ts'],
   // A suite's first render loads and transforms most of React Native; on a cold cache under a
   // full set of workers that alone can pass Jest's 5 s default.

@@ -115,8 +115,12 @@ export async function openApp(
   const page = await context.newPage();
   beforeLoad?.(page);
   await page.goto(preview.url + (query ? `?${query}` : ''));
-  // The app itself must load first; it is the browser page, after the splash, that starts offline.
-  if (offline) await context.setOffline(true);
+  // The app itself must load first, the browser page's own chunk too (fetched just after the
+  // splash's first frame); it is the browser page, after the splash, that starts offline.
+  if (offline) {
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+  }
   return {
     context,
     page,

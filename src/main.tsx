@@ -1,35 +1,71 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { webViewSettings } from './config';
-import { linkInbox } from './pages/incoming_links';
+import { AppColorsContext, BRAND_PALETTE, PAGE_BACKGROUND, type AppColors } from './colors';
 import { HexColor } from './pages/loading_page/hex_color';
-import { LoadingPage } from './pages/loading_page/loading_page';
-import type { RootStackParamList } from './pages/routes';
-import { SplashScreen } from './pages/splash_screen/splash_screen';
-import { PlatformContext } from './platform/context';
+import { SplashScreen, type SplashNavigation } from './pages/splash_screen/splash_screen';
 import { DeviceFrame } from './platform/system/device_frame';
-import { preloadIconFont } from './platform/system/icon_font';
-import { createPlatform } from './platform';
 import { log } from './platform/system/log';
 import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
 import type { Platform } from './platform/types';
-import {
-  AppColorsContext,
-  BRAND_PALETTE,
-  navigationTheme,
-  paperTheme,
-  type AppColors,
-} from './theme';
+
+// Only the splash and what it draws with are imported here. The browser page and its libraries
+// (Paper, React Navigation, the web view) come in by import() once the splash is on screen:
+// every module run before that delays its first frame.
 
 export const APP_TITLE = 'Nodrema-Kasivo';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+type BrowserScreensModule = typeof import('./browser_screens');
+
+let browserScreens: Promise<BrowserScreensModule> | null = null;
+
+/** Loads the browser page's module once per process, and starts what it needs early. */
+export function loadBrowserScreens(): Promise<BrowserScreensModule> {
+  browserScreens ??= import('./browser_screens').then(
+    (screens) => {
+      screens.preloadIconFont();
+      return screens;
+    },
+    (error: unknown) => {
+      // On the web the module is a chunk of its own, fetched: a failed fetch may be tried again.
+      browserScreens = null;
+      throw error;
+    },
+  );
+  return browserScreens;
+}
+
+/** Pause before fetching the page's chunk again after a failed fetch (web: the network lost). */
+const LOAD_RETRY_MS = 1000;
+
+/** Longest wait for a frame: a hidden browser tab runs no animation frames at all. */
+const FRAME_WAIT_MS = 100;
+
+/** Runs `then` once the frame after this call has been drawn, or after FRAME_WAIT_MS at most. */
+function afterNextFrame(then: () => void): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    then();
+  };
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  const fallback = setTimeout(run, FRAME_WAIT_MS);
+  function cancel() {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  }
+  return cancel;
+}
 
 class _NodremaAppState implements AppColors {
   readonly primary = new HexColor(BRAND_PALETTE.primary);
@@ -41,44 +77,78 @@ export interface NodremaAppProps {
   platform?: Platform;
 }
 
-/** The root: theme, one locale (en-US, nothing follows the device language), and the screens. */
+/**
+ * The root: theme, one locale (en-US, nothing follows the device language), and the screens.
+ * The splash stands alone; its switch replaces it with the navigation stack it names, which
+ * holds the browser page from then on.
+ */
 export function NodremaApp({ platform }: NodremaAppProps) {
   const [state] = useState(() => new _NodremaAppState());
-  const [adapters] = useState(() => platform ?? createPlatform(webViewSettings));
-  // From the start, so that a link given during the splash is kept for the page.
-  useEffect(() => linkInbox(adapters).start(), [adapters]);
-  const themes = useMemo(
-    () => ({ paper: paperTheme(state), navigation: navigationTheme(state) }),
-    [state],
+  const [loaded, setLoaded] = useState<{
+    screens: BrowserScreensModule;
+    adapters: Platform;
+  } | null>(null);
+  const [stack, setStack] = useState<InitialState | null>(null);
+  const [splashNavigation] = useState<SplashNavigation>(() => ({
+    reset: (next) => setStack(next as InitialState),
+  }));
+
+  useEffect(() => {
+    let placed = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      loadBrowserScreens().then(
+        (loaded) => {
+          if (placed)
+            setLoaded({ screens: loaded, adapters: platform ?? loaded.createAppPlatform() });
+        },
+        () => {
+          if (placed) retry = setTimeout(load, LOAD_RETRY_MS);
+        },
+      );
+    };
+    const cancel = afterNextFrame(load);
+    return () => {
+      placed = false;
+      cancel();
+      clearTimeout(retry);
+    };
+  }, [platform]);
+
+  // From the page's module on, long before the switch, so that a link given during the splash
+  // is kept for the page.
+  useEffect(
+    () => (loaded ? loaded.screens.linkInbox(loaded.adapters).start() : undefined),
+    [loaded],
   );
+
   return (
-    <PlatformContext.Provider value={adapters}>
-      <AppColorsContext.Provider value={state}>
-        {/* Insets known from the first frame, so nothing is drawn under the system bars. */}
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          {/* One light theme, whatever the system's mode (which the Android side follows). */}
-          <PaperProvider theme={themes.paper}>
-            <NavigationContainer
-              theme={themes.navigation}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              {/* Dark icons: both screens draw the light page background above the safe area,
-                  in either system mode. */}
-              <StatusBar style="dark" />
-              <Stack.Navigator
-                initialRouteName="SplashScreen"
-                screenOptions={{ headerShown: false }}
-              >
-                <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                <Stack.Screen name="LoadingPage" component={LoadingPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </AppColorsContext.Provider>
-    </PlatformContext.Provider>
+    <AppColorsContext.Provider value={state}>
+      {/* Insets known from the first frame, so nothing is drawn under the system bars. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {/* Dark icons: both screens draw the light page background above the safe area, in
+            either system mode. */}
+        <StatusBar style="dark" />
+        {/* The light page background under both screens, as the page's stack draws it. */}
+        <View style={styles.root}>
+          {stack && loaded ? (
+            <loaded.screens.BrowserScreens
+              platform={loaded.adapters}
+              stack={stack}
+              title={APP_TITLE}
+            />
+          ) : (
+            <SplashScreen navigation={splashNavigation} />
+          )}
+        </View>
+      </SafeAreaProvider>
+    </AppColorsContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PAGE_BACKGROUND.css },
+});
 
 /** What the toolkit runs: the app, in the web preview inside a phone that can relaunch it. */
 export function AppRoot() {
@@ -91,6 +161,5 @@ export function AppRoot() {
 
 export function main(): void {
   installUnhandledErrorLog(log);
-  preloadIconFont();
   registerRootComponent(AppRoot);
 }

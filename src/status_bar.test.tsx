@@ -4,6 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules, StyleSheet, type ColorSchemeName } from 'react-native';
 
 import { NodremaApp } from './main';
+// Loaded with the suite, as the app's import() would find it: a cold transform of the page's
+// libraries inside a test could pass its timeout.
+import './browser_screens';
 import { SPLASH_DURATION_MS } from './pages/splash_screen/splash_screen';
 import { fakePlatform } from '../test/fakes';
 

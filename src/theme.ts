@@ -2,20 +2,11 @@ import {
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { createContext, useContext } from 'react';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { HexColor } from './pages/loading_page/hex_color';
+import { PAGE_BACKGROUND, type AppColors } from './colors';
 
-export interface AppColors {
-  primary: HexColor;
-  accent: HexColor;
-}
-
-/** The brand palette, the one place its colours are written: texts for HexColor. */
-export const BRAND_PALETTE = { primary: '#14093e', accent: '#021b68' } as const;
-
-export const PAGE_BACKGROUND = new HexColor('#f5f5f5');
+export { BRAND_PALETTE, PAGE_BACKGROUND } from './colors';
 
 /** Grey base palette (main shade 0xFF9E9E9E): what the app does not colour itself takes these. */
 const GREY = {
@@ -75,13 +66,4 @@ export function navigationTheme({ primary, accent }: AppColors): NavigationTheme
       border: GREY[300],
     },
   };
-}
-
-export const AppColorsContext = createContext<AppColors>({
-  primary: new HexColor(BRAND_PALETTE.primary),
-  accent: new HexColor(BRAND_PALETTE.accent),
-});
-
-export function useAppColors(): AppColors {
-  return useContext(AppColorsContext);
 }

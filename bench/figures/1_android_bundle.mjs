@@ -1,11 +1,10 @@
 // Bytes of the app's exported Android (Hermes) bundle against a floor: bench/floor_entry.tsx, which
 // imports the app's libraries and renders nothing, exported in the same run the same way.
 
-import { spawn } from 'node:child_process';
-import { mkdir, readdir, readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { copyRepo } from '../lib/repo_copy.mjs';
+import { bundleFile, prepareEntry } from '../lib/android_export.mjs';
 
 export const name = 'Android bundle';
 export const target = '≤ 1.10× floor';
@@ -13,7 +12,6 @@ export const target = '≤ 1.10× floor';
 const LIMIT = 1.1;
 const ROUNDS = 3;
 const FLOOR_ENTRY = 'bench/floor_entry.tsx';
-const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'android');
 
 /** Library specifiers of the value imports in `source` (type-only imports are erased by Babel). */
 function libraryImports(source) {
@@ -56,57 +54,6 @@ async function checkFloorCoversApp(root) {
     throw new Error(`${FLOOR_ENTRY} does not import ${missing.join(', ')}, which the app imports`);
   }
   return app.size;
-}
-
-function exportAndroid(dir, cacheDir, outDir, extraArgs = []) {
-  const cli = path.join(dir, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [cli, 'export', '--platform', 'android', '--output-dir', outDir, ...extraArgs];
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    // A cache of its own: Metro's shared cache has served stale transforms across entries.
-    EXPO_METRO_CACHE_OUTPUT_DIR: cacheDir,
-  };
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: dir,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export in ${dir} failed (${code}): ${output.slice(-800)}`));
-    });
-  });
-}
-
-async function bundleFile(outDir) {
-  const dir = path.join(outDir, BUNDLE_DIR);
-  const names = (await readdir(dir)).filter((file) => file.endsWith('.hbc'));
-  if (names.length !== 1) throw new Error(`expected one .hbc in ${dir}, found ${names.length}`);
-  return path.join(dir, names[0]);
-}
-
-/** A copy of the repository with `main` pointing at `entry` (the app's own entry when null). */
-async function prepareEntry(context, label, entry) {
-  const base = await context.tmpDir(`bundle-${label}-`);
-  const repo = path.join(base, 'repo');
-  await mkdir(repo);
-  await copyRepo(context.root, repo, entry ? { main: entry } : {});
-  let exports = 0;
-  /** Exports the copy with a fresh Metro cache; returns the output dir. */
-  return async (extraArgs = []) => {
-    exports += 1;
-    const outDir = path.join(base, `out-${exports}`);
-    await exportAndroid(repo, path.join(base, `metro-cache-${exports}`), outDir, extraArgs);
-    return outDir;
-  };
 }
 
 async function bundleBytes(outDir) {

@@ -1,6 +1,7 @@
-// Fifty losses and returns of the network on the browser page, under Playwright's clock: the JS
-// heap after the last cycle against after the first, the app window's event listeners and live
-// timers, the probes still open, and whether every return reopened the last page.
+// Fifty losses and returns of the network on the browser page, under Playwright's clock: the live
+// JS objects after a GC, less compiled code, after the last cycle against after a few warm-up
+// cycles; the app window's event listeners and live timers, the probes still open, and whether
+// every return reopened the last page.
 
 import {
   median,
@@ -13,13 +14,20 @@ import {
 } from '../lib/preview_session.mjs';
 
 export const name = 'Soak';
-export const target =
-  'heap after cycle 50 ≤ 1.10× after cycle 1; listeners, timers, open probes not growing; ' +
-  'every cycle back at the last page';
 
-const HEAP_LIMIT = 1.1;
+const LIVE_LIMIT = 1.03;
 const CYCLES = 50;
+/**
+ * Cycles before the baseline: the first ones still fill caches and lazily made objects (React's,
+ * the browser's) that then stay the same size.
+ */
+const WARM_UP = 5;
 const RUNS = 3;
+
+export const target =
+  `live JS objects (no code) after cycle ${CYCLES} ≤ ${LIVE_LIMIT}× after cycle ${WARM_UP}; ` +
+  'listeners, timers, open probes not growing; every cycle back at the last page';
+
 /** Clock time passed per step while waiting for the status source's next check (every 10 s). */
 const STEP_MS = 2000;
 const SECOND_PATH = '/app/Users/second.php';
@@ -99,8 +107,12 @@ async function listenersOn(cdp, expression) {
   return listeners.length;
 }
 
-/** Bytes of compiled code in a heap snapshot: V8 keeps compiling hot functions as they run. */
-async function compiledCode(cdp) {
+/**
+ * Self sizes in a heap snapshot (which V8 takes after a full GC, so only what is reachable):
+ * `code`, the compiled code (bytecode, machine code, function metadata) that V8 keeps adding as
+ * functions warm up, and `objects`, every other live object.
+ */
+async function liveHeap(cdp) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -111,11 +123,13 @@ async function compiledCode(cdp) {
   const code = snapshot.meta.node_types[0].indexOf('code');
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');
-  let bytes = 0;
+  let codeBytes = 0;
+  let objects = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + type] === code) bytes += nodes[i + size];
+    if (nodes[i + type] === code) codeBytes += nodes[i + size];
+    else objects += nodes[i + size];
   }
-  return bytes;
+  return { code: codeBytes, objects };
 }
 
 async function sample(page, cdp, probes) {
@@ -132,7 +146,7 @@ async function sample(page, cdp, probes) {
     appListeners: (await listenersOn(cdp, 'window')) + (await listenersOn(cdp, 'window.document')),
     timers: await page.evaluate(() => window.__benchLiveTimers()),
     openProbes: probes.open(),
-    code: await compiledCode(cdp),
+    ...(await liveHeap(cdp)),
   };
 }
 
@@ -185,11 +199,17 @@ async function soakOnce(browser, preview, log) {
         () => (reopened += 1),
         () => misses.push(`${cycle}: ${framePath(page)}`),
       );
-      if (cycle === 1 || cycle === CYCLES) samples[cycle] = await sample(page, cdp, probes);
+      if (cycle === WARM_UP || cycle === CYCLES) samples[cycle] = await sample(page, cdp, probes);
     }
     const seconds = (performance.now() - started) / 1000;
     log(`soak: ${CYCLES} cycles in ${seconds.toFixed(1)} s, ${probes.sent()} probes`);
-    return { first: samples[1], last: samples[CYCLES], reopened, misses, probes: probes.sent() };
+    return {
+      first: samples[WARM_UP],
+      last: samples[CYCLES],
+      reopened,
+      misses,
+      probes: probes.sent(),
+    };
   } finally {
     await context.close();
   }
@@ -205,47 +225,46 @@ export async function run(context) {
     for (let i = 0; i < RUNS; i += 1) {
       const result = await soakOnce(browser, preview, context.log);
       const { first, last } = result;
+      result.liveRatio = last.objects / first.objects;
       result.heapRatio = last.heap / first.heap;
-      result.dataRatio = (last.heap - last.code) / (first.heap - first.code);
       runs.push(result);
       context.log(
-        `soak ${i + 1}/${RUNS}: heap ${kb(first.heap)} → ${kb(last.heap)} ` +
-          `(${result.heapRatio.toFixed(3)}×), compiled code ${kb(first.code)} → ` +
-          `${kb(last.code)}, without it ${result.dataRatio.toFixed(3)}×; ` +
+        `soak ${i + 1}/${RUNS}: live objects ${kb(first.objects)} → ${kb(last.objects)} ` +
+          `(${result.liveRatio.toFixed(3)}×, +${Math.round((last.objects - first.objects) / (CYCLES - WARM_UP))} B a cycle); ` +
+          `compiled code ${kb(first.code)} → ${kb(last.code)}; used heap ${kb(first.heap)} → ` +
+          `${kb(last.heap)} (${result.heapRatio.toFixed(3)}×); ` +
           GROWING.map((key) => `${key} ${first[key]} → ${last[key]}`).join(', ') +
           `; nodes ${first.nodes} → ${last.nodes}; back at the last page ` +
           `${result.reopened}/${CYCLES}`,
       );
     }
+    const liveRatio = median(runs.map((r) => r.liveRatio));
     const heapRatio = median(runs.map((r) => r.heapRatio));
-    const dataRatio = median(runs.map((r) => r.dataRatio));
     const grown = GROWING.filter((key) => runs.some((r) => r.last[key] > r.first[key]));
     const reopened = Math.min(...runs.map((r) => r.reopened));
     const misses = runs.flatMap((r) => r.misses);
     const [{ first, last }] = runs;
     const counts = (key) => `${first[key]} → ${last[key]}`;
     return {
-      value: heapRatio,
-      unit: '× heap',
-      // The whole used heap, as the target is set; without the compiled code beside it, since
-      // V8's warm-up compiling is most of what grows.
+      value: liveRatio,
+      unit: '× live objects',
       measured:
-        `heap ${heapRatio.toFixed(3)}× (${dataRatio.toFixed(3)}× without compiled code); ` +
+        `live objects ${liveRatio.toFixed(3)}× (${kb(first.objects)} → ${kb(last.objects)}); ` +
         (grown.length ? `growing: ${grown.join(', ')}` : 'nothing growing') +
         `; back at the last page ${reopened}/${CYCLES}`,
-      pass: heapRatio <= HEAP_LIMIT && grown.length === 0 && reopened === CYCLES,
+      pass: liveRatio <= LIVE_LIMIT && grown.length === 0 && reopened === CYCLES,
       detail:
         `headless Chromium, Playwright's clock; on the site's second page, ${CYCLES} cycles of ` +
         `offline until the web view goes and online until it is back at the second page; after ` +
-        `cycle 1 and cycle ${CYCLES}, after GC: used JS heap (CDP Runtime.getHeapUsage), and ` +
-        `beside it the heap less the compiled code in a heap snapshot (bytecode and machine ` +
-        `code, which V8 adds as functions warm up: first run ${kb(first.code)} → ` +
-        `${kb(last.code)} of ${kb(first.heap)} → ${kb(last.heap)}), listeners on the app's ` +
-        `window + document ` +
+        `cycle ${WARM_UP} (warm-up) and cycle ${CYCLES}: the live JS objects of a heap snapshot ` +
+        `(taken after a full GC), every object but compiled code (bytecode, machine code and ` +
+        `function data, which V8 adds as functions warm up: first run ${kb(first.code)} → ` +
+        `${kb(last.code)}); used heap beside it ${heapRatio.toFixed(3)}× (CDP ` +
+        `Runtime.getHeapUsage, code included); listeners on the app's window + document ` +
         `${counts('appListeners')} (DOMDebugger), all JS listeners ${counts('jsListeners')} and ` +
         `documents ${counts('documents')} (Memory.getDOMCounters), live timers ` +
-        `${counts('timers')}, open probes ${counts('openProbes')} (first run); heap ratios ` +
-        `medians of ${RUNS} runs, the counts must not grow in any` +
+        `${counts('timers')}, open probes ${counts('openProbes')} (first run); ratios medians of ` +
+        `${RUNS} runs, the counts must not grow in any` +
         (misses.length ? `; not back at the last page: cycles ${misses.join(', ')}` : ''),
     };
   });

@@ -9,7 +9,8 @@ const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mj
 
 /**
  * Value imports of `source` (type-only ones are erased by Babel): `{ specifier, names }`, where
- * `names` is the import clause as written ('{ View, Text }', 'WebView', '* as x').
+ * `names` is the import clause as written ('{ View, Text }', 'WebView', '* as x'; 'import()' for
+ * a dynamic import).
  */
 export function valueImports(source) {
   const found = [];
@@ -23,6 +24,10 @@ export function valueImports(source) {
       if (names.filter(Boolean).every((part) => part.startsWith('type '))) continue;
     }
     found.push({ specifier, clause });
+  }
+  // import('./x'): a module loaded later is still in the build (a chunk of its own on the web).
+  for (const [, specifier] of source.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+    found.push({ specifier, clause: 'import()' });
   }
   return found;
 }

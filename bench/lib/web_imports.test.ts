@@ -33,7 +33,7 @@ describe('webLibraryImports', () => {
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  it('follows the web build: twins, re-exports and side effects in, erased and native out', () => {
+  it('follows the web build: twins, re-exports, side effects and import() in, erased and native out', () => {
     write(
       'index.ts',
       "import { main } from './src/main';\nimport type { Only } from 'type-only';\nmain();\n",
@@ -45,6 +45,7 @@ describe('webLibraryImports', () => {
         "import {\n  type Theme,\n  type Other as O,\n} from 'named-types-only';",
         "import { probe } from './probe';",
         "import { Shell } from './ui';",
+        "const later = () => import('./later');",
         "import Constants from 'lib-default';",
         'export const main = () => [a, probe, Shell, Constants];',
       ].join('\n'),
@@ -56,6 +57,7 @@ describe('webLibraryImports', () => {
     );
     write('src/more.ts', "import 'side-effect';\nimport { x } from 'node:fs';\n");
     write('src/ui/index.tsx', "import {\n  View,\n  type ViewStyle,\n} from 'react-native';\n");
+    write('src/later.tsx', "import { Dialog } from 'lib-later';\nexport const later = 1;\n");
     // Not reached from the entry: its library is not the web build's.
     write('src/unused.ts', "import 'never-bundled';\n");
 
@@ -66,8 +68,9 @@ describe('webLibraryImports', () => {
       'web-only': ['src/probe.web.ts'],
       'side-effect': ['src/more.ts'],
       'react-native': ['src/ui/index.tsx'],
+      'lib-later': ['src/later.tsx'],
     });
-    expect(files).toBe(5);
+    expect(files).toBe(6);
   });
 
   it('fails on an import it cannot resolve rather than leave its libraries out', () => {

@@ -25,13 +25,24 @@ async function settle(step: () => void = () => {}) {
   });
 }
 
+let startedAt = 0;
+
+/** The app, once the splash is drawn and the page's module is in (a frame later). */
 async function startApp(platform: FakePlatform = fakePlatform()) {
+  startedAt = Date.now();
   await render(<NodremaApp platform={platform} />);
+  await settle(() => jest.advanceTimersToNextFrame());
+  await settle(() => jest.advanceTimersByTime(0));
   return platform;
 }
 
+/** Up to `ms` after the app's start. */
+async function until(ms: number) {
+  await settle(() => jest.advanceTimersByTime(ms - (Date.now() - startedAt)));
+}
+
 async function passSplash() {
-  await settle(() => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+  await until(SPLASH_DURATION_MS);
 }
 
 describe('a launch from a link', () => {
@@ -64,9 +75,9 @@ describe('a launch from a link', () => {
     await settle(() => platform.appControl.launch.resolve(link));
     expect(platform.webViewOpenings).toEqual([]);
 
-    await settle(() => jest.advanceTimersByTime(SPLASH_DURATION_MS - 1));
+    await until(SPLASH_DURATION_MS - 1);
     expect(platform.webViewOpenings).toEqual([]);
-    await settle(() => jest.advanceTimersByTime(1));
+    await until(SPLASH_DURATION_MS);
 
     expect(platform.webViewOpenings).toEqual([firstPage]);
     expect(platform.log.lines).toEqual(

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { NodremaApp } from '../../main';
+// Loaded with the suite, as the app's import() would find it: a cold transform of the page's
+// libraries inside a test could pass its timeout.
+import '../../browser_screens';
 import { fakePlatform } from '../../../test/fakes';
 import { SPLASH_DURATION_MS, _SplashScreenState } from './splash_screen';
 
@@ -42,6 +45,14 @@ describe('the switch to the browser page', () => {
     expect(screen.queryByText('NODREMA KASIVO ORVANE')).toBeNull();
     // The splash does not take the back action; the page does, and nothing leads back.
     expect(platform.appControl.backHandlers.size).toBe(1);
+  });
+
+  it('shows the browser page at 7 s where no animation frame comes (a hidden browser tab)', async () => {
+    const frames = jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
+    await render(<NodremaApp platform={fakePlatform()} />);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    expect(screen.getByTestId('page-body')).toBeTruthy();
+    frames.mockRestore();
   });
 
   it('starts one timer however often the screen is rebuilt', async () => {

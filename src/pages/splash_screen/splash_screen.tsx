@@ -4,19 +4,20 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppColors } from '../../theme';
+import { useAppColors } from '../../colors';
 import { ThreeDotBounce } from '../../widgets/three_dot_bounce';
-import type { RootStackParamList, ScreenProps } from '../routes';
+import type { RootStackParamList } from '../routes';
 import { ScreenState, useScreenState } from '../screen_state';
 
 export const SPLASH_DURATION_MS = 7000;
 
 const logo = require('../../../assets/images/logo.png');
 
-type Navigation = Pick<NavigationProp<RootStackParamList>, 'reset'>;
+/** What the switch needs of the navigation: replacing the whole stack. */
+export type SplashNavigation = Pick<NavigationProp<RootStackParamList>, 'reset'>;
 
 export class _SplashScreenState extends ScreenState {
-  constructor(navigation: Navigation) {
+  constructor(navigation: SplashNavigation) {
     super();
     // Started once, with the state object; never stored, never cancelled.
     setTimeout(() => {
@@ -25,7 +26,7 @@ export class _SplashScreenState extends ScreenState {
   }
 }
 
-export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+export function SplashScreen({ navigation }: { navigation: SplashNavigation }) {
   useScreenState(() => new _SplashScreenState(navigation));
   const { accent, primary } = useAppColors();
   return (

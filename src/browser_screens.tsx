@@ -1,0 +1,59 @@
+// The app past its splash: the libraries of the browser page (Paper, React Navigation, the web
+// view) and the page itself. main.tsx loads this module after the splash's first frame, so none
+// of it runs before the splash is drawn.
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { useAppColors } from './colors';
+import { webViewSettings } from './config';
+import { LoadingPage } from './pages/loading_page/loading_page';
+import type { RootStackParamList } from './pages/routes';
+import { PlatformContext } from './platform/context';
+import { createPlatform } from './platform';
+import type { Platform } from './platform/types';
+import { navigationTheme, paperTheme } from './theme';
+
+export { preloadIconFont } from './platform/system/icon_font';
+export { linkInbox } from './pages/incoming_links';
+
+/** The real adapters, made once the page's module is in. */
+export function createAppPlatform(): Platform {
+  return createPlatform(webViewSettings);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface BrowserScreensProps {
+  /** The app's adapters (fakes in tests). */
+  platform: Platform;
+  /** The stack the splash's switch asked for. */
+  stack: InitialState;
+  /** The application's title, for the web document. */
+  title: string;
+}
+
+export function BrowserScreens({ platform, stack, title }: BrowserScreensProps) {
+  const colors = useAppColors();
+  const themes = useMemo(
+    () => ({ paper: paperTheme(colors), navigation: navigationTheme(colors) }),
+    [colors],
+  );
+  return (
+    <PlatformContext.Provider value={platform}>
+      {/* One light theme, whatever the system's mode (which the Android side follows). */}
+      <PaperProvider theme={themes.paper}>
+        <NavigationContainer
+          theme={themes.navigation}
+          initialState={stack}
+          documentTitle={{ formatter: () => title }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="LoadingPage" component={LoadingPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </PlatformContext.Provider>
+  );
+}
