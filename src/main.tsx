@@ -96,11 +96,17 @@ export function NodremaApp({ platform }: NodremaAppProps) {
   useEffect(() => {
     let placed = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    let stopLinks: (() => void) | undefined;
     const load = () => {
       loadBrowserScreens().then(
         (loaded) => {
-          if (placed)
-            setLoaded({ screens: loaded, adapters: platform ?? loaded.createAppPlatform() });
+          if (!placed) return;
+          const adapters = platform ?? loaded.createAppPlatform();
+          // Before the page can be placed (a child's effects run before ours), so that the
+          // launch link and any given during the splash are kept for it, even when the module
+          // comes after the switch.
+          stopLinks = loaded.linkInbox(adapters).start();
+          setLoaded({ screens: loaded, adapters });
         },
         () => {
           if (placed) retry = setTimeout(load, LOAD_RETRY_MS);
@@ -112,15 +118,9 @@ export function NodremaApp({ platform }: NodremaAppProps) {
       placed = false;
       cancel();
       clearTimeout(retry);
+      stopLinks?.();
     };
   }, [platform]);
-
-  // From the page's module on, long before the switch, so that a link given during the splash
-  // is kept for the page.
-  useEffect(
-    () => (loaded ? loaded.screens.linkInbox(loaded.adapters).start() : undefined),
-    [loaded],
-  );
 
   return (
     <AppColorsContext.Provider value={state}>

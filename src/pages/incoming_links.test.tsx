@@ -5,6 +5,7 @@ import { NodremaApp } from '../main';
 import { fakePlatform, flushPromises, type FakePlatform } from '../../test/fakes';
 import { FakeAppControl, FakeLog } from '../../test/fakes';
 import { LinkInbox, serviceAddress } from './incoming_links';
+import { _LoadingPageState } from './loading_page/loading_page';
 import { SPLASH_DURATION_MS } from './splash_screen/splash_screen';
 
 jest.mock('expo-linear-gradient', () => {
@@ -219,6 +220,22 @@ describe('serviceAddress', () => {
 });
 
 describe('LinkInbox', () => {
+  test('a page state made twice for one placing (a render thrown away) starts at the link both times', async () => {
+    const platform = fakePlatform();
+    const inbox = new LinkInbox(platform.appControl, platform.log, serviceOrigin);
+    const stop = inbox.start();
+    platform.appControl.links.emit(PAGE);
+    const discarded = new _LoadingPageState(platform, inbox);
+    const placed = new _LoadingPageState(platform, inbox);
+    expect([discarded.currentUrl, placed.currentUrl]).toEqual([PAGE, PAGE]);
+    placed.initState();
+    // Taken once placed: not loaded a second time, nor kept for a later page.
+    expect(platform.webView.loads).toEqual([]);
+    expect(inbox.take()).toBeNull();
+    placed.dispose();
+    stop();
+  });
+
   test('keeps the latest link until taken, then hands later ones to the listener', async () => {
     const source = new FakeAppControl();
     const inbox = new LinkInbox(source, new FakeLog(), serviceOrigin);

@@ -91,6 +91,11 @@ export class LinkInbox {
     };
   }
 
+  /** The link kept for the page, left in place: a render may be thrown away and run again. */
+  peek(): string | null {
+    return this.pending;
+  }
+
   /** The link kept for the page, once. */
   take(): string | null {
     const link = this.pending;

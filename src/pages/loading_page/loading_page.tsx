@@ -45,7 +45,8 @@ export class _LoadingPageState extends ScreenState {
     super();
     this.webView = platform.webView;
     // A link the app was launched with (or given during the splash) is the first page.
-    this.currentUrl = links?.take() ?? homeUrl;
+    // Taken only once the page is placed (initState): a render may run this twice.
+    this.currentUrl = links?.peek() ?? homeUrl;
   }
 
   /** `currentUrl` is read only when a web view opens, which a change of `isConnected` brings
@@ -79,6 +80,8 @@ export class _LoadingPageState extends ScreenState {
       void this._onBackPressed();
       return true;
     });
+    // The page started at the kept link; one that came since is handed over by onLink.
+    if (this.links && this.links.peek() === this.currentUrl) this.links.take();
     this.linkSubscription = this.links?.onLink((url) => this._openLink(url)) ?? null;
   }
 
