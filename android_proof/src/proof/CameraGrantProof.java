@@ -6,11 +6,8 @@ import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.webkit.PermissionRequest;
 
-import com.facebook.react.bridge.JavaScriptModule;
-import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
-import com.facebook.react.uimanager.ThemedReactContext;
 import com.reactnativecommunity.webview.RNCWebChromeClient;
 import com.reactnativecommunity.webview.RNCWebView;
 
@@ -57,16 +54,9 @@ public final class CameraGrantProof {
         }
     }
 
-    static final class AppContext extends ReactApplicationContext {
-        @Override public <T extends JavaScriptModule> T getJSModule(Class<T> type) { return null; }
-    }
-
-    static final class Themed extends ThemedReactContext {
-        final ReactApplicationContext app = new AppContext();
+    static final class Themed extends ViewContext {
         final Phone phone;
         Themed(Phone phone) { this.phone = phone; }
-        @Override public ReactApplicationContext getReactApplicationContext() { return app; }
-        @Override public <T extends JavaScriptModule> T getJSModule(Class<T> type) { return null; }
         @Override public Activity getCurrentActivity() { return phone; }
         @Override public int checkSelfPermission(String permission) { return phone.checkSelfPermission(permission); }
     }

@@ -2,9 +2,6 @@ package proof;
 
 import android.webkit.CookieManager;
 
-import com.facebook.react.bridge.JavaScriptModule;
-import com.facebook.react.bridge.ReactApplicationContext;
-import com.facebook.react.uimanager.ThemedReactContext;
 import com.reactnativecommunity.webview.RNCWebView;
 
 /**
@@ -15,20 +12,10 @@ import com.reactnativecommunity.webview.RNCWebView;
  * Prints one JSON line; exits 1 when a case goes wrong.
  */
 public final class CookieFlushProof {
-    static final class AppContext extends ReactApplicationContext {
-        @Override public <T extends JavaScriptModule> T getJSModule(Class<T> type) { return null; }
-    }
-
-    static final class Themed extends ThemedReactContext {
-        final ReactApplicationContext app = new AppContext();
-        @Override public ReactApplicationContext getReactApplicationContext() { return app; }
-        @Override public <T extends JavaScriptModule> T getJSModule(Class<T> type) { return null; }
-    }
-
     public static void main(String[] args) {
         Cases cases = new Cases();
         CookieManager cookies = CookieManager.getInstance();
-        RNCWebView view = new RNCWebView(new Themed());
+        RNCWebView view = new RNCWebView(new ViewContext());
         view.loadUrl("https://www.nodrema-kasivo.com/app/Users/acceuil.php", java.util.Map.of());
         int before = cookies.flushes;
         view.onHostResume();

@@ -5,9 +5,6 @@ import android.webkit.WebView;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 
-import com.facebook.react.bridge.JavaScriptModule;
-import com.facebook.react.bridge.ReactApplicationContext;
-import com.facebook.react.uimanager.ThemedReactContext;
 import com.reactnativecommunity.webview.RNCWebView;
 
 import java.lang.reflect.Field;
@@ -26,18 +23,8 @@ import java.util.Set;
 public final class DocumentStartProof {
     static final String SCRIPT = "window.__channel = (window.__channel || 0) + 1;";
 
-    static final class AppContext extends ReactApplicationContext {
-        @Override public <T extends JavaScriptModule> T getJSModule(Class<T> type) { return null; }
-    }
-
-    static final class Themed extends ThemedReactContext {
-        final ReactApplicationContext app = new AppContext();
-        @Override public ReactApplicationContext getReactApplicationContext() { return app; }
-        @Override public <T extends JavaScriptModule> T getJSModule(Class<T> type) { return null; }
-    }
-
     static RNCWebView view(String script) throws ReflectiveOperationException {
-        RNCWebView view = new RNCWebView(new Themed());
+        RNCWebView view = new RNCWebView(new ViewContext());
         view.getSettings().setJavaScriptEnabled(true);
         setScript(view, script);
         return view;

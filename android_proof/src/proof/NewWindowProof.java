@@ -4,9 +4,6 @@ import android.os.Looper;
 import android.os.Message;
 import android.webkit.WebView;
 
-import com.facebook.react.bridge.JavaScriptModule;
-import com.facebook.react.bridge.ReactApplicationContext;
-import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.UIManagerHelper;
 import com.facebook.react.uimanager.events.Event;
 import com.reactnativecommunity.webview.RNCWebChromeClient;
@@ -22,20 +19,10 @@ import com.reactnativecommunity.webview.events.TopOpenWindowEvent;
  * Prints one JSON line; exits 1 when a case goes wrong.
  */
 public final class NewWindowProof {
-    static final class AppContext extends ReactApplicationContext {
-        @Override public <T extends JavaScriptModule> T getJSModule(Class<T> type) { return null; }
-    }
-
-    static final class Themed extends ThemedReactContext {
-        final ReactApplicationContext app = new AppContext();
-        @Override public ReactApplicationContext getReactApplicationContext() { return app; }
-        @Override public <T extends JavaScriptModule> T getJSModule(Class<T> type) { return null; }
-    }
-
     public static void main(String[] args) {
         final int windows = args.length > 0 ? Integer.parseInt(args[0]) : 1000;
         Cases cases = new Cases();
-        RNCWebView main = new RNCWebView(new Themed());
+        RNCWebView main = new RNCWebView(new ViewContext());
         RNCWebChromeClient chrome = new RNCWebChromeClient(main);
         main.setWebChromeClient(chrome);
         chrome.setHasOnOpenWindowEvent(true);
