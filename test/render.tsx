@@ -1,10 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingPage } from '../src/pages/loading_page/loading_page';
 import { PlatformContext } from '../src/platform/context';
 import type { Platform } from '../src/platform/types';
+import { flushPromises } from './fakes';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -22,4 +23,12 @@ export function renderPage(platform: Platform) {
       </SafeAreaProvider>
     </PlatformContext.Provider>,
   );
+}
+
+/** Runs `step` (a timer advance, an event) in act, then lets the promises it started settle. */
+export async function settle(step: () => void = () => {}) {
+  await act(async () => {
+    step();
+    await flushPromises();
+  });
 }

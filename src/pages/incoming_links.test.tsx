@@ -1,8 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
 import { homeUrl, serviceOrigin } from '../config';
 import { NodremaApp } from '../main';
-import { fakePlatform, flushPromises, type FakePlatform } from '../../test/fakes';
+import { fakePlatform, type FakePlatform } from '../../test/fakes';
+import { settle } from '../../test/render';
 import { FakeAppControl, FakeLog } from '../../test/fakes';
 import { LinkInbox, serviceAddress } from './incoming_links';
 import { _LoadingPageState } from './loading_page/loading_page';
@@ -18,13 +19,6 @@ const IGNORED = /^Link ignored, not a page of the service: /;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle(step: () => void = () => {}) {
-  await act(async () => {
-    step();
-    await flushPromises();
-  });
-}
 
 let startedAt = 0;
 

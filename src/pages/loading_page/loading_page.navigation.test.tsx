@@ -1,13 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { homeUrl, siteUrl } from '../../config';
-import {
-  fakePlatform,
-  flushPromises,
-  type FakePlatform,
-  type FakeWebView,
-} from '../../../test/fakes';
-import { renderPage } from '../../../test/render';
+import { fakePlatform, type FakePlatform, type FakeWebView } from '../../../test/fakes';
+import { renderPage, settle } from '../../../test/render';
 import { _LoadingPageState } from './loading_page';
 
 const secondUrl = `${homeUrl}?page=2`;
@@ -24,13 +19,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-async function settle(step: () => void = () => {}) {
-  await act(async () => {
-    step();
-    await flushPromises();
-  });
-}
 
 /**
  * Gives the fake web view a history of `pages` entries, standing on the last one (as after

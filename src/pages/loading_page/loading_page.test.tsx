@@ -1,21 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { homeUrl } from '../../config';
-import { fakePlatform, flushPromises, type FakePlatform } from '../../../test/fakes';
-import { renderPage } from '../../../test/render';
+import { fakePlatform, type FakePlatform } from '../../../test/fakes';
+import { renderPage, settle } from '../../../test/render';
 import { POLL_PAUSE_MS } from './loading_page';
 
 const secondUrl = `${homeUrl}?page=2`;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle(step: () => void = () => {}) {
-  await act(async () => {
-    step();
-    await flushPromises();
-  });
-}
 
 const webViewShown = () => screen.queryByTestId('embedded-web-view') !== null;
 const indicators = () => screen.queryAllByTestId('loading-indicator').length;
