@@ -111,17 +111,22 @@ test(
   },
 );
 
+/** With these options the home page loads and no dialog comes. */
+async function expectNoDialog(query: string) {
+  const app = await openPage(query);
+  try {
+    const { page, site } = app;
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    await indicators(page).first().waitFor({ state: 'detached' });
+    assert.equal(await title(page).count(), 0, `?${query}`);
+  } finally {
+    await app.close();
+  }
+}
+
 test('storage granted: no dialog, whatever the camera answer', { timeout: 30_000 }, async () => {
   for (const query of ['', 'camera=denied', 'storage=granted&camera=permanentlyDenied']) {
-    const app = await openPage(query);
-    try {
-      const { page, site } = app;
-      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-      await indicators(page).first().waitFor({ state: 'detached' });
-      assert.equal(await title(page).count(), 0, `?${query}`);
-    } finally {
-      await app.close();
-    }
+    await expectNoDialog(query);
   }
 });
 
@@ -130,15 +135,7 @@ test(
   { timeout: 30_000 },
   async () => {
     for (const query of ['android=13&storage=denied', 'android=16&storage=limited&camera=denied']) {
-      const app = await openPage(query);
-      try {
-        const { page, site } = app;
-        await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-        await indicators(page).first().waitFor({ state: 'detached' });
-        assert.equal(await title(page).count(), 0, `?${query}`);
-      } finally {
-        await app.close();
-      }
+      await expectNoDialog(query);
     }
     // Android 12 and older: storage is a runtime permission again.
     const app = await openPage('android=12&storage=denied');
