@@ -59,7 +59,9 @@ export class _LoadingPageState extends ScreenState {
     void this.checkConnectivity();
     void this.requestPermissions();
     this.webView.onLoadEvent((event) => {
+      if (event.kind === 'loadAborted') this.lastLoadFailed = true;
       if (event.kind === 'loadStarted') {
+        this.lastLoadFailed = false;
         this.setState(() => {
           this.isLoading = true;
         });
@@ -99,10 +101,6 @@ export class _LoadingPageState extends ScreenState {
 
   async checkConnectivity(): Promise<void> {
     const { reachability } = this.platform;
-    this.webView.onLoadEvent((event) => {
-      if (event.kind === 'loadAborted') this.lastLoadFailed = true;
-      else if (event.kind === 'loadStarted') this.lastLoadFailed = false;
-    });
     this.statusSubscription = reachability.onStatusChange((status) => {
       if (status === 'connected') this.connected();
       else
