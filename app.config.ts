@@ -156,7 +156,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         resizeMode: 'contain',
       },
     ],
-    './plugins/with-storage-permission-max-sdk',
+    './plugins/with_storage_permission_max_sdk',
     ['./plugins/with_app_queries', ANDROID_QUERIES],
   ],
   extra: {

@@ -87,7 +87,7 @@ describe('toPermissionAnswer', () => {
 });
 
 // Which permissions the app declares on each level: app.config.ts's list, with the cap that
-// plugins/with-storage-permission-max-sdk.js sets (the manifest check holds the manifest to it).
+// plugins/with_storage_permission_max_sdk.js sets (the manifest check holds the manifest to it).
 const declared = appConfig({ config: {} } as ConfigContext).android?.permissions ?? [];
 const MAX_SDK: Record<string, number> = { [EXTERNAL]: 32 };
 const declaredOn = (level: number) =>
