@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import type {
   AppControl,
   AppPermission,
+  AppSettings,
   ConnectivityStatus,
   FilePicker,
   Files,
@@ -23,6 +24,9 @@ import type {
   WebViewHandle,
 } from '../src/platform/types';
 import type { SelectFileDeps } from '../src/pages/loading_page/select_file';
+import { FAKE_SETTINGS } from './fake_settings';
+
+export { FAKE_SERVICE_ORIGIN, FAKE_SETTINGS } from './fake_settings';
 
 /** A promise that the test settles by hand. */
 export class Deferred<T> {
@@ -302,9 +306,10 @@ export interface FakePlatform extends Platform {
   log: FakeLog;
 }
 
-export function fakePlatform(): FakePlatform {
+export function fakePlatform(settings: AppSettings = FAKE_SETTINGS): FakePlatform {
   const webViewOpenings: string[] = [];
   return {
+    settings,
     webViewOpenings,
     WebViewComponent: fakeWebViewComponent(webViewOpenings),
     webView: new FakeWebView(),
