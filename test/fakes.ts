@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import type {
   AppControl,
   AppPermission,
-  AppSettings,
   ConnectivityStatus,
   FilePicker,
   Files,
@@ -306,10 +305,10 @@ export interface FakePlatform extends Platform {
   log: FakeLog;
 }
 
-export function fakePlatform(settings: AppSettings = FAKE_SETTINGS): FakePlatform {
+export function fakePlatform(): FakePlatform {
   const webViewOpenings: string[] = [];
   return {
-    settings,
+    settings: FAKE_SETTINGS,
     webViewOpenings,
     WebViewComponent: fakeWebViewComponent(webViewOpenings),
     webView: new FakeWebView(),

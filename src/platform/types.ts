@@ -1,7 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 
 // The app's own view of each platform facility. Pages depend on these shapes only;
-// the real adapters live in the folders of src/platform/ and the fakes in test/fakes.ts.
+// the real adapters live in the folders of src/platform/, put together by createPlatform
+// (index.tsx), and the fakes in test/fakes.ts.
 
 export interface Subscription {
   cancel(): void;
