@@ -1,5 +1,8 @@
 // The settings the app is built with: the service's origin from the build, and what the
 // service's pages count on (their home, the site's root, the channel name, the user agent).
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { DEFAULT_SERVICE_ORIGIN } from './service_origin';
 import type { AppSettings } from './platform/types';
 
@@ -35,4 +38,25 @@ test.each([
 
 test('a build without extra settings opens the default service', () => {
   expect(settingsBuiltWith(undefined).serviceOrigin).toBe(DEFAULT_SERVICE_ORIGIN);
+});
+
+/** The app's modules (no tests) that import config.ts. */
+function importersOfConfig(dir = __dirname): string[] {
+  const config = path.join(__dirname, 'config');
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return importersOfConfig(file);
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
+    const specifiers = [
+      ...readFileSync(file, 'utf8').matchAll(/from\s+'([^']+)'|import\('([^']+)'\)/g),
+    ];
+    const imports = specifiers.map(([, from, dynamic]) => from ?? dynamic);
+    return imports.some((name) => name.startsWith('.') && path.resolve(dir, name) === config)
+      ? [path.relative(__dirname, file)]
+      : [];
+  });
+}
+
+test('the settings reach the app by one route: only createPlatform is handed them', () => {
+  expect(importersOfConfig()).toEqual(['browser_screens.tsx']);
 });

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 
 import { NodremaApp } from '../main';
-import { FAKE_SETTINGS, fakePlatform, type FakePlatform } from '../../test/fakes';
+import { FAKE_SETTINGS } from '../../test/fake_settings';
+import { fakePlatform, type FakePlatform } from '../../test/fakes';
 import { settle } from '../../test/render';
 import { FakeAppControl, FakeLog } from '../../test/fakes';
 import { LinkInbox, serviceAddress } from './incoming_links';

@@ -1,11 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  FAKE_SETTINGS,
-  fakePlatform,
-  type FakePlatform,
-  type FakeWebView,
-} from '../../../test/fakes';
+import { FAKE_SETTINGS } from '../../../test/fake_settings';
+import { fakePlatform, type FakePlatform, type FakeWebView } from '../../../test/fakes';
 import { renderPage, settle } from '../../../test/render';
 import { _LoadingPageState } from './loading_page';
 

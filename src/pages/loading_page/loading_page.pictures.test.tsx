@@ -2,13 +2,8 @@
 // a time, the picture to the page that asked.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  Deferred,
-  FAKE_SETTINGS,
-  fakePlatform,
-  flushPromises,
-  type FakePlatform,
-} from '../../../test/fakes';
+import { FAKE_SETTINGS } from '../../../test/fake_settings';
+import { Deferred, fakePlatform, flushPromises, type FakePlatform } from '../../../test/fakes';
 import { showPage } from '../../../test/bridge_page';
 import { renderPage } from '../../../test/render';
 import type { PickedFile } from '../../platform/types';

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EmbeddedWebView } from '../../platform/web_view/embedded_web_view';
 import type { WebViewComponentProps } from '../../platform/types';
 import { WebViewHost } from '../../platform/web_view/web_view_host';
-import { FAKE_SETTINGS, fakePlatform, flushPromises, type FakePlatform } from '../../../test/fakes';
+import { FAKE_SETTINGS } from '../../../test/fake_settings';
+import { fakePlatform, flushPromises, type FakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/render';
 
 beforeEach(() => jest.useFakeTimers());
