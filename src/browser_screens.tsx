@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { useAppColors } from './colors';
-import { webViewSettings } from './config';
+import { appSettings } from './config';
 import { LoadingPage } from './pages/loading_page/loading_page';
 import type { RootStackParamList } from './pages/routes';
 import { PlatformContext } from './platform/context';
@@ -18,9 +18,9 @@ import { navigationTheme, paperTheme } from './theme';
 export { preloadIconFont } from './platform/system/icon_font';
 export { linkInbox } from './pages/incoming_links';
 
-/** The real adapters, made once the page's module is in. */
+/** The real adapters with the app's settings as built, made once the page's module is in. */
 export function createAppPlatform(): Platform {
-  return createPlatform(webViewSettings);
+  return createPlatform(appSettings);
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import type { AppSettings } from './platform/types';
 import { DEFAULT_SERVICE_ORIGIN } from './service_origin';
 
 // The service's origin is fixed when the app is built (SERVICE_ORIGIN, read by app.config.ts);
@@ -9,19 +10,16 @@ function builtServiceOrigin(): string {
   return typeof extra?.serviceOrigin === 'string' ? extra.serviceOrigin : DEFAULT_SERVICE_ORIGIN;
 }
 
-/** Scheme, host and port of the service, e.g. "https://www.nodrema-kasivo.com". */
-export const serviceOrigin: string = new URL(builtServiceOrigin()).origin;
+const serviceOrigin = new URL(builtServiceOrigin()).origin;
 
-/** The service's home page, opened in the web view. */
-export const homeUrl = `${serviceOrigin}/app/Users/acceuil.php`;
-
-/** The site's root, opened in the default browser. */
-export const siteUrl = `${serviceOrigin}/`;
-
-/** The one script channel; the service's pages post `NodremaBridge.postMessage('selectFile')`. */
-export const bridgeChannelName = 'NodremaBridge';
-
-export const userAgent = 'Mozilla/5.0 (Android 4.0; Mobile; rv:99.0) Gecko/99.0 Firefox/99.0';
-
-/** What the app's web view host is made with, once, in createPlatform. */
-export const webViewSettings = { serviceOrigin, channelName: bridgeChannelName, userAgent };
+/**
+ * The app's settings as built. Only createPlatform is handed them; the pages read them from the
+ * platform they are given, so tests give theirs through the fakes.
+ */
+export const appSettings: AppSettings = Object.freeze({
+  serviceOrigin,
+  homeUrl: `${serviceOrigin}/app/Users/acceuil.php`,
+  siteUrl: `${serviceOrigin}/`,
+  channelName: 'NodremaBridge',
+  userAgent: 'Mozilla/5.0 (Android 4.0; Mobile; rv:99.0) Gecko/99.0 Firefox/99.0',
+});

@@ -2,11 +2,13 @@
 // installed and a standard form field (test/form_page_fixture.ts). Scripts the app runs reach
 // the page shown; what the page posts reaches the app's handle as the Android adapter hands it
 // on, one task later.
-import { bridgeChannelName, serviceOrigin } from '../src/config';
+import { FAKE_SETTINGS } from './fake_settings';
 import { channelScript } from '../src/platform/web_view/channel_script';
 import { readBridgeMessage } from '../src/platform/web_view/page_bridge';
 import { createFormPage, type FormPage, type FormPageOptions } from './form_page_fixture';
 import type { FakeWebView } from './fakes';
+
+const { serviceOrigin, channelName } = FAKE_SETTINGS;
 
 export interface BridgePage extends FormPage {
   /** The document id the page's channel sends, learnt from its first message. */
@@ -32,14 +34,14 @@ export function showPage(webView: FakeWebView, options: FormPageOptions = {}): B
       if (!shown) return;
       setTimeout(() => {
         if (message?.kind === 'channel') {
-          webView.channel.emit(bridgeChannelName, message.text, message.document);
+          webView.channel.emit(channelName, message.text, message.document);
         } else if (message?.kind === 'reply') {
           webView.replies.emit(message.reply);
         }
       }, 0);
     },
   });
-  page.run(channelScript(serviceOrigin, bridgeChannelName));
+  page.run(channelScript(serviceOrigin, channelName));
   const previous = webView.page as { hide?: () => void } | null;
   previous?.hide?.();
   const shownPage: BridgePage & { hide(): void } = {
@@ -51,9 +53,7 @@ export function showPage(webView: FakeWebView, options: FormPageOptions = {}): B
       shown = false;
     },
     post(text: string) {
-      page.run(
-        `window[${JSON.stringify(bridgeChannelName)}].postMessage(${JSON.stringify(text)});`,
-      );
+      page.run(`window[${JSON.stringify(channelName)}].postMessage(${JSON.stringify(text)});`);
     },
   } as BridgePage & { hide(): void };
   // Read when asked: the page tells it only with its first message.

@@ -23,6 +23,9 @@ import type {
   WebViewHandle,
 } from '../src/platform/types';
 import type { SelectFileDeps } from '../src/pages/loading_page/select_file';
+import { FAKE_SETTINGS } from './fake_settings';
+
+export { FAKE_SERVICE_ORIGIN, FAKE_SETTINGS } from './fake_settings';
 
 /** A promise that the test settles by hand. */
 export class Deferred<T> {
@@ -305,6 +308,7 @@ export interface FakePlatform extends Platform {
 export function fakePlatform(): FakePlatform {
   const webViewOpenings: string[] = [];
   return {
+    settings: FAKE_SETTINGS,
     webViewOpenings,
     WebViewComponent: fakeWebViewComponent(webViewOpenings),
     webView: new FakeWebView(),

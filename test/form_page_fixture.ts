@@ -5,7 +5,7 @@
 import crypto from 'node:crypto';
 import vm from 'node:vm';
 
-import { serviceOrigin } from '../src/config';
+import { FAKE_SERVICE_ORIGIN } from './fake_settings';
 
 export type FieldKind =
   /** The browser's own `files`. */
@@ -65,7 +65,7 @@ export interface FormPage {
 
 /** A page that stays, for scripts run one after another. */
 export function createFormPage(options: FormPageOptions = {}): FormPage {
-  const { field: kind = 'standard', origin = serviceOrigin, fromBase64 = false } = options;
+  const { field: kind = 'standard', origin = FAKE_SERVICE_ORIGIN, fromBase64 = false } = options;
   const run: FormPageRun = { selectors: [], steps: [], files: [], decoded: [], thrown: undefined };
   const seen = (file: PageFile): PageFileSeen => ({
     name: file.name,

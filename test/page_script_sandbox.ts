@@ -3,7 +3,7 @@
 // its own `files`), and records what the script did to that field.
 import vm from 'node:vm';
 
-import { serviceOrigin } from '../src/config';
+import { FAKE_SERVICE_ORIGIN } from './fake_settings';
 
 export interface SandboxRun {
   /** Selectors passed to document.querySelector, in order. */
@@ -30,6 +30,6 @@ export function runInSandboxPage(script: string): SandboxRun {
       return { files };
     },
   };
-  vm.runInNewContext(script, { document, location: { origin: serviceOrigin } });
+  vm.runInNewContext(script, { document, location: { origin: FAKE_SERVICE_ORIGIN } });
   return run;
 }

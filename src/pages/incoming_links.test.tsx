@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { homeUrl, serviceOrigin } from '../config';
 import { NodremaApp } from '../main';
+import { FAKE_SETTINGS } from '../../test/fake_settings';
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
 import { settle } from '../../test/render';
 import { FakeAppControl, FakeLog } from '../../test/fakes';
@@ -14,6 +14,7 @@ jest.mock('expo-linear-gradient', () => {
   return { LinearGradient: View };
 });
 
+const { homeUrl, serviceOrigin } = FAKE_SETTINGS;
 const PAGE = `${serviceOrigin}/app/Users/second.php`;
 const IGNORED = /^Link ignored, not a page of the service: /;
 
@@ -61,7 +62,7 @@ describe('a launch from a link', () => {
       'http against https',
       PAGE.replace('https:', 'http:'),
       homeUrl,
-      'http://www.nodrema-kasivo.com',
+      serviceOrigin.replace('https:', 'http:'),
     ],
     ['a malformed link', 'https//www.nodrema-kasivo.com/app/', homeUrl, 'not an address'],
     ['no link', null, homeUrl, null],

@@ -1,4 +1,3 @@
-import { serviceOrigin } from '../config';
 import type { AppControl, Log, Platform, Subscription } from '../platform/types';
 
 // What another app hands us is taken apart here rather than by `URL`: React Native's stand-in
@@ -30,7 +29,7 @@ function originOf(scheme: string, authority: string): string {
  * The address to open for a link handed to the app, or null when it is not a page of the
  * service's own origin (another origin, scheme or port, credentials, or no address at all).
  */
-export function serviceAddress(link: string, origin: string = serviceOrigin): string | null {
+export function serviceAddress(link: string, origin: string): string | null {
   const parts = ABSOLUTE.exec(link);
   if (!parts) return null;
   const [, scheme, authority, rest = '/'] = parts;
@@ -72,7 +71,8 @@ export class LinkInbox {
   constructor(
     private readonly source: LinkSource,
     private readonly log: Log,
-    private readonly origin: string = serviceOrigin,
+    /** The service's origin: only its pages are opened. */
+    private readonly origin: string,
   ) {}
 
   /** Starts listening; the returned function stops. */
@@ -132,7 +132,7 @@ const inboxes = new WeakMap<Platform, LinkInbox>();
 export function linkInbox(platform: Platform): LinkInbox {
   let inbox = inboxes.get(platform);
   if (!inbox) {
-    inbox = new LinkInbox(platform.appControl, platform.log);
+    inbox = new LinkInbox(platform.appControl, platform.log, platform.settings.serviceOrigin);
     inboxes.set(platform, inbox);
   }
   return inbox;

@@ -1,4 +1,4 @@
-import type { Platform, WebViewComponentProps } from './types';
+import type { AppSettings, Platform, WebViewComponentProps } from './types';
 import { files } from './files/files';
 import { picker } from './files/file_picker';
 import { createReachability } from './reachability/reachability_instance';
@@ -7,18 +7,22 @@ import { launcher } from './system/launcher';
 import { log } from './system/log';
 import { permissions } from './system/permissions';
 import { EmbeddedWebView } from './web_view/embedded_web_view';
-import { WebViewHost, type WebViewSettings } from './web_view/web_view_host';
+import { WebViewHost } from './web_view/web_view_host';
 
-/** The real adapters, as the app uses them on the device; one web view host for the app. */
-export function createPlatform(settings: WebViewSettings): Platform {
+/**
+ * The real adapters, as the app uses them on the device, with the app's settings: one web view
+ * host made from them, and the same settings for the pages.
+ */
+export function createPlatform(settings: AppSettings): Platform {
   const host = new WebViewHost(settings);
   function AppWebView(props: WebViewComponentProps) {
     return <EmbeddedWebView host={host} {...props} />;
   }
   return {
+    settings,
     webView: host.handle(),
     WebViewComponent: AppWebView,
-    reachability: createReachability(settings.serviceOrigin),
+    reachability: createReachability(),
     permissions,
     picker,
     files,

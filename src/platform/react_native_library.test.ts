@@ -8,10 +8,12 @@ import { gunzipSync } from 'node:zlib';
 import { Keyboard, PermissionsAndroid } from 'react-native';
 
 import appConfig, { appLinkIntentFilter } from '../../app.config';
-import { homeUrl, serviceOrigin, siteUrl } from '../config';
+import { appSettings } from '../config';
 
 import { methodBody, packageDir, readPackageFile } from '../../test/library_source';
 import { androidRequestFor } from './system/permissions';
+
+const { homeUrl, serviceOrigin, siteUrl } = appSettings;
 
 const RN = 'react-native';
 const JAVA = 'ReactAndroid/src/main/java/com/facebook/react';

@@ -1,15 +1,35 @@
 import type { ComponentType, ReactNode } from 'react';
 
 // The app's own view of each platform facility. Pages depend on these shapes only;
-// the real adapters sit beside this file and the fakes in test/fakes.ts.
+// the real adapters live in the folders of src/platform/, put together by createPlatform
+// (index.tsx), and the fakes in test/fakes.ts.
 
 export interface Subscription {
   cancel(): void;
 }
 
+// --- Settings -------------------------------------------------------------
+
+/** The app's settings, fixed when it is built; the platform carries them to the pages. */
+export interface AppSettings {
+  /**
+   * Scheme, host and port of the service, e.g. "https://www.nodrema-kasivo.com". Only its pages
+   * get the channel object and are heard on it, and only its links are opened.
+   */
+  serviceOrigin: string;
+  /** The service's home page, opened in the web view. */
+  homeUrl: string;
+  /** The site's root, opened in the default browser. */
+  siteUrl: string;
+  /** The one script channel; the service's pages post `<channelName>.postMessage('selectFile')`. */
+  channelName: string;
+  /** What the web view tells the service it is. */
+  userAgent: string;
+}
+
 // --- Web view -------------------------------------------------------------
 
-export type LoadEventKind = 'shouldStart' | 'loadStarted' | 'loadFinished' | 'loadAborted';
+export type LoadEventKind = 'loadStarted' | 'loadFinished' | 'loadAborted';
 
 export interface LoadEvent {
   kind: LoadEventKind;
@@ -88,8 +108,6 @@ export interface Permissions {
 export interface PickedFile {
   /** Plain filesystem path, when the picker gives one. */
   path: string | null;
-  name?: string;
-  size?: number;
 }
 
 export interface FilePicker {
@@ -151,6 +169,7 @@ export interface WebViewComponentProps {
 }
 
 export interface Platform {
+  settings: AppSettings;
   webView: WebViewHandle;
   WebViewComponent: ComponentType<WebViewComponentProps>;
   reachability: ReachabilityChecker;

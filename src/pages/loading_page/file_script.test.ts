@@ -2,7 +2,6 @@
 import * as fc from 'fast-check';
 import vm from 'node:vm';
 
-import { bridgeChannelName, serviceOrigin } from '../../config';
 import { channelScript } from '../../platform/web_view/channel_script';
 import { readBridgeMessage } from '../../platform/web_view/page_bridge';
 import type { PieceReply } from '../../platform/types';
@@ -20,7 +19,10 @@ import {
   type FieldStep,
   type FormPageOptions,
 } from '../../../test/form_page_fixture';
+import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { runInSandboxPage } from '../../../test/page_script_sandbox';
+
+const { serviceOrigin, channelName } = FAKE_SETTINGS;
 
 const PREFIX = `document.querySelector('input[type="file"]').files[0] = `;
 const SUFFIX = ';';
@@ -112,10 +114,8 @@ function bridgedPage(options: FormPageOptions = {}) {
       if (message?.kind === 'channel') documentId = message.document ?? 'none';
     },
   });
-  page.run(channelScript(serviceOrigin, bridgeChannelName));
-  page.run(
-    `if (window.${bridgeChannelName}) window.${bridgeChannelName}.postMessage('selectFile');`,
-  );
+  page.run(channelScript(serviceOrigin, channelName));
+  page.run(`if (window.${channelName}) window.${channelName}.postMessage('selectFile');`);
   return { page, replies, documentId };
 }
 
@@ -185,7 +185,7 @@ describe('the picture in pieces, in the page', () => {
 
   test('each document has its own id, made once however often the channel script runs', () => {
     const one = bridgedPage();
-    one.page.run(channelScript(serviceOrigin, bridgeChannelName));
+    one.page.run(channelScript(serviceOrigin, channelName));
     const two = bridgedPage();
     expect(one.documentId).toMatch(/^[0-9a-f]{32}$/);
     expect(two.documentId).toMatch(/^[0-9a-f]{32}$/);
@@ -219,8 +219,8 @@ describe('the picture in pieces, in the page', () => {
     const page = createFormPage({ transport: (text) => replies.push(readBridgeMessage(text)) });
     // Set before the channel script runs, which takes it then.
     page.window.setTimeout = (run: () => void) => queued.push(run);
-    page.run(channelScript(serviceOrigin, bridgeChannelName));
-    page.run(`window.${bridgeChannelName}.postMessage('selectFile');`);
+    page.run(channelScript(serviceOrigin, channelName));
+    page.run(`window.${channelName}.postMessage('selectFile');`);
     const [asked] = replies as { document: string }[];
     replies.length = 0;
     page.run(

@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { homeUrl, siteUrl } from '../../config';
+import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, type FakePlatform, type FakeWebView } from '../../../test/fakes';
 import { renderPage, settle } from '../../../test/render';
 import { _LoadingPageState } from './loading_page';
 
+const { homeUrl, siteUrl } = FAKE_SETTINGS;
 const secondUrl = `${homeUrl}?page=2`;
 
 const label = {

@@ -2,7 +2,7 @@
 // a time, the picture to the page that asked.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { bridgeChannelName } from '../../config';
+import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { Deferred, fakePlatform, flushPromises, type FakePlatform } from '../../../test/fakes';
 import { showPage } from '../../../test/bridge_page';
 import { renderPage } from '../../../test/render';
@@ -28,7 +28,8 @@ async function pageAsking() {
   // The page's id, as its channel sends it.
   page.post('probe');
   const document = page.documentId!;
-  const ask = () => platform.webView.channel.emit(bridgeChannelName, 'selectFile', document);
+  const ask = () =>
+    platform.webView.channel.emit(FAKE_SETTINGS.channelName, 'selectFile', document);
   return { platform, page, answers, ask };
 }
 

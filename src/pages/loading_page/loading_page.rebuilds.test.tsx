@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { homeUrl, webViewSettings } from '../../config';
 import { EmbeddedWebView } from '../../platform/web_view/embedded_web_view';
 import type { WebViewComponentProps } from '../../platform/types';
 import { WebViewHost } from '../../platform/web_view/web_view_host';
+import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, flushPromises, type FakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+const { homeUrl } = FAKE_SETTINGS;
 const pageUrl = (n: number) => `${homeUrl}?vue=${n}`;
 
 /** The page online, its layout's renders counted through the web view it always draws. */
@@ -106,7 +107,7 @@ describe('rebuilds of the page on load events', () => {
 describe('rebuilds on the Android web view', () => {
   /** The page over the real web view adapter and host; the rest fakes. */
   async function androidPage() {
-    const host = new WebViewHost(webViewSettings);
+    const host = new WebViewHost(FAKE_SETTINGS);
     const platform: FakePlatform = fakePlatform();
     let renders = 0;
     const page = {

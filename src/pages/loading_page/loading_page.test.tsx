@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
-import { homeUrl } from '../../config';
+import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, type FakePlatform } from '../../../test/fakes';
 import { renderPage, settle } from '../../../test/render';
 import { POLL_PAUSE_MS } from './loading_page';
 
+const { homeUrl } = FAKE_SETTINGS;
 const secondUrl = `${homeUrl}?page=2`;
 
 beforeEach(() => jest.useFakeTimers());
@@ -52,7 +53,6 @@ describe('load tracking', () => {
   it.each([
     ['loadStarted', true, homeUrl],
     ['loadFinished', false, secondUrl],
-    ['shouldStart', false, homeUrl],
     ['loadAborted', false, homeUrl],
   ] as const)(
     '%s after a finished load: loading %s, current page %s',

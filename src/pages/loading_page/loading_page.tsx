@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { homeUrl, siteUrl } from '../../config';
 import { usePlatform } from '../../platform/context';
 import type { Platform, Subscription, WebViewHandle } from '../../platform/types';
 import { PAGE_BACKGROUND } from '../../theme';
@@ -46,7 +45,7 @@ export class _LoadingPageState extends ScreenState {
     this.webView = platform.webView;
     // A link the app was launched with (or given during the splash) is the first page.
     // Taken only once the page is placed (initState): a render may run this twice.
-    this.currentUrl = links?.peek() ?? homeUrl;
+    this.currentUrl = links?.peek() ?? platform.settings.homeUrl;
   }
 
   /** `currentUrl` is read only when a web view opens, which a change of `isConnected` brings
@@ -200,7 +199,8 @@ export class _LoadingPageState extends ScreenState {
   }
 
   async _openSite(): Promise<void> {
-    const { launcher } = this.platform;
+    const { launcher, settings } = this.platform;
+    const { siteUrl } = settings;
     // No answer counts as no.
     if ((await launcher.canOpenURL(siteUrl)) === true) await launcher.openURL(siteUrl);
     else throw new Error(`Could not launch ${siteUrl}`);

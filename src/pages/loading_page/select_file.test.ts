@@ -24,8 +24,7 @@ const PREFIX = 'Error selecting file: ';
 function setup() {
   const deps = fakeSelectFileDeps();
   const pick = (...paths: (string | null)[]) => {
-    deps.picker.answer = async () =>
-      paths.map((path): PickedFile => ({ path, name: 'n', size: 1 }));
+    deps.picker.answer = async () => paths.map((path): PickedFile => ({ path }));
   };
   /** What each script run so far assigned to the page's file field. */
   const assigned = () => deps.webView.scripts.map((script) => runInSandboxPage(script).assignments);

@@ -1,6 +1,7 @@
 // The page-to-app picture bridge: a page asks, the user picks, the app keeps a copy in its
 // documents directory and writes the copy's path, and the picture where it can, into the page's
 // file field.
+import { describeFailure } from '../../platform/system/describe_failure';
 import type { FilePicker, Files, Log, PieceReply, WebViewHandle } from '../../platform/types';
 import { dropScript, pathOnlyScript, pieceScript } from './file_script';
 
@@ -65,15 +66,6 @@ async function copyPickedFile({ picker, files }: SelectFileDeps): Promise<string
   const destination = directory + '/' + name;
   await files.copy(source, destination);
   return destination;
-}
-
-function textForm(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    // An object without a usable toString, such as Object.create(null).
-    return Object.prototype.toString.call(error);
-  }
 }
 
 let requests = 0;
@@ -146,7 +138,7 @@ async function handOver(
         } catch (error) {
           // The page that asked is no longer there to run it; it has its path.
           log.log(
-            `The picture was not handed to the page (${textForm(error)}); ` +
+            `The picture was not handed to the page (${describeFailure(error)}); ` +
               `its copy is kept at ${destination}`,
           );
           return;
@@ -194,7 +186,7 @@ async function handPicture(
     await handOver(deps, destination, document, size);
   } catch (error) {
     // The copy is made and stays: the page has its path, the user hears of the rest.
-    deps.log.log('Error selecting file: ' + textForm(error));
+    deps.log.log('Error selecting file: ' + describeFailure(error));
     deps.showErrorNotice();
   }
 }
@@ -211,7 +203,7 @@ export async function selectFile(
   try {
     destination = await copyPickedFile(deps);
   } catch (error) {
-    deps.log.log('Error selecting file: ' + textForm(error));
+    deps.log.log('Error selecting file: ' + describeFailure(error));
     deps.showErrorNotice();
     return;
   }

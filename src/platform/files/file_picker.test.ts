@@ -41,13 +41,13 @@ test('asks for one jpeg or png picture, copied to the cache', async () => {
   ]);
 });
 
-test('hands back a local copy named after the display name, with name and size', async () => {
+test('hands back a local copy named after the display name', async () => {
   const cached = cacheCopy('pixels');
   answer({ uri: cached.uri, name: 'Mon été #1.jpg', mimeType: 'image/jpeg', size: 6 });
 
   const picked = await picker.pickImage();
 
-  expect(picked).toEqual([{ path: expect.any(String), name: 'Mon été #1.jpg', size: 6 }]);
+  expect(picked).toEqual([{ path: expect.any(String) }]);
   const path = picked![0].path!;
   expect(path.startsWith('/mock/cache/')).toBe(true);
   expect(path.split('/').at(-1)).toBe('Mon été #1.jpg');
@@ -75,13 +75,12 @@ test.each([
   answer({ uri: cacheCopy('x').uri, name, mimeType });
   const [picked] = (await picker.pickImage())!;
   expect(picked.path!.split('/').at(-1)).toBe(fileName);
-  expect(picked.name).toBe(name);
   expect(textAt(picked.path!)).toBe('x');
 });
 
 test('an answer without a local file has no path', async () => {
   answer({ uri: 'content://media/external/images/7', name: 'photo.jpg', size: 10 });
-  await expect(picker.pickImage()).resolves.toEqual([{ path: null, name: 'photo.jpg', size: 10 }]);
+  await expect(picker.pickImage()).resolves.toEqual([{ path: null }]);
 });
 
 test('a refusal by the picker is a failure, not a cancel', async () => {

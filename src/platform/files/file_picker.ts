@@ -35,8 +35,6 @@ async function toPickedFile(asset: DocumentPickerAsset): Promise<PickedFile> {
   return {
     // A content:// answer has no path of its own.
     path: plainPath(asset.uri) === null ? null : await underDisplayName(asset),
-    name: asset.name,
-    size: asset.size,
   };
 }
 

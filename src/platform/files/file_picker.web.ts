@@ -44,6 +44,6 @@ export const picker: FilePicker = {
     if (!file) return null;
     const name = safeFileName(file.name, file.type, '');
     await writeOpfsFile(await opfsFolder([PICKED_FOLDER], true), name, file);
-    return [{ path: joinOpfsPath([PICKED_FOLDER], name), name: file.name, size: file.size }];
+    return [{ path: joinOpfsPath([PICKED_FOLDER], name) }];
   },
 };

@@ -3,6 +3,6 @@ import { PROBE_ADDRESSES } from './reachability_addresses';
 import { tcpProbe } from './tcp_probe';
 
 /** The app's connectivity checker: public resolvers stand for the internet, whatever the service. */
-export function createReachability(_serviceOrigin: string): Reachability {
+export function createReachability(): Reachability {
   return new Reachability({ probe: tcpProbe, addresses: PROBE_ADDRESSES });
 }

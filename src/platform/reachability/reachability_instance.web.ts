@@ -1,10 +1,13 @@
 import { httpProbe } from '../preview/http_probe';
 import { Reachability } from './reachability';
 
-/** The preview's connectivity checker: the preview server itself stands for the internet. */
-export function createReachability(serviceOrigin: string): Reachability {
+/**
+ * The preview's connectivity checker: the preview server that served the app stands for the
+ * internet, probed on the page's own origin (the service's too, in the preview).
+ */
+export function createReachability(): Reachability {
   return new Reachability({
     probe: httpProbe,
-    addresses: [`${serviceOrigin}/_probe`],
+    addresses: [`${window.location.origin}/_probe`],
   });
 }

@@ -47,6 +47,20 @@ describe('the log of unhandled errors', () => {
     expect(log.lines).toHaveLength(2);
   });
 
+  it('logs a failure that cannot be described, and still hands a fatal one to the toolkit', () => {
+    const log = new FakeLog();
+    const rt = runtime();
+    installUnhandledErrorLog(log, rt.value);
+    const bare = Object.create(null);
+    rt.raise(bare, true);
+    rt.reject(bare);
+    expect(log.lines).toEqual([
+      'Unhandled error: [object Object]',
+      'Unhandled promise rejection: [object Object]',
+    ]);
+    expect(rt.previous).toHaveBeenCalledWith(bare, true);
+  });
+
   it('uses the browser events where there is no native runtime', () => {
     const log = new FakeLog();
     const listeners: Record<string, (event: { reason?: unknown; error?: unknown }) => void> = {};

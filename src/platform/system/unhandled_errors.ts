@@ -1,4 +1,5 @@
 import type { Log } from '../types';
+import { describeFailure } from './describe_failure';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -20,10 +21,8 @@ interface Runtime {
   ) => void;
 }
 
-export function describeFailure(failure: unknown): string {
-  if (failure instanceof Error) return failure.stack ?? String(failure);
-  return String(failure);
-}
+/** What an unhandled failure's line says of it: an error's stack where it has one. */
+const described = (failure: unknown) => describeFailure(failure, { withStack: true });
 
 /** Sends uncaught errors and unhandled promise rejections to the log. */
 export function installUnhandledErrorLog(log: Log, runtime: Runtime = globalThis as Runtime): void {
@@ -31,13 +30,13 @@ export function installUnhandledErrorLog(log: Log, runtime: Runtime = globalThis
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
-      log.log(`Unhandled error: ${describeFailure(error)}`);
+      log.log(`Unhandled error: ${described(error)}`);
       // A fatal error still ends the app the way the toolkit does it.
       if (isFatal) previous(error, isFatal);
     });
   }
   const onRejection = (rejection: unknown) =>
-    log.log(`Unhandled promise rejection: ${describeFailure(rejection)}`);
+    log.log(`Unhandled promise rejection: ${described(rejection)}`);
   if (runtime.HermesInternal?.enablePromiseRejectionTracker) {
     runtime.HermesInternal.enablePromiseRejectionTracker({
       allRejections: true,
@@ -48,7 +47,7 @@ export function installUnhandledErrorLog(log: Log, runtime: Runtime = globalThis
     runtime.addEventListener('unhandledrejection', (event) => onRejection(event.reason));
     if (!errorUtils) {
       runtime.addEventListener('error', (event) =>
-        log.log(`Unhandled error: ${describeFailure(event.error)}`),
+        log.log(`Unhandled error: ${described(event.error)}`),
       );
     }
   }

@@ -4,10 +4,12 @@ import vm from 'node:vm';
 import { Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { homeUrl, serviceOrigin, webViewSettings } from '../../config';
 import { EmbeddedWebView } from './embedded_web_view';
 import { isWebAddress } from './web_links';
 import { WebViewHost } from './web_view_host';
+import { FAKE_SETTINGS } from '../../../test/fakes';
+
+const { homeUrl, serviceOrigin } = FAKE_SETTINGS;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -66,7 +68,7 @@ describe('a request for a new window, over arbitrary addresses', () => {
     const view = await render(
       <EmbeddedWebView
         url={homeUrl}
-        host={new WebViewHost(webViewSettings)}
+        host={new WebViewHost(FAKE_SETTINGS)}
         placeholder={<Text>…</Text>}
       />,
     );

@@ -4,11 +4,13 @@ import { Linking, Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { bridgeChannelName, homeUrl, serviceOrigin, webViewSettings } from '../../config';
 import { channelScript } from './channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
 import type { LoadEvent } from '../types';
 import { WebViewHost } from './web_view_host';
+import { FAKE_SETTINGS } from '../../../test/fakes';
+
+const { homeUrl, serviceOrigin, channelName, userAgent } = FAKE_SETTINGS;
 
 const PAGE_2 = `${serviceOrigin}/app/Users/profil.php`;
 
@@ -45,7 +47,7 @@ async function fire(name: string, event: object) {
 }
 
 async function mount(url = homeUrl) {
-  const host = new WebViewHost(webViewSettings);
+  const host = new WebViewHost(FAKE_SETTINGS);
   const handle = host.handle();
   const events: LoadEvent[] = [];
   const messages: [string, string][] = [];
@@ -76,11 +78,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('EmbeddedWebView', () => {
   it('hands the native view the settings', async () => {
     await mount(homeUrl);
-    const script = channelScript(serviceOrigin, 'NodremaBridge');
+    const script = channelScript(serviceOrigin, channelName);
     const expected = {
       source: { uri: homeUrl },
       newSource: { uri: homeUrl },
-      userAgent: 'Mozilla/5.0 (Android 4.0; Mobile; rv:99.0) Gecko/99.0 Firefox/99.0',
+      userAgent,
       javaScriptEnabled: true,
       cacheEnabled: true,
       cacheMode: 'LOAD_DEFAULT',
@@ -112,7 +114,6 @@ describe('EmbeddedWebView', () => {
     const actual = Object.fromEntries(Object.keys(expected).map((key) => [key, props[key]]));
 
     expect(actual).toEqual(expected);
-    expect(bridgeChannelName).toBe('NodremaBridge');
     // Not passed, so the native defaults hold: scripts in the main frame only.
     expect(props.injectedJavaScriptForMainFrameOnly).toBeUndefined();
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBeUndefined();
@@ -325,7 +326,7 @@ describe('EmbeddedWebView', () => {
   ])('a message from $sender is heard: $heard', async ({ sender, heard }) => {
     const { messages } = await mount();
     await fire('message', nativeEvent({ url: sender, data: 'selectFile' }));
-    expect(messages).toEqual(heard ? [['NodremaBridge', 'selectFile']] : []);
+    expect(messages).toEqual(heard ? [[channelName, 'selectFile']] : []);
   });
 
   describe("the page bridge's envelopes", () => {

@@ -1,4 +1,4 @@
-import type { LoadEvent, PieceReply, Subscription, WebViewHandle } from '../types';
+import type { AppSettings, LoadEvent, PieceReply, Subscription, WebViewHandle } from '../types';
 import type { BridgeMessage } from './page_bridge';
 
 /** What an open native web view offers the host. */
@@ -16,14 +16,8 @@ export interface NavigationState {
   canGoForward: boolean;
 }
 
-/** What the process's web views are opened with; fixed when the app is built. */
-export interface WebViewSettings {
-  /** Only pages of this origin get the channel object, and only they are heard on it. */
-  serviceOrigin: string;
-  /** Name of the one script channel. */
-  channelName: string;
-  userAgent: string;
-}
+/** What of the app's settings the process's web views are opened with. */
+export type HostSettings = Pick<AppSettings, 'serviceOrigin' | 'channelName' | 'userAgent'>;
 
 type Listeners = {
   load: Set<(event: LoadEvent) => void>;
@@ -41,7 +35,7 @@ export class WebViewHost {
   private navigation: NavigationState = { canGoBack: false, canGoForward: false };
   private readonly listeners: Listeners = { load: new Set(), message: new Set(), reply: new Set() };
 
-  constructor(readonly settings: WebViewSettings) {}
+  constructor(readonly settings: HostSettings) {}
 
   /** A new handle; releasing it ends only the subscriptions made through it. */
   handle(): WebViewHandle {

@@ -7,7 +7,6 @@ import path from 'node:path';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import { homeUrl, serviceOrigin, webViewSettings } from '../../config';
 import {
   interfaceMembers,
   methodBody,
@@ -18,6 +17,9 @@ import {
 import { isFromOrigin } from './channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
 import { WebViewHost } from './web_view_host';
+import { FAKE_SETTINGS } from '../../../test/fakes';
+
+const { homeUrl, serviceOrigin } = FAKE_SETTINGS;
 
 const LIB = 'react-native-webview';
 const JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
@@ -33,7 +35,7 @@ async function hostProps(): Promise<Record<string, unknown>> {
   await render(
     createElement(EmbeddedWebView, {
       url: homeUrl,
-      host: new WebViewHost(webViewSettings),
+      host: new WebViewHost(FAKE_SETTINGS),
       placeholder: createElement(Text, null, 'placeholder'),
     }),
   );
