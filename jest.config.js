@@ -14,6 +14,8 @@ module.exports = {
       { ...babelOptions, plugins: [require.resolve('./test/dynamic_import.js')] },
     ],
   },
+  // The preset's environment, where a test can hold the rejections nothing handled.
+  testEnvironment: '<rootDir>/test/unhandled_rejections_environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   // A suite's first render loads and transforms most of React Native; on a cold cache under a
   // full set of workers that alone can pass Jest's 5 s default.

@@ -40,6 +40,12 @@ export class Deferred<T> {
   }
 }
 
+/**
+ * What the fakes of one platform were asked, across fakes, in the order asked ("webView.reload",
+ * "reachability.unsubscribe", ...): where the order between two facilities matters.
+ */
+export type Timeline = string[];
+
 class Emitter<A extends unknown[]> {
   private listeners = new Set<(...args: A) => void>();
   add(listener: (...args: A) => void): Subscription {
@@ -58,6 +64,7 @@ class Emitter<A extends unknown[]> {
 }
 
 export class FakeWebView implements WebViewHandle {
+  constructor(readonly timeline: Timeline = []) {}
   calls: string[] = [];
   scripts: string[] = [];
   /** Answers of the history queries; a function may throw or return a non-boolean. */
@@ -71,30 +78,30 @@ export class FakeWebView implements WebViewHandle {
   page: { run(script: string): void } | null = null;
 
   reload(): void {
-    this.calls.push('reload');
+    this.called('reload');
   }
   canGoBack(): Promise<boolean> {
-    this.calls.push('canGoBack');
+    this.called('canGoBack');
     return this.canGoBackAnswer();
   }
   canGoForward(): Promise<boolean> {
-    this.calls.push('canGoForward');
+    this.called('canGoForward');
     return this.canGoForwardAnswer();
   }
   goBack(): void {
-    this.calls.push('goBack');
+    this.called('goBack');
   }
   goForward(): void {
-    this.calls.push('goForward');
+    this.called('goForward');
   }
   /** Addresses loaded, in order. */
   loads: string[] = [];
   loadUrl(url: string): void {
-    this.calls.push('loadUrl');
+    this.called('loadUrl');
     this.loads.push(url);
   }
   async evaluateJavascript(script: string): Promise<void> {
-    this.calls.push('evaluateJavascript');
+    this.called('evaluateJavascript');
     this.scripts.push(script);
     this.page?.run(script);
   }
@@ -111,7 +118,7 @@ export class FakeWebView implements WebViewHandle {
   }
   release(): void {
     this.released = true;
-    this.calls.push('release');
+    this.called('release');
     this.loadEvents.clear();
     this.channel.clear();
     this.replies.clear();
@@ -119,9 +126,14 @@ export class FakeWebView implements WebViewHandle {
   count(call: string): number {
     return this.calls.filter((c) => c === call).length;
   }
+  private called(call: string): void {
+    this.calls.push(call);
+    this.timeline.push(`webView.${call}`);
+  }
 }
 
 export class FakeReachability implements ReachabilityChecker {
+  constructor(readonly timeline: Timeline = []) {}
   /** Pending one-shot checks, oldest first; settle them with `answerCheck`. */
   pendingChecks: Deferred<boolean>[] = [];
   readonly status = new Emitter<[ConnectivityStatus]>();
@@ -134,7 +146,14 @@ export class FakeReachability implements ReachabilityChecker {
   }
   onStatusChange(listener: (status: ConnectivityStatus) => void): Subscription {
     this.subscribeCount += 1;
-    return this.status.add(listener);
+    this.timeline.push('reachability.subscribe');
+    const subscription = this.status.add(listener);
+    return {
+      cancel: () => {
+        this.timeline.push('reachability.unsubscribe');
+        subscription.cancel();
+      },
+    };
   }
   answerCheck(answer: boolean): void {
     const next = this.pendingChecks.shift();
@@ -232,19 +251,23 @@ export class FakeFiles implements Files {
 }
 
 export class FakeLauncher implements Launcher {
+  constructor(readonly timeline: Timeline = []) {}
   canOpen: () => Promise<boolean> = async () => true;
   opened: string[] = [];
   asked: string[] = [];
   canOpenURL(url: string): Promise<boolean> {
     this.asked.push(url);
+    this.timeline.push(`launcher.canOpenURL ${url}`);
     return this.canOpen();
   }
   async openURL(url: string): Promise<void> {
     this.opened.push(url);
+    this.timeline.push(`launcher.openURL ${url}`);
   }
 }
 
 export class FakeAppControl implements AppControl {
+  constructor(readonly timeline: Timeline = []) {}
   exits = 0;
   readonly backHandlers = new Set<() => boolean>();
   /** The launch link's answer; settle `launch` by hand to time it. */
@@ -261,10 +284,17 @@ export class FakeAppControl implements AppControl {
   }
   exitApp(): void {
     this.exits += 1;
+    this.timeline.push('appControl.exitApp');
   }
   onBackPress(handler: () => boolean): Subscription {
     this.backHandlers.add(handler);
-    return { cancel: () => this.backHandlers.delete(handler) };
+    this.timeline.push('appControl.onBackPress');
+    return {
+      cancel: () => {
+        this.timeline.push('appControl.backPressCancelled');
+        this.backHandlers.delete(handler);
+      },
+    };
   }
   /** Runs the system back action as the OS would: newest handler first, until one takes it. */
   pressBack(): boolean {
@@ -282,10 +312,11 @@ export class FakeLog implements Log {
 }
 
 /** Stands where the web view would: records each opening and the address it opened at. */
-export function fakeWebViewComponent(openings: string[]) {
+export function fakeWebViewComponent(openings: string[], timeline: Timeline = []) {
   return function FakeWebViewComponent({ url }: WebViewComponentProps) {
     const [openedAt] = useState(() => {
       openings.push(url);
+      timeline.push(`web view opened at ${url}`);
       return url;
     });
     return createElement(View, { testID: 'embedded-web-view', accessibilityHint: openedAt });
@@ -295,6 +326,8 @@ export function fakeWebViewComponent(openings: string[]) {
 export interface FakePlatform extends Platform {
   /** Addresses at which the web view component was opened, in order. */
   webViewOpenings: string[];
+  /** What the web view, its component, reachability, launcher and app control were asked. */
+  timeline: Timeline;
   webView: FakeWebView;
   reachability: FakeReachability;
   permissions: FakePermissions;
@@ -307,17 +340,19 @@ export interface FakePlatform extends Platform {
 
 export function fakePlatform(): FakePlatform {
   const webViewOpenings: string[] = [];
+  const timeline: Timeline = [];
   return {
     settings: FAKE_SETTINGS,
     webViewOpenings,
-    WebViewComponent: fakeWebViewComponent(webViewOpenings),
-    webView: new FakeWebView(),
-    reachability: new FakeReachability(),
+    timeline,
+    WebViewComponent: fakeWebViewComponent(webViewOpenings, timeline),
+    webView: new FakeWebView(timeline),
+    reachability: new FakeReachability(timeline),
     permissions: new FakePermissions(),
     picker: new FakePicker(),
     files: new FakeFiles(),
-    launcher: new FakeLauncher(),
-    appControl: new FakeAppControl(),
+    launcher: new FakeLauncher(timeline),
+    appControl: new FakeAppControl(timeline),
     log: new FakeLog(),
   };
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, type FakePlatform, type FakeWebView } from '../../../test/fakes';
 import { renderPage, settle } from '../../../test/render';
+import { recordUnhandledRejections } from '../../../test/unhandled_rejections';
 import { _LoadingPageState } from './loading_page';
 
 const { homeUrl, siteUrl } = FAKE_SETTINGS;
@@ -16,10 +17,7 @@ const label = {
 };
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 /**
  * Gives the fake web view a history of `pages` entries, standing on the last one (as after
@@ -39,28 +37,6 @@ function giveHistory(webView: FakeWebView, pages: number) {
     goForward();
     at += 1;
   };
-}
-
-type Operation = '_onBackPressed' | '_goBack' | '_goForward' | '_openSite';
-
-/**
- * The promises that a page operation returned while the page ran it on its own. The test
- * observes each one at once: the page leaves a failure unhandled, and Jest would fail on it.
- */
-function watch(operation: Operation): Promise<unknown>[] {
-  const original = _LoadingPageState.prototype[operation] as (
-    this: _LoadingPageState,
-  ) => Promise<unknown>;
-  const returned: Promise<unknown>[] = [];
-  jest.spyOn(_LoadingPageState.prototype, operation).mockImplementation(function (
-    this: _LoadingPageState,
-  ) {
-    const promise = original.call(this);
-    promise.catch(() => {});
-    returned.push(promise);
-    return promise as never;
-  });
-  return returned;
 }
 
 async function shownPage(): Promise<FakePlatform> {
@@ -90,11 +66,11 @@ async function press(name: keyof typeof label) {
   await settle();
 }
 
-/** The web view calls made during `step`. */
-async function callsDuring(webView: FakeWebView, step: () => Promise<unknown>) {
-  const before = webView.calls.length;
+/** What the page asked of the web view, the launcher and the system during `step`, in order. */
+async function askedDuring(platform: FakePlatform, step: () => Promise<unknown>) {
+  const before = platform.timeline.length;
   await step();
-  return webView.calls.slice(before);
+  return platform.timeline.slice(before);
 }
 
 describe('_onBackPressed', () => {
@@ -118,24 +94,26 @@ describe('_onBackPressed', () => {
 });
 
 describe('the system back action', () => {
-  it('on the first page, with no history, closes the app', async () => {
+  it('on the first page, with no history, asks the history, then closes the app', async () => {
     const platform = await shownPage();
-    expect(await systemBack(platform)).toBe(true);
-    expect(platform.webView.count('goBack')).toBe(0);
-    expect(platform.appControl.exits).toBe(1);
+    expect(await askedDuring(platform, () => systemBack(platform))).toEqual([
+      'webView.canGoBack',
+      'appControl.exitApp',
+    ]);
   });
 
   it('after following a link goes back and stays; the next one closes the app', async () => {
     const platform = await shownPage();
     await followLink(platform);
 
-    expect(await systemBack(platform)).toBe(true);
-    expect(platform.webView.count('goBack')).toBe(1);
-    expect(platform.appControl.exits).toBe(0);
-
-    expect(await systemBack(platform)).toBe(true);
-    expect(platform.webView.count('goBack')).toBe(1);
-    expect(platform.appControl.exits).toBe(1);
+    expect(await askedDuring(platform, () => systemBack(platform))).toEqual([
+      'webView.canGoBack',
+      'webView.goBack',
+    ]);
+    expect(await askedDuring(platform, () => systemBack(platform))).toEqual([
+      'webView.canGoBack',
+      'appControl.exitApp',
+    ]);
   });
 });
 
@@ -148,11 +126,11 @@ describe('a history query that fails or answers no boolean', () => {
   const triggers = [
     {
       name: 'the system back action',
-      operation: '_onBackPressed',
+      query: 'webView.canGoBack',
       run: async (platform: FakePlatform) => expect(await systemBack(platform)).toBe(true),
     },
-    { name: 'the back button', operation: '_goBack', run: () => press('back') },
-    { name: 'the forward button', operation: '_goForward', run: () => press('forward') },
+    { name: 'the back button', query: 'webView.canGoBack', run: () => press('back') },
+    { name: 'the forward button', query: 'webView.canGoForward', run: () => press('forward') },
   ] as const;
   const cases = triggers.flatMap((trigger) =>
     failures.map(([how, answer]) => ({ ...trigger, how, answer })),
@@ -160,19 +138,20 @@ describe('a history query that fails or answers no boolean', () => {
 
   it.each(cases)(
     '$how: $name takes no step, closes nothing and fails unhandled',
-    async ({ operation, run, answer }) => {
+    async ({ query, run, answer }) => {
       const platform = await shownPage();
       platform.webView.canGoBackAnswer = answer;
       platform.webView.canGoForwardAnswer = answer;
-      const returned = watch(operation);
+      const unhandled = recordUnhandledRejections();
 
-      await run(platform);
+      // The query, and nothing after it.
+      expect(await askedDuring(platform, () => run(platform))).toEqual([query]);
 
-      expect(returned).toHaveLength(1);
-      await expect(returned[0]).rejects.toThrow();
-      expect(platform.webView.count('goBack')).toBe(0);
-      expect(platform.webView.count('goForward')).toBe(0);
-      expect(platform.appControl.exits).toBe(0);
+      // The failure is left to the log of unhandled errors, once, and nothing is shown of it.
+      const reasons = await unhandled.reported();
+      expect(reasons).toHaveLength(1);
+      expect(reasons[0]).toBeInstanceOf(Error);
+      expect(screen.queryByText(/no web view|answered/)).toBeNull();
     },
   );
 });
@@ -182,21 +161,21 @@ describe('the navigation buttons', () => {
     const platform = await shownPage();
     await followLink(platform);
 
-    expect(await callsDuring(platform.webView, () => press('forward'))).toEqual(['canGoForward']);
-    expect(await callsDuring(platform.webView, () => press('back'))).toEqual([
-      'canGoBack',
-      'goBack',
+    expect(await askedDuring(platform, () => press('forward'))).toEqual(['webView.canGoForward']);
+    expect(await askedDuring(platform, () => press('back'))).toEqual([
+      'webView.canGoBack',
+      'webView.goBack',
     ]);
-    expect(await callsDuring(platform.webView, () => press('forward'))).toEqual([
-      'canGoForward',
-      'goForward',
+    expect(await askedDuring(platform, () => press('forward'))).toEqual([
+      'webView.canGoForward',
+      'webView.goForward',
     ]);
     expect(platform.appControl.exits).toBe(0);
   });
 
   it('back does nothing on the first page, and never closes the app', async () => {
     const platform = await shownPage();
-    expect(await callsDuring(platform.webView, () => press('back'))).toEqual(['canGoBack']);
+    expect(await askedDuring(platform, () => press('back'))).toEqual(['webView.canGoBack']);
     expect(platform.appControl.exits).toBe(0);
   });
 
@@ -204,9 +183,9 @@ describe('the navigation buttons', () => {
     const platform = await shownPage();
     await followLink(platform);
     await systemBack(platform);
-    expect(await callsDuring(platform.webView, () => press('forward'))).toEqual([
-      'canGoForward',
-      'goForward',
+    expect(await askedDuring(platform, () => press('forward'))).toEqual([
+      'webView.canGoForward',
+      'webView.goForward',
     ]);
   });
 
@@ -226,7 +205,7 @@ describe('the navigation buttons', () => {
     await settle(() => before(platform));
     const openings = [...platform.webViewOpenings];
 
-    expect(await callsDuring(platform.webView, () => press('reload'))).toEqual(['reload']);
+    expect(await askedDuring(platform, () => press('reload'))).toEqual(['webView.reload']);
     expect(platform.webViewOpenings).toEqual(openings);
   });
 });
@@ -235,14 +214,14 @@ describe('the site button', () => {
   it('opens the site root, on the home page host, outside the app', async () => {
     expect(siteUrl).toBe(new URL('/', homeUrl).href);
     const platform = await shownPage();
-    const returned = watch('_openSite');
+    const unhandled = recordUnhandledRejections();
 
     // The web view is not involved: the site opens in the default browser.
-    expect(await callsDuring(platform.webView, () => press('site'))).toEqual([]);
-
-    expect(platform.launcher.asked).toEqual([siteUrl]);
-    expect(platform.launcher.opened).toEqual([siteUrl]);
-    await expect(returned[0]).resolves.toBeUndefined();
+    expect(await askedDuring(platform, () => press('site'))).toEqual([
+      `launcher.canOpenURL ${siteUrl}`,
+      `launcher.openURL ${siteUrl}`,
+    ]);
+    expect(await unhandled.reported()).toEqual([]);
   });
 
   it.each([
@@ -253,14 +232,13 @@ describe('the site button', () => {
     async (_, answer) => {
       const platform = await shownPage();
       platform.launcher.canOpen = async () => answer as boolean;
-      const returned = watch('_openSite');
+      const unhandled = recordUnhandledRejections();
 
-      await press('site');
-
-      expect(platform.launcher.asked).toEqual([siteUrl]);
-      expect(platform.launcher.opened).toEqual([]);
-      expect(returned).toHaveLength(1);
-      await expect(returned[0]).rejects.toThrow(new Error('Could not launch ' + siteUrl));
+      expect(await askedDuring(platform, () => press('site'))).toEqual([
+        `launcher.canOpenURL ${siteUrl}`,
+      ]);
+      // Left to the log of unhandled errors; nothing of it is shown.
+      expect(await unhandled.reported()).toEqual([new Error('Could not launch ' + siteUrl)]);
       expect(screen.queryByText(/Could not launch/)).toBeNull();
     },
   );

@@ -209,17 +209,17 @@ describe('connectivity watch', () => {
     expect(platform.reachability.pendingChecks).toHaveLength(0);
   });
 
-  it('asks the reload inside the update that sets the page online, before the rebuild', async () => {
+  it('asks the reload before the rebuild reopens the web view, which loads the page itself', async () => {
     const platform = fakePlatform();
     await pageOnline(platform);
     await settle(() => platform.reachability.status.emit('disconnected'));
-    let reloadsBeforeReopening = -1;
-    platform.webViewOpenings.push = (url: string) => {
-      reloadsBeforeReopening = platform.webView.count('reload');
-      return Array.prototype.push.call(platform.webViewOpenings, url);
-    };
+    const before = platform.timeline.length;
     await settle(() => platform.reachability.status.emit('connected'));
-    expect(reloadsBeforeReopening).toBe(1);
+    // With no view open the reload does nothing; one asked after the opening would load twice.
+    expect(platform.timeline.slice(before)).toEqual([
+      'webView.reload',
+      `web view opened at ${homeUrl}`,
+    ]);
   });
 
   it('a loss later removes the web view at the status report and starts no polling', async () => {
@@ -233,17 +233,18 @@ describe('connectivity watch', () => {
 });
 
 describe('going away', () => {
-  it('cancels the status subscription, then releases the web view handle', async () => {
+  it('cancels the status subscription and the back interceptor, then releases the web view handle', async () => {
     const platform = fakePlatform();
     const view = await renderPage(platform);
-    const order: string[] = [];
-    const release = platform.webView.release.bind(platform.webView);
-    platform.webView.release = () => {
-      order.push(`release with ${platform.reachability.listenerCount} listener(s)`);
-      release();
-    };
+    await settle();
+    const before = platform.timeline.length;
     await view.unmount();
-    expect(order).toEqual(['release with 0 listener(s)']);
-    expect(platform.appControl.backHandlers.size).toBe(0);
+    const goingAway = platform.timeline.slice(before);
+    // Each once, and nothing asked of anything once the handle is let go of.
+    expect(goingAway).toHaveLength(3);
+    expect(goingAway).toEqual(
+      expect.arrayContaining(['reachability.unsubscribe', 'appControl.backPressCancelled']),
+    );
+    expect(goingAway.at(-1)).toBe('webView.release');
   });
 });

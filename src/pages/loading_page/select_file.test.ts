@@ -8,6 +8,7 @@ import type { PickedFile } from '../../platform/types';
 import { showPage, type BridgePage } from '../../../test/bridge_page';
 import { type FormPageOptions } from '../../../test/form_page_fixture';
 import { runInSandboxPage } from '../../../test/page_script_sandbox';
+import { recordUnhandledRejections } from '../../../test/unhandled_rejections';
 import {
   OnePick,
   PAGE_PICTURE_LIMIT_BYTES,
@@ -180,18 +181,20 @@ describe('selectFile', () => {
     expect(directory).not.toHaveBeenCalled();
   });
 
-  test('the script is neither awaited nor caught', async () => {
+  test('a failing script is left to the log of unhandled errors; the pick itself went well', async () => {
     const t = setup();
-    const evaluation = Promise.reject(new Error('page gone'));
-    evaluation.catch(() => {}); // keeps this test's own run clean
-    const then = jest.spyOn(evaluation, 'then');
-    const caught = jest.spyOn(evaluation, 'catch');
-    t.webView.evaluateJavascript = jest.fn(() => evaluation);
+    const unhandled = recordUnhandledRejections();
+    const scripts: string[] = [];
+    t.webView.evaluateJavascript = (script) => {
+      scripts.push(script);
+      return Promise.reject(new Error('page gone'));
+    };
     t.pick('/a/photo.jpg');
-    await t.run();
-    expect(t.webView.evaluateJavascript).toHaveBeenCalledTimes(1);
-    expect(then).not.toHaveBeenCalled();
-    expect(caught).not.toHaveBeenCalled();
+    await expect(t.run()).resolves.toBeUndefined();
+    expect(scripts.map((script) => runInSandboxPage(script).assignments)).toEqual([
+      [{ key: '0', value: `${DOCUMENTS}/photo.jpg` }],
+    ]);
+    expect(await unhandled.reported()).toEqual([new Error('page gone')]);
     expect(t.log.lines).toEqual([]);
     expect(t.showErrorNotice).not.toHaveBeenCalled();
   });

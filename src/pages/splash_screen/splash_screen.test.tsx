@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, processColor } from 'react-native';
 
+import { BRAND_PALETTE } from '../../colors';
 import { NodremaApp } from '../../main';
 // Loaded with the suite, as the app's import() would find it: a cold transform of the page's
 // libraries inside a test could pass its timeout.
@@ -101,44 +102,97 @@ describe('a rotation during the splash', () => {
   });
 });
 
+const TITLE = 'NODREMA KASIVO ORVANE';
+const LOADING = 'Encours de chargement';
+
+type Element = ReturnType<typeof screen.getByTestId>;
+
+/** An element's styles, merged as they are drawn. */
+const drawn = (element: Element) => StyleSheet.flatten(element.props.style);
+
+/** Colours compared as drawn (ARGB), whatever their spelling. */
+const argb = (color: unknown) => processColor(color as string);
+
+/** The text shown in an element and all inside it. */
+function textOf(node: Element | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+const elementsIn = (element: Element) =>
+  element.children.filter((child): child is Element => typeof child !== 'string');
+
+/** The column's items, top to bottom, as the user reads them: a text, the logo, or a gap. */
+function columnItems() {
+  return elementsIn(screen.getByTestId('splash-column')).map((item) => {
+    const height = drawn(item).height;
+    const name =
+      textOf(item).trim() ||
+      (within(item).queryByTestId('splash-logo') ? `logo ${height}` : `gap ${height}`);
+    return { name, givesWay: (drawn(item).flexShrink ?? 0) > 0 };
+  });
+}
+
 describe('the splash card', () => {
-  it('shows the title, the logo disc and the loading line as designed', async () => {
+  it('reads, top to bottom: a 200 gap, the title, a 20 gap, the logo, a 30 gap, the loading line', async () => {
     await render(<NodremaApp platform={fakePlatform()} />);
+    expect(columnItems().map((item) => item.name)).toEqual([
+      'gap 200',
+      TITLE,
+      'gap 20',
+      'logo 170',
+      'gap 30',
+      LOADING,
+    ]);
+    // The loading line, in one row: its text, a 5-unit gap, then three white dots in 40 by 20.
+    const line = screen.getByTestId('splash-loading-line');
+    expect(drawn(line).flexDirection).toBe('row');
+    const [text, gap, dots] = elementsIn(line);
+    expect(textOf(text)).toBe(LOADING);
+    expect(drawn(gap).width).toBe(5);
+    expect(dots.props.testID).toBe('three-dot-bounce');
+    expect([drawn(dots).width, drawn(dots).height]).toEqual([40, 20]);
+    expect(elementsIn(dots).map((disc) => argb(drawn(disc).backgroundColor))).toEqual(
+      Array(3).fill(argb('white')),
+    );
+  });
 
-    const title = StyleSheet.flatten(screen.getByText('NODREMA KASIVO ORVANE').props.style);
-    expect(title).toMatchObject({
-      color: '#ffffff',
-      fontSize: 16,
-      fontWeight: '700',
-      fontFamily: 'monospace',
-    });
+  it.each([
+    [TITLE, 16],
+    [LOADING, 10],
+  ])('draws "%s" white, %p units, bold, monospaced, undecorated', async (label, size) => {
+    await render(<NodremaApp platform={fakePlatform()} />);
+    const style = drawn(screen.getByText(label));
+    expect(argb(style.color)).toBe(argb('white'));
+    expect(style.fontSize).toBe(size);
+    expect(['bold', '700']).toContain(String(style.fontWeight));
+    expect(style.fontFamily).toBe('monospace');
+    expect(style.textDecorationLine ?? 'none').toBe('none');
+  });
 
-    const line = StyleSheet.flatten(screen.getByText('Encours de chargement').props.style);
-    expect(line).toMatchObject({
-      color: '#ffffff',
-      fontSize: 10,
-      fontWeight: '700',
-      fontFamily: 'monospace',
+  it('draws the logo picture, a grey circle 170 across, over the whole white disc', async () => {
+    await render(<NodremaApp platform={fakePlatform()} />);
+    const disc = drawn(screen.getByTestId('splash-logo-disc'));
+    const picture = screen.getByTestId('splash-logo');
+    for (const circle of [disc, drawn(picture)]) {
+      // A square with corners rounded by at least half its side is drawn as a circle.
+      expect([circle.width, circle.height]).toEqual([170, 170]);
+      expect(circle.borderRadius).toBeGreaterThanOrEqual(85);
+    }
+    expect(argb(disc.backgroundColor)).toBe(argb('white'));
+    expect(argb(drawn(picture).backgroundColor)).toBe(argb('#9e9e9e'));
+    expect(picture.props.source).toEqual({
+      testUri: expect.stringMatching(/(^|\/)assets\/images\/logo\.png$/),
     });
+  });
 
-    const disc = StyleSheet.flatten(screen.getByTestId('splash-logo-disc').props.style);
-    expect(disc).toMatchObject({
-      width: 170,
-      height: 170,
-      borderRadius: 85,
-      backgroundColor: '#ffffff',
-    });
-    const logo = StyleSheet.flatten(screen.getByTestId('splash-logo').props.style);
-    expect(logo).toMatchObject({ width: 170, height: 170, backgroundColor: '#9e9e9e' });
-
-    const gradient = screen.getByTestId('splash-gradient');
-    // Accent at the left edge, primary at the right, not varying vertically.
-    expect(gradient.props).toMatchObject({
-      colors: ['#021b68ff', '#14093eff'],
-      locations: [0, 1],
-      start: { x: 0, y: 0 },
-      end: { x: 1, y: 0 },
-    });
+  it('lies on a gradient from the accent at the left edge to the primary at the right', async () => {
+    await render(<NodremaApp platform={fakePlatform()} />);
+    const { colors, locations, start, end } = screen.getByTestId('splash-gradient').props;
+    expect(colors.map(argb)).toEqual([BRAND_PALETTE.accent, BRAND_PALETTE.primary].map(argb));
+    // Stops at the edges; start and end on one horizontal line: nothing varies vertically.
+    expect(locations ?? [0, 1]).toEqual([0, 1]);
+    expect([start.x, end.x]).toEqual([0, 1]);
+    expect(start.y).toBe(end.y);
   });
 });
 
@@ -149,38 +203,32 @@ describe('the splash card on a screen too low for it', () => {
     [240, 170],
     [96, 96],
     [0, 0],
-  ])('a logo slot %p high holds a disc %p across', async (slot, size) => {
+  ])('a logo slot %p high holds a circle %p across', async (slot, size) => {
     await render(<NodremaApp platform={fakePlatform()} />);
     await fireEvent(screen.getByTestId('splash-logo-slot'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 320, height: slot } },
     });
-    for (const id of ['splash-logo-disc', 'splash-logo'])
-      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-      });
+    for (const id of ['splash-logo-disc', 'splash-logo']) {
+      const circle = drawn(screen.getByTestId(id));
+      expect([circle.width, circle.height]).toEqual([size, size]);
+      expect(circle.borderRadius).toBeGreaterThanOrEqual(size / 2);
+    }
   });
 
   it('lets the gaps and the logo give way, never the texts, which wrap rather than cut', async () => {
     await render(<NodremaApp platform={fakePlatform()} />);
-    const column = screen.getByTestId('splash-column');
-    const items = column.children.filter((child) => typeof child !== 'string');
-    const shrinks = items.map((item) => StyleSheet.flatten(item.props.style).flexShrink ?? 0);
-    // gap, title, gap, logo, gap, loading line
-    expect(shrinks.map((s) => s > 0)).toEqual([true, false, true, true, true, false]);
-    expect(items.map((item) => StyleSheet.flatten(item.props.style).height)).toEqual([
-      200,
-      undefined,
-      20,
-      170,
-      30,
-      undefined,
+    const items = columnItems();
+    expect(items.filter((item) => item.givesWay).map((item) => item.name)).toEqual([
+      'gap 200',
+      'gap 20',
+      'logo 170',
+      'gap 30',
     ]);
-    for (const text of ['NODREMA KASIVO ORVANE', 'Encours de chargement']) {
+    for (const text of [TITLE, LOADING]) {
       const element = screen.getByText(text);
+      // No line limit, and no wider than the column: a long text takes another line.
       expect(element.props.numberOfLines ?? 0).toBe(0);
-      expect(StyleSheet.flatten(element.props.style)).toMatchObject({ maxWidth: '100%' });
+      expect(drawn(element).maxWidth).toBe('100%');
     }
   });
 });
