@@ -1,8 +1,8 @@
 // @ts-expect-error Paper ships no types beside its compiled modules; the web bundle uses these.
 import { BackHandler as paperBackHandler } from 'react-native-paper/lib/module/utils/BackHandler/BackHandler';
 
-import { deviceState } from '../preview/device_state';
-import { previewLink } from '../preview/preview_options';
+import { deviceState } from '../preview_phone/device_state';
+import { previewLink } from '../preview_phone/preview_options';
 import type { AppControl } from '../types';
 
 const appQuery = typeof window === 'undefined' ? '' : window.location.search;

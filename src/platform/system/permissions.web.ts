@@ -1,7 +1,7 @@
 // The web preview's permissions: the answer comes from the app address's query
 // (?storage=denied, ...), and the settings page is a page of its own over the app's screen.
-import { deviceState } from '../preview/device_state';
-import { previewPermissionAnswer } from '../preview/preview_options';
+import { deviceState } from '../preview_phone/device_state';
+import { previewPermissionAnswer } from '../preview_phone/preview_options';
 import type { Permissions } from '../types';
 
 export const SETTINGS_LABEL = "Paramètres de l'application";
