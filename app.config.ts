@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // With its extension: Expo's config loader resolves no other.
+import { BRAND_PALETTE, PAGE_BACKGROUND_COLOR } from './src/palette.ts';
 import { DEFAULT_SERVICE_ORIGIN } from './src/service_origin.ts';
 
 /**
@@ -101,14 +102,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // draws its one light theme in both.
   userInterfaceStyle: 'automatic',
   // Behind the React views, in both modes: the light page background.
-  backgroundColor: '#f5f5f5',
+  backgroundColor: PAGE_BACKGROUND_COLOR,
   icon: './assets/images/logo.png',
   android: {
     package: 'com.nodremakasivo.app',
     versionCode: versionCodeOf(APP_VERSION),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#021b68',
+      backgroundColor: BRAND_PALETTE.accent,
     },
     // Never pan the window for the keyboard. Edge-to-edge windows are not resized either: the
     // page shrinks its body itself from React Native's keyboard events (keyboard_height.ts).
@@ -150,7 +151,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-splash-screen',
       {
-        backgroundColor: '#021b68',
+        backgroundColor: BRAND_PALETTE.accent,
         image: './assets/images/splash-icon.png',
         imageWidth: 200,
         resizeMode: 'contain',

@@ -1,6 +1,9 @@
 import { createContext, useContext } from 'react';
 
 import { HexColor } from './pages/loading_page/hex_color';
+import { BRAND_PALETTE, PAGE_BACKGROUND_COLOR } from './palette';
+
+export { BRAND_PALETTE };
 
 // Kept apart from the libraries' themes (theme.ts): the splash reads these before Paper and
 // React Navigation are loaded.
@@ -10,10 +13,7 @@ export interface AppColors {
   accent: HexColor;
 }
 
-/** The brand palette, the one place its colours are written: texts for HexColor. */
-export const BRAND_PALETTE = { primary: '#14093e', accent: '#021b68' } as const;
-
-export const PAGE_BACKGROUND = new HexColor('#f5f5f5');
+export const PAGE_BACKGROUND = new HexColor(PAGE_BACKGROUND_COLOR);
 
 export const AppColorsContext = createContext<AppColors>({
   primary: new HexColor(BRAND_PALETTE.primary),

@@ -63,7 +63,7 @@ describe('no test traffic leaves loopback', () => {
       expect.arrayContaining([
         'src/platform/reachability/tcp_probe.test.ts',
         'src/platform/reachability/reachability.test.ts',
-        'src/platform/preview/http_probe.test.ts',
+        'src/platform/preview_phone/http_probe.test.ts',
         'e2e/harness.mts',
         ADDRESSES_MODULE,
       ]),

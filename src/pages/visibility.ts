@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Platform, type ViewProps } from 'react-native';
+import type { ViewProps } from 'react-native';
+
+import { coveredByModal } from './behind_modal';
 
 /**
  * Whether an overlay (dialog, notice) is shown. Kept apart from a page's own fields,
@@ -57,8 +59,5 @@ export function useShowCount(visibility: Visibility): number {
  * so that nothing behind it can be reached or focused.
  */
 export function behindModal(covered: boolean): ViewProps {
-  if (!covered) return {};
-  return Platform.OS === 'web'
-    ? ({ 'aria-hidden': true, inert: true } as ViewProps)
-    : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' };
+  return covered ? coveredByModal : {};
 }

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { cssLoop, loopsWithCss } from './css_loop';
-import { DISC_COUNT, discKeyframes, discScaleRange } from './disc_scale';
+import { DISC_COUNT, discScaleRange } from './disc_scale';
 
 export { discKeyframes, discScale, discScaleRange } from './disc_scale';
 
@@ -18,11 +17,9 @@ type Props = { color?: string; size?: number; cycleMs?: number };
 
 /** Three discs in a row that swell and shrink in turn, for as long as it is shown. */
 export function ThreeDotBounce({ color = 'white', size = 20, cycleMs = 1400 }: Props) {
-  // react-native-web has no useAnimatedValue.
   const cycle = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
-    if (loopsWithCss) return undefined;
     const loop = Animated.loop(Animated.timing(cycle, dotCycleConfig(cycleMs)));
     loop.start();
     return () => loop.stop();
@@ -32,13 +29,6 @@ export function ThreeDotBounce({ color = 'white', size = 20, cycleMs = 1400 }: P
     () => Array.from({ length: DISC_COUNT }, (_, i) => cycle.interpolate(discScaleRange(i))),
     [cycle],
   );
-  const cssLoops = useMemo(
-    () =>
-      loopsWithCss
-        ? Array.from({ length: DISC_COUNT }, (_, i) => cssLoop(discKeyframes(i), cycleMs, 'linear'))
-        : null,
-    [cycleMs],
-  );
 
   const disc = size / 2;
   return (
@@ -47,11 +37,13 @@ export function ThreeDotBounce({ color = 'white', size = 20, cycleMs = 1400 }: P
         <Animated.View
           key={i}
           testID={`three-dot-bounce-disc-${i}`}
-          style={[
-            { width: disc, height: disc, borderRadius: disc / 2, backgroundColor: color },
-            // A compiled style of its own: keyframes do not work inline.
-            cssLoops ? cssLoops[i] : { transform: [{ scale }] },
-          ]}
+          style={{
+            width: disc,
+            height: disc,
+            borderRadius: disc / 2,
+            backgroundColor: color,
+            transform: [{ scale }],
+          }}
         />
       ))}
     </View>

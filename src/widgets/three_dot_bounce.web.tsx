@@ -6,8 +6,9 @@ import { DISC_COUNT, discKeyframes } from './disc_scale';
 
 export { discKeyframes, discScale, discScaleRange } from './disc_scale';
 
-// The web's twin: the discs loop as CSS keyframes (as the native widget does on the web), with no
-// Animated, whose react-native-web code would otherwise be most of the splash's own script.
+// The web's twin: the discs loop as CSS keyframes (react-native-web runs a "native" Animated loop
+// only once), with no Animated, whose react-native-web code would otherwise be most of the
+// splash's own script.
 
 type Props = { color?: string; size?: number; cycleMs?: number };
 

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { cssLoop, keyframesOf, loopsWithCss } from './css_loop';
+import { cssLoop, keyframesOf } from './css_loop';
+import { loopsWithCss } from './loops_with_css';
 
 export const TICK_COUNT = 12;
 const TURN_MS = 1000;

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Platform, StyleSheet, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Surface } from 'react-native-paper';
 
 import { BRAND_PALETTE } from '../../theme';
 import { HexColor } from './hex_color';
+import { keepLeadingSpaces } from './label_spaces';
 
 // Material 3's bottom app bar: 80 high, elevation level 2.
 const BAR_HEIGHT = 80;
@@ -124,8 +125,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'none',
     // Paper's label is one line; a label too long for its room ends with an ellipsis.
     flexShrink: 1,
-    // react-native-web collapses the leading spaces unless told.
-    ...(Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null),
+    ...keepLeadingSpaces,
   },
   iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0, flexShrink: 0 },
 });

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-native-paper';
 
-import { Deferred } from '../../../test/fakes';
+import { Deferred, fakePlatform, type FakePlatform } from '../../../test/fakes';
 import { PermissionDialog, permissionDialogTestID } from './permission_dialog';
+import { PlatformContext } from '../../platform/context';
 import { Visibility } from '../visibility';
 
 const title = 'Permission nécessaire';
@@ -15,12 +16,17 @@ const body =
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function showDialog(onOpenSettings: () => Promise<void> = async () => {}) {
+async function showDialog(
+  onOpenSettings: () => Promise<void> = async () => {},
+  platform: FakePlatform = fakePlatform(),
+) {
   const visibility = new Visibility();
   await render(
-    <Provider>
-      <PermissionDialog visibility={visibility} onOpenSettings={onOpenSettings} />
-    </Provider>,
+    <PlatformContext.Provider value={platform}>
+      <Provider>
+        <PermissionDialog visibility={visibility} onOpenSettings={onOpenSettings} />
+      </Provider>
+    </PlatformContext.Provider>,
   );
   expect(screen.queryByText(title)).toBeNull();
   await act(async () => visibility.show());
@@ -80,14 +86,34 @@ describe('PermissionDialog', () => {
     expect(onOpenSettings).not.toHaveBeenCalled();
   });
 
-  it('takes the back action while shown, ahead of the page', async () => {
+  // Paper hears React Native's own back on Android; the web preview's phone is heard only
+  // through the platform's back action.
+  it.each([
+    {
+      name: "React Native's back chain",
+      addPageHandler: (_: FakePlatform, handler: () => boolean) => {
+        const page = BackHandler.addEventListener('hardwareBackPress', handler);
+        return () => page.remove();
+      },
+      pressBack: () => DeviceEventEmitter.emit('hardwareBackPress'),
+    },
+    {
+      name: "the platform's back action",
+      addPageHandler: (platform: FakePlatform, handler: () => boolean) => {
+        const page = platform.appControl.onBackPress(handler);
+        return () => page.cancel();
+      },
+      pressBack: (platform: FakePlatform) => platform.appControl.pressBack(),
+    },
+  ])('takes the back action while shown, ahead of the page: $name', async (back) => {
+    const platform = fakePlatform();
     const pageBack = jest.fn(() => true);
-    const page = BackHandler.addEventListener('hardwareBackPress', pageBack);
+    const removePage = back.addPageHandler(platform, pageBack);
     try {
       const onOpenSettings = jest.fn(async () => {});
-      const visibility = await showDialog(onOpenSettings);
+      const visibility = await showDialog(onOpenSettings, platform);
 
-      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await act(async () => back.pressBack(platform));
       expect(visibility.isShown).toBe(false);
       expect(pageBack).not.toHaveBeenCalled();
       expect(onOpenSettings).not.toHaveBeenCalled();
@@ -95,10 +121,11 @@ describe('PermissionDialog', () => {
       expect(screen.queryByText(title)).toBeNull();
 
       // Once hidden, the back action is the page's again.
-      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await act(async () => back.pressBack(platform));
       expect(pageBack).toHaveBeenCalledTimes(1);
+      expect(platform.appControl.exits).toBe(0);
     } finally {
-      page.remove();
+      removePage();
     }
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { usePlatform } from '../../platform/context';
 import { moveAccessibilityFocus } from '../../platform/system/accessibility_focus';
 import { useVisibility, type Visibility } from '../visibility';
 
@@ -13,8 +14,8 @@ const body =
   "Veuillez accorder la permission d'accès au stockage.";
 
 /**
- * Why storage access is needed, with a way to the app's settings page. Paper's dialog takes a
- * tap outside and the system back action itself (it only hides), ahead of the page's back handler.
+ * Why storage access is needed, with a way to the app's settings page. A tap outside and the
+ * system back action only hide it; the back action is taken ahead of the page's back handler.
  * To assistive technology it is a modal dialog named by its title, which takes the focus when it
  * opens; the page behind it is hidden from them meanwhile (see `behindModal`). With large fonts
  * the title and text scroll between fixed edges, and the actions stay in view.
@@ -28,6 +29,18 @@ export function PermissionDialog({
 }) {
   const shown = useVisibility(visibility);
   const hide = () => visibility.hide();
+  // Paper's dialog hears React Native's back on Android, not the web preview phone's; so it is
+  // taken through the platform too, as the newest handler. On Android whichever of the two is
+  // asked first hides the dialog and takes the action.
+  const { appControl } = usePlatform();
+  useEffect(() => {
+    if (!shown) return undefined;
+    const registration = appControl.onBackPress(() => {
+      visibility.hide();
+      return true;
+    });
+    return () => registration.cancel();
+  }, [appControl, shown, visibility]);
   const openSettings = () => {
     // Not caught: a failure belongs in the unhandled-rejection log.
     void (async () => {

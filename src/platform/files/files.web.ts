@@ -1,7 +1,7 @@
 // The documents directory and copy over the browser's origin-private file system.
 import { base64OfBytes } from './base64';
-import { opfsFolder, readOpfsFile, writeOpfsFile } from '../preview/opfs';
-import { joinOpfsPath, splitOpfsPath } from '../preview/opfs_path';
+import { opfsFolder, readOpfsFile, writeOpfsFile } from '../preview_phone/opfs';
+import { joinOpfsPath, splitOpfsPath } from '../preview_phone/opfs_path';
 import { NO_DOCUMENTS_DIRECTORY, type Files } from '../types';
 
 const DOCUMENTS_FOLDER = 'documents';

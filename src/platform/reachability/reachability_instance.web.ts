@@ -1,4 +1,4 @@
-import { httpProbe } from '../preview/http_probe';
+import { httpProbe } from '../preview_phone/http_probe';
 import { Reachability } from './reachability';
 
 /**

@@ -1,7 +1,9 @@
 // The web preview's permissions: the answer comes from the app address's query
 // (?storage=denied, ...), and the settings page is a page of its own over the app's screen.
-import { deviceState } from '../preview/device_state';
-import { previewPermissionAnswer } from '../preview/preview_options';
+import { appScreen } from '../preview_phone/app_screen';
+import { deviceState } from '../preview_phone/device_state';
+import { previewPermissionAnswer } from '../preview_phone/preview_options';
+import { BRAND_PALETTE } from '../../palette';
 import type { Permissions } from '../types';
 
 export const SETTINGS_LABEL = "Paramètres de l'application";
@@ -18,7 +20,7 @@ const appQuery = typeof window === 'undefined' ? '' : window.location.search;
 function showSettingsPage(): Promise<void> {
   return new Promise((resolve) => {
     // Over the preview phone's app screen when there is one, else over the whole page.
-    const screen = document.querySelector<HTMLElement>('[data-testid="device-app"]');
+    const screen = appScreen();
     const page = document.createElement('div');
     page.setAttribute('role', 'dialog');
     page.setAttribute('aria-modal', 'true');
@@ -30,7 +32,7 @@ function showSettingsPage(): Promise<void> {
       display: 'flex',
       flexDirection: 'column',
       background: '#ffffff',
-      color: '#14093e',
+      color: BRAND_PALETTE.primary,
       fontFamily: 'sans-serif',
     });
     const bar = document.createElement('div');

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebHistory, navigationKindOf, type NavigationKind } from '../preview/web_history';
+import { WebHistory, navigationKindOf, type NavigationKind } from '../preview_phone/web_history';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { isWebAddress } from './web_links';
-import { bridgeMessage, webChannelScript } from '../preview/web_message';
-import { hookWindows, postInFrame, type FrameWindow } from '../preview/frame_windows';
-import { watchNoDocument } from '../preview/no_document';
+import { bridgeMessage, webChannelScript } from '../preview_phone/web_message';
+import { hookWindows, postInFrame, type FrameWindow } from '../preview_phone/frame_windows';
+import { watchNoDocument } from '../preview_phone/no_document';
 import type { OpenWebView, WebViewHost } from './web_view_host';
 
 // How often a navigating frame is checked for its new document, so the page gets its channel

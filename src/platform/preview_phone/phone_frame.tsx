@@ -8,6 +8,8 @@ import {
   type ViewProps,
 } from 'react-native';
 
+import { BRAND_PALETTE, PAGE_BACKGROUND_COLOR } from '../../palette';
+import { holdAppScreen } from './app_screen';
 import { deviceState } from './device_state';
 import { installFontScale } from './font_scale';
 import { fitScale, previewFontScale, previewScreenSize } from './screen_size';
@@ -53,7 +55,7 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
             <ClosedScreen />
           ) : (
             // A new key on each launch: the app starts from nothing, splash screen first.
-            <View key={launch} style={styles.app} testID="device-app">
+            <View key={launch} ref={holdAppScreen} style={styles.app} testID="device-app">
               {children}
             </View>
           )}
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 24,
     padding: 24,
-    backgroundColor: '#f5f5f5',
+    backgroundColor: PAGE_BACKGROUND_COLOR,
   },
   frameCaption: { fontSize: 13, color: '#5f6368', textTransform: 'uppercase', letterSpacing: 1 },
   closedText: { fontSize: 18, color: '#212121', textAlign: 'center' },
@@ -155,7 +157,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#14093e',
+    backgroundColor: BRAND_PALETTE.primary,
   },
   relaunchText: { fontSize: 16, fontWeight: 'bold', color: '#ffffff' },
 });

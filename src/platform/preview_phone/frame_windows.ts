@@ -1,4 +1,4 @@
-import { windowRequest } from '../web_view/web_links';
+import { windowRequest } from './window_request';
 
 /** The window of the preview's frame, with its own realm's globals. */
 export type FrameWindow = Window & typeof globalThis;

@@ -1,0 +1,2 @@
+/** On Android, Animated's loops run on the native driver. */
+export const loopsWithCss = false;
