@@ -2,7 +2,8 @@
 // inside the app's web view, against the same loop of the same page in a plain tab. Both are the
 // main thread's busy time, so what the app adds on top of the page's own work shows as a ratio.
 
-import { median, withPreview, SPLASH_MS, VIEWPORT, WEB_VIEW } from '../lib/preview_session.mjs';
+import { median } from '../lib/median.mjs';
+import { withPreview, SPLASH_MS, VIEWPORT, WEB_VIEW } from '../lib/preview_session.mjs';
 
 export const name = 'History flood';
 export const target = '≤ 2× the page’s own time in a plain tab';

@@ -5,6 +5,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { bundleFile, prepareEntry } from '../lib/android_export.mjs';
+import { median } from '../lib/median.mjs';
 
 export const name = 'Android bundle';
 export const target = '≤ 1.10× floor';
@@ -58,11 +59,6 @@ async function checkFloorCoversApp(root) {
 
 async function bundleBytes(outDir) {
   return (await stat(await bundleFile(outDir))).size;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function moduleKey(source) {

@@ -6,7 +6,8 @@
 // (keyframes the browser dropped), so each window also takes pictures of the animated widget:
 // they must differ when animated and match when stopped, or the figure is not what it claims.
 
-import { median, withPreview, SPLASH_MS, SPLASH_TEXT, VIEWPORT } from '../lib/preview_session.mjs';
+import { median } from '../lib/median.mjs';
+import { withPreview, SPLASH_MS, SPLASH_TEXT, VIEWPORT } from '../lib/preview_session.mjs';
 
 export const name = 'Animation cost';
 export const target = '≤ 5 % of one core above the same screens without animations';

@@ -1,8 +1,8 @@
 // How long the site takes to come back when the network returns to a page that started offline,
 // against the same page's load when online (a reload from the bar), both in the same run.
 
+import { median } from '../lib/median.mjs';
 import {
-  median,
   withPreview,
   SPLASH_MS,
   SPLASH_TEXT,

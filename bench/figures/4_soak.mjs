@@ -3,8 +3,8 @@
 // cycles; the app window's event listeners and live timers, the probes still open, and whether
 // every return reopened the last page.
 
+import { median } from '../lib/median.mjs';
 import {
-  median,
   until,
   withPreview,
   SPLASH_MS,

@@ -9,7 +9,8 @@ import { Buffer } from 'node:buffer';
 import os from 'node:os';
 import path from 'node:path';
 
-import { median, withPreview, SPLASH_TEXT, VIEWPORT, WEB_VIEW } from '../lib/preview_session.mjs';
+import { median } from '../lib/median.mjs';
+import { withPreview, SPLASH_TEXT, VIEWPORT, WEB_VIEW } from '../lib/preview_session.mjs';
 
 export const name = 'Picture pick';
 export const target =

@@ -7,13 +7,8 @@
 // how much of the difference is the libraries' and how much the app's own.
 
 import { startPreviewServer, freeLoopbackPort } from '../../preview/server.mjs';
-import {
-  median,
-  previewBuild,
-  withPreview,
-  SPLASH_TEXT,
-  VIEWPORT,
-} from '../lib/preview_session.mjs';
+import { median } from '../lib/median.mjs';
+import { previewBuild, withPreview, SPLASH_TEXT, VIEWPORT } from '../lib/preview_session.mjs';
 import { exportWebEntry, webScripts } from '../lib/web_export.mjs';
 
 export const name = 'Splash frame';

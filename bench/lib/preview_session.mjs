@@ -53,12 +53,6 @@ export async function withPreview(context, measure) {
   }
 }
 
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** Resolves once `check()` is true, trying every `everyMs` until `timeoutMs`. */
 export async function until(check, { timeoutMs = 10_000, everyMs = 20, what = 'condition' } = {}) {
   const deadline = performance.now() + timeoutMs;
