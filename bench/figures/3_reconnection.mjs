@@ -3,10 +3,10 @@
 
 import { median } from '../lib/median.mjs';
 import {
+  inNewContext,
   withPreview,
   SPLASH_MS,
   SPLASH_TEXT,
-  VIEWPORT,
   WEB_VIEW,
 } from '../lib/preview_session.mjs';
 
@@ -68,8 +68,7 @@ async function homeLoad(page) {
 }
 
 async function measureOnce(browser, preview) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
+  return inNewContext(browser, async (context) => {
     const page = await context.newPage();
     await page.goto(preview.url);
     await page.getByText(SPLASH_TEXT).waitFor();
@@ -109,9 +108,7 @@ async function measureOnce(browser, preview) {
     const pressedAt = await page.evaluate(() => window.__benchPressedAt);
     const baseline = (reloaded.loadedAt - pressedAt) / 1000;
     return { reconnection, baseline, extra: reconnection - baseline, frameLoad };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export async function run(context) {

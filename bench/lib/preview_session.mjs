@@ -7,7 +7,7 @@ import { freeLoopbackPort, startPreviewServer } from '../../preview/server.mjs';
 
 export { SPLASH_MS, WEB_VIEW } from '../../e2e/harness.mts';
 export const SPLASH_TEXT = 'NODREMA KASIVO ORVANE';
-export const VIEWPORT = { width: 480, height: 960 };
+const VIEWPORT = { width: 480, height: 960 };
 
 /** Made once, on the first figure's request; the bundle's origin fixes the port for the run. */
 let build = null;
@@ -50,6 +50,16 @@ export async function withPreview(context, measure) {
     }
   } finally {
     await preview.close();
+  }
+}
+
+/** Runs `measure(context)` in a new browser context at the phone's viewport, closed afterwards. */
+export async function inNewContext(browser, measure) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    return await measure(context);
+  } finally {
+    await context.close();
   }
 }
 
