@@ -2,7 +2,8 @@
 // inside the app's web view, against the same loop of the same page in a plain tab. Both are the
 // main thread's busy time, so what the app adds on top of the page's own work shows as a ratio.
 
-import { median, withPreview, SPLASH_MS, VIEWPORT, WEB_VIEW } from '../lib/preview_session.mjs';
+import { median } from '../lib/median.mjs';
+import { inNewContext, withPreview, SPLASH_MS, WEB_VIEW } from '../lib/preview_session.mjs';
 
 export const name = 'History flood';
 export const target = '≤ 2× the page’s own time in a plain tab';
@@ -48,20 +49,16 @@ async function floodCost(page, frame) {
 }
 
 async function plainTab(browser, preview) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
+  return inNewContext(browser, async (context) => {
     const page = await context.newPage();
     await page.goto(new URL(HOME_PATH, preview.url).href);
     await page.getByRole('heading', { name: 'Accueil' }).waitFor();
     return await floodCost(page, page.mainFrame());
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function inApp(browser, preview) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
+  return inNewContext(browser, async (context) => {
     const page = await context.newPage();
     await page.goto(preview.url);
     await page.getByLabel('Actualiser').waitFor({ timeout: SPLASH_MS + 10_000 });
@@ -72,9 +69,7 @@ async function inApp(browser, preview) {
     const cost = await floodCost(page, frame);
     if ((await page.locator(WEB_VIEW).count()) !== 1) throw new Error('the web view went away');
     return cost;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export async function run(context) {

@@ -1,10 +1,11 @@
 // Bytes of the app's exported Android (Hermes) bundle against a floor: bench/floor_entry.tsx, which
 // imports the app's libraries and renders nothing, exported in the same run the same way.
 
-import { readdir, readFile, stat } from 'node:fs/promises';
-import path from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
 
 import { bundleFile, prepareEntry } from '../lib/android_export.mjs';
+import { checkFloorCoversApp } from '../lib/imports.mjs';
+import { median } from '../lib/median.mjs';
 
 export const name = 'Android bundle';
 export const target = '≤ 1.10× floor';
@@ -13,56 +14,8 @@ const LIMIT = 1.1;
 const ROUNDS = 3;
 const FLOOR_ENTRY = 'bench/floor_entry.tsx';
 
-/** Library specifiers of the value imports in `source` (type-only imports are erased by Babel). */
-function libraryImports(source) {
-  const found = new Set();
-  const pattern = /(?:^|\n)\s*(?:import|export)\s+(type\s+)?([^;]*?)\s*from\s*['"]([^'"]+)['"]/g;
-  for (const [, typeOnly, clause, specifier] of source.matchAll(pattern)) {
-    if (typeOnly || specifier.startsWith('.') || specifier.startsWith('node:')) continue;
-    const named = clause.match(/^\{([\s\S]*)\}$/);
-    if (named) {
-      const names = named[1].split(',').map((part) => part.trim());
-      if (names.filter(Boolean).every((part) => part.startsWith('type '))) continue;
-    }
-    found.add(specifier);
-  }
-  return found;
-}
-
-async function sourceFiles(dir) {
-  const files = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) files.push(...(await sourceFiles(full)));
-    else if (/\.tsx?$/.test(entry.name) && !/\.(test|web)\.tsx?$/.test(entry.name)) {
-      files.push(full);
-    }
-  }
-  return files;
-}
-
-/** Fails when the app imports a library the floor leaves out: its bytes would count as the app's. */
-async function checkFloorCoversApp(root) {
-  const appFiles = [path.join(root, 'index.ts'), ...(await sourceFiles(path.join(root, 'src')))];
-  const app = new Set();
-  for (const file of appFiles) {
-    for (const specifier of libraryImports(await readFile(file, 'utf8'))) app.add(specifier);
-  }
-  const floor = libraryImports(await readFile(path.join(root, FLOOR_ENTRY), 'utf8'));
-  const missing = [...app].filter((specifier) => !floor.has(specifier));
-  if (missing.length > 0) {
-    throw new Error(`${FLOOR_ENTRY} does not import ${missing.join(', ')}, which the app imports`);
-  }
-  return app.size;
-}
-
 async function bundleBytes(outDir) {
   return (await stat(await bundleFile(outDir))).size;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function moduleKey(source) {
@@ -106,7 +59,7 @@ async function explainDifference(context, exportApp, exportFloor) {
 }
 
 export async function run(context) {
-  const libraries = await checkFloorCoversApp(context.root);
+  const libraries = await checkFloorCoversApp(context.root, 'android', FLOOR_ENTRY);
   const [exportApp, exportFloor] = await Promise.all([
     prepareEntry(context, 'app', null),
     prepareEntry(context, 'floor', FLOOR_ENTRY),

@@ -6,7 +6,8 @@
 // (keyframes the browser dropped), so each window also takes pictures of the animated widget:
 // they must differ when animated and match when stopped, or the figure is not what it claims.
 
-import { median, withPreview, SPLASH_MS, SPLASH_TEXT, VIEWPORT } from '../lib/preview_session.mjs';
+import { median } from '../lib/median.mjs';
+import { inNewContext, withPreview, SPLASH_MS, SPLASH_TEXT } from '../lib/preview_session.mjs';
 
 export const name = 'Animation cost';
 export const target = '≤ 5 % of one core above the same screens without animations';
@@ -91,8 +92,7 @@ async function busyOver(page, cdp, widget) {
 
 /** One window on one screen; `stopped` freezes every animation. */
 async function measureOnce(browser, preview, { screen, stopped }) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
+  return inNewContext(browser, async (context) => {
     await context.addInitScript(animationFrames, stopped);
     // Never answered: the web view's first page does not arrive, so the loading indicator stays
     // on screen.
@@ -119,9 +119,7 @@ async function measureOnce(browser, preview, { screen, stopped }) {
     }
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     return result;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const percent = (fraction) => (fraction * 100).toFixed(1);

@@ -1,12 +1,12 @@
 // How long the site takes to come back when the network returns to a page that started offline,
 // against the same page's load when online (a reload from the bar), both in the same run.
 
+import { median } from '../lib/median.mjs';
 import {
-  median,
+  inNewContext,
   withPreview,
   SPLASH_MS,
   SPLASH_TEXT,
-  VIEWPORT,
   WEB_VIEW,
 } from '../lib/preview_session.mjs';
 
@@ -68,8 +68,7 @@ async function homeLoad(page) {
 }
 
 async function measureOnce(browser, preview) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
+  return inNewContext(browser, async (context) => {
     const page = await context.newPage();
     await page.goto(preview.url);
     await page.getByText(SPLASH_TEXT).waitFor();
@@ -109,9 +108,7 @@ async function measureOnce(browser, preview) {
     const pressedAt = await page.evaluate(() => window.__benchPressedAt);
     const baseline = (reloaded.loadedAt - pressedAt) / 1000;
     return { reconnection, baseline, extra: reconnection - baseline, frameLoad };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export async function run(context) {

@@ -3,13 +3,13 @@
 // cycles; the app window's event listeners and live timers, the probes still open, and whether
 // every return reopened the last page.
 
+import { median } from '../lib/median.mjs';
 import {
-  median,
+  inNewContext,
   until,
   withPreview,
   SPLASH_MS,
   SPLASH_TEXT,
-  VIEWPORT,
   WEB_VIEW,
 } from '../lib/preview_session.mjs';
 
@@ -157,8 +157,7 @@ const framePath = (page) => {
 };
 
 async function soakOnce(browser, preview, log) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
+  return inNewContext(browser, async (context) => {
     await context.clock.install();
     await context.addInitScript(countTimers);
     const page = await context.newPage();
@@ -210,9 +209,7 @@ async function soakOnce(browser, preview, log) {
       misses,
       probes: probes.sent(),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const GROWING = ['appListeners', 'jsListeners', 'timers', 'openProbes', 'documents'];

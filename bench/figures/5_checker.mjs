@@ -5,6 +5,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { median } from '../lib/median.mjs';
+
 export const name = 'Checker in Node';
 export const target = '0 timers, 0 sockets left; heap ≤ 1.10× warm-up';
 
@@ -34,11 +36,6 @@ function runWorkload(root) {
       }
     });
   });
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function run(context) {

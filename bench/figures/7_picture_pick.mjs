@@ -9,7 +9,8 @@ import { Buffer } from 'node:buffer';
 import os from 'node:os';
 import path from 'node:path';
 
-import { median, withPreview, SPLASH_TEXT, VIEWPORT, WEB_VIEW } from '../lib/preview_session.mjs';
+import { median } from '../lib/median.mjs';
+import { inNewContext, withPreview, SPLASH_TEXT, WEB_VIEW } from '../lib/preview_session.mjs';
 
 export const name = 'Picture pick';
 export const target =
@@ -114,8 +115,7 @@ export async function run(context) {
 }
 
 async function measure(context, preview, browser, picture) {
-  const browserContext = await browser.newContext({ viewport: VIEWPORT });
-  try {
+  return inNewContext(browser, async (browserContext) => {
     const page = await browserContext.newPage();
     const cdp = await browserContext.newCDPSession(page);
     const site = page.frameLocator(WEB_VIEW);
@@ -210,7 +210,5 @@ async function measure(context, preview, browser, picture) {
         `${mb(last.backing)}; files still alive in the page after pick ${PICKS} and a GC (weak ` +
         `references to each file its field was given): at most the one in the field`,
     };
-  } finally {
-    await browserContext.close();
-  }
+  });
 }

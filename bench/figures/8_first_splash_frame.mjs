@@ -7,13 +7,8 @@
 // how much of the difference is the libraries' and how much the app's own.
 
 import { startPreviewServer, freeLoopbackPort } from '../../preview/server.mjs';
-import {
-  median,
-  previewBuild,
-  withPreview,
-  SPLASH_TEXT,
-  VIEWPORT,
-} from '../lib/preview_session.mjs';
+import { median } from '../lib/median.mjs';
+import { inNewContext, previewBuild, withPreview, SPLASH_TEXT } from '../lib/preview_session.mjs';
 import { exportWebEntry, webScripts } from '../lib/web_export.mjs';
 
 export const name = 'Splash frame';
@@ -51,8 +46,7 @@ function firstFrame({ text, testId }) {
 }
 
 async function measureOnce(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
+  return inNewContext(browser, async (context) => {
     await context.addInitScript(firstFrame, { text: SPLASH_TEXT, testId: FLOOR_TEST_ID });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -66,9 +60,7 @@ async function measureOnce(browser, url) {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const scriptMs = 1000 * metrics.find(({ name: key }) => key === 'ScriptDuration').value;
     return { frame, scriptMs };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Exports each floor (together) and serves it as the preview serves the app. */

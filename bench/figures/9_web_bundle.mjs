@@ -3,34 +3,17 @@
 // the same way (preview/build.mjs's `expo export --platform web`, same base path and origin).
 
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { checkFloorCoversApp } from '../lib/imports.mjs';
 import { previewBuild } from '../lib/preview_session.mjs';
 import { exportWebEntry, webScripts } from '../lib/web_export.mjs';
-import { valueImports, webLibraryImports } from '../lib/web_imports.mjs';
 
 export const name = 'Web bundle';
 export const target = '≤ 1.10× floor';
 
 const LIMIT = 1.1;
 const FLOOR_ENTRY = 'bench/floor_web_entry.tsx';
-
-/** Fails when the app's web build imports a library the floor leaves out. */
-async function checkFloorCoversApp(root) {
-  const { libraries } = await webLibraryImports(root);
-  const floorSource = await readFile(path.join(root, FLOOR_ENTRY), 'utf8');
-  const floor = new Set(valueImports(floorSource).map(({ specifier }) => specifier));
-  const missing = [...libraries.keys()].filter((specifier) => !floor.has(specifier));
-  if (missing.length > 0) {
-    const where = missing.map((specifier) => {
-      const files = [...libraries.get(specifier).files].join(', ');
-      return `${specifier} (${files})`;
-    });
-    throw new Error(`${FLOOR_ENTRY} does not import ${where.join('; ')}, which the app imports`);
-  }
-  return libraries.size;
-}
 
 async function measure(outDir) {
   const scripts = await webScripts(outDir);
@@ -44,7 +27,7 @@ async function measure(outDir) {
 }
 
 export async function run(context) {
-  const libraries = await checkFloorCoversApp(context.root);
+  const libraries = await checkFloorCoversApp(context.root, 'web', FLOOR_ENTRY);
   const { port, appDir } = await previewBuild(context);
   const origin = `http://127.0.0.1:${port}`;
   const floorDir = await exportWebEntry(context, 'floor', FLOOR_ENTRY, origin);

@@ -7,7 +7,7 @@ import { freeLoopbackPort, startPreviewServer } from '../../preview/server.mjs';
 
 export { SPLASH_MS, WEB_VIEW } from '../../e2e/harness.mts';
 export const SPLASH_TEXT = 'NODREMA KASIVO ORVANE';
-export const VIEWPORT = { width: 480, height: 960 };
+const VIEWPORT = { width: 480, height: 960 };
 
 /** Made once, on the first figure's request; the bundle's origin fixes the port for the run. */
 let build = null;
@@ -53,10 +53,14 @@ export async function withPreview(context, measure) {
   }
 }
 
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** Runs `measure(context)` in a new browser context at the phone's viewport, closed afterwards. */
+export async function inNewContext(browser, measure) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    return await measure(context);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Resolves once `check()` is true, trying every `everyMs` until `timeoutMs`. */
