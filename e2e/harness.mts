@@ -1,9 +1,10 @@
 // Shared set-up of the browser journeys: the preview server on the port the bundle was built
 // for, Debian's Chromium driven by playwright-core, and helpers to reach the app's screens.
 import { execFileSync } from 'node:child_process';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 import {
@@ -16,11 +17,45 @@ import {
 } from 'playwright-core';
 
 import { startPreviewServer } from '../preview/server.mjs';
+import { RECHECK_DELAY_MS } from '../src/platform/reachability/reachability.ts';
+import { POLL_PAUSE_MS, SPLASH_DURATION_MS } from '../src/pages/timings.ts';
 
-export const SPLASH_MS = 7000;
+// The app's own timings, so that a change there moves the journeys with it.
+export const SPLASH_MS = SPLASH_DURATION_MS;
+/** The status source's pause between two checks. */
+export const RECHECK_MS = RECHECK_DELAY_MS;
+/** The offline page's pause between two probes. */
+export const POLL_MS = POLL_PAUSE_MS;
+
 /** The app's embedded web view in the preview. */
 export const WEB_VIEW = 'iframe[title="Nodrema-Kasivo"]';
-export const RECHECK_MS = 10_000;
+
+/** How long each step of a journey may take before it fails. */
+export const STEP_MS = 8000;
+
+/**
+ * Real time in which something that must not happen is given the chance to happen anyway: only
+ * where a journey proves an absence (no tab, no request, no second picker), never to wait for
+ * something that does come.
+ */
+export const SETTLE_MS = 500;
+
+export function settle(): Promise<void> {
+  return delay(SETTLE_MS);
+}
+
+/** Waits until `check` holds, polling; fails with `what` after `ms`. */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  ms = STEP_MS,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting: ${what}`);
+    await delay(50);
+  }
+}
 
 export const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
@@ -34,18 +69,30 @@ export async function startPreview(): Promise<Preview> {
   return startPreviewServer({ port, appDir });
 }
 
-/** A test file's server and browser: started before its first test, stopped after its last. */
+/** The browser contexts of the apps open now; each test's are closed when it ends. */
+const openContexts = new Set<BrowserContext>();
+
+/**
+ * A test file's server and browser, started before its first test and stopped after its last;
+ * every app a test opens is closed when that test ends, passed or failed.
+ */
 export function previewForFile(): { preview: Preview; browser: Browser } {
   const suite = {} as { preview: Preview; browser: Browser };
   before(async () => {
     suite.preview = await startPreview();
     suite.browser = await launchBrowser();
   });
+  afterEach(() => closeOpenApps());
   after(async () => {
+    await closeOpenApps();
     await suite.browser?.close();
     await suite.preview?.close();
   });
   return suite;
+}
+
+async function closeOpenApps(): Promise<void> {
+  await Promise.all([...openContexts].map((context) => context.close()));
 }
 
 /** Chromium from CHROMIUM_PATH, else from PATH, else Debian's; never a downloaded one. */
@@ -82,18 +129,24 @@ export function launchBrowser({
   });
 }
 
+/**
+ * An open app. The test that opened it closes it when it ends; a case of a loop that opens one of
+ * its own holds it with `await using`, which closes it at the end of the case.
+ */
 export interface AppSession {
   context: BrowserContext;
   page: Page;
   /** The embedded web view's frame. */
   site: FrameLocator;
   close(): Promise<void>;
+  [Symbol.asyncDispose](): Promise<void>;
 }
 
 /**
  * Opens the app in a fresh browser context with a controlled clock. `query` is appended to the
  * app's address (preview options such as `storage=denied`); `viewport` is the browser window's;
  * `beforeLoad` is given the page before the app's address is opened (to listen from the start).
+ * The app is closed when the test ends, whatever fails on the way.
  */
 export async function openApp(
   browser: Browser,
@@ -111,6 +164,8 @@ export async function openApp(
   } = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({ viewport });
+  openContexts.add(context);
+  context.once('close', () => openContexts.delete(context));
   await context.clock.install();
   const page = await context.newPage();
   beforeLoad?.(page);
@@ -121,12 +176,8 @@ export async function openApp(
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
   }
-  return {
-    context,
-    page,
-    site: page.frameLocator(WEB_VIEW),
-    close: () => context.close(),
-  };
+  const close = () => context.close();
+  return { context, page, site: page.frameLocator(WEB_VIEW), close, [Symbol.asyncDispose]: close };
 }
 
 /** The web view's frame; the same object across its navigations, of any origin. */
@@ -156,9 +207,6 @@ export function indicators(page: Page) {
   return page.getByTestId('loading-indicator');
 }
 
-/** How long each step of a journey from the home page may take before it fails. */
-const STEP_MS = 8000;
-
 /**
  * The app opened and past its splash, the site's home page loaded and no indicator left; from
  * there, a step that does not come within a few seconds fails the test.
@@ -169,14 +217,9 @@ export async function openAtHome(
   options?: Parameters<typeof openApp>[2],
 ): Promise<AppSession> {
   const app = await openApp(browser, preview, options);
-  try {
-    await passSplash(app.page);
-    await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
-    await indicators(app.page).first().waitFor({ state: 'detached' });
-  } catch (error) {
-    await app.close();
-    throw error;
-  }
+  await passSplash(app.page);
+  await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
+  await indicators(app.page).first().waitFor({ state: 'detached' });
   app.context.setDefaultTimeout(STEP_MS);
   return app;
 }
