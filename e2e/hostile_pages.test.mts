@@ -12,23 +12,14 @@ import {
   openAtHome,
   previewForFile,
   screenshot,
+  settle,
   siteFrame,
+  until,
 } from './harness.mts';
 
 const QUICK = { timeout: 60_000 };
-// How long something that should not happen is given to happen anyway.
-const SETTLE_MS = 400;
 
 const suite = previewForFile();
-
-/** Waits until `check` holds, polling; fails with `what` after `ms`. */
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** The app opened at the demo's page of hostile cases, with every new tab recorded. */
 async function openAtTraps() {
@@ -45,7 +36,7 @@ type TrapsApp = Awaited<ReturnType<typeof openAtTraps>>;
 
 /** The app is still itself: its window at its own address, its bar there, no tab opened. */
 async function assertAppHolds(app: TrapsApp, what: string) {
-  await app.page.waitForTimeout(SETTLE_MS);
+  await settle();
   assert.equal(app.page.url(), suite.preview.url, `${what}: the app's window was navigated`);
   assert.equal(app.opened.length, 0, `${what}: a browser tab was opened`);
   await app.page.getByRole('button', { name: 'Actualiser' }).waitFor();
@@ -157,7 +148,7 @@ test('a form of a nested frame posting to the top is posted in the web view', QU
     assert.equal(sent[0].url, suite.preview.origin + action, what);
     checkBody(sent[0].body);
     await until(() => app.frame.url().endsWith(action), `${what}: the answer in the frame`);
-    await app.page.waitForTimeout(SETTLE_MS);
+    await settle();
     assert.equal(app.page.url(), suite.preview.url, `${what}: the app's window was navigated`);
     assert.equal(app.opened.length, 0, `${what}: a browser tab was opened`);
     const barShown = await app.page.evaluate(
@@ -297,7 +288,7 @@ test('a navigation that ends without a new page leaves no indicator', QUICK, asy
   ];
   for (const [what, act] of cases) {
     await act();
-    await app.page.waitForTimeout(SETTLE_MS);
+    await settle();
     assert.equal(await indicators(app.page).count(), 0, `${what}: the indicator stuck`);
     assert.match(app.frame.url(), /pieges\.php$/, what);
   }
@@ -319,7 +310,7 @@ test('back, forward and reload work on a page of another origin', QUICK, async (
 
   await page.getByRole('button', { name: 'Actualiser' }).click();
   await until(() => otherRequests === 2, 'the other page requested again');
-  await page.waitForTimeout(SETTLE_MS);
+  await settle();
   assert.equal(frame.url(), `${suite.preview.otherOrigin}/frame.html`, 'reload left the page');
   await indicators(page).first().waitFor({ state: 'detached' });
 

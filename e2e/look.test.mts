@@ -2,19 +2,18 @@
 // phone that shrinks whole in a small window, and a quiet console.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import type { Locator, Page } from 'playwright-core';
 import pngjs from 'pngjs';
 
-import { openApp, openAtHome, passSplash, previewForFile, screenshot } from './harness.mts';
+import { openApp, openAtHome, passSplash, previewForFile, screenshot, settle } from './harness.mts';
 
 const suite = previewForFile();
 
 const SPLASH_TEXT = 'NODREMA KASIVO ORVANE';
 const DOT_CYCLE_MS = 1400;
 const TICK_TURN_MS = 1000;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Box = { left: number; top: number; right: number; bottom: number; width: number };
 
@@ -38,7 +37,7 @@ async function sampleOver<T>(
   // A slow screenshot must not leave too few samples to judge by.
   while (Date.now() < end || samples.length < atLeast) {
     samples.push(await measure());
-    await sleep(everyMs);
+    await delay(everyMs);
   }
   return samples;
 }
@@ -250,6 +249,7 @@ test('a plain start writes no warning or error to the console', { timeout: 60_00
   // The bar's buttons, pressed once each, are part of a plain start too.
   await app.page.getByLabel('Page précédente').click();
   await app.page.getByLabel('Page suivante').click();
-  await sleep(300);
+  // A warning they set going is given time to come.
+  await settle();
   assert.deepEqual(messages, []);
 });

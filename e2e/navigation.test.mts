@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Frame, FrameLocator, Page, Route } from 'playwright-core';
+import type { FrameLocator, Page, Request, Route } from 'playwright-core';
 
 import {
   SPLASH_MS,
@@ -11,23 +11,16 @@ import {
   openAtHome,
   screenshot,
   previewForFile,
+  settle,
+  siteFrame,
+  until,
 } from './harness.mts';
 
 const SECOND_PAGE = '**/app/Users/second.php';
 const HELD_PICTURE = '**/app/Users/held.png';
-// How long something that should not happen is given to happen anyway.
-const SETTLE_MS = 400;
 const QUICK = { timeout: 30_000 };
 
 const suite = previewForFile();
-
-/** The web view's frame; the same object across its navigations. */
-async function siteFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator(WEB_VIEW).elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('The web view has no frame');
-  return frame;
-}
 
 /** Marks the document shown now; a new document (a reload, a load) comes without the mark. */
 async function markDocument(site: FrameLocator): Promise<void> {
@@ -80,7 +73,7 @@ test(
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
     await indicators(page).first().waitFor();
     await screenshot(page, 'navigation-loading');
-    await page.waitForTimeout(SETTLE_MS);
+    await settle();
     assert.ok((await indicators(page).count()) > 0, 'the indicator went before the page finished');
 
     await picture.fulfill({ status: 404, body: '' });
@@ -102,7 +95,7 @@ test('back, forward and reload buttons walk and reload the history', QUICK, asyn
   await markDocument(site);
   await back.click();
   await forward.click();
-  await page.waitForTimeout(SETTLE_MS);
+  await settle();
   assert.ok(await isMarked(site), 'the home page was left without history');
   assert.equal(requests.count, 0);
 
@@ -122,7 +115,7 @@ test('back, forward and reload buttons walk and reload the history', QUICK, asyn
   await markDocument(site);
   const before = requests.count;
   await forward.click();
-  await page.waitForTimeout(SETTLE_MS);
+  await settle();
   assert.ok(await isMarked(site), 'forward left the last page');
   assert.equal(requests.count, before);
   assert.match(frame.url(), /\/app\/Users\/second\.php$/);
@@ -149,7 +142,7 @@ test('a same-document link leaves no indicator and goes back in place', QUICK, a
   await site.getByRole('link', { name: 'Vue 2 (même document)' }).click();
   await site.locator('#vue').getByText('2', { exact: true }).waitFor();
   assert.match(frame.url(), /\?vue=2$/);
-  await page.waitForTimeout(SETTLE_MS);
+  await settle();
   assert.equal(await indicators(page).count(), 0, 'an indicator stayed after pushState');
 
   await page.getByRole('button', { name: 'Page précédente' }).click();
@@ -167,7 +160,7 @@ test('a link to a new window opens in the web view, not in a new tab', QUICK, as
   await site.getByRole('link', { name: 'Deuxième page dans une nouvelle fenêtre' }).click();
   await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
   await indicators(page).first().waitFor({ state: 'detached' });
-  await page.waitForTimeout(SETTLE_MS);
+  await settle();
   assert.equal(opened.length, 0, 'a new tab was opened');
   assert.equal(context.pages().length, 1);
   assert.equal(page.url(), suite.preview.url);
@@ -284,6 +277,10 @@ test(
     const { page, site } = app;
     // The demo site answers these two without a document.
     await markDocument(site);
+    const answered: string[] = [];
+    const onAnswer = (request: Request) => answered.push(new URL(request.url()).pathname);
+    page.on('requestfinished', onAnswer);
+    page.on('requestfailed', onAnswer);
     const links = [
       ['204', '/app/Users/vide.php'],
       ['attachment', '/app/Users/releve.php'],
@@ -300,7 +297,10 @@ test(
         [`lien ${name}`, href],
       );
       await site.getByRole('link', { name: `lien ${name}` }).click();
-      await page.waitForTimeout(SETTLE_MS);
+      // The server's answer is what ends the load; an intent: address asks it nothing, and the
+      // load it must not start is given time to start anyway.
+      if (href.startsWith('/')) await until(() => answered.includes(href), `the ${name} answer`);
+      else await settle();
       await indicators(page)
         .first()
         .waitFor({ state: 'detached', timeout: 3000 })

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import {
+  POLL_MS,
   RECHECK_MS,
   WEB_VIEW,
   indicators,
@@ -11,9 +12,9 @@ import {
   passSplash,
   screenshot,
   previewForFile,
+  settle,
+  until,
 } from './harness.mts';
-
-const POLL_MS = 1000;
 
 class Deferred {
   resolve!: () => void;
@@ -119,9 +120,9 @@ test(
     await caption.pressSequentially('Marché de Kara');
     const formLoads = requestsTo(page, '/app/Users/formulaire.php');
     await page.clock.fastForward(25_000);
-    while (probesAnswered < 2) await new Promise((resolve) => setTimeout(resolve, 50));
-    // Real time for a reload, had one been asked, to reach the server.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await until(() => probesAnswered === 2, 'the status check after the return');
+    // A reload, had one been asked, is given time to reach the server.
+    await settle();
 
     assert.equal(await caption.inputValue(), 'Marché de Kara');
     assert.equal(formLoads.length, 0);

@@ -7,7 +7,14 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { openApp, passSplash, screenshot, previewForFile, type AppSession } from './harness.mts';
+import {
+  openApp,
+  passSplash,
+  screenshot,
+  previewForFile,
+  until,
+  type AppSession,
+} from './harness.mts';
 
 // A real 1x1 PNG: one opaque red pixel.
 const onePixel = new PNG({ width: 1, height: 1 });
@@ -15,6 +22,7 @@ onePixel.data.set([255, 0, 0, 255]);
 const PNG_1X1 = PNG.sync.write(onePixel);
 
 const ERROR_TEXT = 'An error occurred while selecting a file!';
+const PICK_OPEN_LINE = 'selectFile ignored: a pick is already open';
 
 const suite = previewForFile();
 let pictures: string;
@@ -285,7 +293,8 @@ test(
     await (await chooser).setFiles(await picture('double.png'));
     const expected = `double.png | ${PNG_1X1.length} octets | image/png`;
     await site.locator('#fichier').filter({ hasText: expected }).waitFor();
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The second click's request, dropped while the first pick was open.
+    await until(() => lines.includes(PICK_OPEN_LINE), 'the second request dropped');
     assert.equal(choosers.length, 1);
     assert.equal(await site.locator('#evenements').textContent(), 'input change');
     assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
@@ -294,8 +303,8 @@ test(
       [],
     );
     assert.deepEqual(
-      lines.filter((line) => line === 'selectFile ignored: a pick is already open'),
-      ['selectFile ignored: a pick is already open'],
+      lines.filter((line) => line === PICK_OPEN_LINE),
+      [PICK_OPEN_LINE],
     );
   },
 );
@@ -317,10 +326,11 @@ test(
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    const refused = await refusalOfPicture(page);
     await chooser.setFiles(await picture('partie.png'));
     // The copy is made; the page, without a field, is left as it was.
-    await expectEventually(async () => (await storedCopy(page, 'partie.png')) !== null);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await refused();
+    assert.notEqual(await storedCopy(page, 'partie.png'), null);
     assert.deepEqual(errors, []);
     assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
   },
@@ -338,9 +348,10 @@ test(
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     await site.getByRole('link', { name: 'Formulaire' }).click();
     await site.getByRole('heading', { name: 'Formulaire' }).waitFor();
+    const refused = await refusalOfPicture(page);
     await chooser.setFiles(await picture('ailleurs.png'));
-    await expectEventually(async () => (await storedCopy(page, 'ailleurs.png')) !== null);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await refused();
+    assert.notEqual(await storedCopy(page, 'ailleurs.png'), null);
     assert.equal(await site.locator('#fichier').textContent(), '');
     assert.equal(await site.locator('#evenements').textContent(), '');
     assert.deepEqual(await fieldBytes(app), []);
@@ -348,10 +359,18 @@ test(
   },
 );
 
-async function expectEventually(check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/**
+ * Listens, in the app's window, for the page shown refusing a piece of the picture (the end of
+ * the hand-over to a document other than the one that asked); the returned call waits for it.
+ */
+async function refusalOfPicture(page: Page): Promise<() => Promise<void>> {
+  type Watched = { pictureRefused?: Promise<void> };
+  await page.evaluate(() => {
+    (window as Watched).pictureRefused = new Promise((resolve) => {
+      window.addEventListener('message', (event: MessageEvent) => {
+        if ((event.data as { status?: unknown } | null)?.status === 'refused') resolve();
+      });
+    });
+  });
+  return () => page.evaluate(() => (window as Watched).pictureRefused);
 }

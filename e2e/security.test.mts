@@ -3,10 +3,7 @@ import { test } from 'node:test';
 
 import type { FileChooser } from 'playwright-core';
 
-import { openAtHome, screenshot, previewForFile } from './harness.mts';
-
-// How long a picker that should not open is given to open anyway.
-const SETTLE_MS = 600;
+import { openAtHome, screenshot, previewForFile, settle } from './harness.mts';
 
 const suite = previewForFile();
 
@@ -27,7 +24,7 @@ test(
     );
     await other.getByRole('button', { name: 'Demander une image (autre origine)' }).click();
     await other.getByText('Message envoyé.').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await settle();
     assert.equal(choosers.length, 0, 'the other origin opened the picker');
     assert.equal(await page.getByText('An error occurred while selecting a file!').count(), 0);
 

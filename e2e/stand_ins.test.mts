@@ -6,17 +6,19 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  POLL_MS,
+  STEP_MS,
   indicators,
   openApp,
   passSplash,
   screenshot,
   previewForFile,
+  settle,
   type AppSession,
 } from './harness.mts';
 
 const suite = previewForFile();
 
-const POLL_MS = 1000;
 const SETTINGS = "Paramètres de l'application";
 const DIALOG_TITLE = 'Permission nécessaire';
 const BAR_BUTTONS = ['Page précédente', 'Page suivante', 'Actualiser'];
@@ -77,7 +79,7 @@ async function atPermissionDialog(): Promise<AppSession> {
   await passSplash(app.page);
   await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
   await app.page.getByText(DIALOG_TITLE, { exact: true }).waitFor();
-  app.context.setDefaultTimeout(8000);
+  app.context.setDefaultTimeout(STEP_MS);
   return app;
 }
 
@@ -92,8 +94,8 @@ test(
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     const settings = page.getByRole('dialog', { name: SETTINGS });
     await settings.waitFor();
-    // Real time, for whatever the second tap set going.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Whatever the second tap set going is given time to undo the first.
+    await settle();
     await screenshot(page, 'stand-ins-settings-double-tap');
     assert.equal(await settings.count(), 1);
     assert.ok(await settings.isVisible());
