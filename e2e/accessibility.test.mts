@@ -10,11 +10,11 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  WEB_VIEW,
   artifactsDir,
   indicators,
   openApp,
   openAtHome,
+  openOffline,
   passSplash,
   previewForFile,
   screenshot,
@@ -98,10 +98,7 @@ const screens: { name: string; reach(query: string): Promise<AppSession> }[] = [
   {
     name: 'offline',
     async reach(query) {
-      const app = await openApp(suite.browser, suite.preview, { query, offline: true });
-      await passSplash(app.page);
-      await app.page.locator(WEB_VIEW).waitFor({ state: 'detached' });
-      return app;
+      return openOffline(suite.browser, suite.preview, { query });
     },
   },
 ];
@@ -214,10 +211,8 @@ for (const { name, query } of configurations) {
 }
 
 test("the page's spinners are progress bars named in French, offline saying it waits", async () => {
-  await using app = await openApp(suite.browser, suite.preview, { offline: true });
+  await using app = await openOffline(suite.browser, suite.preview);
   const { page } = app;
-  await passSplash(page);
-  await page.locator(WEB_VIEW).waitFor({ state: 'detached' });
   const offline = page.getByRole('progressbar', {
     name: 'Pas de connexion Internet : en attente de la connexion',
     exact: true,

@@ -14,6 +14,8 @@ import {
   type Frame,
   type FrameLocator,
   type Page,
+  type Request,
+  type Response,
 } from 'playwright-core';
 
 import { startPreviewServer } from '../preview/server.mjs';
@@ -69,12 +71,12 @@ export async function startPreview(): Promise<Preview> {
   return startPreviewServer({ port, appDir });
 }
 
-/** The browser contexts of the apps open now; each test's are closed when it ends. */
+/** The browser contexts of the apps open now; whatever a test leaves open is closed after it. */
 const openContexts = new Set<BrowserContext>();
 
 /**
  * A test file's server and browser, started before its first test and stopped after its last;
- * every app a test opens is closed when that test ends, passed or failed.
+ * an app a test leaves open is closed when that test ends.
  */
 export function previewForFile(): { preview: Preview; browser: Browser } {
   const suite = {} as { preview: Preview; browser: Browser };
@@ -130,23 +132,29 @@ export function launchBrowser({
 }
 
 /**
- * An open app. The test that opened it closes it when it ends; a case of a loop that opens one of
- * its own holds it with `await using`, which closes it at the end of the case.
+ * An open app, held with `await using`: closed when the block that opened it is left, passed or
+ * failed. One that a helper opened and then failed on is closed when its test ends.
  */
 export interface AppSession {
   context: BrowserContext;
   page: Page;
   /** The embedded web view's frame. */
   site: FrameLocator;
-  close(): Promise<void>;
+  /** Closes the app (its browser context). */
   [Symbol.asyncDispose](): Promise<void>;
+}
+
+export interface OpenOptions {
+  query?: string;
+  offline?: boolean;
+  viewport?: { width: number; height: number };
+  beforeLoad?: (page: Page) => void;
 }
 
 /**
  * Opens the app in a fresh browser context with a controlled clock. `query` is appended to the
  * app's address (preview options such as `storage=denied`); `viewport` is the browser window's;
  * `beforeLoad` is given the page before the app's address is opened (to listen from the start).
- * The app is closed when the test ends, whatever fails on the way.
  */
 export async function openApp(
   browser: Browser,
@@ -156,12 +164,7 @@ export async function openApp(
     offline = false,
     viewport = { width: 480, height: 960 },
     beforeLoad,
-  }: {
-    query?: string;
-    offline?: boolean;
-    viewport?: { width: number; height: number };
-    beforeLoad?: (page: Page) => void;
-  } = {},
+  }: OpenOptions = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({ viewport });
   openContexts.add(context);
@@ -176,8 +179,12 @@ export async function openApp(
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
   }
-  const close = () => context.close();
-  return { context, page, site: page.frameLocator(WEB_VIEW), close, [Symbol.asyncDispose]: close };
+  return {
+    context,
+    page,
+    site: page.frameLocator(WEB_VIEW),
+    [Symbol.asyncDispose]: () => context.close(),
+  };
 }
 
 /** The web view's frame; the same object across its navigations, of any origin. */
@@ -186,6 +193,28 @@ export async function siteFrame(page: Page): Promise<Frame> {
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('The web view has no frame');
   return frame;
+}
+
+/** The app opened without a connection and past its splash, at the page that waits for one. */
+export async function openOffline(
+  browser: Browser,
+  preview: Preview,
+  options?: Omit<OpenOptions, 'offline'>,
+): Promise<AppSession> {
+  const app = await openApp(browser, preview, { ...options, offline: true });
+  await passSplash(app.page);
+  await app.page.locator(WEB_VIEW).waitFor({ state: 'detached' });
+  return app;
+}
+
+export const isProbe = (request: Request) => new URL(request.url()).pathname === '/_probe';
+
+/** Gives the connection back; resolves with the answer to the offline page's next probe. */
+export async function reconnect({ context, page }: AppSession): Promise<Response> {
+  await context.setOffline(false);
+  const answered = page.waitForResponse((response) => isProbe(response.request()));
+  await page.clock.fastForward(POLL_MS);
+  return answered;
 }
 
 /** Passes the splash: the browser page shows at 7 s. */
@@ -214,7 +243,7 @@ export function indicators(page: Page) {
 export async function openAtHome(
   browser: Browser,
   preview: Preview,
-  options?: Parameters<typeof openApp>[2],
+  options?: OpenOptions,
 ): Promise<AppSession> {
   const app = await openApp(browser, preview, options);
   await passSplash(app.page);

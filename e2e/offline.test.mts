@@ -8,8 +8,11 @@ import {
   RECHECK_MS,
   WEB_VIEW,
   indicators,
+  isProbe,
   openApp,
+  openOffline,
   passSplash,
+  reconnect,
   screenshot,
   previewForFile,
   settle,
@@ -22,8 +25,6 @@ class Deferred {
 }
 
 const suite = previewForFile();
-
-const isProbe = (request: Request) => new URL(request.url()).pathname === '/_probe';
 
 /** Every request whose path is `pathname`, from now on. */
 function requestsTo(page: Page, pathname: string): Request[] {
@@ -71,11 +72,9 @@ test(
   'a page that starts offline polls each second and comes back online',
   { timeout: 30_000 },
   async () => {
-    await using app = await openApp(suite.browser, suite.preview, { offline: true });
-    const { context, page, site } = app;
-    await passSplash(page);
+    await using app = await openOffline(suite.browser, suite.preview);
+    const { page, site } = app;
     const startedAt = await page.evaluate(() => Date.now());
-    await page.locator(WEB_VIEW).waitFor({ state: 'detached' });
     await indicators(page).first().waitFor();
 
     for (let round = 0; round < 3; round += 1) {
@@ -85,10 +84,7 @@ test(
     }
     assert.equal(await page.locator(WEB_VIEW).count(), 0);
 
-    await context.setOffline(false);
-    const answered = page.waitForResponse((response) => isProbe(response.request()));
-    await page.clock.fastForward(POLL_MS);
-    assert.equal((await answered).status(), 204);
+    assert.equal((await reconnect(app)).status(), 204);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     // Back before the status source's next check could have seen it.
     const backAfter = (await page.evaluate(() => Date.now())) - startedAt;
@@ -101,17 +97,14 @@ test(
   'what the user types after the connection returns is still there 25 s later',
   { timeout: 30_000 },
   async () => {
-    await using app = await openApp(suite.browser, suite.preview, { offline: true });
-    const { context, page, site } = app;
+    await using app = await openOffline(suite.browser, suite.preview);
+    const { page, site } = app;
     // Both sources see the return: the polling loop first, the status source at its next check.
     let probesAnswered = 0;
     page.on('response', (response) => {
       if (isProbe(response.request()) && response.ok()) probesAnswered += 1;
     });
-    await passSplash(page);
-    await page.locator(WEB_VIEW).waitFor({ state: 'detached' });
-    await context.setOffline(false);
-    await page.clock.fastForward(POLL_MS);
+    await reconnect(app);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     assert.equal(probesAnswered, 1);
 

@@ -6,10 +6,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  POLL_MS,
   STEP_MS,
   indicators,
   openApp,
+  openOffline,
+  reconnect,
   passSplash,
   screenshot,
   previewForFile,
@@ -50,17 +51,11 @@ test(
   'the bar draws its icons when the connection was lost during the splash',
   { timeout: 30_000 },
   async () => {
-    await using app = await openApp(suite.browser, suite.preview, { offline: true });
-    const { context, page, site } = app;
-    await passSplash(page);
+    await using app = await openOffline(suite.browser, suite.preview);
+    const { page, site } = app;
     await indicators(page).first().waitFor();
 
-    await context.setOffline(false);
-    const answered = page.waitForResponse(
-      (response) => new URL(response.url()).pathname === '/_probe',
-    );
-    await page.clock.fastForward(POLL_MS);
-    await answered;
+    await reconnect(app);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     await indicators(page).first().waitFor({ state: 'detached' });
 
