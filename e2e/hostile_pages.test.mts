@@ -375,7 +375,7 @@ test('history calls the browser throttles are not counted as entries', QUICK, as
   await using browser = await launchBrowser({
     ignoreDefaultArgs: ['--disable-ipc-flooding-protection'],
   });
-  const app = await openAtHome(browser, suite.preview);
+  await using app = await openAtHome(browser, suite.preview);
   const { page } = app;
   const frame = await siteFrame(page);
   // A page that keeps its scroll position in the address: past 200 calls in 10 seconds the
