@@ -95,12 +95,7 @@ const screens: { name: string; reach(query: string): Promise<AppSession> }[] = [
       return app;
     },
   },
-  {
-    name: 'offline',
-    async reach(query) {
-      return openOffline(suite.browser, suite.preview, { query });
-    },
-  },
+  { name: 'offline', reach: (query) => openOffline(suite.browser, suite.preview, { query }) },
 ];
 
 const configurations = [
