@@ -310,9 +310,9 @@ test('back, forward and reload work on a page of another origin', QUICK, async (
 
   await page.getByRole('button', { name: 'Actualiser' }).click();
   await until(() => otherRequests === 2, 'the other page requested again');
-  await settle();
-  assert.equal(frame.url(), `${suite.preview.otherOrigin}/frame.html`, 'reload left the page');
+  // The reload's load, reported at the tap, ends with the page loaded again.
   await indicators(page).first().waitFor({ state: 'detached' });
+  assert.equal(frame.url(), `${suite.preview.otherOrigin}/frame.html`, 'reload left the page');
 
   await back.click();
   await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
