@@ -1,9 +1,10 @@
 // Shared set-up of the browser journeys: the preview server on the port the bundle was built
 // for, Debian's Chromium driven by playwright-core, and helpers to reach the app's screens.
 import { execFileSync } from 'node:child_process';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 import {
@@ -13,14 +14,50 @@ import {
   type Frame,
   type FrameLocator,
   type Page,
+  type Request,
+  type Response,
 } from 'playwright-core';
 
 import { startPreviewServer } from '../preview/server.mjs';
+import { RECHECK_DELAY_MS } from '../src/platform/reachability/reachability.ts';
+import { POLL_PAUSE_MS, SPLASH_DURATION_MS } from '../src/pages/timings.ts';
 
-export const SPLASH_MS = 7000;
+// The app's own timings, so that a change there moves the journeys with it.
+export const SPLASH_MS = SPLASH_DURATION_MS;
+/** The status source's pause between two checks. */
+export const RECHECK_MS = RECHECK_DELAY_MS;
+/** The offline page's pause between two probes. */
+export const POLL_MS = POLL_PAUSE_MS;
+
 /** The app's embedded web view in the preview. */
 export const WEB_VIEW = 'iframe[title="Nodrema-Kasivo"]';
-export const RECHECK_MS = 10_000;
+
+/** How long each step of a journey may take before it fails. */
+export const STEP_MS = 8000;
+
+/**
+ * Real time in which something that must not happen is given the chance to happen anyway: only
+ * where a journey proves an absence (no tab, no request, no second picker), never to wait for
+ * something that does come.
+ */
+export const SETTLE_MS = 500;
+
+export function settle(): Promise<void> {
+  return delay(SETTLE_MS);
+}
+
+/** Waits until `check` holds, polling; fails with `what` after `ms`. */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  ms = STEP_MS,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting: ${what}`);
+    await delay(50);
+  }
+}
 
 export const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
@@ -34,18 +71,30 @@ export async function startPreview(): Promise<Preview> {
   return startPreviewServer({ port, appDir });
 }
 
-/** A test file's server and browser: started before its first test, stopped after its last. */
+/** The browser contexts of the apps open now; whatever a test leaves open is closed after it. */
+const openContexts = new Set<BrowserContext>();
+
+/**
+ * A test file's server and browser, started before its first test and stopped after its last;
+ * an app a test leaves open is closed when that test ends.
+ */
 export function previewForFile(): { preview: Preview; browser: Browser } {
   const suite = {} as { preview: Preview; browser: Browser };
   before(async () => {
     suite.preview = await startPreview();
     suite.browser = await launchBrowser();
   });
+  afterEach(() => closeOpenApps());
   after(async () => {
+    await closeOpenApps();
     await suite.browser?.close();
     await suite.preview?.close();
   });
   return suite;
+}
+
+async function closeOpenApps(): Promise<void> {
+  await Promise.all([...openContexts].map((context) => context.close()));
 }
 
 /** Chromium from CHROMIUM_PATH, else from PATH, else Debian's; never a downloaded one. */
@@ -82,12 +131,24 @@ export function launchBrowser({
   });
 }
 
+/**
+ * An open app, held with `await using`: closed when the block that opened it is left, passed or
+ * failed. One that a helper opened and then failed on is closed when its test ends.
+ */
 export interface AppSession {
   context: BrowserContext;
   page: Page;
   /** The embedded web view's frame. */
   site: FrameLocator;
-  close(): Promise<void>;
+  /** Closes the app (its browser context). */
+  [Symbol.asyncDispose](): Promise<void>;
+}
+
+export interface OpenOptions {
+  query?: string;
+  offline?: boolean;
+  viewport?: { width: number; height: number };
+  beforeLoad?: (page: Page) => void;
 }
 
 /**
@@ -103,14 +164,11 @@ export async function openApp(
     offline = false,
     viewport = { width: 480, height: 960 },
     beforeLoad,
-  }: {
-    query?: string;
-    offline?: boolean;
-    viewport?: { width: number; height: number };
-    beforeLoad?: (page: Page) => void;
-  } = {},
+  }: OpenOptions = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({ viewport });
+  openContexts.add(context);
+  context.once('close', () => openContexts.delete(context));
   await context.clock.install();
   const page = await context.newPage();
   beforeLoad?.(page);
@@ -125,7 +183,7 @@ export async function openApp(
     context,
     page,
     site: page.frameLocator(WEB_VIEW),
-    close: () => context.close(),
+    [Symbol.asyncDispose]: () => context.close(),
   };
 }
 
@@ -135,6 +193,28 @@ export async function siteFrame(page: Page): Promise<Frame> {
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('The web view has no frame');
   return frame;
+}
+
+/** The app opened without a connection and past its splash, at the page that waits for one. */
+export async function openOffline(
+  browser: Browser,
+  preview: Preview,
+  options?: Omit<OpenOptions, 'offline'>,
+): Promise<AppSession> {
+  const app = await openApp(browser, preview, { ...options, offline: true });
+  await passSplash(app.page);
+  await app.page.locator(WEB_VIEW).waitFor({ state: 'detached' });
+  return app;
+}
+
+export const isProbe = (request: Request) => new URL(request.url()).pathname === '/_probe';
+
+/** Gives the connection back; resolves with the answer to the offline page's next probe. */
+export async function reconnect({ context, page }: AppSession): Promise<Response> {
+  await context.setOffline(false);
+  const answered = page.waitForResponse((response) => isProbe(response.request()));
+  await page.clock.fastForward(POLL_MS);
+  return answered;
 }
 
 /** Passes the splash: the browser page shows at 7 s. */
@@ -156,9 +236,6 @@ export function indicators(page: Page) {
   return page.getByTestId('loading-indicator');
 }
 
-/** How long each step of a journey from the home page may take before it fails. */
-const STEP_MS = 8000;
-
 /**
  * The app opened and past its splash, the site's home page loaded and no indicator left; from
  * there, a step that does not come within a few seconds fails the test.
@@ -166,17 +243,12 @@ const STEP_MS = 8000;
 export async function openAtHome(
   browser: Browser,
   preview: Preview,
-  options?: Parameters<typeof openApp>[2],
+  options?: OpenOptions,
 ): Promise<AppSession> {
   const app = await openApp(browser, preview, options);
-  try {
-    await passSplash(app.page);
-    await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
-    await indicators(app.page).first().waitFor({ state: 'detached' });
-  } catch (error) {
-    await app.close();
-    throw error;
-  }
+  await passSplash(app.page);
+  await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
+  await indicators(app.page).first().waitFor({ state: 'detached' });
   app.context.setDefaultTimeout(STEP_MS);
   return app;
 }

@@ -12,23 +12,14 @@ import {
   openAtHome,
   previewForFile,
   screenshot,
+  settle,
   siteFrame,
+  until,
 } from './harness.mts';
 
 const QUICK = { timeout: 60_000 };
-// How long something that should not happen is given to happen anyway.
-const SETTLE_MS = 400;
 
 const suite = previewForFile();
-
-/** Waits until `check` holds, polling; fails with `what` after `ms`. */
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** The app opened at the demo's page of hostile cases, with every new tab recorded. */
 async function openAtTraps() {
@@ -45,7 +36,7 @@ type TrapsApp = Awaited<ReturnType<typeof openAtTraps>>;
 
 /** The app is still itself: its window at its own address, its bar there, no tab opened. */
 async function assertAppHolds(app: TrapsApp, what: string) {
-  await app.page.waitForTimeout(SETTLE_MS);
+  await settle();
   assert.equal(app.page.url(), suite.preview.url, `${what}: the app's window was navigated`);
   assert.equal(app.opened.length, 0, `${what}: a browser tab was opened`);
   await app.page.getByRole('button', { name: 'Actualiser' }).waitFor();
@@ -67,49 +58,45 @@ async function backToTraps(app: TrapsApp) {
 }
 
 test('a page that navigates the top window loads in the web view instead', QUICK, async () => {
-  const app = await openAtTraps();
-  try {
-    const cases: [string, () => Promise<void>, RegExp][] = [
-      [
-        'a script writing top.location',
-        () => app.site.getByRole('button', { name: 'Changer top.location' }).click(),
-        /second\.php\?depuis=top$/,
-      ],
-      [
-        'a form aimed at _top',
-        () => app.site.getByRole('button', { name: 'Formulaire vers _top' }).click(),
-        /second\.php\??$/,
-      ],
-    ];
-    for (const [what, act, address] of cases) {
-      await act();
-      await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-      assert.match(app.frame.url(), address, what);
-      await assertAppHolds(app, what);
-      await backToTraps(app);
-    }
-
-    // A frame inside the page, which the hooks do not reach, aims a link at the top.
-    const link = await nestedFrame(
-      app,
-      '<a href="/app/Users/second.php?depuis=imbrique" target="_top">Lien imbriqué</a>',
-    );
-    await link.getByRole('link', { name: 'Lien imbriqué' }).click();
+  await using app = await openAtTraps();
+  const cases: [string, () => Promise<void>, RegExp][] = [
+    [
+      'a script writing top.location',
+      () => app.site.getByRole('button', { name: 'Changer top.location' }).click(),
+      /second\.php\?depuis=top$/,
+    ],
+    [
+      'a form aimed at _top',
+      () => app.site.getByRole('button', { name: 'Formulaire vers _top' }).click(),
+      /second\.php\??$/,
+    ],
+  ];
+  for (const [what, act, address] of cases) {
+    await act();
     await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-    assert.match(app.frame.url(), /second\.php\?depuis=imbrique$/, 'a nested link aimed at _top');
-    await assertAppHolds(app, 'a nested link aimed at _top');
+    assert.match(app.frame.url(), address, what);
+    await assertAppHolds(app, what);
     await backToTraps(app);
-
-    // The anti-framing snippet: on Android the page is the top, so it stays where it is.
-    await app.site.getByRole('link', { name: 'Page anti-cadre' }).click();
-    await app.site.getByRole('heading', { name: 'Page anti-cadre' }).waitFor();
-    await assertAppHolds(app, 'the anti-framing page');
-    assert.match(app.frame.url(), /anticadre\.php$/);
-    await indicators(app.page).first().waitFor({ state: 'detached' });
-    await screenshot(app.page, 'hostile-anti-framing');
-  } finally {
-    await app.close();
   }
+
+  // A frame inside the page, which the hooks do not reach, aims a link at the top.
+  const link = await nestedFrame(
+    app,
+    '<a href="/app/Users/second.php?depuis=imbrique" target="_top">Lien imbriqué</a>',
+  );
+  await link.getByRole('link', { name: 'Lien imbriqué' }).click();
+  await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+  assert.match(app.frame.url(), /second\.php\?depuis=imbrique$/, 'a nested link aimed at _top');
+  await assertAppHolds(app, 'a nested link aimed at _top');
+  await backToTraps(app);
+
+  // The anti-framing snippet: on Android the page is the top, so it stays where it is.
+  await app.site.getByRole('link', { name: 'Page anti-cadre' }).click();
+  await app.site.getByRole('heading', { name: 'Page anti-cadre' }).waitFor();
+  await assertAppHolds(app, 'the anti-framing page');
+  assert.match(app.frame.url(), /anticadre\.php$/);
+  await indicators(app.page).first().waitFor({ state: 'detached' });
+  await screenshot(app.page, 'hostile-anti-framing');
 });
 
 test('a form of a nested frame posting to the top is posted in the web view', QUICK, async () => {
@@ -136,313 +123,271 @@ test('a form of a nested frame posting to the top is posted in the web view', QU
   for (const [what, html, checkBody] of cases) {
     // Playwright takes the app window's cancelled form navigation for one still under way and
     // waits for it in every later step on that window: each case has an app of its own.
-    const app = await openAtTraps();
-    try {
-      const sent: { method: string; url: string; body: string }[] = [];
-      // Chromium hands a request's body to the page's listeners without its files: taken here.
-      await app.page.route(`**${action}`, async (route) => {
-        const request = route.request();
-        const body = request.postDataBuffer()?.toString('utf8') ?? '';
-        sent.push({ method: request.method(), url: request.url(), body });
-        await route.continue();
+    await using app = await openAtTraps();
+    const sent: { method: string; url: string; body: string }[] = [];
+    // Chromium hands a request's body to the page's listeners without its files: taken here.
+    await app.page.route(`**${action}`, async (route) => {
+      const request = route.request();
+      const body = request.postDataBuffer()?.toString('utf8') ?? '';
+      sent.push({ method: request.method(), url: request.url(), body });
+      await route.continue();
+    });
+    const form = await nestedFrame(app, html);
+    const file = form.locator('input[type=file]');
+    if ((await file.count()) > 0) {
+      await file.setInputFiles({
+        name: 'choisie.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('octets de la photo'),
       });
-      const form = await nestedFrame(app, html);
-      const file = form.locator('input[type=file]');
-      if ((await file.count()) > 0) {
-        await file.setInputFiles({
-          name: 'choisie.png',
-          mimeType: 'image/png',
-          buffer: Buffer.from('octets de la photo'),
-        });
-      }
-      await form.getByRole('button', { name: 'Envoyer' }).click({ noWaitAfter: true });
-      await until(() => sent.length > 0, `${what}: the form sent`);
-      assert.equal(sent.length, 1, what);
-      assert.equal(sent[0].method, 'POST', what);
-      assert.equal(sent[0].url, suite.preview.origin + action, what);
-      checkBody(sent[0].body);
-      await until(() => app.frame.url().endsWith(action), `${what}: the answer in the frame`);
-      await app.page.waitForTimeout(SETTLE_MS);
-      assert.equal(app.page.url(), suite.preview.url, `${what}: the app's window was navigated`);
-      assert.equal(app.opened.length, 0, `${what}: a browser tab was opened`);
-      const barShown = await app.page.evaluate(
-        () => document.querySelector('[aria-label="Actualiser"]') !== null,
-      );
-      assert.ok(barShown, `${what}: the app's bar is gone`);
-    } finally {
-      await app.close();
     }
+    await form.getByRole('button', { name: 'Envoyer' }).click({ noWaitAfter: true });
+    await until(() => sent.length > 0, `${what}: the form sent`);
+    assert.equal(sent.length, 1, what);
+    assert.equal(sent[0].method, 'POST', what);
+    assert.equal(sent[0].url, suite.preview.origin + action, what);
+    checkBody(sent[0].body);
+    await until(() => app.frame.url().endsWith(action), `${what}: the answer in the frame`);
+    await settle();
+    assert.equal(app.page.url(), suite.preview.url, `${what}: the app's window was navigated`);
+    assert.equal(app.opened.length, 0, `${what}: a browser tab was opened`);
+    const barShown = await app.page.evaluate(
+      () => document.querySelector('[aria-label="Actualiser"]') !== null,
+    );
+    assert.ok(barShown, `${what}: the app's bar is gone`);
   }
 });
 
 test("the browser's own reload and address still navigate the app's window", QUICK, async () => {
-  const app = await openAtTraps();
-  try {
-    await app.page.reload();
-    await app.page.getByText('NODREMA KASIVO ORVANE').waitFor();
-    assert.equal(app.page.url(), suite.preview.url);
-    const elsewhere = `${suite.preview.origin}/app/Users/second.php`;
-    await app.page.goto(elsewhere);
-    assert.equal(app.page.url(), elsewhere);
-    await app.page.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-  } finally {
-    await app.close();
-  }
+  await using app = await openAtTraps();
+  await app.page.reload();
+  await app.page.getByText('NODREMA KASIVO ORVANE').waitFor();
+  assert.equal(app.page.url(), suite.preview.url);
+  const elsewhere = `${suite.preview.origin}/app/Users/second.php`;
+  await app.page.goto(elsewhere);
+  assert.equal(app.page.url(), elsewhere);
+  await app.page.getByRole('heading', { name: 'Deuxième page' }).waitFor();
 });
 
 test('every way of asking for another window loads in place', QUICK, async () => {
-  const app = await openAtTraps();
-  try {
-    const cases: [string, () => Promise<void>, string][] = [
-      [
-        'a form aimed at _blank',
-        () => app.site.getByRole('button', { name: 'Formulaire vers _blank' }).click(),
-        'formulaire',
-      ],
-      [
-        'a link to a name no frame has',
-        () => app.site.getByRole('link', { name: 'Lien vers une fenêtre nommée' }).click(),
-        'nom',
-      ],
-      [
-        'window.open with a name',
-        () => app.site.getByRole('button', { name: 'window.open nommé' }).click(),
-        'open',
-      ],
-      [
-        'a link inside a shadow tree',
-        () => app.site.getByRole('link', { name: 'Lien dans une ombre' }).click(),
-        'ombre',
-      ],
-      ['an SVG link', () => app.site.getByText('Lien SVG').click(), 'svg'],
-      [
-        'a link on a page that stops clicks at the window',
-        async () => {
-          await app.site.getByLabel('La page arrête les clics à la fenêtre').check();
-          await app.site.getByRole('link', { name: 'Lien, clics arrêtés' }).click();
-        },
-        'arret',
-      ],
-    ];
-    for (const [what, act, from] of cases) {
-      await act();
-      await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-      assert.match(app.frame.url(), new RegExp(`second\\.php\\?depuis=${from}$`), what);
-      await assertAppHolds(app, what);
-      await backToTraps(app);
-    }
-  } finally {
-    await app.close();
+  await using app = await openAtTraps();
+  const cases: [string, () => Promise<void>, string][] = [
+    [
+      'a form aimed at _blank',
+      () => app.site.getByRole('button', { name: 'Formulaire vers _blank' }).click(),
+      'formulaire',
+    ],
+    [
+      'a link to a name no frame has',
+      () => app.site.getByRole('link', { name: 'Lien vers une fenêtre nommée' }).click(),
+      'nom',
+    ],
+    [
+      'window.open with a name',
+      () => app.site.getByRole('button', { name: 'window.open nommé' }).click(),
+      'open',
+    ],
+    [
+      'a link inside a shadow tree',
+      () => app.site.getByRole('link', { name: 'Lien dans une ombre' }).click(),
+      'ombre',
+    ],
+    ['an SVG link', () => app.site.getByText('Lien SVG').click(), 'svg'],
+    [
+      'a link on a page that stops clicks at the window',
+      async () => {
+        await app.site.getByLabel('La page arrête les clics à la fenêtre').check();
+        await app.site.getByRole('link', { name: 'Lien, clics arrêtés' }).click();
+      },
+      'arret',
+    ],
+  ];
+  for (const [what, act, from] of cases) {
+    await act();
+    await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    assert.match(app.frame.url(), new RegExp(`second\\.php\\?depuis=${from}$`), what);
+    await assertAppHolds(app, what);
+    await backToTraps(app);
   }
 });
 
 test('a page that cancels its own new-window link keeps it from navigating', QUICK, async () => {
-  const app = await openAtTraps();
-  try {
-    await app.site.getByRole('link', { name: 'Lien retenu par la page' }).click();
-    await app.site.getByText('Lien retenu : resté ici').waitFor();
-    await assertAppHolds(app, 'the cancelled link');
-    assert.match(app.frame.url(), /pieges\.php$/);
-    assert.equal(await indicators(app.page).count(), 0);
-  } finally {
-    await app.close();
-  }
+  await using app = await openAtTraps();
+  await app.site.getByRole('link', { name: 'Lien retenu par la page' }).click();
+  await app.site.getByText('Lien retenu : resté ici').waitFor();
+  await assertAppHolds(app, 'the cancelled link');
+  assert.match(app.frame.url(), /pieges\.php$/);
+  assert.equal(await indicators(app.page).count(), 0);
 });
 
 test('a page that freezes its history keeps every other hook', QUICK, async () => {
-  const app = await openAtTraps();
-  try {
-    await app.site.getByRole('link', { name: "Page à l'historique figé" }).click();
-    await app.site.getByRole('heading', { name: 'Historique figé' }).waitFor();
-    await indicators(app.page).first().waitFor({ state: 'detached' });
+  await using app = await openAtTraps();
+  await app.site.getByRole('link', { name: "Page à l'historique figé" }).click();
+  await app.site.getByRole('heading', { name: 'Historique figé' }).waitFor();
+  await indicators(app.page).first().waitFor({ state: 'detached' });
 
-    // Its pushState is still seen: the entry it made counts for the system back.
-    await app.site.getByRole('link', { name: 'Vue 2 (même document)' }).click();
-    await until(() => app.frame.url().endsWith('fige.php?vue=2'), 'the second view');
-    const systemBack = app.page.getByRole('button', { name: 'System back' });
-    await systemBack.click();
-    await until(() => app.frame.url().endsWith('fige.php'), 'back to the first view');
-    await systemBack.click();
-    await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
-    await systemBack.click();
-    await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
-    assert.equal(await app.page.getByText('The application was closed.').count(), 0);
-    await app.page.getByRole('button', { name: 'Page suivante' }).click();
-    await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
-    await app.page.getByRole('button', { name: 'Page suivante' }).click();
-    await app.site.getByRole('heading', { name: 'Historique figé' }).waitFor();
+  // Its pushState is still seen: the entry it made counts for the system back.
+  await app.site.getByRole('link', { name: 'Vue 2 (même document)' }).click();
+  await until(() => app.frame.url().endsWith('fige.php?vue=2'), 'the second view');
+  const systemBack = app.page.getByRole('button', { name: 'System back' });
+  await systemBack.click();
+  await until(() => app.frame.url().endsWith('fige.php'), 'back to the first view');
+  await systemBack.click();
+  await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+  await systemBack.click();
+  await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
+  assert.equal(await app.page.getByText('The application was closed.').count(), 0);
+  await app.page.getByRole('button', { name: 'Page suivante' }).click();
+  await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+  await app.page.getByRole('button', { name: 'Page suivante' }).click();
+  await app.site.getByRole('heading', { name: 'Historique figé' }).waitFor();
 
-    await app.site.getByRole('link', { name: 'Deuxième page, nouvelle fenêtre' }).click();
-    await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-    assert.match(app.frame.url(), /second\.php\?depuis=fige$/);
-    await assertAppHolds(app, 'the new-window link of the frozen page');
-  } finally {
-    await app.close();
-  }
+  await app.site.getByRole('link', { name: 'Deuxième page, nouvelle fenêtre' }).click();
+  await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+  assert.match(app.frame.url(), /second\.php\?depuis=fige$/);
+  await assertAppHolds(app, 'the new-window link of the frozen page');
 });
 
 test('a slow page shows the indicator at the tap, and it goes with the page', QUICK, async () => {
-  const app = await openAtTraps();
-  try {
-    const tapped = Date.now();
-    await app.site.getByRole('link', { name: 'Page lente (3 s)' }).click();
-    await indicators(app.page).first().waitFor({ timeout: 1000 });
-    const shownAfter = Date.now() - tapped;
-    // The server has not answered yet: the page being left is still there.
-    assert.equal(await app.site.getByRole('heading', { name: 'Pages difficiles' }).count(), 1);
-    assert.ok(shownAfter < 1000, `the indicator came ${shownAfter} ms after the tap`);
-    await screenshot(app.page, 'hostile-slow-page');
+  await using app = await openAtTraps();
+  const tapped = Date.now();
+  await app.site.getByRole('link', { name: 'Page lente (3 s)' }).click();
+  await indicators(app.page).first().waitFor({ timeout: 1000 });
+  const shownAfter = Date.now() - tapped;
+  // The server has not answered yet: the page being left is still there.
+  assert.equal(await app.site.getByRole('heading', { name: 'Pages difficiles' }).count(), 1);
+  assert.ok(shownAfter < 1000, `the indicator came ${shownAfter} ms after the tap`);
+  await screenshot(app.page, 'hostile-slow-page');
 
-    await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor({ timeout: 10_000 });
-    await indicators(app.page).first().waitFor({ state: 'detached' });
-  } finally {
-    await app.close();
-  }
+  await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor({ timeout: 10_000 });
+  await indicators(app.page).first().waitFor({ state: 'detached' });
 });
 
 test('a navigation that ends without a new page leaves no indicator', QUICK, async () => {
-  const app = await openAtTraps();
-  try {
-    const cases: [string, () => Promise<void>][] = [
-      [
-        'the page stops the slow load',
-        async () => {
-          await app.site.locator('body').evaluate(() => location.assign('/app/Users/lent.php'));
-          await indicators(app.page).first().waitFor({ timeout: 1000 });
-          await app.site.locator('body').evaluate(() => window.stop());
-        },
-      ],
-      [
-        'the page cancels the navigation',
-        () =>
-          app.site.locator('body').evaluate(() => {
-            const { navigation } = window as unknown as { navigation: EventTarget };
-            navigation.addEventListener('navigate', (event) => event.preventDefault(), {
-              once: true,
-            });
-            location.assign('/app/Users/second.php');
-          }),
-      ],
-    ];
-    for (const [what, act] of cases) {
-      await act();
-      await app.page.waitForTimeout(SETTLE_MS);
-      assert.equal(await indicators(app.page).count(), 0, `${what}: the indicator stuck`);
-      assert.match(app.frame.url(), /pieges\.php$/, what);
-    }
-  } finally {
-    await app.close();
+  await using app = await openAtTraps();
+  const cases: [string, () => Promise<void>][] = [
+    [
+      'the page stops the slow load',
+      async () => {
+        await app.site.locator('body').evaluate(() => location.assign('/app/Users/lent.php'));
+        await indicators(app.page).first().waitFor({ timeout: 1000 });
+        await app.site.locator('body').evaluate(() => window.stop());
+      },
+    ],
+    [
+      'the page cancels the navigation',
+      () =>
+        app.site.locator('body').evaluate(() => {
+          const { navigation } = window as unknown as { navigation: EventTarget };
+          navigation.addEventListener('navigate', (event) => event.preventDefault(), {
+            once: true,
+          });
+          location.assign('/app/Users/second.php');
+        }),
+    ],
+  ];
+  for (const [what, act] of cases) {
+    await act();
+    await settle();
+    assert.equal(await indicators(app.page).count(), 0, `${what}: the indicator stuck`);
+    assert.match(app.frame.url(), /pieges\.php$/, what);
   }
 });
 
 test('back, forward and reload work on a page of another origin', QUICK, async () => {
-  const app = await openAtTraps();
-  try {
-    const { page, site, frame } = app;
-    let otherRequests = 0;
-    page.on('request', (request) => {
-      if (request.url() === `${suite.preview.otherOrigin}/frame.html`) otherRequests += 1;
-    });
-    const back = page.getByRole('button', { name: 'Page précédente' });
-    const forward = page.getByRole('button', { name: 'Page suivante' });
+  await using app = await openAtTraps();
+  const { page, site, frame } = app;
+  let otherRequests = 0;
+  page.on('request', (request) => {
+    if (request.url() === `${suite.preview.otherOrigin}/frame.html`) otherRequests += 1;
+  });
+  const back = page.getByRole('button', { name: 'Page précédente' });
+  const forward = page.getByRole('button', { name: 'Page suivante' });
 
-    await site.getByRole('link', { name: "Page d'une autre origine" }).click();
-    await until(() => frame.url() === `${suite.preview.otherOrigin}/frame.html`, 'the other page');
-    await indicators(page).first().waitFor({ state: 'detached' });
+  await site.getByRole('link', { name: "Page d'une autre origine" }).click();
+  await until(() => frame.url() === `${suite.preview.otherOrigin}/frame.html`, 'the other page');
+  await indicators(page).first().waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'Actualiser' }).click();
-    await until(() => otherRequests === 2, 'the other page requested again');
-    await page.waitForTimeout(SETTLE_MS);
-    assert.equal(frame.url(), `${suite.preview.otherOrigin}/frame.html`, 'reload left the page');
-    await indicators(page).first().waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Actualiser' }).click();
+  await until(() => otherRequests === 2, 'the other page requested again');
+  // The reload's load, reported at the tap, ends with the page loaded again.
+  await indicators(page).first().waitFor({ state: 'detached' });
+  assert.equal(frame.url(), `${suite.preview.otherOrigin}/frame.html`, 'reload left the page');
 
-    await back.click();
-    await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
-    await forward.click();
-    await until(() => frame.url() === `${suite.preview.otherOrigin}/frame.html`, 'forward again');
-    await back.click();
-    await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
-    assert.equal(page.url(), suite.preview.url);
-  } finally {
-    await app.close();
-  }
+  await back.click();
+  await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+  await forward.click();
+  await until(() => frame.url() === `${suite.preview.otherOrigin}/frame.html`, 'forward again');
+  await back.click();
+  await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+  assert.equal(page.url(), suite.preview.url);
 });
 
 test("back and reload work on the browser's error page after a redirect loop", QUICK, async () => {
-  const app = await openAtTraps();
-  try {
-    const { page, site, frame } = app;
-    let loops = 0;
-    page.on('request', (request) => {
-      if (request.url().endsWith('/app/Users/boucle.php')) loops += 1;
-    });
+  await using app = await openAtTraps();
+  const { page, site, frame } = app;
+  let loops = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/app/Users/boucle.php')) loops += 1;
+  });
 
-    await site.getByRole('link', { name: 'Boucle de redirections' }).click();
-    await until(() => frame.url().startsWith('chrome-error:'), 'the error page');
-    await indicators(page).first().waitFor({ state: 'detached' });
-    const first = loops;
+  await site.getByRole('link', { name: 'Boucle de redirections' }).click();
+  await until(() => frame.url().startsWith('chrome-error:'), 'the error page');
+  await indicators(page).first().waitFor({ state: 'detached' });
+  const first = loops;
 
-    // Reload asks for the looping address again, and lands on the error page again.
-    await page.getByRole('button', { name: 'Actualiser' }).click();
-    await until(() => loops > first, 'the loop requested again');
-    await until(() => frame.url().startsWith('chrome-error:'), 'the error page again');
-    await screenshot(page, 'hostile-redirect-loop');
+  // Reload asks for the looping address again, and lands on the error page again.
+  await page.getByRole('button', { name: 'Actualiser' }).click();
+  await until(() => loops > first, 'the loop requested again');
+  await until(() => frame.url().startsWith('chrome-error:'), 'the error page again');
+  await screenshot(page, 'hostile-redirect-loop');
 
-    await page.getByRole('button', { name: 'Page précédente' }).click();
-    await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
-    assert.equal(page.url(), suite.preview.url);
-  } finally {
-    await app.close();
-  }
+  await page.getByRole('button', { name: 'Page précédente' }).click();
+  await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+  assert.equal(page.url(), suite.preview.url);
 });
 
 test(
   'after 55 navigations, system back walks the 50 entries kept, then closes',
   QUICK,
   async () => {
-    const app = await openAtHome(suite.browser, suite.preview);
-    try {
-      const { page } = app;
-      const frame = await siteFrame(page);
-      await frame.evaluate(() => {
-        for (let n = 1; n <= 55; n += 1) history.pushState(null, '', `?n=${n}`);
-      });
-      await until(() => frame.url().endsWith('?n=55'), 'the last entry');
-      const systemBack = page.getByRole('button', { name: 'System back' });
-      // Chromium keeps the newest 50 entries of the tab: ?n=6 to ?n=55.
-      for (let n = 54; n >= 6; n -= 1) {
-        await systemBack.click();
-        await until(() => frame.url().endsWith(`?n=${n}`), `entry ${n}`);
-      }
-      assert.equal(await page.getByText('The application was closed.').count(), 0);
+    await using app = await openAtHome(suite.browser, suite.preview);
+    const { page } = app;
+    const frame = await siteFrame(page);
+    await frame.evaluate(() => {
+      for (let n = 1; n <= 55; n += 1) history.pushState(null, '', `?n=${n}`);
+    });
+    await until(() => frame.url().endsWith('?n=55'), 'the last entry');
+    const systemBack = page.getByRole('button', { name: 'System back' });
+    // Chromium keeps the newest 50 entries of the tab: ?n=6 to ?n=55.
+    for (let n = 54; n >= 6; n -= 1) {
       await systemBack.click();
-      await page.getByText('The application was closed.').waitFor({ timeout: 3000 });
-    } finally {
-      await app.close();
+      await until(() => frame.url().endsWith(`?n=${n}`), `entry ${n}`);
     }
+    assert.equal(await page.getByText('The application was closed.').count(), 0);
+    await systemBack.click();
+    await page.getByText('The application was closed.').waitFor({ timeout: 3000 });
   },
 );
 
 test('history calls the browser throttles are not counted as entries', QUICK, async () => {
   // As a person's Chromium runs: Playwright turns the throttle off by default.
-  const browser = await launchBrowser({ ignoreDefaultArgs: ['--disable-ipc-flooding-protection'] });
-  try {
-    const app = await openAtHome(browser, suite.preview);
-    const { page } = app;
-    const frame = await siteFrame(page);
-    // A page that keeps its scroll position in the address: past 200 calls in 10 seconds the
-    // browser ignores them, and the two entries asked for after never exist.
-    const search = await frame.evaluate(() => {
-      for (let n = 0; n < 250; n += 1) history.replaceState(null, '', `?defilement=${n}`);
-      history.pushState(null, '', '?entree=1');
-      history.pushState(null, '', '?entree=2');
-      return location.search;
-    });
-    assert.match(search, /^\?defilement=/, 'the browser took every call: nothing to check');
-    // The home page is the only entry: the system back closes the app at once.
-    await page.getByRole('button', { name: 'System back' }).click();
-    await page.getByText('The application was closed.').waitFor({ timeout: 3000 });
-  } finally {
-    await browser.close();
-  }
+  await using browser = await launchBrowser({
+    ignoreDefaultArgs: ['--disable-ipc-flooding-protection'],
+  });
+  await using app = await openAtHome(browser, suite.preview);
+  const { page } = app;
+  const frame = await siteFrame(page);
+  // A page that keeps its scroll position in the address: past 200 calls in 10 seconds the
+  // browser ignores them, and the two entries asked for after never exist.
+  const search = await frame.evaluate(() => {
+    for (let n = 0; n < 250; n += 1) history.replaceState(null, '', `?defilement=${n}`);
+    history.pushState(null, '', '?entree=1');
+    history.pushState(null, '', '?entree=2');
+    return location.search;
+  });
+  assert.match(search, /^\?defilement=/, 'the browser took every call: nothing to check');
+  // The home page is the only entry: the system back closes the app at once.
+  await page.getByRole('button', { name: 'System back' }).click();
+  await page.getByText('The application was closed.').waitFor({ timeout: 3000 });
 });

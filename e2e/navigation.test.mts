@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Frame, FrameLocator, Page, Route } from 'playwright-core';
+import type { FrameLocator, Page, Request, Route } from 'playwright-core';
 
 import {
   SPLASH_MS,
@@ -11,23 +11,16 @@ import {
   openAtHome,
   screenshot,
   previewForFile,
+  settle,
+  siteFrame,
+  until,
 } from './harness.mts';
 
 const SECOND_PAGE = '**/app/Users/second.php';
 const HELD_PICTURE = '**/app/Users/held.png';
-// How long something that should not happen is given to happen anyway.
-const SETTLE_MS = 400;
 const QUICK = { timeout: 30_000 };
 
 const suite = previewForFile();
-
-/** The web view's frame; the same object across its navigations. */
-async function siteFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator(WEB_VIEW).elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('The web view has no frame');
-  return frame;
-}
 
 /** Marks the document shown now; a new document (a reload, a load) comes without the mark. */
 async function markDocument(site: FrameLocator): Promise<void> {
@@ -55,193 +48,166 @@ test(
   'a followed link shows the loading indicator until the next page finishes',
   QUICK,
   async () => {
-    const app = await openAtHome(suite.browser, suite.preview);
-    try {
-      const { context, page, site } = app;
-      // The web view reports a load as started once the new document is there (as Android does
-      // for a link), so the second page arrives at once but cannot finish: it waits on a picture
-      // whose answer is held.
-      let pictureAsked!: (route: Route) => void;
-      const heldPicture = new Promise<Route>((resolve) => (pictureAsked = resolve));
-      await context.route(HELD_PICTURE, (route) => pictureAsked(route));
-      await context.route(SECOND_PAGE, async (route) => {
-        const response = await route.fetch();
-        const headers = { ...response.headers() };
-        delete headers['content-length'];
-        const html = await response.text();
-        await route.fulfill({
-          response,
-          headers,
-          body: html.replace('</body>', '<img src="/app/Users/held.png" alt=""></body>'),
-        });
+    await using app = await openAtHome(suite.browser, suite.preview);
+    const { context, page, site } = app;
+    // The web view reports a load as started once the new document is there (as Android does
+    // for a link), so the second page arrives at once but cannot finish: it waits on a picture
+    // whose answer is held.
+    let pictureAsked!: (route: Route) => void;
+    const heldPicture = new Promise<Route>((resolve) => (pictureAsked = resolve));
+    await context.route(HELD_PICTURE, (route) => pictureAsked(route));
+    await context.route(SECOND_PAGE, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-length'];
+      const html = await response.text();
+      await route.fulfill({
+        response,
+        headers,
+        body: html.replace('</body>', '<img src="/app/Users/held.png" alt=""></body>'),
       });
+    });
 
-      await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
-      const picture = await heldPicture;
-      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-      await indicators(page).first().waitFor();
-      await screenshot(page, 'navigation-loading');
-      await page.waitForTimeout(SETTLE_MS);
-      assert.ok(
-        (await indicators(page).count()) > 0,
-        'the indicator went before the page finished',
-      );
+    await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+    const picture = await heldPicture;
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    await indicators(page).first().waitFor();
+    await screenshot(page, 'navigation-loading');
+    await settle();
+    assert.ok((await indicators(page).count()) > 0, 'the indicator went before the page finished');
 
-      await picture.fulfill({ status: 404, body: '' });
-      await indicators(page).first().waitFor({ state: 'detached' });
-      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-    } finally {
-      await app.close();
-    }
+    await picture.fulfill({ status: 404, body: '' });
+    await indicators(page).first().waitFor({ state: 'detached' });
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
   },
 );
 
 test('back, forward and reload buttons walk and reload the history', QUICK, async () => {
-  const app = await openAtHome(suite.browser, suite.preview);
-  try {
-    const { page, site } = app;
-    const frame = await siteFrame(page);
-    const requests = countSiteRequests(page);
-    const back = page.getByRole('button', { name: 'Page précédente' });
-    const forward = page.getByRole('button', { name: 'Page suivante' });
-    const reload = page.getByRole('button', { name: 'Actualiser' });
+  await using app = await openAtHome(suite.browser, suite.preview);
+  const { page, site } = app;
+  const frame = await siteFrame(page);
+  const requests = countSiteRequests(page);
+  const back = page.getByRole('button', { name: 'Page précédente' });
+  const forward = page.getByRole('button', { name: 'Page suivante' });
+  const reload = page.getByRole('button', { name: 'Actualiser' });
 
-    // The first page has no history either way.
-    await markDocument(site);
-    await back.click();
-    await forward.click();
-    await page.waitForTimeout(SETTLE_MS);
-    assert.ok(await isMarked(site), 'the home page was left without history');
-    assert.equal(requests.count, 0);
+  // The first page has no history either way.
+  await markDocument(site);
+  await back.click();
+  await forward.click();
+  await settle();
+  assert.ok(await isMarked(site), 'the home page was left without history');
+  assert.equal(requests.count, 0);
 
-    await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
-    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+  await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+  await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
 
-    await back.click();
-    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-    assert.match(frame.url(), /\/app\/Users\/acceuil\.php$/);
+  await back.click();
+  await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+  assert.match(frame.url(), /\/app\/Users\/acceuil\.php$/);
 
-    await forward.click();
-    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-    assert.match(frame.url(), /\/app\/Users\/second\.php$/);
-    await indicators(page).first().waitFor({ state: 'detached' });
+  await forward.click();
+  await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+  assert.match(frame.url(), /\/app\/Users\/second\.php$/);
+  await indicators(page).first().waitFor({ state: 'detached' });
 
-    // Now at the end of the history: forward does nothing.
-    await markDocument(site);
-    const before = requests.count;
-    await forward.click();
-    await page.waitForTimeout(SETTLE_MS);
-    assert.ok(await isMarked(site), 'forward left the last page');
-    assert.equal(requests.count, before);
-    assert.match(frame.url(), /\/app\/Users\/second\.php$/);
+  // Now at the end of the history: forward does nothing.
+  await markDocument(site);
+  const before = requests.count;
+  await forward.click();
+  await settle();
+  assert.ok(await isMarked(site), 'forward left the last page');
+  assert.equal(requests.count, before);
+  assert.match(frame.url(), /\/app\/Users\/second\.php$/);
 
-    // Reload: the page shown comes again from the server, as a new document.
-    await reload.click();
-    await unmarkedDocument(site).waitFor();
-    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-    assert.equal(requests.count, before + 1);
-    assert.match(frame.url(), /\/app\/Users\/second\.php$/);
-    await indicators(page).first().waitFor({ state: 'detached' });
+  // Reload: the page shown comes again from the server, as a new document.
+  await reload.click();
+  await unmarkedDocument(site).waitFor();
+  await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+  assert.equal(requests.count, before + 1);
+  assert.match(frame.url(), /\/app\/Users\/second\.php$/);
+  await indicators(page).first().waitFor({ state: 'detached' });
 
-    // The reload kept the history: back still returns to the home.
-    await back.click();
-    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-  } finally {
-    await app.close();
-  }
+  // The reload kept the history: back still returns to the home.
+  await back.click();
+  await site.getByRole('heading', { name: 'Accueil' }).waitFor();
 });
 
 test('a same-document link leaves no indicator and goes back in place', QUICK, async () => {
-  const app = await openAtHome(suite.browser, suite.preview);
-  try {
-    const { page, site } = app;
-    const frame = await siteFrame(page);
-    await markDocument(site);
+  await using app = await openAtHome(suite.browser, suite.preview);
+  const { page, site } = app;
+  const frame = await siteFrame(page);
+  await markDocument(site);
 
-    await site.getByRole('link', { name: 'Vue 2 (même document)' }).click();
-    await site.locator('#vue').getByText('2', { exact: true }).waitFor();
-    assert.match(frame.url(), /\?vue=2$/);
-    await page.waitForTimeout(SETTLE_MS);
-    assert.equal(await indicators(page).count(), 0, 'an indicator stayed after pushState');
+  await site.getByRole('link', { name: 'Vue 2 (même document)' }).click();
+  await site.locator('#vue').getByText('2', { exact: true }).waitFor();
+  assert.match(frame.url(), /\?vue=2$/);
+  await settle();
+  assert.equal(await indicators(page).count(), 0, 'an indicator stayed after pushState');
 
-    await page.getByRole('button', { name: 'Page précédente' }).click();
-    await site.locator('#vue').getByText('1', { exact: true }).waitFor();
-    assert.ok(await isMarked(site), 'back left the document');
-    assert.equal(await indicators(page).count(), 0);
-  } finally {
-    await app.close();
-  }
+  await page.getByRole('button', { name: 'Page précédente' }).click();
+  await site.locator('#vue').getByText('1', { exact: true }).waitFor();
+  assert.ok(await isMarked(site), 'back left the document');
+  assert.equal(await indicators(page).count(), 0);
 });
 
 test('a link to a new window opens in the web view, not in a new tab', QUICK, async () => {
-  const app = await openAtHome(suite.browser, suite.preview);
-  try {
-    const { context, page, site } = app;
-    const opened: Page[] = [];
-    context.on('page', (p) => opened.push(p));
+  await using app = await openAtHome(suite.browser, suite.preview);
+  const { context, page, site } = app;
+  const opened: Page[] = [];
+  context.on('page', (p) => opened.push(p));
 
-    await site.getByRole('link', { name: 'Deuxième page dans une nouvelle fenêtre' }).click();
-    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-    await indicators(page).first().waitFor({ state: 'detached' });
-    await page.waitForTimeout(SETTLE_MS);
-    assert.equal(opened.length, 0, 'a new tab was opened');
-    assert.equal(context.pages().length, 1);
-    assert.equal(page.url(), suite.preview.url);
-  } finally {
-    await app.close();
-  }
+  await site.getByRole('link', { name: 'Deuxième page dans une nouvelle fenêtre' }).click();
+  await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+  await indicators(page).first().waitFor({ state: 'detached' });
+  await settle();
+  assert.equal(opened.length, 0, 'a new tab was opened');
+  assert.equal(context.pages().length, 1);
+  assert.equal(page.url(), suite.preview.url);
 });
 
 test(
   'system back goes back through the history, then closes the app, which relaunches',
   QUICK,
   async () => {
-    const app = await openAtHome(suite.browser, suite.preview);
-    try {
-      const { page, site } = app;
-      const systemBack = page.getByRole('button', { name: 'System back' });
+    await using app = await openAtHome(suite.browser, suite.preview);
+    const { page, site } = app;
+    const systemBack = page.getByRole('button', { name: 'System back' });
 
-      await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
-      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
 
-      await systemBack.click();
-      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-      assert.equal(await page.getByText('The application was closed.').count(), 0);
+    await systemBack.click();
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.equal(await page.getByText('The application was closed.').count(), 0);
 
-      await systemBack.click();
-      await page.getByText('The application was closed.').waitFor();
-      assert.equal(await page.locator(WEB_VIEW).count(), 0);
-      await screenshot(page, 'navigation-closed');
+    await systemBack.click();
+    await page.getByText('The application was closed.').waitFor();
+    assert.equal(await page.locator(WEB_VIEW).count(), 0);
+    await screenshot(page, 'navigation-closed');
 
-      await page.getByRole('button', { name: 'Relaunch' }).click();
-      await page.getByText('NODREMA KASIVO ORVANE').waitFor();
-      assert.equal(await page.getByText('The application was closed.').count(), 0);
-      // A fresh start: the splash, then the home page again.
-      await page.clock.fastForward(SPLASH_MS);
-      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-    } finally {
-      await app.close();
-    }
+    await page.getByRole('button', { name: 'Relaunch' }).click();
+    await page.getByText('NODREMA KASIVO ORVANE').waitFor();
+    assert.equal(await page.getByText('The application was closed.').count(), 0);
+    // A fresh start: the splash, then the home page again.
+    await page.clock.fastForward(SPLASH_MS);
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
   },
 );
 
 test('the site button opens the site root in a new tab', QUICK, async () => {
-  const app = await openAtHome(suite.browser, suite.preview);
-  try {
-    const { context, page } = app;
-    const [tab] = await Promise.all([
-      context.waitForEvent('page', { timeout: 10_000 }),
-      page.getByRole('button', { name: 'NODREMA KASIVO' }).click(),
-    ]);
-    await tab.waitForURL(suite.preview.origin + '/');
-    assert.equal(tab.url(), suite.preview.origin + '/');
-    await tab.getByRole('heading', { name: 'Nodrema-Kasivo' }).waitFor();
-    // The app stays where it was.
-    assert.equal(page.url(), suite.preview.url);
-    await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
-  } finally {
-    await app.close();
-  }
+  await using app = await openAtHome(suite.browser, suite.preview);
+  const { context, page } = app;
+  const [tab] = await Promise.all([
+    context.waitForEvent('page', { timeout: 10_000 }),
+    page.getByRole('button', { name: 'NODREMA KASIVO' }).click(),
+  ]);
+  await tab.waitForURL(suite.preview.origin + '/');
+  assert.equal(tab.url(), suite.preview.origin + '/');
+  await tab.getByRole('heading', { name: 'Nodrema-Kasivo' }).waitFor();
+  // The app stays where it was.
+  assert.equal(page.url(), suite.preview.url);
+  await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
 });
 
 test(
@@ -250,7 +216,7 @@ test(
   async () => {
     const link = `${suite.preview.origin}/app/Users/second.php?jeton=ab12#haut`;
     let homeAsked = 0;
-    const app = await openApp(suite.browser, suite.preview, {
+    await using app = await openApp(suite.browser, suite.preview, {
       query: `link=${encodeURIComponent(link)}`,
       beforeLoad: (page) => {
         page.on('request', (request) => {
@@ -258,30 +224,26 @@ test(
         });
       },
     });
-    try {
-      const { page, site } = app;
-      await page.getByText('NODREMA KASIVO ORVANE').waitFor();
-      await page.clock.fastForward(SPLASH_MS - 500);
-      assert.equal(await page.locator(WEB_VIEW).count(), 0, 'the page came before 7 s');
+    const { page, site } = app;
+    await page.getByText('NODREMA KASIVO ORVANE').waitFor();
+    await page.clock.fastForward(SPLASH_MS - 500);
+    assert.equal(await page.locator(WEB_VIEW).count(), 0, 'the page came before 7 s');
 
-      await page.clock.fastForward(500);
-      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-      assert.equal((await siteFrame(page)).url(), link);
-      await indicators(page).first().waitFor({ state: 'detached' });
-      await screenshot(page, 'navigation-launch-link');
-      assert.equal(homeAsked, 0, 'the home page was loaded on the way');
+    await page.clock.fastForward(500);
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    assert.equal((await siteFrame(page)).url(), link);
+    await indicators(page).first().waitFor({ state: 'detached' });
+    await screenshot(page, 'navigation-launch-link');
+    assert.equal(homeAsked, 0, 'the home page was loaded on the way');
 
-      // Nothing behind the linked page: back leaves the app.
-      await page.getByRole('button', { name: 'System back' }).click();
-      await page.getByText('The application was closed.').waitFor();
+    // Nothing behind the linked page: back leaves the app.
+    await page.getByRole('button', { name: 'System back' }).click();
+    await page.getByText('The application was closed.').waitFor();
 
-      // A relaunch from the closed screen is a plain one: the home page.
-      await page.getByRole('button', { name: 'Relaunch' }).click();
-      await page.clock.fastForward(SPLASH_MS);
-      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-    } finally {
-      await app.close();
-    }
+    // A relaunch from the closed screen is a plain one: the home page.
+    await page.getByRole('button', { name: 'Relaunch' }).click();
+    await page.clock.fastForward(SPLASH_MS);
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
   },
 );
 
@@ -291,23 +253,19 @@ test(
   async () => {
     const link = `${suite.preview.otherOrigin}/app/Users/second.php`;
     const lines: string[] = [];
-    const app = await openApp(suite.browser, suite.preview, {
+    await using app = await openApp(suite.browser, suite.preview, {
       query: `link=${encodeURIComponent(link)}`,
       beforeLoad: (page) => page.on('console', (message) => lines.push(message.text())),
     });
-    try {
-      const { page, site } = app;
-      await page.getByText('NODREMA KASIVO ORVANE').waitFor();
-      await page.clock.fastForward(SPLASH_MS);
-      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-      assert.match((await siteFrame(page)).url(), /\/app\/Users\/acceuil\.php$/);
-      assert.deepEqual(
-        lines.filter((line) => line.startsWith('Link ignored')),
-        [`Link ignored, not a page of the service: ${suite.preview.otherOrigin}`],
-      );
-    } finally {
-      await app.close();
-    }
+    const { page, site } = app;
+    await page.getByText('NODREMA KASIVO ORVANE').waitFor();
+    await page.clock.fastForward(SPLASH_MS);
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.match((await siteFrame(page)).url(), /\/app\/Users\/acceuil\.php$/);
+    assert.deepEqual(
+      lines.filter((line) => line.startsWith('Link ignored')),
+      [`Link ignored, not a page of the service: ${suite.preview.otherOrigin}`],
+    );
   },
 );
 
@@ -315,36 +273,39 @@ test(
   'a link that brings no new document (a 204, an attachment, an intent: address) ends its load',
   QUICK,
   async () => {
-    const app = await openAtHome(suite.browser, suite.preview);
-    try {
-      const { page, site } = app;
-      // The demo site answers these two without a document.
-      await markDocument(site);
-      const links = [
-        ['204', '/app/Users/vide.php'],
-        ['attachment', '/app/Users/releve.php'],
-        ['intent', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end'],
-      ];
-      for (const [name, href] of links) {
-        await site.locator('body').evaluate(
-          (body, [label, address]) => {
-            const link = document.createElement('a');
-            link.href = address;
-            link.textContent = label;
-            body.append(link);
-          },
-          [`lien ${name}`, href],
-        );
-        await site.getByRole('link', { name: `lien ${name}` }).click();
-        await page.waitForTimeout(SETTLE_MS);
-        await indicators(page)
-          .first()
-          .waitFor({ state: 'detached', timeout: 3000 })
-          .catch(() => assert.fail(`the indicator stayed after the ${name} link`));
-        assert.ok(await isMarked(site), `the ${name} link left the page`);
-      }
-    } finally {
-      await app.close();
+    await using app = await openAtHome(suite.browser, suite.preview);
+    const { page, site } = app;
+    // The demo site answers these two without a document.
+    await markDocument(site);
+    const answered: string[] = [];
+    const onAnswer = (request: Request) => answered.push(new URL(request.url()).pathname);
+    page.on('requestfinished', onAnswer);
+    page.on('requestfailed', onAnswer);
+    const links = [
+      ['204', '/app/Users/vide.php'],
+      ['attachment', '/app/Users/releve.php'],
+      ['intent', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end'],
+    ];
+    for (const [name, href] of links) {
+      await site.locator('body').evaluate(
+        (body, [label, address]) => {
+          const link = document.createElement('a');
+          link.href = address;
+          link.textContent = label;
+          body.append(link);
+        },
+        [`lien ${name}`, href],
+      );
+      await site.getByRole('link', { name: `lien ${name}` }).click();
+      // The server's answer is what ends the load; an intent: address asks it nothing, and the
+      // load it must not start is given time to start anyway.
+      if (href.startsWith('/')) await until(() => answered.includes(href), `the ${name} answer`);
+      else await settle();
+      await indicators(page)
+        .first()
+        .waitFor({ state: 'detached', timeout: 3000 })
+        .catch(() => assert.fail(`the indicator stayed after the ${name} link`));
+      assert.ok(await isMarked(site), `the ${name} link left the page`);
     }
   },
 );

@@ -37,55 +37,43 @@ async function expectDialog(page: Page): Promise<void> {
 
 test('storage refused in any way: the dialog explains why', { timeout: 30_000 }, async () => {
   for (const storage of ['denied', 'permanentlyDenied', 'restricted', 'limited', 'missing']) {
-    const app = await openPage(`storage=${storage}&camera=granted`);
-    try {
-      await expectDialog(app.page);
-    } catch (error) {
+    await using app = await openPage(`storage=${storage}&camera=granted`);
+    await expectDialog(app.page).catch((error: unknown) => {
       throw new Error(`storage=${storage}: ${String(error)}`);
-    } finally {
-      await app.close();
-    }
+    });
   }
 });
 
 test('"Annuler" only closes the dialog', { timeout: 30_000 }, async () => {
-  const app = await openPage('storage=denied');
-  try {
-    const { page, site } = app;
-    await expectDialog(page);
-    await screenshot(page, 'permission-dialog');
-    await page.getByRole('button', { name: 'Annuler' }).click();
-    await title(page).waitFor({ state: 'detached' });
-    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-    assert.equal(await page.getByRole('dialog', { name: SETTINGS }).count(), 0);
-  } finally {
-    await app.close();
-  }
+  await using app = await openPage('storage=denied');
+  const { page, site } = app;
+  await expectDialog(page);
+  await screenshot(page, 'permission-dialog');
+  await page.getByRole('button', { name: 'Annuler' }).click();
+  await title(page).waitFor({ state: 'detached' });
+  await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+  assert.equal(await page.getByRole('dialog', { name: SETTINGS }).count(), 0);
 });
 
 test(
   '"Paramètres" closes the dialog, then opens the settings page',
   { timeout: 30_000 },
   async () => {
-    const app = await openPage('storage=denied');
-    try {
-      const { page, site } = app;
-      await expectDialog(page);
-      await page.getByRole('button', { name: 'Paramètres', exact: true }).click();
-      const settings = page.getByRole('dialog', { name: SETTINGS });
-      await settings.waitFor();
-      await title(page).waitFor({ state: 'detached' });
-      await screenshot(page, 'permission-settings');
+    await using app = await openPage('storage=denied');
+    const { page, site } = app;
+    await expectDialog(page);
+    await page.getByRole('button', { name: 'Paramètres', exact: true }).click();
+    const settings = page.getByRole('dialog', { name: SETTINGS });
+    await settings.waitFor();
+    await title(page).waitFor({ state: 'detached' });
+    await screenshot(page, 'permission-settings');
 
-      await settings.getByRole('button', { name: 'Retour' }).click();
-      await settings.waitFor({ state: 'detached' });
-      // Back from the settings page, nothing is asked again.
-      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-      await indicators(page).first().waitFor({ state: 'detached' });
-      assert.equal(await title(page).count(), 0);
-    } finally {
-      await app.close();
-    }
+    await settings.getByRole('button', { name: 'Retour' }).click();
+    await settings.waitFor({ state: 'detached' });
+    // Back from the settings page, nothing is asked again.
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    await indicators(page).first().waitFor({ state: 'detached' });
+    assert.equal(await title(page).count(), 0);
   },
 );
 
@@ -94,34 +82,26 @@ test(
   { timeout: 30_000 },
   async () => {
     for (const dismiss of ['tap outside', 'system back'] as const) {
-      const app = await openPage('storage=denied');
-      try {
-        const { page, site } = app;
-        await expectDialog(page);
-        if (dismiss === 'tap outside') await page.mouse.click(240, 60);
-        else await page.getByRole('button', { name: 'System back' }).click();
-        await title(page).waitFor({ state: 'detached' });
-        assert.equal(await page.getByText('The application was closed.').count(), 0, dismiss);
-        assert.equal(await page.getByRole('dialog', { name: SETTINGS }).count(), 0, dismiss);
-        await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-      } finally {
-        await app.close();
-      }
+      await using app = await openPage('storage=denied');
+      const { page, site } = app;
+      await expectDialog(page);
+      if (dismiss === 'tap outside') await page.mouse.click(240, 60);
+      else await page.getByRole('button', { name: 'System back' }).click();
+      await title(page).waitFor({ state: 'detached' });
+      assert.equal(await page.getByText('The application was closed.').count(), 0, dismiss);
+      assert.equal(await page.getByRole('dialog', { name: SETTINGS }).count(), 0, dismiss);
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     }
   },
 );
 
 /** With these options the home page loads and no dialog comes. */
 async function expectNoDialog(query: string) {
-  const app = await openPage(query);
-  try {
-    const { page, site } = app;
-    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-    await indicators(page).first().waitFor({ state: 'detached' });
-    assert.equal(await title(page).count(), 0, `?${query}`);
-  } finally {
-    await app.close();
-  }
+  await using app = await openPage(query);
+  const { page, site } = app;
+  await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+  await indicators(page).first().waitFor({ state: 'detached' });
+  assert.equal(await title(page).count(), 0, `?${query}`);
 }
 
 test('storage granted: no dialog, whatever the camera answer', { timeout: 30_000 }, async () => {
@@ -138,11 +118,7 @@ test(
       await expectNoDialog(query);
     }
     // Android 12 and older: storage is a runtime permission again.
-    const app = await openPage('android=12&storage=denied');
-    try {
-      await expectDialog(app.page);
-    } finally {
-      await app.close();
-    }
+    await using app = await openPage('android=12&storage=denied');
+    await expectDialog(app.page);
   },
 );

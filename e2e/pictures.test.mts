@@ -7,7 +7,14 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { openApp, passSplash, screenshot, previewForFile, type AppSession } from './harness.mts';
+import {
+  openApp,
+  passSplash,
+  screenshot,
+  previewForFile,
+  until,
+  type AppSession,
+} from './harness.mts';
 
 // A real 1x1 PNG: one opaque red pixel.
 const onePixel = new PNG({ width: 1, height: 1 });
@@ -15,6 +22,7 @@ onePixel.data.set([255, 0, 0, 255]);
 const PNG_1X1 = PNG.sync.write(onePixel);
 
 const ERROR_TEXT = 'An error occurred while selecting a file!';
+const PICK_OPEN_LINE = 'selectFile ignored: a pick is already open';
 
 const suite = previewForFile();
 let pictures: string;
@@ -78,95 +86,83 @@ test(
   'a picked picture is copied into the documents folder and its path given to the page',
   { timeout: 30_000 },
   async () => {
-    const app = await openHome();
-    try {
-      const { page, site } = app;
-      // Linux takes any character but "/" and NUL in a name: quotes and a backslash reach the app.
-      for (const name of ['photo.png', `l'image "test" \\ 1.png`]) {
-        const chooser = await askForPicture(app);
-        assert.equal(chooser.isMultiple(), false);
-        await chooser.setFiles(await picture(name));
+    await using app = await openHome();
+    const { page, site } = app;
+    // Linux takes any character but "/" and NUL in a name: quotes and a backslash reach the app.
+    for (const name of ['photo.png', `l'image "test" \\ 1.png`]) {
+      const chooser = await askForPicture(app);
+      assert.equal(chooser.isMultiple(), false);
+      await chooser.setFiles(await picture(name));
 
-        await site
-          .locator('#received')
-          .filter({ hasText: `/documents/${name}` })
-          .waitFor();
-        assert.equal(await site.locator('#received').textContent(), `/documents/${name}`);
-        assert.deepEqual(await storedCopy(page, name), [...PNG_1X1]);
-        // The page defines its own files: it gets the path only, its real field stays empty.
-        assert.equal(await site.locator('#chosen').textContent(), '');
-      }
-      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
-      await screenshot(page, 'picture-received');
-    } finally {
-      await app.close();
+      await site
+        .locator('#received')
+        .filter({ hasText: `/documents/${name}` })
+        .waitFor();
+      assert.equal(await site.locator('#received').textContent(), `/documents/${name}`);
+      assert.deepEqual(await storedCopy(page, name), [...PNG_1X1]);
+      // The page defines its own files: it gets the path only, its real field stays empty.
+      assert.equal(await site.locator('#chosen').textContent(), '');
     }
+    assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+    await screenshot(page, 'picture-received');
   },
 );
 
 test('cancelling the chooser does nothing', { timeout: 30_000 }, async () => {
-  const app = await openHome();
-  try {
-    const { page, site } = app;
-    const logged = appLog(page);
-    const first = await askForPicture(app);
-    await first.setFiles(await picture('before.png'));
-    await site.locator('#received').filter({ hasText: '/documents/before.png' }).waitFor();
+  await using app = await openHome();
+  const { page, site } = app;
+  const logged = appLog(page);
+  const first = await askForPicture(app);
+  await first.setFiles(await picture('before.png'));
+  await site.locator('#received').filter({ hasText: '/documents/before.png' }).waitFor();
 
-    // With no one waiting for the chooser, headless Chromium dismisses it at once and the input
-    // gets the browser's own "cancel" event, as when the user closes the chooser.
-    await page.evaluate(() => {
-      const seen = new Promise<string>((resolve) => {
-        const onCancel = (event: Event) => resolve((event.target as HTMLInputElement).type);
-        document.addEventListener('cancel', onCancel, { capture: true, once: true });
-      });
-      (window as unknown as { cancelSeen: Promise<string> }).cancelSeen = seen;
+  // With no one waiting for the chooser, headless Chromium dismisses it at once and the input
+  // gets the browser's own "cancel" event, as when the user closes the chooser.
+  await page.evaluate(() => {
+    const seen = new Promise<string>((resolve) => {
+      const onCancel = (event: Event) => resolve((event.target as HTMLInputElement).type);
+      document.addEventListener('cancel', onCancel, { capture: true, once: true });
     });
-    await site.getByRole('button', { name: 'Choisir une image' }).click();
-    const cancelled = await page.evaluate(
-      () => (window as unknown as { cancelSeen: Promise<string> }).cancelSeen,
-    );
-    assert.equal(cancelled, 'file');
-    assert.equal(await site.locator('#received').textContent(), '/documents/before.png');
+    (window as unknown as { cancelSeen: Promise<string> }).cancelSeen = seen;
+  });
+  await site.getByRole('button', { name: 'Choisir une image' }).click();
+  const cancelled = await page.evaluate(
+    () => (window as unknown as { cancelSeen: Promise<string> }).cancelSeen,
+  );
+  assert.equal(cancelled, 'file');
+  assert.equal(await site.locator('#received').textContent(), '/documents/before.png');
 
-    // The next request still opens the chooser, and the cancelled one left nothing behind.
-    const again = await askForPicture(app);
-    await again.setFiles(await picture('after.png'));
-    await site.locator('#received').filter({ hasText: '/documents/after.png' }).waitFor();
-    assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
-    assert.deepEqual(logged, []);
-  } finally {
-    await app.close();
-  }
+  // The next request still opens the chooser, and the cancelled one left nothing behind.
+  const again = await askForPicture(app);
+  await again.setFiles(await picture('after.png'));
+  await site.locator('#received').filter({ hasText: '/documents/after.png' }).waitFor();
+  assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+  assert.deepEqual(logged, []);
 });
 
 test(
   'a failing picker shows the red notice and gives the page nothing',
   { timeout: 30_000 },
   async () => {
-    const app = await openHome('picker=fail');
-    try {
-      const { page, site } = app;
-      const logged = appLog(page);
-      await site.getByRole('button', { name: 'Choisir une image' }).click();
-      const notice = page.getByText(ERROR_TEXT, { exact: true });
-      await notice.waitFor();
-      assert.deepEqual(logged, [
-        'Error selecting file: Error: The file picker failed (preview option picker=fail)',
-      ]);
-      const background = await page
-        .getByTestId('error-notice')
-        .evaluate((element) => getComputedStyle(element).backgroundColor);
-      assert.equal(background, 'rgb(244, 67, 54)');
-      assert.equal(
-        await notice.evaluate((text) => getComputedStyle(text).color),
-        'rgb(255, 255, 255)',
-      );
-      assert.equal(await site.locator('#received').textContent(), '');
-      await screenshot(page, 'picker-failed');
-    } finally {
-      await app.close();
-    }
+    await using app = await openHome('picker=fail');
+    const { page, site } = app;
+    const logged = appLog(page);
+    await site.getByRole('button', { name: 'Choisir une image' }).click();
+    const notice = page.getByText(ERROR_TEXT, { exact: true });
+    await notice.waitFor();
+    assert.deepEqual(logged, [
+      'Error selecting file: Error: The file picker failed (preview option picker=fail)',
+    ]);
+    const background = await page
+      .getByTestId('error-notice')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(background, 'rgb(244, 67, 54)');
+    assert.equal(
+      await notice.evaluate((text) => getComputedStyle(text).color),
+      'rgb(255, 255, 255)',
+    );
+    assert.equal(await site.locator('#received').textContent(), '');
+    await screenshot(page, 'picker-failed');
   },
 );
 
@@ -190,37 +186,33 @@ test(
   "a standard form field receives the picked picture as the user's own pick would",
   { timeout: 30_000 },
   async () => {
-    const app = await openForm();
-    try {
-      const { page, site } = app;
-      const logged = appLog(page);
-      const cases: [string, string][] = [
-        ['photo.jpg', 'image/jpeg'],
-        [`l'été "2" \\ 📷.PNG`, 'image/png'],
-      ];
-      for (const [name, type] of cases) {
-        const chooser = await askForPicture(app);
-        await chooser.setFiles(await picture(name));
-        const expected = `${name} | ${PNG_1X1.length} octets | ${type}`;
-        await site.locator('#fichier').filter({ hasText: expected }).waitFor();
-        assert.equal(await site.locator('#fichier').textContent(), expected);
-        assert.deepEqual(await fieldBytes(app), [...PNG_1X1]);
-        assert.deepEqual(await storedCopy(page, name), [...PNG_1X1]);
-      }
-      // Both events reached the form, input first, once per pick.
-      assert.equal(await site.locator('#evenements').textContent(), 'input change input change');
-      // And the form sends it as it would send a file the user picked.
-      await site.getByRole('button', { name: 'Envoyer' }).click();
-      assert.equal(
-        await site.locator('#envoi').textContent(),
-        `photo = ${cases[1][0]} (${PNG_1X1.length} octets)`,
-      );
-      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
-      assert.deepEqual(logged, []);
-      await screenshot(page, 'picture-in-form');
-    } finally {
-      await app.close();
+    await using app = await openForm();
+    const { page, site } = app;
+    const logged = appLog(page);
+    const cases: [string, string][] = [
+      ['photo.jpg', 'image/jpeg'],
+      [`l'été "2" \\ 📷.PNG`, 'image/png'],
+    ];
+    for (const [name, type] of cases) {
+      const chooser = await askForPicture(app);
+      await chooser.setFiles(await picture(name));
+      const expected = `${name} | ${PNG_1X1.length} octets | ${type}`;
+      await site.locator('#fichier').filter({ hasText: expected }).waitFor();
+      assert.equal(await site.locator('#fichier').textContent(), expected);
+      assert.deepEqual(await fieldBytes(app), [...PNG_1X1]);
+      assert.deepEqual(await storedCopy(page, name), [...PNG_1X1]);
     }
+    // Both events reached the form, input first, once per pick.
+    assert.equal(await site.locator('#evenements').textContent(), 'input change input change');
+    // And the form sends it as it would send a file the user picked.
+    await site.getByRole('button', { name: 'Envoyer' }).click();
+    assert.equal(
+      await site.locator('#envoi').textContent(),
+      `photo = ${cases[1][0]} (${PNG_1X1.length} octets)`,
+    );
+    assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+    assert.deepEqual(logged, []);
+    await screenshot(page, 'picture-in-form');
   },
 );
 
@@ -230,31 +222,27 @@ test(
   'a picture over the limit: the path is still assigned, the copy kept, the red notice shown',
   { timeout: 90_000 },
   async () => {
-    const app = await openHome();
-    try {
-      const { page, site } = app;
-      const logged = appLog(page);
-      const size = LIMIT + 1;
-      const big = new Uint8Array(size);
-      big.set(PNG_1X1);
-      const chooser = await askForPicture(app);
-      await chooser.setFiles(await picture('grande.png', big));
-      await page.getByText(ERROR_TEXT, { exact: true }).waitFor({ timeout: 40_000 });
-      await site.locator('#received').filter({ hasText: '/documents/grande.png' }).waitFor();
-      assert.deepEqual(logged, [
-        `Error selecting file: Error: The picture is too large to hand to the page (${size} ` +
-          `bytes, limit ${LIMIT} bytes); its copy is kept at /documents/grande.png`,
-      ]);
-      const stored = await page.evaluate(async () => {
-        const documents = await (
-          await navigator.storage.getDirectory()
-        ).getDirectoryHandle('documents');
-        return (await (await documents.getFileHandle('grande.png')).getFile()).size;
-      });
-      assert.equal(stored, size);
-    } finally {
-      await app.close();
-    }
+    await using app = await openHome();
+    const { page, site } = app;
+    const logged = appLog(page);
+    const size = LIMIT + 1;
+    const big = new Uint8Array(size);
+    big.set(PNG_1X1);
+    const chooser = await askForPicture(app);
+    await chooser.setFiles(await picture('grande.png', big));
+    await page.getByText(ERROR_TEXT, { exact: true }).waitFor({ timeout: 40_000 });
+    await site.locator('#received').filter({ hasText: '/documents/grande.png' }).waitFor();
+    assert.deepEqual(logged, [
+      `Error selecting file: Error: The picture is too large to hand to the page (${size} ` +
+        `bytes, limit ${LIMIT} bytes); its copy is kept at /documents/grande.png`,
+    ]);
+    const stored = await page.evaluate(async () => {
+      const documents = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle('documents');
+      return (await (await documents.getFileHandle('grande.png')).getFile()).size;
+    });
+    assert.equal(stored, size);
   },
 );
 
@@ -262,35 +250,31 @@ test(
   'a 50 MiB picture reaches the form field whole, in pieces, with its exact size',
   { timeout: 90_000 },
   async () => {
-    const app = await openForm();
-    try {
-      const { page, site } = app;
-      const logged = appLog(page);
-      const size = 50 * 1024 * 1024;
-      const big = new Uint8Array(size);
-      for (let i = 0; i < size; i += 4096) big[i] = (i >>> 12) & 0xff;
-      big.set(PNG_1X1);
-      const chooser = await askForPicture(app);
-      await chooser.setFiles(await picture('grande.jpg', big));
-      const expected = `grande.jpg | ${size} octets | image/jpeg`;
-      await site.locator('#fichier').filter({ hasText: expected }).waitFor({ timeout: 60_000 });
-      // The same bytes, checked where they differ from piece to piece.
-      const sampled = await site.locator('#photo').evaluate(async (input: HTMLInputElement) => {
-        const bytes = new Uint8Array(await input.files![0].arrayBuffer());
-        const seen: number[] = [];
-        for (let i = 0; i < bytes.length; i += 4096) seen.push(bytes[i]);
-        return { head: [...bytes.subarray(0, 8)], seen };
-      });
-      const want: number[] = [];
-      for (let i = 0; i < size; i += 4096) want.push(big[i]);
-      assert.deepEqual(sampled.head, [...big.subarray(0, 8)]);
-      assert.deepEqual(sampled.seen, want);
-      assert.equal(await site.locator('#evenements').textContent(), 'input change');
-      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
-      assert.deepEqual(logged, []);
-    } finally {
-      await app.close();
-    }
+    await using app = await openForm();
+    const { page, site } = app;
+    const logged = appLog(page);
+    const size = 50 * 1024 * 1024;
+    const big = new Uint8Array(size);
+    for (let i = 0; i < size; i += 4096) big[i] = (i >>> 12) & 0xff;
+    big.set(PNG_1X1);
+    const chooser = await askForPicture(app);
+    await chooser.setFiles(await picture('grande.jpg', big));
+    const expected = `grande.jpg | ${size} octets | image/jpeg`;
+    await site.locator('#fichier').filter({ hasText: expected }).waitFor({ timeout: 60_000 });
+    // The same bytes, checked where they differ from piece to piece.
+    const sampled = await site.locator('#photo').evaluate(async (input: HTMLInputElement) => {
+      const bytes = new Uint8Array(await input.files![0].arrayBuffer());
+      const seen: number[] = [];
+      for (let i = 0; i < bytes.length; i += 4096) seen.push(bytes[i]);
+      return { head: [...bytes.subarray(0, 8)], seen };
+    });
+    const want: number[] = [];
+    for (let i = 0; i < size; i += 4096) want.push(big[i]);
+    assert.deepEqual(sampled.head, [...big.subarray(0, 8)]);
+    assert.deepEqual(sampled.seen, want);
+    assert.equal(await site.locator('#evenements').textContent(), 'input change');
+    assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+    assert.deepEqual(logged, []);
   },
 );
 
@@ -298,33 +282,30 @@ test(
   'a double click on the form button gives one pick and no notice',
   { timeout: 30_000 },
   async () => {
-    const app = await openForm();
-    try {
-      const { page, site } = app;
-      const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
-      const choosers: unknown[] = [];
-      page.on('filechooser', (chooser) => choosers.push(chooser));
-      const chooser = page.waitForEvent('filechooser');
-      await site.getByRole('button', { name: 'Choisir une image' }).dblclick();
-      await (await chooser).setFiles(await picture('double.png'));
-      const expected = `double.png | ${PNG_1X1.length} octets | image/png`;
-      await site.locator('#fichier').filter({ hasText: expected }).waitFor();
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-      assert.equal(choosers.length, 1);
-      assert.equal(await site.locator('#evenements').textContent(), 'input change');
-      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
-      assert.deepEqual(
-        lines.filter((line) => line.startsWith('Error selecting file')),
-        [],
-      );
-      assert.deepEqual(
-        lines.filter((line) => line === 'selectFile ignored: a pick is already open'),
-        ['selectFile ignored: a pick is already open'],
-      );
-    } finally {
-      await app.close();
-    }
+    await using app = await openForm();
+    const { page, site } = app;
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const choosers: unknown[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+    const chooser = page.waitForEvent('filechooser');
+    await site.getByRole('button', { name: 'Choisir une image' }).dblclick();
+    await (await chooser).setFiles(await picture('double.png'));
+    const expected = `double.png | ${PNG_1X1.length} octets | image/png`;
+    await site.locator('#fichier').filter({ hasText: expected }).waitFor();
+    // The second click's request, dropped while the first pick was open.
+    await until(() => lines.includes(PICK_OPEN_LINE), 'the second request dropped');
+    assert.equal(choosers.length, 1);
+    assert.equal(await site.locator('#evenements').textContent(), 'input change');
+    assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+    assert.deepEqual(
+      lines.filter((line) => line.startsWith('Error selecting file')),
+      [],
+    );
+    assert.deepEqual(
+      lines.filter((line) => line === PICK_OPEN_LINE),
+      [PICK_OPEN_LINE],
+    );
   },
 );
 
@@ -332,29 +313,26 @@ test(
   'a page left while the chooser is open gets nothing, and nothing throws',
   { timeout: 30_000 },
   async () => {
-    const app = await openForm();
-    try {
-      const { page, site } = app;
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
-      const chooser = await askForPicture(app);
-      // The second page has no file field.
-      await site.getByRole('link', { name: "Retour à l'accueil" }).click();
-      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-      await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
-      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-      await chooser.setFiles(await picture('partie.png'));
-      // The copy is made; the page, without a field, is left as it was.
-      await expectEventually(async () => (await storedCopy(page, 'partie.png')) !== null);
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
-      assert.deepEqual(errors, []);
-      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
-    } finally {
-      await app.close();
-    }
+    await using app = await openForm();
+    const { page, site } = app;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    const chooser = await askForPicture(app);
+    // The second page has no file field.
+    await site.getByRole('link', { name: "Retour à l'accueil" }).click();
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    const refused = await refusalOfPicture(page);
+    await chooser.setFiles(await picture('partie.png'));
+    // The copy is made; the page, without a field, is left as it was.
+    await refused();
+    assert.notEqual(await storedCopy(page, 'partie.png'), null);
+    assert.deepEqual(errors, []);
+    assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
   },
 );
 
@@ -362,32 +340,37 @@ test(
   'a form opened anew while the chooser is open does not get the picture',
   { timeout: 30_000 },
   async () => {
-    const app = await openForm();
-    try {
-      const { page, site } = app;
-      const chooser = await askForPicture(app);
-      // The same form, but another document than the one that asked.
-      await site.getByRole('link', { name: "Retour à l'accueil" }).click();
-      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-      await site.getByRole('link', { name: 'Formulaire' }).click();
-      await site.getByRole('heading', { name: 'Formulaire' }).waitFor();
-      await chooser.setFiles(await picture('ailleurs.png'));
-      await expectEventually(async () => (await storedCopy(page, 'ailleurs.png')) !== null);
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-      assert.equal(await site.locator('#fichier').textContent(), '');
-      assert.equal(await site.locator('#evenements').textContent(), '');
-      assert.deepEqual(await fieldBytes(app), []);
-      assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
-    } finally {
-      await app.close();
-    }
+    await using app = await openForm();
+    const { page, site } = app;
+    const chooser = await askForPicture(app);
+    // The same form, but another document than the one that asked.
+    await site.getByRole('link', { name: "Retour à l'accueil" }).click();
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    await site.getByRole('link', { name: 'Formulaire' }).click();
+    await site.getByRole('heading', { name: 'Formulaire' }).waitFor();
+    const refused = await refusalOfPicture(page);
+    await chooser.setFiles(await picture('ailleurs.png'));
+    await refused();
+    assert.notEqual(await storedCopy(page, 'ailleurs.png'), null);
+    assert.equal(await site.locator('#fichier').textContent(), '');
+    assert.equal(await site.locator('#evenements').textContent(), '');
+    assert.deepEqual(await fieldBytes(app), []);
+    assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
   },
 );
 
-async function expectEventually(check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/**
+ * Listens, in the app's window, for the page shown refusing a piece of the picture (the end of
+ * the hand-over to a document other than the one that asked); the returned call waits for it.
+ */
+async function refusalOfPicture(page: Page): Promise<() => Promise<void>> {
+  type Watched = { pictureRefused?: Promise<void> };
+  await page.evaluate(() => {
+    (window as Watched).pictureRefused = new Promise((resolve) => {
+      window.addEventListener('message', (event: MessageEvent) => {
+        if ((event.data as { status?: unknown } | null)?.status === 'refused') resolve();
+      });
+    });
+  });
+  return () => page.evaluate(() => (window as Watched).pictureRefused);
 }

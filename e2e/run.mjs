@@ -28,7 +28,19 @@ try {
     const child = spawn(
       process.execPath,
       ['--test', '--test-concurrency=1', ...selected.map((f) => path.join(here, f))],
-      { stdio: 'inherit', env: { ...process.env, E2E_APP_DIR: appDir, E2E_PORT: String(port) } },
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_APP_DIR: appDir,
+          E2E_PORT: String(port),
+          // The harness reads the app's timings from its TypeScript sources, which Node takes
+          // for ES modules only after a warning, as the package names no module type.
+          NODE_OPTIONS: [process.env.NODE_OPTIONS, '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON']
+            .filter(Boolean)
+            .join(' '),
+        },
+      },
     );
     child.once('error', reject);
     child.once('close', (exitCode) => resolve(exitCode ?? 1));

@@ -3,10 +3,7 @@ import { test } from 'node:test';
 
 import type { FileChooser } from 'playwright-core';
 
-import { openAtHome, screenshot, previewForFile } from './harness.mts';
-
-// How long a picker that should not open is given to open anyway.
-const SETTLE_MS = 600;
+import { openAtHome, screenshot, previewForFile, settle } from './harness.mts';
 
 const suite = previewForFile();
 
@@ -14,36 +11,32 @@ test(
   "a frame of another origin cannot open the picker; the site's own page still can",
   { timeout: 30_000 },
   async () => {
-    const app = await openAtHome(suite.browser, suite.preview);
-    try {
-      const { page, site } = app;
-      const choosers: FileChooser[] = [];
-      page.on('filechooser', (chooser) => choosers.push(chooser));
+    await using app = await openAtHome(suite.browser, suite.preview);
+    const { page, site } = app;
+    const choosers: FileChooser[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
 
-      const other = site.frameLocator('iframe[title="Cadre d\'une autre origine"]');
-      // The frame really is of the other loopback name.
-      assert.equal(
-        await site.locator('#cadre').getAttribute('src'),
-        `${suite.preview.otherOrigin}/frame.html`,
-      );
-      await other.getByRole('button', { name: 'Demander une image (autre origine)' }).click();
-      await other.getByText('Message envoyé.').waitFor();
-      await page.waitForTimeout(SETTLE_MS);
-      assert.equal(choosers.length, 0, 'the other origin opened the picker');
-      assert.equal(await page.getByText('An error occurred while selecting a file!').count(), 0);
+    const other = site.frameLocator('iframe[title="Cadre d\'une autre origine"]');
+    // The frame really is of the other loopback name.
+    assert.equal(
+      await site.locator('#cadre').getAttribute('src'),
+      `${suite.preview.otherOrigin}/frame.html`,
+    );
+    await other.getByRole('button', { name: 'Demander une image (autre origine)' }).click();
+    await other.getByText('Message envoyé.').waitFor();
+    await settle();
+    assert.equal(choosers.length, 0, 'the other origin opened the picker');
+    assert.equal(await page.getByText('An error occurred while selecting a file!').count(), 0);
 
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        site.getByRole('button', { name: 'Choisir une image' }).click(),
-      ]);
-      await site.getByText('Demande envoyée.').waitFor();
-      assert.equal(chooser.isMultiple(), false);
-      assert.equal(chooser.page(), page);
-      await screenshot(page, 'security-own-picker');
-      await chooser.setFiles([]);
-      assert.equal(choosers.length, 1, 'one picker, for the site page only');
-    } finally {
-      await app.close();
-    }
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      site.getByRole('button', { name: 'Choisir une image' }).click(),
+    ]);
+    await site.getByText('Demande envoyée.').waitFor();
+    assert.equal(chooser.isMultiple(), false);
+    assert.equal(chooser.page(), page);
+    await screenshot(page, 'security-own-picker');
+    await chooser.setFiles([]);
+    assert.equal(choosers.length, 1, 'one picker, for the site page only');
   },
 );

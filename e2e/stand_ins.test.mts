@@ -6,17 +6,20 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  STEP_MS,
   indicators,
   openApp,
+  openOffline,
+  reconnect,
   passSplash,
   screenshot,
   previewForFile,
+  settle,
   type AppSession,
 } from './harness.mts';
 
 const suite = previewForFile();
 
-const POLL_MS = 1000;
 const SETTINGS = "Paramètres de l'application";
 const DIALOG_TITLE = 'Permission nécessaire';
 const BAR_BUTTONS = ['Page précédente', 'Page suivante', 'Actualiser'];
@@ -48,29 +51,19 @@ test(
   'the bar draws its icons when the connection was lost during the splash',
   { timeout: 30_000 },
   async () => {
-    const app = await openApp(suite.browser, suite.preview, { offline: true });
-    try {
-      const { context, page, site } = app;
-      await passSplash(page);
-      await indicators(page).first().waitFor();
+    await using app = await openOffline(suite.browser, suite.preview);
+    const { page, site } = app;
+    await indicators(page).first().waitFor();
 
-      await context.setOffline(false);
-      const answered = page.waitForResponse(
-        (response) => new URL(response.url()).pathname === '/_probe',
-      );
-      await page.clock.fastForward(POLL_MS);
-      await answered;
-      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-      await indicators(page).first().waitFor({ state: 'detached' });
+    await reconnect(app);
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    await indicators(page).first().waitFor({ state: 'detached' });
 
-      const { widths, fontLoaded } = await barIcons(page);
-      await screenshot(page, 'stand-ins-icons-after-offline-splash');
-      assert.ok(fontLoaded, 'the icon font is loaded');
-      for (const [i, width] of widths.entries()) {
-        assert.ok(width > 0, `${BAR_BUTTONS[i]}: glyph ${width} px wide`);
-      }
-    } finally {
-      await app.close();
+    const { widths, fontLoaded } = await barIcons(page);
+    await screenshot(page, 'stand-ins-icons-after-offline-splash');
+    assert.ok(fontLoaded, 'the icon font is loaded');
+    for (const [i, width] of widths.entries()) {
+      assert.ok(width > 0, `${BAR_BUTTONS[i]}: glyph ${width} px wide`);
     }
   },
 );
@@ -81,7 +74,7 @@ async function atPermissionDialog(): Promise<AppSession> {
   await passSplash(app.page);
   await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
   await app.page.getByText(DIALOG_TITLE, { exact: true }).waitFor();
-  app.context.setDefaultTimeout(8000);
+  app.context.setDefaultTimeout(STEP_MS);
   return app;
 }
 
@@ -89,22 +82,18 @@ test(
   'a double tap on "Paramètres" leaves the settings page open',
   { timeout: 30_000 },
   async () => {
-    const app = await atPermissionDialog();
-    try {
-      const { page } = app;
-      const box = await page.getByRole('button', { name: 'Paramètres', exact: true }).boundingBox();
-      assert.ok(box);
-      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-      const settings = page.getByRole('dialog', { name: SETTINGS });
-      await settings.waitFor();
-      // Real time, for whatever the second tap set going.
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      await screenshot(page, 'stand-ins-settings-double-tap');
-      assert.equal(await settings.count(), 1);
-      assert.ok(await settings.isVisible());
-    } finally {
-      await app.close();
-    }
+    await using app = await atPermissionDialog();
+    const { page } = app;
+    const box = await page.getByRole('button', { name: 'Paramètres', exact: true }).boundingBox();
+    assert.ok(box);
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    const settings = page.getByRole('dialog', { name: SETTINGS });
+    await settings.waitFor();
+    // Whatever the second tap set going is given time to undo the first.
+    await settle();
+    await screenshot(page, 'stand-ins-settings-double-tap');
+    assert.equal(await settings.count(), 1);
+    assert.ok(await settings.isVisible());
   },
 );
 
@@ -112,25 +101,21 @@ test(
   'over the settings page the system back stays usable and leaves it, back to the app',
   { timeout: 30_000 },
   async () => {
-    const app = await atPermissionDialog();
-    try {
-      const { page, site } = app;
-      await page.getByRole('button', { name: 'Paramètres', exact: true }).click();
-      const settings = page.getByRole('dialog', { name: SETTINGS });
-      await settings.waitFor();
-      await page.getByText(DIALOG_TITLE, { exact: true }).waitFor({ state: 'detached' });
-      await screenshot(page, 'stand-ins-settings-system-back');
+    await using app = await atPermissionDialog();
+    const { page, site } = app;
+    await page.getByRole('button', { name: 'Paramètres', exact: true }).click();
+    const settings = page.getByRole('dialog', { name: SETTINGS });
+    await settings.waitFor();
+    await page.getByText(DIALOG_TITLE, { exact: true }).waitFor({ state: 'detached' });
+    await screenshot(page, 'stand-ins-settings-system-back');
 
-      // A real pointer tap: it fails when anything covers the button.
-      await page.getByRole('button', { name: 'System back' }).click({ timeout: 3000 });
-      await settings.waitFor({ state: 'detached' });
-      // Only the settings page went: the app is still at the site's home page.
-      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-      assert.equal(await page.getByText('The application was closed.').count(), 0);
-      assert.equal(await page.getByText(DIALOG_TITLE, { exact: true }).count(), 0);
-      await indicators(page).first().waitFor({ state: 'detached' });
-    } finally {
-      await app.close();
-    }
+    // A real pointer tap: it fails when anything covers the button.
+    await page.getByRole('button', { name: 'System back' }).click({ timeout: 3000 });
+    await settings.waitFor({ state: 'detached' });
+    // Only the settings page went: the app is still at the site's home page.
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.equal(await page.getByText('The application was closed.').count(), 0);
+    assert.equal(await page.getByText(DIALOG_TITLE, { exact: true }).count(), 0);
+    await indicators(page).first().waitFor({ state: 'detached' });
   },
 );

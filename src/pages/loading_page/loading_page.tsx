@@ -12,11 +12,11 @@ import { PermissionDialog } from './permission_dialog';
 import { requestPermissions } from './permission_request';
 import { linkInbox, type LinkInbox } from '../incoming_links';
 import { ScreenState, useScreenState } from '../screen_state';
+import { POLL_PAUSE_MS } from '../timings';
 import { OnePick, handleChannelMessage, selectFile } from './select_file';
 import { behindModal, useVisibility, Visibility } from '../visibility';
 
-/** Pause between two rounds of the offline polling loop. */
-export const POLL_PAUSE_MS = 1000;
+export { POLL_PAUSE_MS };
 
 function answerOf(query: string, answer: unknown): boolean {
   if (typeof answer !== 'boolean') throw new TypeError(`${query} answered ${String(answer)}`);

@@ -8,8 +8,9 @@ import { useAppColors } from '../../colors';
 import { ThreeDotBounce } from '../../widgets/three_dot_bounce';
 import type { RootStackParamList } from '../routes';
 import { ScreenState, useScreenState } from '../screen_state';
+import { SPLASH_DURATION_MS } from '../timings';
 
-export const SPLASH_DURATION_MS = 7000;
+export { SPLASH_DURATION_MS };
 
 const logo = require('../../../assets/images/logo.png');
 

@@ -1,0 +1,8 @@
+// Timings the pages run on, in a module of their own without React Native so the browser
+// journeys in e2e/ read the same values.
+
+/** How long the splash stays before the browser page replaces it. */
+export const SPLASH_DURATION_MS = 7000;
+
+/** Pause between two rounds of the offline polling loop. */
+export const POLL_PAUSE_MS = 1000;
