@@ -148,104 +148,112 @@ const overlap = (a: Box, b: Box) =>
 const focusInside = (page: Page, testID: string) =>
   page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testID);
 
-test('while the dialog is open, assistive technology reaches the dialog alone', async () => {
-  await using app = await openApp(suite.browser, suite.preview, { query: 'storage=denied' });
-  const { page } = app;
-  await passSplash(page);
-  await page.getByRole('dialog', { name: DIALOG_TITLE }).waitFor();
-  await page.clock.runFor(1000);
+suite.test(
+  'while the dialog is open, assistive technology reaches the dialog alone',
+  { open: openApp, query: 'storage=denied' },
+  async ({ page }) => {
+    await passSplash(page);
+    await page.getByRole('dialog', { name: DIALOG_TITLE }).waitFor();
+    await page.clock.runFor(1000);
 
-  // The app's whole accessibility tree: the toolkit's backdrop (its own en-US label) and the
-  // dialog; nothing of the page, its bar or its web view.
-  const tree = await page.getByTestId('device-app').ariaSnapshot();
-  const topLevel = tree.split('\n').filter((line) => line.startsWith('- '));
-  assert.deepEqual(topLevel, ['- button "Close modal"', `- dialog "${DIALOG_TITLE}":`], tree);
-  for (const name of ['Paramètres', 'Annuler'])
-    assert.equal(await page.getByRole('dialog').getByRole('button', { name }).count(), 1);
-  assert.equal(await page.getByRole('button', { name: 'Actualiser' }).count(), 0);
-  assert.equal(await page.getByRole('progressbar').count(), 0);
-  assert.equal(await page.getByRole('dialog').getAttribute('aria-modal'), 'true');
+    // The app's whole accessibility tree: the toolkit's backdrop (its own en-US label) and the
+    // dialog; nothing of the page, its bar or its web view.
+    const tree = await page.getByTestId('device-app').ariaSnapshot();
+    const topLevel = tree.split('\n').filter((line) => line.startsWith('- '));
+    assert.deepEqual(topLevel, ['- button "Close modal"', `- dialog "${DIALOG_TITLE}":`], tree);
+    for (const name of ['Paramètres', 'Annuler'])
+      assert.equal(await page.getByRole('dialog').getByRole('button', { name }).count(), 1);
+    assert.equal(await page.getByRole('button', { name: 'Actualiser' }).count(), 0);
+    assert.equal(await page.getByRole('progressbar').count(), 0);
+    assert.equal(await page.getByRole('dialog').getAttribute('aria-modal'), 'true');
 
-  // Focus is on the title, and the keyboard cannot leave the dialog for the page.
-  const focused = await page.evaluate(() => ({
-    role: document.activeElement?.getAttribute('role'),
-    text: document.activeElement?.textContent,
-  }));
-  assert.deepEqual(focused, { role: 'heading', text: DIALOG_TITLE });
-  for (let i = 0; i < 8; i += 1) {
-    await page.keyboard.press('Tab');
-    assert.equal(await focusInside(page, 'page-frame'), false, `tab ${i + 1} reached the page`);
-  }
+    // Focus is on the title, and the keyboard cannot leave the dialog for the page.
+    const focused = await page.evaluate(() => ({
+      role: document.activeElement?.getAttribute('role'),
+      text: document.activeElement?.textContent,
+    }));
+    assert.deepEqual(focused, { role: 'heading', text: DIALOG_TITLE });
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      assert.equal(await focusInside(page, 'page-frame'), false, `tab ${i + 1} reached the page`);
+    }
 
-  // Closed, the page is reachable again.
-  await page.getByRole('button', { name: 'Annuler' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Actualiser' }).waitFor();
-  assert.equal(await page.getByTestId('page-frame').getAttribute('aria-hidden'), null);
-});
+    // Closed, the page is reachable again.
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Actualiser' }).waitFor();
+    assert.equal(await page.getByTestId('page-frame').getAttribute('aria-hidden'), null);
+  },
+);
 
 for (const { name, query } of configurations) {
-  test(`${name}: the site button is named by its brand, every bar button is 48 x 48`, async () => {
-    await using app = await openAtHome(suite.browser, suite.preview, { query });
-    const { page } = app;
-    const site = page.getByRole('button', { name: 'NODREMA KASIVO' });
-    assert.equal(await site.count(), 1);
-    assert.equal(await site.getAttribute('aria-label'), 'NODREMA KASIVO');
-    // What is pressed: the elements with the button role, not a frame around them.
-    const buttons = page.getByTestId('bottom-bar').getByRole('button');
-    assert.equal(await buttons.count(), 4);
-    for (const button of await buttons.all()) {
-      const box = await boxOf(button);
-      const label = await button.getAttribute('aria-label');
-      assert.ok(
-        box.width >= 47.5 && box.height >= 47.5,
-        `"${label}" is ${box.width} x ${box.height}`,
-      );
-    }
-  });
+  suite.test(
+    `${name}: the site button is named by its brand, every bar button is 48 x 48`,
+    { query },
+    async ({ page }) => {
+      const site = page.getByRole('button', { name: 'NODREMA KASIVO' });
+      assert.equal(await site.count(), 1);
+      assert.equal(await site.getAttribute('aria-label'), 'NODREMA KASIVO');
+      // What is pressed: the elements with the button role, not a frame around them.
+      const buttons = page.getByTestId('bottom-bar').getByRole('button');
+      assert.equal(await buttons.count(), 4);
+      for (const button of await buttons.all()) {
+        const box = await boxOf(button);
+        const label = await button.getAttribute('aria-label');
+        assert.ok(
+          box.width >= 47.5 && box.height >= 47.5,
+          `"${label}" is ${box.width} x ${box.height}`,
+        );
+      }
+    },
+  );
 }
 
-test("the page's spinners are progress bars named in French, offline saying it waits", async () => {
-  await using app = await openOffline(suite.browser, suite.preview);
-  const { page } = app;
-  const offline = page.getByRole('progressbar', {
-    name: 'Pas de connexion Internet : en attente de la connexion',
-    exact: true,
-  });
-  await offline.waitFor();
-  // Heard only: nothing of it is written on screen.
-  assert.equal(await page.getByText('connexion').count(), 0);
-  // The page's load started before the loss, so its indicator layer is still up.
-  assert.equal(
-    await page
-      .getByRole('progressbar', { name: 'Chargement de la page en cours', exact: true })
-      .count(),
-    1,
-  );
-});
+suite.test(
+  "the page's spinners are progress bars named in French, offline saying it waits",
+  { open: openOffline },
+  async ({ page }) => {
+    const offline = page.getByRole('progressbar', {
+      name: 'Pas de connexion Internet : en attente de la connexion',
+      exact: true,
+    });
+    await offline.waitFor();
+    // Heard only: nothing of it is written on screen.
+    assert.equal(await page.getByText('connexion').count(), 0);
+    // The page's load started before the loss, so its indicator layer is still up.
+    assert.equal(
+      await page
+        .getByRole('progressbar', { name: 'Chargement de la page en cours', exact: true })
+        .count(),
+      1,
+    );
+  },
+);
 
-test('the red notice is told once, politely, from a live region that was there before', async () => {
-  await using app = await openAtHome(suite.browser, suite.preview, { query: 'picker=fail' });
-  const { page, site } = app;
-  const region = page.getByTestId('error-notice-region');
-  assert.equal(await region.getAttribute('aria-live'), 'polite');
-  await region.evaluate((element) => element.setAttribute('data-e2e-mark', ''));
-  await site.getByRole('button', { name: 'Choisir une image' }).click();
-  const notice = page.getByText(NOTICE, { exact: true });
-  await notice.waitFor();
-  const live = await notice.evaluate((element) => {
-    const regions: string[] = [];
-    for (let at: Element | null = element; at; at = at.parentElement) {
-      const live = at.getAttribute('aria-live');
-      const role = at.getAttribute('role');
-      if ((live && live !== 'off') || role === 'alert' || role === 'status' || role === 'log')
-        regions.push(`${live ?? ''}/${role ?? ''}/${at.hasAttribute('data-e2e-mark')}`);
-    }
-    return regions;
-  });
-  // One region, polite, the one that was in place before the failure.
-  assert.deepEqual(live, ['polite//true']);
-});
+suite.test(
+  'the red notice is told once, politely, from a live region that was there before',
+  { query: 'picker=fail' },
+  async ({ page, site }) => {
+    const region = page.getByTestId('error-notice-region');
+    assert.equal(await region.getAttribute('aria-live'), 'polite');
+    await region.evaluate((element) => element.setAttribute('data-e2e-mark', ''));
+    await site.getByRole('button', { name: 'Choisir une image' }).click();
+    const notice = page.getByText(NOTICE, { exact: true });
+    await notice.waitFor();
+    const live = await notice.evaluate((element) => {
+      const regions: string[] = [];
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const live = at.getAttribute('aria-live');
+        const role = at.getAttribute('role');
+        if ((live && live !== 'off') || role === 'alert' || role === 'status' || role === 'log')
+          regions.push(`${live ?? ''}/${role ?? ''}/${at.hasAttribute('data-e2e-mark')}`);
+      }
+      return regions;
+    });
+    // One region, polite, the one that was in place before the failure.
+    assert.deepEqual(live, ['polite//true']);
+  },
+);
 
 /** Every element drawn in the app's screen that does not lie wholly inside it. */
 function outsideTheScreen(page: Page) {
@@ -305,99 +313,104 @@ for (const { screenSize, fontScale } of [
   { screenSize: '320x480', fontScale: 2 },
   { screenSize: '360x640', fontScale: 2 },
 ]) {
-  test(`the splash keeps all of itself on a ${screenSize} screen at font scale ${fontScale}`, async () => {
-    const [width, height] = screenSize.split('x').map(Number);
-    await using app = await openApp(suite.browser, suite.preview, {
+  const [width, height] = screenSize.split('x').map(Number);
+  suite.test(
+    `the splash keeps all of itself on a ${screenSize} screen at font scale ${fontScale}`,
+    {
+      open: openApp,
       query: `screen=${screenSize}&fontScale=${fontScale}`,
       viewport: { width: width + 80, height: height + 80 },
-    });
-    const { page } = app;
-    await page.getByText(SPLASH_TEXT).waitFor();
-    // The logo's slot reports its height after the first frame.
-    await page.clock.runFor(100);
-    await screenshot(page, `splash-${screenSize}-font-${fontScale}`);
-    assert.deepEqual(await outsideTheScreen(page), []);
-    assert.deepEqual(await cutTexts(page, 'splash-column'), []);
-    const title = await page.getByText(SPLASH_TEXT).evaluate((e) => getComputedStyle(e).fontSize);
-    assert.equal(title, `${16 * fontScale}px`);
-    // The loading line and its dots stay on screen, below the logo, whole.
-    const line = await boxOf(page.getByTestId('splash-loading-line'));
-    const dots = await boxOf(page.getByTestId('three-dot-bounce'));
-    const logo = await boxOf(page.getByTestId('splash-logo-disc'));
-    assert.ok(dots.height >= 19.5 && dots.width >= 39.5, `dots ${JSON.stringify(dots)}`);
-    assert.ok(logo.bottom <= line.top + 0.5, 'the logo runs into the loading line');
-    assert.ok(logo.height > 20, `the logo shrank to ${logo.height}`);
-  });
+    },
+    async ({ page }) => {
+      await page.getByText(SPLASH_TEXT).waitFor();
+      // The logo's slot reports its height after the first frame.
+      await page.clock.runFor(100);
+      await screenshot(page, `splash-${screenSize}-font-${fontScale}`);
+      assert.deepEqual(await outsideTheScreen(page), []);
+      assert.deepEqual(await cutTexts(page, 'splash-column'), []);
+      const title = await page.getByText(SPLASH_TEXT).evaluate((e) => getComputedStyle(e).fontSize);
+      assert.equal(title, `${16 * fontScale}px`);
+      // The loading line and its dots stay on screen, below the logo, whole.
+      const line = await boxOf(page.getByTestId('splash-loading-line'));
+      const dots = await boxOf(page.getByTestId('three-dot-bounce'));
+      const logo = await boxOf(page.getByTestId('splash-logo-disc'));
+      assert.ok(dots.height >= 19.5 && dots.width >= 39.5, `dots ${JSON.stringify(dots)}`);
+      assert.ok(logo.bottom <= line.top + 0.5, 'the logo runs into the loading line');
+      assert.ok(logo.height > 20, `the logo shrank to ${logo.height}`);
+    },
+  );
 }
 
-test('the page, its bar and the dialog fit a landscape phone (844 x 390)', async () => {
-  await using app = await openApp(suite.browser, suite.preview, {
-    query: 'screen=844x390&storage=denied',
-    viewport: { width: 924, height: 470 },
-  });
-  const { page, site } = app;
-  await passSplash(page);
-  await page.getByRole('dialog', { name: DIALOG_TITLE }).waitFor();
-  await page.clock.runFor(1000);
-  await screenshot(page, 'landscape-dialog');
-  assert.deepEqual(await outsideTheScreen(page), []);
-  await page.getByRole('button', { name: 'Annuler' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-  await indicators(page).first().waitFor({ state: 'detached' });
-  await screenshot(page, 'landscape-page');
-  assert.deepEqual(await outsideTheScreen(page), []);
-  const bar = await boxOf(page.getByTestId('bottom-bar'));
-  assert.ok(Math.abs(bar.width - 844) < 1, `the bar is ${bar.width} wide`);
-});
-
-for (const screenSize of ['390x844', '320x640', '844x390']) {
-  test(`at font scale 2 on ${screenSize}, nothing overlaps on the page or in the dialog`, async () => {
-    const [width, height] = screenSize.split('x').map(Number);
-    await using app = await openApp(suite.browser, suite.preview, {
-      query: `screen=${screenSize}&fontScale=2&storage=denied`,
-      viewport: { width: width + 80, height: height + 80 },
-    });
-    const { page } = app;
+suite.test(
+  'the page, its bar and the dialog fit a landscape phone (844 x 390)',
+  { open: openApp, query: 'screen=844x390&storage=denied', viewport: { width: 924, height: 470 } },
+  async ({ page, site }) => {
     await passSplash(page);
-    const dialog = page.getByRole('dialog', { name: DIALOG_TITLE });
-    await dialog.waitFor();
+    await page.getByRole('dialog', { name: DIALOG_TITLE }).waitFor();
     await page.clock.runFor(1000);
-    await screenshot(page, `font-2-dialog-${screenSize}`);
+    await screenshot(page, 'landscape-dialog');
     assert.deepEqual(await outsideTheScreen(page), []);
-    const surface = await boxOf(dialog);
-    const scroll = await boxOf(page.getByTestId('permission-dialog-scroll'));
-    const title = await boxOf(page.getByRole('heading', { name: DIALOG_TITLE }));
-    const body = await boxOf(page.getByText(/^Cette application/));
-    const actions = await Promise.all(
-      ['Paramètres', 'Annuler'].map((name) => boxOf(dialog.getByRole('button', { name }))),
-    );
-    assert.ok(!overlap(title, body), 'the title runs into the text');
-    for (const action of actions) {
-      // Whole inside the dialog, below the scrolling text, apart from each other.
-      assert.ok(
-        action.left >= surface.left - 0.5 && action.right <= surface.right + 0.5,
-        `an action runs out of the dialog: ${JSON.stringify(action)} in ${JSON.stringify(surface)}`,
-      );
-      assert.ok(!overlap(action, scroll), 'an action lies over the text');
-    }
-    assert.ok(!overlap(actions[0], actions[1]), 'the two actions overlap');
-    assert.deepEqual(await cutTexts(page, 'permission-dialog'), []);
-
     await page.getByRole('button', { name: 'Annuler' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await screenshot(page, `font-2-page-${screenSize}`);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    await indicators(page).first().waitFor({ state: 'detached' });
+    await screenshot(page, 'landscape-page');
     assert.deepEqual(await outsideTheScreen(page), []);
     const bar = await boxOf(page.getByTestId('bottom-bar'));
-    const buttons = await Promise.all(
-      (await page.getByTestId('bottom-bar').getByRole('button').all()).map(boxOf),
-    );
-    for (const [i, a] of buttons.entries()) {
-      assert.ok(
-        a.top >= bar.top - 0.5 && a.bottom <= bar.bottom + 0.5,
-        `button ${i} leaves the bar`,
+    assert.ok(Math.abs(bar.width - 844) < 1, `the bar is ${bar.width} wide`);
+  },
+);
+
+for (const screenSize of ['390x844', '320x640', '844x390']) {
+  const [width, height] = screenSize.split('x').map(Number);
+  suite.test(
+    `at font scale 2 on ${screenSize}, nothing overlaps on the page or in the dialog`,
+    {
+      open: openApp,
+      query: `screen=${screenSize}&fontScale=2&storage=denied`,
+      viewport: { width: width + 80, height: height + 80 },
+    },
+    async ({ page }) => {
+      await passSplash(page);
+      const dialog = page.getByRole('dialog', { name: DIALOG_TITLE });
+      await dialog.waitFor();
+      await page.clock.runFor(1000);
+      await screenshot(page, `font-2-dialog-${screenSize}`);
+      assert.deepEqual(await outsideTheScreen(page), []);
+      const surface = await boxOf(dialog);
+      const scroll = await boxOf(page.getByTestId('permission-dialog-scroll'));
+      const title = await boxOf(page.getByRole('heading', { name: DIALOG_TITLE }));
+      const body = await boxOf(page.getByText(/^Cette application/));
+      const actions = await Promise.all(
+        ['Paramètres', 'Annuler'].map((name) => boxOf(dialog.getByRole('button', { name }))),
       );
-      for (const b of buttons.slice(i + 1)) assert.ok(!overlap(a, b), 'two bar buttons overlap');
-    }
-  });
+      assert.ok(!overlap(title, body), 'the title runs into the text');
+      for (const action of actions) {
+        // Whole inside the dialog, below the scrolling text, apart from each other.
+        assert.ok(
+          action.left >= surface.left - 0.5 && action.right <= surface.right + 0.5,
+          `an action runs out of the dialog: ${JSON.stringify(action)} in ${JSON.stringify(surface)}`,
+        );
+        assert.ok(!overlap(action, scroll), 'an action lies over the text');
+      }
+      assert.ok(!overlap(actions[0], actions[1]), 'the two actions overlap');
+      assert.deepEqual(await cutTexts(page, 'permission-dialog'), []);
+
+      await page.getByRole('button', { name: 'Annuler' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await screenshot(page, `font-2-page-${screenSize}`);
+      assert.deepEqual(await outsideTheScreen(page), []);
+      const bar = await boxOf(page.getByTestId('bottom-bar'));
+      const buttons = await Promise.all(
+        (await page.getByTestId('bottom-bar').getByRole('button').all()).map(boxOf),
+      );
+      for (const [i, a] of buttons.entries()) {
+        assert.ok(
+          a.top >= bar.top - 0.5 && a.bottom <= bar.bottom + 0.5,
+          `button ${i} leaves the bar`,
+        );
+        for (const b of buttons.slice(i + 1)) assert.ok(!overlap(a, b), 'two bar buttons overlap');
+      }
+    },
+  );
 }

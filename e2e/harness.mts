@@ -1,7 +1,7 @@
 // Shared set-up of the browser journeys: the preview server on the port the bundle was built
 // for, Debian's Chromium driven by playwright-core, and helpers to reach the app's screens.
 import { execFileSync } from 'node:child_process';
-import { after, afterEach, before } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
@@ -74,12 +74,62 @@ export async function startPreview(): Promise<Preview> {
 /** The browser contexts of the apps open now; whatever a test leaves open is closed after it. */
 const openContexts = new Set<BrowserContext>();
 
+/** How long a journey may take unless it says otherwise. */
+export const TEST_MS = 30_000;
+
+/** Opens an app for a test; the test's open options are handed on. */
+export type Opener<App extends AppSession> = (
+  browser: Browser,
+  preview: Preview,
+  options: OpenOptions,
+) => Promise<App>;
+
+export interface AppTestOptions<App extends AppSession> extends OpenOptions {
+  /** How the app is opened: at the site's home page (`openAtHome`) unless given. */
+  open?: Opener<App>;
+  /** Milliseconds, `TEST_MS` unless given. */
+  timeout?: number;
+}
+
+type AppTestBody<App> = (app: App) => Promise<void>;
+
+/** A test that gets its own app, opened before its body runs and closed after, passed or failed. */
+export interface AppTest {
+  (name: string, body: AppTestBody<AppSession>): Promise<void>;
+  <App extends AppSession = AppSession>(
+    name: string,
+    options: AppTestOptions<App>,
+    body: AppTestBody<App>,
+  ): Promise<void>;
+}
+
+export interface FileSuite {
+  preview: Preview;
+  browser: Browser;
+  /** Declares a test with an app of its own (see `AppTest`). */
+  test: AppTest;
+}
+
 /**
  * A test file's server and browser, started before its first test and stopped after its last;
  * an app a test leaves open is closed when that test ends.
  */
-export function previewForFile(): { preview: Preview; browser: Browser } {
-  const suite = {} as { preview: Preview; browser: Browser };
+export function previewForFile(): FileSuite {
+  const suite = {
+    test: (
+      name: string,
+      optionsOrBody: AppTestOptions<AppSession> | AppTestBody<AppSession>,
+      maybeBody?: AppTestBody<AppSession>,
+    ) => {
+      const [options, body] =
+        typeof optionsOrBody === 'function' ? [{}, optionsOrBody] : [optionsOrBody, maybeBody!];
+      const { open = openAtHome, timeout = TEST_MS, ...openOptions } = options;
+      return test(name, { timeout }, async () => {
+        await using app = await open(suite.browser, suite.preview, openOptions);
+        await body(app);
+      });
+    },
+  } as FileSuite;
   before(async () => {
     suite.preview = await startPreview();
     suite.browser = await launchBrowser();

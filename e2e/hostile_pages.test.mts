@@ -34,6 +34,8 @@ async function openAtTraps() {
 
 type TrapsApp = Awaited<ReturnType<typeof openAtTraps>>;
 
+const AT_TRAPS = { open: openAtTraps, timeout: 60_000 };
+
 /** The app is still itself: its window at its own address, its bar there, no tab opened. */
 async function assertAppHolds(app: TrapsApp, what: string) {
   await settle();
@@ -57,47 +59,50 @@ async function backToTraps(app: TrapsApp) {
   await app.site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
 }
 
-test('a page that navigates the top window loads in the web view instead', QUICK, async () => {
-  await using app = await openAtTraps();
-  const cases: [string, () => Promise<void>, RegExp][] = [
-    [
-      'a script writing top.location',
-      () => app.site.getByRole('button', { name: 'Changer top.location' }).click(),
-      /second\.php\?depuis=top$/,
-    ],
-    [
-      'a form aimed at _top',
-      () => app.site.getByRole('button', { name: 'Formulaire vers _top' }).click(),
-      /second\.php\??$/,
-    ],
-  ];
-  for (const [what, act, address] of cases) {
-    await act();
+suite.test(
+  'a page that navigates the top window loads in the web view instead',
+  AT_TRAPS,
+  async (app) => {
+    const cases: [string, () => Promise<void>, RegExp][] = [
+      [
+        'a script writing top.location',
+        () => app.site.getByRole('button', { name: 'Changer top.location' }).click(),
+        /second\.php\?depuis=top$/,
+      ],
+      [
+        'a form aimed at _top',
+        () => app.site.getByRole('button', { name: 'Formulaire vers _top' }).click(),
+        /second\.php\??$/,
+      ],
+    ];
+    for (const [what, act, address] of cases) {
+      await act();
+      await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+      assert.match(app.frame.url(), address, what);
+      await assertAppHolds(app, what);
+      await backToTraps(app);
+    }
+
+    // A frame inside the page, which the hooks do not reach, aims a link at the top.
+    const link = await nestedFrame(
+      app,
+      '<a href="/app/Users/second.php?depuis=imbrique" target="_top">Lien imbriqué</a>',
+    );
+    await link.getByRole('link', { name: 'Lien imbriqué' }).click();
     await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-    assert.match(app.frame.url(), address, what);
-    await assertAppHolds(app, what);
+    assert.match(app.frame.url(), /second\.php\?depuis=imbrique$/, 'a nested link aimed at _top');
+    await assertAppHolds(app, 'a nested link aimed at _top');
     await backToTraps(app);
-  }
 
-  // A frame inside the page, which the hooks do not reach, aims a link at the top.
-  const link = await nestedFrame(
-    app,
-    '<a href="/app/Users/second.php?depuis=imbrique" target="_top">Lien imbriqué</a>',
-  );
-  await link.getByRole('link', { name: 'Lien imbriqué' }).click();
-  await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-  assert.match(app.frame.url(), /second\.php\?depuis=imbrique$/, 'a nested link aimed at _top');
-  await assertAppHolds(app, 'a nested link aimed at _top');
-  await backToTraps(app);
-
-  // The anti-framing snippet: on Android the page is the top, so it stays where it is.
-  await app.site.getByRole('link', { name: 'Page anti-cadre' }).click();
-  await app.site.getByRole('heading', { name: 'Page anti-cadre' }).waitFor();
-  await assertAppHolds(app, 'the anti-framing page');
-  assert.match(app.frame.url(), /anticadre\.php$/);
-  await indicators(app.page).first().waitFor({ state: 'detached' });
-  await screenshot(app.page, 'hostile-anti-framing');
-});
+    // The anti-framing snippet: on Android the page is the top, so it stays where it is.
+    await app.site.getByRole('link', { name: 'Page anti-cadre' }).click();
+    await app.site.getByRole('heading', { name: 'Page anti-cadre' }).waitFor();
+    await assertAppHolds(app, 'the anti-framing page');
+    assert.match(app.frame.url(), /anticadre\.php$/);
+    await indicators(app.page).first().waitFor({ state: 'detached' });
+    await screenshot(app.page, 'hostile-anti-framing');
+  },
+);
 
 test('a form of a nested frame posting to the top is posted in the web view', QUICK, async () => {
   const action = '/app/Users/second.php?depuis=imbrique';
@@ -158,19 +163,21 @@ test('a form of a nested frame posting to the top is posted in the web view', QU
   }
 });
 
-test("the browser's own reload and address still navigate the app's window", QUICK, async () => {
-  await using app = await openAtTraps();
-  await app.page.reload();
-  await app.page.getByText('NODREMA KASIVO ORVANE').waitFor();
-  assert.equal(app.page.url(), suite.preview.url);
-  const elsewhere = `${suite.preview.origin}/app/Users/second.php`;
-  await app.page.goto(elsewhere);
-  assert.equal(app.page.url(), elsewhere);
-  await app.page.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-});
+suite.test(
+  "the browser's own reload and address still navigate the app's window",
+  AT_TRAPS,
+  async (app) => {
+    await app.page.reload();
+    await app.page.getByText('NODREMA KASIVO ORVANE').waitFor();
+    assert.equal(app.page.url(), suite.preview.url);
+    const elsewhere = `${suite.preview.origin}/app/Users/second.php`;
+    await app.page.goto(elsewhere);
+    assert.equal(app.page.url(), elsewhere);
+    await app.page.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+  },
+);
 
-test('every way of asking for another window loads in place', QUICK, async () => {
-  await using app = await openAtTraps();
+suite.test('every way of asking for another window loads in place', AT_TRAPS, async (app) => {
   const cases: [string, () => Promise<void>, string][] = [
     [
       'a form aimed at _blank',
@@ -211,17 +218,19 @@ test('every way of asking for another window loads in place', QUICK, async () =>
   }
 });
 
-test('a page that cancels its own new-window link keeps it from navigating', QUICK, async () => {
-  await using app = await openAtTraps();
-  await app.site.getByRole('link', { name: 'Lien retenu par la page' }).click();
-  await app.site.getByText('Lien retenu : resté ici').waitFor();
-  await assertAppHolds(app, 'the cancelled link');
-  assert.match(app.frame.url(), /pieges\.php$/);
-  assert.equal(await indicators(app.page).count(), 0);
-});
+suite.test(
+  'a page that cancels its own new-window link keeps it from navigating',
+  AT_TRAPS,
+  async (app) => {
+    await app.site.getByRole('link', { name: 'Lien retenu par la page' }).click();
+    await app.site.getByText('Lien retenu : resté ici').waitFor();
+    await assertAppHolds(app, 'the cancelled link');
+    assert.match(app.frame.url(), /pieges\.php$/);
+    assert.equal(await indicators(app.page).count(), 0);
+  },
+);
 
-test('a page that freezes its history keeps every other hook', QUICK, async () => {
-  await using app = await openAtTraps();
+suite.test('a page that freezes its history keeps every other hook', AT_TRAPS, async (app) => {
   await app.site.getByRole('link', { name: "Page à l'historique figé" }).click();
   await app.site.getByRole('heading', { name: 'Historique figé' }).waitFor();
   await indicators(app.page).first().waitFor({ state: 'detached' });
@@ -248,111 +257,119 @@ test('a page that freezes its history keeps every other hook', QUICK, async () =
   await assertAppHolds(app, 'the new-window link of the frozen page');
 });
 
-test('a slow page shows the indicator at the tap, and it goes with the page', QUICK, async () => {
-  await using app = await openAtTraps();
-  const tapped = Date.now();
-  await app.site.getByRole('link', { name: 'Page lente (3 s)' }).click();
-  await indicators(app.page).first().waitFor({ timeout: 1000 });
-  const shownAfter = Date.now() - tapped;
-  // The server has not answered yet: the page being left is still there.
-  assert.equal(await app.site.getByRole('heading', { name: 'Pages difficiles' }).count(), 1);
-  assert.ok(shownAfter < 1000, `the indicator came ${shownAfter} ms after the tap`);
-  await screenshot(app.page, 'hostile-slow-page');
+suite.test(
+  'a slow page shows the indicator at the tap, and it goes with the page',
+  AT_TRAPS,
+  async (app) => {
+    const tapped = Date.now();
+    await app.site.getByRole('link', { name: 'Page lente (3 s)' }).click();
+    await indicators(app.page).first().waitFor({ timeout: 1000 });
+    const shownAfter = Date.now() - tapped;
+    // The server has not answered yet: the page being left is still there.
+    assert.equal(await app.site.getByRole('heading', { name: 'Pages difficiles' }).count(), 1);
+    assert.ok(shownAfter < 1000, `the indicator came ${shownAfter} ms after the tap`);
+    await screenshot(app.page, 'hostile-slow-page');
 
-  await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor({ timeout: 10_000 });
-  await indicators(app.page).first().waitFor({ state: 'detached' });
-});
+    await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor({ timeout: 10_000 });
+    await indicators(app.page).first().waitFor({ state: 'detached' });
+  },
+);
 
-test('a navigation that ends without a new page leaves no indicator', QUICK, async () => {
-  await using app = await openAtTraps();
-  const cases: [string, () => Promise<void>][] = [
-    [
-      'the page stops the slow load',
-      async () => {
-        await app.site.locator('body').evaluate(() => location.assign('/app/Users/lent.php'));
-        await indicators(app.page).first().waitFor({ timeout: 1000 });
-        await app.site.locator('body').evaluate(() => window.stop());
-      },
-    ],
-    [
-      'the page cancels the navigation',
-      () =>
-        app.site.locator('body').evaluate(() => {
-          const { navigation } = window as unknown as { navigation: EventTarget };
-          navigation.addEventListener('navigate', (event) => event.preventDefault(), {
-            once: true,
-          });
-          location.assign('/app/Users/second.php');
-        }),
-    ],
-  ];
-  for (const [what, act] of cases) {
-    await act();
-    await settle();
-    assert.equal(await indicators(app.page).count(), 0, `${what}: the indicator stuck`);
-    assert.match(app.frame.url(), /pieges\.php$/, what);
-  }
-});
+suite.test(
+  'a navigation that ends without a new page leaves no indicator',
+  AT_TRAPS,
+  async (app) => {
+    const cases: [string, () => Promise<void>][] = [
+      [
+        'the page stops the slow load',
+        async () => {
+          await app.site.locator('body').evaluate(() => location.assign('/app/Users/lent.php'));
+          await indicators(app.page).first().waitFor({ timeout: 1000 });
+          await app.site.locator('body').evaluate(() => window.stop());
+        },
+      ],
+      [
+        'the page cancels the navigation',
+        () =>
+          app.site.locator('body').evaluate(() => {
+            const { navigation } = window as unknown as { navigation: EventTarget };
+            navigation.addEventListener('navigate', (event) => event.preventDefault(), {
+              once: true,
+            });
+            location.assign('/app/Users/second.php');
+          }),
+      ],
+    ];
+    for (const [what, act] of cases) {
+      await act();
+      await settle();
+      assert.equal(await indicators(app.page).count(), 0, `${what}: the indicator stuck`);
+      assert.match(app.frame.url(), /pieges\.php$/, what);
+    }
+  },
+);
 
-test('back, forward and reload work on a page of another origin', QUICK, async () => {
-  await using app = await openAtTraps();
-  const { page, site, frame } = app;
-  let otherRequests = 0;
-  page.on('request', (request) => {
-    if (request.url() === `${suite.preview.otherOrigin}/frame.html`) otherRequests += 1;
-  });
-  const back = page.getByRole('button', { name: 'Page précédente' });
-  const forward = page.getByRole('button', { name: 'Page suivante' });
+suite.test(
+  'back, forward and reload work on a page of another origin',
+  AT_TRAPS,
+  async ({ page, site, frame }) => {
+    let otherRequests = 0;
+    page.on('request', (request) => {
+      if (request.url() === `${suite.preview.otherOrigin}/frame.html`) otherRequests += 1;
+    });
+    const back = page.getByRole('button', { name: 'Page précédente' });
+    const forward = page.getByRole('button', { name: 'Page suivante' });
 
-  await site.getByRole('link', { name: "Page d'une autre origine" }).click();
-  await until(() => frame.url() === `${suite.preview.otherOrigin}/frame.html`, 'the other page');
-  await indicators(page).first().waitFor({ state: 'detached' });
+    await site.getByRole('link', { name: "Page d'une autre origine" }).click();
+    await until(() => frame.url() === `${suite.preview.otherOrigin}/frame.html`, 'the other page');
+    await indicators(page).first().waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'Actualiser' }).click();
-  await until(() => otherRequests === 2, 'the other page requested again');
-  // The reload's load, reported at the tap, ends with the page loaded again.
-  await indicators(page).first().waitFor({ state: 'detached' });
-  assert.equal(frame.url(), `${suite.preview.otherOrigin}/frame.html`, 'reload left the page');
+    await page.getByRole('button', { name: 'Actualiser' }).click();
+    await until(() => otherRequests === 2, 'the other page requested again');
+    // The reload's load, reported at the tap, ends with the page loaded again.
+    await indicators(page).first().waitFor({ state: 'detached' });
+    assert.equal(frame.url(), `${suite.preview.otherOrigin}/frame.html`, 'reload left the page');
 
-  await back.click();
-  await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
-  await forward.click();
-  await until(() => frame.url() === `${suite.preview.otherOrigin}/frame.html`, 'forward again');
-  await back.click();
-  await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
-  assert.equal(page.url(), suite.preview.url);
-});
+    await back.click();
+    await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+    await forward.click();
+    await until(() => frame.url() === `${suite.preview.otherOrigin}/frame.html`, 'forward again');
+    await back.click();
+    await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+    assert.equal(page.url(), suite.preview.url);
+  },
+);
 
-test("back and reload work on the browser's error page after a redirect loop", QUICK, async () => {
-  await using app = await openAtTraps();
-  const { page, site, frame } = app;
-  let loops = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/app/Users/boucle.php')) loops += 1;
-  });
+suite.test(
+  "back and reload work on the browser's error page after a redirect loop",
+  AT_TRAPS,
+  async ({ page, site, frame }) => {
+    let loops = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/app/Users/boucle.php')) loops += 1;
+    });
 
-  await site.getByRole('link', { name: 'Boucle de redirections' }).click();
-  await until(() => frame.url().startsWith('chrome-error:'), 'the error page');
-  await indicators(page).first().waitFor({ state: 'detached' });
-  const first = loops;
+    await site.getByRole('link', { name: 'Boucle de redirections' }).click();
+    await until(() => frame.url().startsWith('chrome-error:'), 'the error page');
+    await indicators(page).first().waitFor({ state: 'detached' });
+    const first = loops;
 
-  // Reload asks for the looping address again, and lands on the error page again.
-  await page.getByRole('button', { name: 'Actualiser' }).click();
-  await until(() => loops > first, 'the loop requested again');
-  await until(() => frame.url().startsWith('chrome-error:'), 'the error page again');
-  await screenshot(page, 'hostile-redirect-loop');
+    // Reload asks for the looping address again, and lands on the error page again.
+    await page.getByRole('button', { name: 'Actualiser' }).click();
+    await until(() => loops > first, 'the loop requested again');
+    await until(() => frame.url().startsWith('chrome-error:'), 'the error page again');
+    await screenshot(page, 'hostile-redirect-loop');
 
-  await page.getByRole('button', { name: 'Page précédente' }).click();
-  await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
-  assert.equal(page.url(), suite.preview.url);
-});
+    await page.getByRole('button', { name: 'Page précédente' }).click();
+    await site.getByRole('heading', { name: 'Pages difficiles' }).waitFor();
+    assert.equal(page.url(), suite.preview.url);
+  },
+);
 
-test(
+suite.test(
   'after 55 navigations, system back walks the 50 entries kept, then closes',
-  QUICK,
-  async () => {
-    await using app = await openAtHome(suite.browser, suite.preview);
-    const { page } = app;
+  { timeout: 60_000 },
+  async ({ page }) => {
     const frame = await siteFrame(page);
     await frame.evaluate(() => {
       for (let n = 1; n <= 55; n += 1) history.pushState(null, '', `?n=${n}`);

@@ -42,84 +42,90 @@ async function sampleOver<T>(
   return samples;
 }
 
-test("the splash's three dots swell and shrink in turn", { timeout: 60_000 }, async () => {
-  await using app = await openApp(suite.browser, suite.preview);
-  const { page } = app;
-  await page.getByText(SPLASH_TEXT).waitFor();
-  const discs = [0, 1, 2].map((i) => page.getByTestId(`three-dot-bounce-disc-${i}`));
-  const samples = await sampleOver(DOT_CYCLE_MS * 1.5, 60, () =>
-    Promise.all(discs.map(async (disc) => (await drawnBox(disc)).width)),
-  );
-  assert.ok(samples.length >= 12, `only ${samples.length} samples in 2 s`);
-  for (const i of [0, 1, 2]) {
-    const widths = samples.map((sample) => sample[i]);
-    // From (almost) nothing to (almost) the full 10 units within a cycle and a half.
-    assert.ok(
-      Math.min(...widths) < 3 && Math.max(...widths) > 8,
-      `disc ${i} is drawn ${Math.min(...widths).toFixed(1)} to ` +
-        `${Math.max(...widths).toFixed(1)} wide over a cycle and a half`,
+suite.test(
+  "the splash's three dots swell and shrink in turn",
+  { open: openApp, timeout: 60_000 },
+  async ({ page }) => {
+    await page.getByText(SPLASH_TEXT).waitFor();
+    const discs = [0, 1, 2].map((i) => page.getByTestId(`three-dot-bounce-disc-${i}`));
+    const samples = await sampleOver(DOT_CYCLE_MS * 1.5, 60, () =>
+      Promise.all(discs.map(async (disc) => (await drawnBox(disc)).width)),
     );
-  }
-  // Each in its own phase: at some moment the discs are drawn at different sizes.
-  assert.ok(
-    samples.some((sample) => Math.max(...sample) - Math.min(...sample) > 3),
-    'the three discs swell together',
-  );
-  await screenshot(page, 'look-splash-dots');
-});
-
-test("the splash's logo: a grey circle in a white rim, with a dark mark", async () => {
-  await using app = await openApp(suite.browser, suite.preview);
-  const { page } = app;
-  const disc = page.getByTestId('splash-logo-disc');
-  await disc.waitFor();
-  await page.getByTestId('splash-logo').evaluate(async (image) => {
-    // The picture itself, not only its grey background, must be on screen.
-    const pictures = [...image.querySelectorAll('img')];
-    await Promise.all(pictures.map((picture) => picture.decode()));
-  });
-  const png = pngjs.PNG.sync.read(await disc.screenshot());
-  const share = { grey: 0, white: 0, dark: 0 };
-  let inCircle = 0;
-  const half = png.width / 2;
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) {
-      if (Math.hypot(x + 0.5 - half, y + 0.5 - half) > half - 2) continue;
-      inCircle += 1;
-      const i = (y * png.width + x) * 4;
-      const [r, g, b] = png.data.subarray(i, i + 3);
-      const near = (c: number, v: number) => Math.abs(c - v) <= 6;
-      if (near(r, 0x9e) && near(g, 0x9e) && near(b, 0x9e)) share.grey += 1;
-      else if (r > 245 && g > 245 && b > 245) share.white += 1;
-      else if (r + g + b < 150) share.dark += 1;
+    assert.ok(samples.length >= 12, `only ${samples.length} samples in 2 s`);
+    for (const i of [0, 1, 2]) {
+      const widths = samples.map((sample) => sample[i]);
+      // From (almost) nothing to (almost) the full 10 units within a cycle and a half.
+      assert.ok(
+        Math.min(...widths) < 3 && Math.max(...widths) > 8,
+        `disc ${i} is drawn ${Math.min(...widths).toFixed(1)} to ` +
+          `${Math.max(...widths).toFixed(1)} wide over a cycle and a half`,
+      );
     }
-  }
-  for (const key of Object.keys(share) as (keyof typeof share)[]) share[key] /= inCircle;
-  assert.ok(share.grey > 0.5, `grey on ${(share.grey * 100).toFixed(0)} % of the circle`);
-  assert.ok(share.white > 0.05, `white on ${(share.white * 100).toFixed(0)} % of the circle`);
-  assert.ok(share.dark > 0.05, `a dark mark on ${(share.dark * 100).toFixed(0)} % of the circle`);
-  await screenshot(page, 'look-splash-logo');
-});
+    // Each in its own phase: at some moment the discs are drawn at different sizes.
+    assert.ok(
+      samples.some((sample) => Math.max(...sample) - Math.min(...sample) > 3),
+      'the three discs swell together',
+    );
+    await screenshot(page, 'look-splash-dots');
+  },
+);
 
-test("the page's tick spinner turns while the first page loads", { timeout: 60_000 }, async () => {
-  await using app = await openApp(suite.browser, suite.preview);
-  const { page, context } = app;
-  // Never answered: the indicator stays up.
-  await context.route('**/app/Users/acceuil.php', () => undefined);
-  await passSplash(page);
-  const spinner = page.getByTestId('tick-spinner').first();
-  await spinner.waitFor();
-  // What is drawn: pictures of the spinner a twelfth of a turn and a bit apart.
-  const shots = await sampleOver(
-    TICK_TURN_MS * 1.2,
-    TICK_TURN_MS / 12 + 20,
-    async () => (await spinner.screenshot({ animations: 'allow' })).toString('base64'),
-    6,
-  );
-  const distinct = new Set(shots).size;
-  assert.ok(distinct >= 4, `${distinct} different pictures of the spinner in ${shots.length}`);
-  await context.unrouteAll({ behavior: 'ignoreErrors' });
-});
+suite.test(
+  "the splash's logo: a grey circle in a white rim, with a dark mark",
+  { open: openApp },
+  async ({ page }) => {
+    const disc = page.getByTestId('splash-logo-disc');
+    await disc.waitFor();
+    await page.getByTestId('splash-logo').evaluate(async (image) => {
+      // The picture itself, not only its grey background, must be on screen.
+      const pictures = [...image.querySelectorAll('img')];
+      await Promise.all(pictures.map((picture) => picture.decode()));
+    });
+    const png = pngjs.PNG.sync.read(await disc.screenshot());
+    const share = { grey: 0, white: 0, dark: 0 };
+    let inCircle = 0;
+    const half = png.width / 2;
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        if (Math.hypot(x + 0.5 - half, y + 0.5 - half) > half - 2) continue;
+        inCircle += 1;
+        const i = (y * png.width + x) * 4;
+        const [r, g, b] = png.data.subarray(i, i + 3);
+        const near = (c: number, v: number) => Math.abs(c - v) <= 6;
+        if (near(r, 0x9e) && near(g, 0x9e) && near(b, 0x9e)) share.grey += 1;
+        else if (r > 245 && g > 245 && b > 245) share.white += 1;
+        else if (r + g + b < 150) share.dark += 1;
+      }
+    }
+    for (const key of Object.keys(share) as (keyof typeof share)[]) share[key] /= inCircle;
+    assert.ok(share.grey > 0.5, `grey on ${(share.grey * 100).toFixed(0)} % of the circle`);
+    assert.ok(share.white > 0.05, `white on ${(share.white * 100).toFixed(0)} % of the circle`);
+    assert.ok(share.dark > 0.05, `a dark mark on ${(share.dark * 100).toFixed(0)} % of the circle`);
+    await screenshot(page, 'look-splash-logo');
+  },
+);
+
+suite.test(
+  "the page's tick spinner turns while the first page loads",
+  { open: openApp, timeout: 60_000 },
+  async ({ page, context }) => {
+    // Never answered: the indicator stays up.
+    await context.route('**/app/Users/acceuil.php', () => undefined);
+    await passSplash(page);
+    const spinner = page.getByTestId('tick-spinner').first();
+    await spinner.waitFor();
+    // What is drawn: pictures of the spinner a twelfth of a turn and a bit apart.
+    const shots = await sampleOver(
+      TICK_TURN_MS * 1.2,
+      TICK_TURN_MS / 12 + 20,
+      async () => (await spinner.screenshot({ animations: 'allow' })).toString('base64'),
+      6,
+    );
+    const distinct = new Set(shots).size;
+    assert.ok(distinct >= 4, `${distinct} different pictures of the spinner in ${shots.length}`);
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+  },
+);
 
 /**
  * The bar's buttons on a screen `screenWidth` wide, drawn at `scale`: each whole inside the bar,
@@ -173,66 +179,73 @@ function siteLabel(page: Page) {
 }
 
 for (const screenWidth of [320, 360]) {
-  test(`on a ${screenWidth}-unit screen the bar keeps its three buttons whole`, async () => {
-    // A window just wide enough for that phone whole: so asked or so squeezed, the screen is
-    // that wide.
-    await using app = await openAtHome(suite.browser, suite.preview, {
+  suite.test(
+    `on a ${screenWidth}-unit screen the bar keeps its three buttons whole`,
+    {
+      // A window just wide enough for that phone whole: so asked or so squeezed, the screen is
+      // that wide.
       query: `screen=${screenWidth}x640`,
       viewport: { width: screenWidth + 56, height: 960 },
-    });
-    const { page } = app;
-    await screenshot(page, `look-bar-${screenWidth}`);
-    await assertBarWhole(page, screenWidth);
-    const label = await siteLabel(page);
-    assert.equal(label.text, '   NODREMA KASIVO');
-    // Three spaces of an 18-unit bold face are at least 10 units: kept, not collapsed.
-    assert.ok(label.indent - label.paddingLeft >= 10, `the label's N starts ${label.indent} in`);
-    assert.match(label.whiteSpace, /^(pre|pre-wrap|break-spaces)$/);
-    if (label.cut) assert.equal(label.textOverflow, 'ellipsis');
-    if (screenWidth === 320) assert.ok(label.cut, 'at 320 the label does not fit whole');
+    },
+    async (app) => {
+      const { page } = app;
+      await screenshot(page, `look-bar-${screenWidth}`);
+      await assertBarWhole(page, screenWidth);
+      const label = await siteLabel(page);
+      assert.equal(label.text, '   NODREMA KASIVO');
+      // Three spaces of an 18-unit bold face are at least 10 units: kept, not collapsed.
+      assert.ok(label.indent - label.paddingLeft >= 10, `the label's N starts ${label.indent} in`);
+      assert.match(label.whiteSpace, /^(pre|pre-wrap|break-spaces)$/);
+      if (label.cut) assert.equal(label.textOverflow, 'ellipsis');
+      if (screenWidth === 320) assert.ok(label.cut, 'at 320 the label does not fit whole');
 
-    // Reachable means it works: the reload button reloads the page.
-    await app.site.locator('body').evaluate((body) => body.setAttribute('data-e2e-mark', ''));
-    await page.getByLabel('Actualiser').click();
-    await app.site.locator('body:not([data-e2e-mark])').waitFor();
-  });
+      // Reachable means it works: the reload button reloads the page.
+      await app.site.locator('body').evaluate((body) => body.setAttribute('data-e2e-mark', ''));
+      await page.getByLabel('Actualiser').click();
+      await app.site.locator('body:not([data-e2e-mark])').waitFor();
+    },
+  );
 }
 
-test('a small window shows the whole phone scaled down, its screen unchanged', async () => {
-  const viewport = { width: 300, height: 500 };
-  await using app = await openAtHome(suite.browser, suite.preview, { viewport });
-  const { page } = app;
-  await screenshot(page, 'look-small-window');
-  const phone = await drawnBox(page.getByTestId('device-frame'));
-  assert.ok(
-    phone.left >= 0 && phone.top >= 0 && phone.right <= viewport.width,
-    `the phone is drawn at ${JSON.stringify(phone)} in a ${viewport.width} by ${viewport.height} window`,
-  );
-  assert.ok(phone.bottom <= viewport.height, `the phone's foot is at ${phone.bottom}`);
-  // The 390-unit screen in its 414-unit phone, both shrunk by the same factor.
-  const scale = phone.width / 414;
-  assert.ok(scale < 0.9, `the phone is drawn ${phone.width} wide`);
-  await assertBarWhole(page, 390, scale);
-});
+const viewport = { width: 300, height: 500 };
+suite.test(
+  'a small window shows the whole phone scaled down, its screen unchanged',
+  { viewport },
+  async ({ page }) => {
+    await screenshot(page, 'look-small-window');
+    const phone = await drawnBox(page.getByTestId('device-frame'));
+    assert.ok(
+      phone.left >= 0 && phone.top >= 0 && phone.right <= viewport.width,
+      `the phone is drawn at ${JSON.stringify(phone)} in a ${viewport.width} by ${viewport.height} window`,
+    );
+    assert.ok(phone.bottom <= viewport.height, `the phone's foot is at ${phone.bottom}`);
+    // The 390-unit screen in its 414-unit phone, both shrunk by the same factor.
+    const scale = phone.width / 414;
+    assert.ok(scale < 0.9, `the phone is drawn ${phone.width} wide`);
+    await assertBarWhole(page, 390, scale);
+  },
+);
 
-test('a second failure while the notice is up keeps a notice for its own full time', async () => {
-  await using app = await openAtHome(suite.browser, suite.preview, { query: 'picker=fail' });
-  const { page, site } = app;
-  const notice = page.getByText('An error occurred while selecting a file!', { exact: true });
-  const choose = site.getByRole('button', { name: 'Choisir une image' });
-  await choose.click();
-  await notice.waitFor();
-  // Paper's default display time is 7 s: halfway through, a second failure.
-  await page.clock.runFor(3500);
-  await choose.click();
-  await notice.waitFor();
-  // Past the end of the first one's time, a notice is still up...
-  await page.clock.runFor(5000);
-  assert.equal(await notice.count(), 1, "the notice left on the first failure's time");
-  // ...and goes when the second one's time is over.
-  await page.clock.runFor(3000);
-  await notice.waitFor({ state: 'detached' });
-});
+suite.test(
+  'a second failure while the notice is up keeps a notice for its own full time',
+  { query: 'picker=fail' },
+  async ({ page, site }) => {
+    const notice = page.getByText('An error occurred while selecting a file!', { exact: true });
+    const choose = site.getByRole('button', { name: 'Choisir une image' });
+    await choose.click();
+    await notice.waitFor();
+    // Paper's default display time is 7 s: halfway through, a second failure.
+    await page.clock.runFor(3500);
+    await choose.click();
+    await notice.waitFor();
+    // Past the end of the first one's time, a notice is still up...
+    await page.clock.runFor(5000);
+    assert.equal(await notice.count(), 1, "the notice left on the first failure's time");
+    // ...and goes when the second one's time is over.
+    await page.clock.runFor(3000);
+    await notice.waitFor({ state: 'detached' });
+  },
+);
 
 test('a plain start writes no warning or error to the console', { timeout: 60_000 }, async () => {
   const messages: string[] = [];

@@ -8,7 +8,6 @@ import {
   WEB_VIEW,
   indicators,
   openApp,
-  openAtHome,
   screenshot,
   previewForFile,
   settle,
@@ -44,12 +43,9 @@ function countSiteRequests(page: Page): { readonly count: number } {
   return counter;
 }
 
-test(
+suite.test(
   'a followed link shows the loading indicator until the next page finishes',
-  QUICK,
-  async () => {
-    await using app = await openAtHome(suite.browser, suite.preview);
-    const { context, page, site } = app;
+  async ({ context, page, site }) => {
     // The web view reports a load as started once the new document is there (as Android does
     // for a link), so the second page arrives at once but cannot finish: it waits on a picture
     // whose answer is held.
@@ -82,96 +78,96 @@ test(
   },
 );
 
-test('back, forward and reload buttons walk and reload the history', QUICK, async () => {
-  await using app = await openAtHome(suite.browser, suite.preview);
-  const { page, site } = app;
-  const frame = await siteFrame(page);
-  const requests = countSiteRequests(page);
-  const back = page.getByRole('button', { name: 'Page précédente' });
-  const forward = page.getByRole('button', { name: 'Page suivante' });
-  const reload = page.getByRole('button', { name: 'Actualiser' });
+suite.test(
+  'back, forward and reload buttons walk and reload the history',
+  async ({ page, site }) => {
+    const frame = await siteFrame(page);
+    const requests = countSiteRequests(page);
+    const back = page.getByRole('button', { name: 'Page précédente' });
+    const forward = page.getByRole('button', { name: 'Page suivante' });
+    const reload = page.getByRole('button', { name: 'Actualiser' });
 
-  // The first page has no history either way.
-  await markDocument(site);
-  await back.click();
-  await forward.click();
-  await settle();
-  assert.ok(await isMarked(site), 'the home page was left without history');
-  assert.equal(requests.count, 0);
+    // The first page has no history either way.
+    await markDocument(site);
+    await back.click();
+    await forward.click();
+    await settle();
+    assert.ok(await isMarked(site), 'the home page was left without history');
+    assert.equal(requests.count, 0);
 
-  await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
-  await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
 
-  await back.click();
-  await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-  assert.match(frame.url(), /\/app\/Users\/acceuil\.php$/);
+    await back.click();
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.match(frame.url(), /\/app\/Users\/acceuil\.php$/);
 
-  await forward.click();
-  await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-  assert.match(frame.url(), /\/app\/Users\/second\.php$/);
-  await indicators(page).first().waitFor({ state: 'detached' });
+    await forward.click();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    assert.match(frame.url(), /\/app\/Users\/second\.php$/);
+    await indicators(page).first().waitFor({ state: 'detached' });
 
-  // Now at the end of the history: forward does nothing.
-  await markDocument(site);
-  const before = requests.count;
-  await forward.click();
-  await settle();
-  assert.ok(await isMarked(site), 'forward left the last page');
-  assert.equal(requests.count, before);
-  assert.match(frame.url(), /\/app\/Users\/second\.php$/);
+    // Now at the end of the history: forward does nothing.
+    await markDocument(site);
+    const before = requests.count;
+    await forward.click();
+    await settle();
+    assert.ok(await isMarked(site), 'forward left the last page');
+    assert.equal(requests.count, before);
+    assert.match(frame.url(), /\/app\/Users\/second\.php$/);
 
-  // Reload: the page shown comes again from the server, as a new document.
-  await reload.click();
-  await unmarkedDocument(site).waitFor();
-  await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-  assert.equal(requests.count, before + 1);
-  assert.match(frame.url(), /\/app\/Users\/second\.php$/);
-  await indicators(page).first().waitFor({ state: 'detached' });
+    // Reload: the page shown comes again from the server, as a new document.
+    await reload.click();
+    await unmarkedDocument(site).waitFor();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    assert.equal(requests.count, before + 1);
+    assert.match(frame.url(), /\/app\/Users\/second\.php$/);
+    await indicators(page).first().waitFor({ state: 'detached' });
 
-  // The reload kept the history: back still returns to the home.
-  await back.click();
-  await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-});
+    // The reload kept the history: back still returns to the home.
+    await back.click();
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+  },
+);
 
-test('a same-document link leaves no indicator and goes back in place', QUICK, async () => {
-  await using app = await openAtHome(suite.browser, suite.preview);
-  const { page, site } = app;
-  const frame = await siteFrame(page);
-  await markDocument(site);
+suite.test(
+  'a same-document link leaves no indicator and goes back in place',
+  async ({ page, site }) => {
+    const frame = await siteFrame(page);
+    await markDocument(site);
 
-  await site.getByRole('link', { name: 'Vue 2 (même document)' }).click();
-  await site.locator('#vue').getByText('2', { exact: true }).waitFor();
-  assert.match(frame.url(), /\?vue=2$/);
-  await settle();
-  assert.equal(await indicators(page).count(), 0, 'an indicator stayed after pushState');
+    await site.getByRole('link', { name: 'Vue 2 (même document)' }).click();
+    await site.locator('#vue').getByText('2', { exact: true }).waitFor();
+    assert.match(frame.url(), /\?vue=2$/);
+    await settle();
+    assert.equal(await indicators(page).count(), 0, 'an indicator stayed after pushState');
 
-  await page.getByRole('button', { name: 'Page précédente' }).click();
-  await site.locator('#vue').getByText('1', { exact: true }).waitFor();
-  assert.ok(await isMarked(site), 'back left the document');
-  assert.equal(await indicators(page).count(), 0);
-});
+    await page.getByRole('button', { name: 'Page précédente' }).click();
+    await site.locator('#vue').getByText('1', { exact: true }).waitFor();
+    assert.ok(await isMarked(site), 'back left the document');
+    assert.equal(await indicators(page).count(), 0);
+  },
+);
 
-test('a link to a new window opens in the web view, not in a new tab', QUICK, async () => {
-  await using app = await openAtHome(suite.browser, suite.preview);
-  const { context, page, site } = app;
-  const opened: Page[] = [];
-  context.on('page', (p) => opened.push(p));
+suite.test(
+  'a link to a new window opens in the web view, not in a new tab',
+  async ({ context, page, site }) => {
+    const opened: Page[] = [];
+    context.on('page', (p) => opened.push(p));
 
-  await site.getByRole('link', { name: 'Deuxième page dans une nouvelle fenêtre' }).click();
-  await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-  await indicators(page).first().waitFor({ state: 'detached' });
-  await settle();
-  assert.equal(opened.length, 0, 'a new tab was opened');
-  assert.equal(context.pages().length, 1);
-  assert.equal(page.url(), suite.preview.url);
-});
+    await site.getByRole('link', { name: 'Deuxième page dans une nouvelle fenêtre' }).click();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    await indicators(page).first().waitFor({ state: 'detached' });
+    await settle();
+    assert.equal(opened.length, 0, 'a new tab was opened');
+    assert.equal(context.pages().length, 1);
+    assert.equal(page.url(), suite.preview.url);
+  },
+);
 
-test(
+suite.test(
   'system back goes back through the history, then closes the app, which relaunches',
-  QUICK,
-  async () => {
-    await using app = await openAtHome(suite.browser, suite.preview);
-    const { page, site } = app;
+  async ({ page, site }) => {
     const systemBack = page.getByRole('button', { name: 'System back' });
 
     await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
@@ -195,8 +191,7 @@ test(
   },
 );
 
-test('the site button opens the site root in a new tab', QUICK, async () => {
-  await using app = await openAtHome(suite.browser, suite.preview);
+suite.test('the site button opens the site root in a new tab', async (app) => {
   const { context, page } = app;
   const [tab] = await Promise.all([
     context.waitForEvent('page', { timeout: 10_000 }),
@@ -269,12 +264,9 @@ test(
   },
 );
 
-test(
+suite.test(
   'a link that brings no new document (a 204, an attachment, an intent: address) ends its load',
-  QUICK,
-  async () => {
-    await using app = await openAtHome(suite.browser, suite.preview);
-    const { page, site } = app;
+  async ({ page, site }) => {
     // The demo site answers these two without a document.
     await markDocument(site);
     const answered: string[] = [];

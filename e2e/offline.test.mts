@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
@@ -35,12 +34,10 @@ function requestsTo(page: Page, pathname: string): Request[] {
   return seen;
 }
 
-test(
+suite.test(
   'a lost connection removes the web view; its return reloads the last page',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openApp(suite.browser, suite.preview);
-    const { context, page, site } = app;
+  { open: openApp },
+  async ({ context, page, site }) => {
     await passSplash(page);
     await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
@@ -68,11 +65,10 @@ test(
   },
 );
 
-test(
+suite.test(
   'a page that starts offline polls each second and comes back online',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openOffline(suite.browser, suite.preview);
+  { open: openOffline },
+  async (app) => {
     const { page, site } = app;
     const startedAt = await page.evaluate(() => Date.now());
     await indicators(page).first().waitFor();
@@ -93,11 +89,10 @@ test(
   },
 );
 
-test(
+suite.test(
   'what the user types after the connection returns is still there 25 s later',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openOffline(suite.browser, suite.preview);
+  { open: openOffline },
+  async (app) => {
     const { page, site } = app;
     // Both sources see the return: the polling loop first, the status source at its next check.
     let probesAnswered = 0;
@@ -123,12 +118,10 @@ test(
   },
 );
 
-test(
+suite.test(
   'a first load lost while the connection holds is reloaded at the status report',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openApp(suite.browser, suite.preview);
-    const { context, page, site } = app;
+  { open: openApp },
+  async ({ context, page, site }) => {
     const homeLoads = requestsTo(page, '/app/Users/acceuil.php');
     // The first load fails once the test listens for the error page; the checks answer only
     // after the web view has seen it, so the status source's first report comes later.

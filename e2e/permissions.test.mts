@@ -44,23 +44,23 @@ test('storage refused in any way: the dialog explains why', { timeout: 30_000 },
   }
 });
 
-test('"Annuler" only closes the dialog', { timeout: 30_000 }, async () => {
-  await using app = await openPage('storage=denied');
-  const { page, site } = app;
-  await expectDialog(page);
-  await screenshot(page, 'permission-dialog');
-  await page.getByRole('button', { name: 'Annuler' }).click();
-  await title(page).waitFor({ state: 'detached' });
-  await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-  assert.equal(await page.getByRole('dialog', { name: SETTINGS }).count(), 0);
-});
+suite.test(
+  '"Annuler" only closes the dialog',
+  { open: () => openPage('storage=denied') },
+  async ({ page, site }) => {
+    await expectDialog(page);
+    await screenshot(page, 'permission-dialog');
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await title(page).waitFor({ state: 'detached' });
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.equal(await page.getByRole('dialog', { name: SETTINGS }).count(), 0);
+  },
+);
 
-test(
+suite.test(
   '"Paramètres" closes the dialog, then opens the settings page',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openPage('storage=denied');
-    const { page, site } = app;
+  { open: () => openPage('storage=denied') },
+  async ({ page, site }) => {
     await expectDialog(page);
     await page.getByRole('button', { name: 'Paramètres', exact: true }).click();
     const settings = page.getByRole('dialog', { name: SETTINGS });

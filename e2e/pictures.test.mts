@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -14,6 +14,7 @@ import {
   previewForFile,
   until,
   type AppSession,
+  type Opener,
 } from './harness.mts';
 
 // A real 1x1 PNG: one opaque red pixel.
@@ -41,12 +42,13 @@ async function picture(name: string, bytes: Uint8Array = PNG_1X1): Promise<strin
   return file;
 }
 
-async function openHome(query = ''): Promise<AppSession> {
-  const app = await openApp(suite.browser, suite.preview, { query });
+/** The app past its splash at the site's home page (its indicators may still be up). */
+const openHome: Opener<AppSession> = async (browser, preview, options) => {
+  const app = await openApp(browser, preview, options);
   await passSplash(app.page);
   await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
   return app;
-}
+};
 
 /** Asks for a picture from the demo home, as the service's page does, and returns the chooser. */
 async function askForPicture({ page, site }: AppSession) {
@@ -82,11 +84,10 @@ function storedCopy(page: Page, name: string): Promise<number[] | null> {
   }, stored);
 }
 
-test(
+suite.test(
   'a picked picture is copied into the documents folder and its path given to the page',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openHome();
+  { open: openHome },
+  async (app) => {
     const { page, site } = app;
     // Linux takes any character but "/" and NUL in a name: quotes and a backslash reach the app.
     for (const name of ['photo.png', `l'image "test" \\ 1.png`]) {
@@ -108,8 +109,7 @@ test(
   },
 );
 
-test('cancelling the chooser does nothing', { timeout: 30_000 }, async () => {
-  await using app = await openHome();
+suite.test('cancelling the chooser does nothing', { open: openHome }, async (app) => {
   const { page, site } = app;
   const logged = appLog(page);
   const first = await askForPicture(app);
@@ -140,12 +140,10 @@ test('cancelling the chooser does nothing', { timeout: 30_000 }, async () => {
   assert.deepEqual(logged, []);
 });
 
-test(
+suite.test(
   'a failing picker shows the red notice and gives the page nothing',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openHome('picker=fail');
-    const { page, site } = app;
+  { open: openHome, query: 'picker=fail' },
+  async ({ page, site }) => {
     const logged = appLog(page);
     await site.getByRole('button', { name: 'Choisir une image' }).click();
     const notice = page.getByText(ERROR_TEXT, { exact: true });
@@ -167,12 +165,12 @@ test(
 );
 
 /** The demo form: a standard file field, a button that asks the app for a picture. */
-async function openForm(): Promise<AppSession> {
-  const app = await openHome();
+const openForm: Opener<AppSession> = async (browser, preview, options) => {
+  const app = await openHome(browser, preview, options);
   await app.site.getByRole('link', { name: 'Formulaire' }).click();
   await app.site.getByRole('heading', { name: 'Formulaire' }).waitFor();
   return app;
-}
+};
 
 /** The bytes of the file in the form's field, as the page reads them. */
 function fieldBytes(app: AppSession): Promise<number[]> {
@@ -182,11 +180,10 @@ function fieldBytes(app: AppSession): Promise<number[]> {
   });
 }
 
-test(
+suite.test(
   "a standard form field receives the picked picture as the user's own pick would",
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openForm();
+  { open: openForm },
+  async (app) => {
     const { page, site } = app;
     const logged = appLog(page);
     const cases: [string, string][] = [
@@ -218,11 +215,10 @@ test(
 
 const LIMIT = 64 * 1024 * 1024;
 
-test(
+suite.test(
   'a picture over the limit: the path is still assigned, the copy kept, the red notice shown',
-  { timeout: 90_000 },
-  async () => {
-    await using app = await openHome();
+  { open: openHome, timeout: 90_000 },
+  async (app) => {
     const { page, site } = app;
     const logged = appLog(page);
     const size = LIMIT + 1;
@@ -246,11 +242,10 @@ test(
   },
 );
 
-test(
+suite.test(
   'a 50 MiB picture reaches the form field whole, in pieces, with its exact size',
-  { timeout: 90_000 },
-  async () => {
-    await using app = await openForm();
+  { open: openForm, timeout: 90_000 },
+  async (app) => {
     const { page, site } = app;
     const logged = appLog(page);
     const size = 50 * 1024 * 1024;
@@ -278,12 +273,10 @@ test(
   },
 );
 
-test(
+suite.test(
   'a double click on the form button gives one pick and no notice',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openForm();
-    const { page, site } = app;
+  { open: openForm },
+  async ({ page, site }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     const choosers: unknown[] = [];
@@ -309,11 +302,10 @@ test(
   },
 );
 
-test(
+suite.test(
   'a page left while the chooser is open gets nothing, and nothing throws',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openForm();
+  { open: openForm },
+  async (app) => {
     const { page, site } = app;
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -336,11 +328,10 @@ test(
   },
 );
 
-test(
+suite.test(
   'a form opened anew while the chooser is open does not get the picture',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openForm();
+  { open: openForm },
+  async (app) => {
     const { page, site } = app;
     const chooser = await askForPicture(app);
     // The same form, but another document than the one that asked.

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import type { FileChooser } from 'playwright-core';
 
-import { openAtHome, screenshot, previewForFile, settle } from './harness.mts';
+import { screenshot, previewForFile, settle } from './harness.mts';
 
 const suite = previewForFile();
 
-test(
+suite.test(
   "a frame of another origin cannot open the picker; the site's own page still can",
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openAtHome(suite.browser, suite.preview);
-    const { page, site } = app;
+  async ({ page, site }) => {
     const choosers: FileChooser[] = [];
     page.on('filechooser', (chooser) => choosers.push(chooser));
 

@@ -1,7 +1,6 @@
 // The preview's stand-ins for what Android gives the app: the icon font that ships inside the
 // app, and the system's settings page.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -47,11 +46,10 @@ async function barIcons(page: Page) {
   return { widths, fontLoaded };
 }
 
-test(
+suite.test(
   'the bar draws its icons when the connection was lost during the splash',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await openOffline(suite.browser, suite.preview);
+  { open: openOffline },
+  async (app) => {
     const { page, site } = app;
     await indicators(page).first().waitFor();
 
@@ -78,12 +76,10 @@ async function atPermissionDialog(): Promise<AppSession> {
   return app;
 }
 
-test(
+suite.test(
   'a double tap on "Paramètres" leaves the settings page open',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await atPermissionDialog();
-    const { page } = app;
+  { open: atPermissionDialog },
+  async ({ page }) => {
     const box = await page.getByRole('button', { name: 'Paramètres', exact: true }).boundingBox();
     assert.ok(box);
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
@@ -97,12 +93,10 @@ test(
   },
 );
 
-test(
+suite.test(
   'over the settings page the system back stays usable and leaves it, back to the app',
-  { timeout: 30_000 },
-  async () => {
-    await using app = await atPermissionDialog();
-    const { page, site } = app;
+  { open: atPermissionDialog },
+  async ({ page, site }) => {
     await page.getByRole('button', { name: 'Paramètres', exact: true }).click();
     const settings = page.getByRole('dialog', { name: SETTINGS });
     await settings.waitFor();
