@@ -77,7 +77,7 @@ const openContexts = new Set<BrowserContext>();
 /** How long a journey may take unless it says otherwise. */
 export const TEST_MS = 30_000;
 
-/** Opens an app for a test; the test's open options are handed on. */
+/** Opens a test's app, given the test's open options (an opener that takes none ignores them). */
 export type Opener<App extends AppSession> = (
   browser: Browser,
   preview: Preview,
@@ -182,8 +182,9 @@ export function launchBrowser({
 }
 
 /**
- * An open app, held with `await using`: closed when the block that opened it is left, passed or
- * failed. One that a helper opened and then failed on is closed when its test ends.
+ * An open app: the one `suite.test` gives its test, closed when the test ends, or one held with
+ * `await using`, closed when the block that opened it is left, passed or failed. One that a
+ * helper opened and then failed on is closed when its test ends.
  */
 export interface AppSession {
   context: BrowserContext;
