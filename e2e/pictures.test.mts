@@ -215,6 +215,14 @@ suite.test(
 
 const LIMIT = 64 * 1024 * 1024;
 
+/** `size` bytes that open as a picture: a 1×1 PNG's bytes first, the rest as `fill` writes them. */
+function largePicture(size: number, fill: (bytes: Uint8Array) => void = () => {}): Uint8Array {
+  const bytes = new Uint8Array(size);
+  fill(bytes);
+  bytes.set(PNG_1X1);
+  return bytes;
+}
+
 suite.test(
   'a picture over the limit: the path is still assigned, the copy kept, the red notice shown',
   { open: openHome, timeout: 90_000 },
@@ -222,8 +230,7 @@ suite.test(
     const { page, site } = app;
     const logged = appLog(page);
     const size = LIMIT + 1;
-    const big = new Uint8Array(size);
-    big.set(PNG_1X1);
+    const big = largePicture(size);
     const chooser = await askForPicture(app);
     await chooser.setFiles(await picture('grande.png', big));
     await page.getByText(ERROR_TEXT, { exact: true }).waitFor({ timeout: 40_000 });
@@ -249,9 +256,10 @@ suite.test(
     const { page, site } = app;
     const logged = appLog(page);
     const size = 50 * 1024 * 1024;
-    const big = new Uint8Array(size);
-    for (let i = 0; i < size; i += 4096) big[i] = (i >>> 12) & 0xff;
-    big.set(PNG_1X1);
+    // Every piece differs from the others.
+    const big = largePicture(size, (bytes) => {
+      for (let i = 0; i < size; i += 4096) bytes[i] = (i >>> 12) & 0xff;
+    });
     const chooser = await askForPicture(app);
     await chooser.setFiles(await picture('grande.jpg', big));
     const expected = `grande.jpg | ${size} octets | image/jpeg`;
