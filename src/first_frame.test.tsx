@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../test/fakes';
+import { SPLASH_DURATION_MS } from './pages/timings';
 
 const mockLoaded: string[] = [];
 
@@ -30,7 +31,6 @@ afterEach(() => jest.useRealTimers());
 test('the splash draws before the browser page libraries load, which load well before the switch', async () => {
   // Required here, after the records are set up: what the app's modules load is the point.
   const { NodremaApp } = await import('./main');
-  const { SPLASH_DURATION_MS } = await import('./pages/splash_screen/splash_screen');
   await render(<NodremaApp platform={fakePlatform()} />);
   expect(screen.getByText('NODREMA KASIVO ORVANE')).toBeTruthy();
   expect(mockLoaded).toEqual([]);

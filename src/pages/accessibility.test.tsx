@@ -7,7 +7,7 @@ import type { TestInstance } from 'test-renderer';
 import { NodremaApp } from '../main';
 import { Deferred, fakePlatform, flushPromises } from '../../test/fakes';
 import type { PermissionAnswer } from '../platform/types';
-import { SPLASH_DURATION_MS } from './splash_screen/splash_screen';
+import { SPLASH_DURATION_MS } from './timings';
 import { LOADING_NAME, OFFLINE_NAME } from '../widgets/tick_spinner';
 
 jest.mock('expo-linear-gradient', () => {

@@ -7,7 +7,7 @@ import { settle } from '../../test/render';
 import { FakeAppControl, FakeLog } from '../../test/fakes';
 import { LinkInbox, serviceAddress } from './incoming_links';
 import { _LoadingPageState } from './loading_page/loading_page';
-import { SPLASH_DURATION_MS } from './splash_screen/splash_screen';
+import { SPLASH_DURATION_MS } from './timings';
 
 jest.mock('expo-linear-gradient', () => {
   const { View } = jest.requireActual('react-native');

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, type FakePlatform } from '../../../test/fakes';
 import { renderPage, settle } from '../../../test/render';
-import { POLL_PAUSE_MS } from './loading_page';
+import { POLL_PAUSE_MS } from '../timings';
 
 const { homeUrl } = FAKE_SETTINGS;
 const secondUrl = `${homeUrl}?page=2`;

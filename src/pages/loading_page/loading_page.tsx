@@ -16,8 +16,6 @@ import { POLL_PAUSE_MS } from '../timings';
 import { OnePick, handleChannelMessage, selectFile } from './select_file';
 import { behindModal, useVisibility, Visibility } from '../visibility';
 
-export { POLL_PAUSE_MS };
-
 function answerOf(query: string, answer: unknown): boolean {
   if (typeof answer !== 'boolean') throw new TypeError(`${query} answered ${String(answer)}`);
   return answer;

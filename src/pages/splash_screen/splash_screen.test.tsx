@@ -7,7 +7,8 @@ import { NodremaApp } from '../../main';
 // libraries inside a test could pass its timeout.
 import '../../browser_screens';
 import { fakePlatform } from '../../../test/fakes';
-import { SPLASH_DURATION_MS, _SplashScreenState } from './splash_screen';
+import { SPLASH_DURATION_MS } from '../timings';
+import { _SplashScreenState } from './splash_screen';
 
 // The preset's stand-in drops the gradient's props; this one keeps them to be checked.
 jest.mock('expo-linear-gradient', () => {

@@ -10,8 +10,6 @@ import type { RootStackParamList } from '../routes';
 import { ScreenState, useScreenState } from '../screen_state';
 import { SPLASH_DURATION_MS } from '../timings';
 
-export { SPLASH_DURATION_MS };
-
 const logo = require('../../../assets/images/logo.png');
 
 /** What the switch needs of the navigation: replacing the whole stack. */
