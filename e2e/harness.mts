@@ -268,6 +268,25 @@ export async function reconnect({ context, page }: AppSession): Promise<Response
   return answered;
 }
 
+/**
+ * Fast-forwards the app's clock to a second before the splash ends, counted from the splash's
+ * first sight (`seenAt`, the app's clock then): the page's modules load in the real time that
+ * follows, and the clock also runs on by itself while the test looks, which that second covers.
+ * `SPLASH_ROOM_MS` later on the clock the page is due.
+ */
+export async function nearSplashEnd(page: Page, seenAt: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(Math.max(0, seenAt + SPLASH_MS - SPLASH_ROOM_MS - now));
+}
+
+export const SPLASH_ROOM_MS = 1000;
+
+/** The app's clock when the splash is first seen. */
+export async function splashSeenAt(page: Page): Promise<number> {
+  await page.getByText('NODREMA KASIVO ORVANE').waitFor();
+  return page.evaluate(() => Date.now());
+}
+
 /** Passes the splash: the browser page shows at 7 s. */
 export async function passSplash(page: Page): Promise<void> {
   await page.getByText('NODREMA KASIVO ORVANE').waitFor();

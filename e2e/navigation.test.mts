@@ -5,13 +5,16 @@ import type { FrameLocator, Page, Request, Route } from 'playwright-core';
 
 import {
   SPLASH_MS,
+  SPLASH_ROOM_MS,
   WEB_VIEW,
   indicators,
+  nearSplashEnd,
   openApp,
   screenshot,
   previewForFile,
   settle,
   siteFrame,
+  splashSeenAt,
   until,
 } from './harness.mts';
 
@@ -220,11 +223,10 @@ test(
       },
     });
     const { page, site } = app;
-    await page.getByText('NODREMA KASIVO ORVANE').waitFor();
-    await page.clock.fastForward(SPLASH_MS - 500);
+    await nearSplashEnd(page, await splashSeenAt(page));
     assert.equal(await page.locator(WEB_VIEW).count(), 0, 'the page came before 7 s');
 
-    await page.clock.fastForward(500);
+    await page.clock.fastForward(SPLASH_ROOM_MS);
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
     assert.equal((await siteFrame(page)).url(), link);
     await indicators(page).first().waitFor({ state: 'detached' });
