@@ -264,7 +264,9 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
 
 export function LoadingPage() {
   const platform = usePlatform();
-  const state = useScreenState(() => new _LoadingPageState(platform, linkInbox(platform), lastPage(platform)));
+  const state = useScreenState(
+    () => new _LoadingPageState(platform, linkInbox(platform), lastPage(platform)),
+  );
   return <LoadingPageLayout state={state} />;
 }
 
