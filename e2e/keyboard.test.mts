@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import pngjs from 'pngjs';
 
-import { openApp, passSplash, previewForFile, screenshot } from './harness.mts';
+import { STEP_MS, openApp, passSplash, previewForFile, screenshot } from './harness.mts';
 
 const suite = previewForFile();
 
@@ -84,6 +84,7 @@ suite.test('a click leaves no ring behind: only the keyboard shows the focus', a
 
 async function openDialog(page: Page): Promise<Locator> {
   await passSplash(page);
+  page.context().setDefaultTimeout(STEP_MS);
   const dialog = page.getByRole('dialog', { name: DIALOG_TITLE });
   await dialog.waitFor();
   // Paper fades the dialog in.
