@@ -7,7 +7,15 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { Locator, Page } from 'playwright-core';
 import pngjs from 'pngjs';
 
-import { openApp, openAtHome, passSplash, previewForFile, screenshot, settle } from './harness.mts';
+import {
+  openApp,
+  openAtHome,
+  passSplash,
+  previewForFile,
+  screenshot,
+  settle,
+  type AppSession,
+} from './harness.mts';
 
 const suite = previewForFile();
 
@@ -247,22 +255,73 @@ suite.test(
   },
 );
 
-test('a plain start writes no warning or error to the console', { timeout: 60_000 }, async () => {
-  const messages: string[] = [];
-  await using app = await openAtHome(suite.browser, suite.preview, {
-    beforeLoad: (page) => {
-      page.on('console', (message) => {
-        if (message.type() === 'warning' || message.type() === 'error') {
-          messages.push(`${message.type()}: ${message.text()}`);
-        }
-      });
-      page.on('pageerror', (error) => messages.push(`page error: ${error.message}`));
+/** The screens whose opening must leave the console quiet, each reached as a person would. */
+const quietScreens: {
+  name: string;
+  query?: string;
+  /** Opened past the splash only, not waiting for the site behind the screen. */
+  overPage?: boolean;
+  visit(app: AppSession): Promise<void>;
+}[] = [
+  {
+    name: 'a plain start',
+    // The bar's buttons, pressed once each, are part of a plain start too.
+    async visit({ page }) {
+      await page.getByLabel('Page précédente').click();
+      await page.getByLabel('Page suivante').click();
     },
-  });
-  // The bar's buttons, pressed once each, are part of a plain start too.
-  await app.page.getByLabel('Page précédente').click();
-  await app.page.getByLabel('Page suivante').click();
-  // A warning they set going is given time to come.
-  await settle();
-  assert.deepEqual(messages, []);
-});
+  },
+  {
+    name: 'opening and closing the permission dialog',
+    query: 'storage=denied',
+    overPage: true,
+    async visit({ page }) {
+      const dialog = page.getByRole('dialog', { name: 'Permission nécessaire' });
+      await dialog.waitFor();
+      await page.clock.runFor(1000);
+      await dialog.getByRole('button', { name: 'Annuler' }).click();
+      await page.clock.runFor(1000);
+      await dialog.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'the red notice, from its coming to its going,',
+    query: 'picker=fail',
+    async visit({ page, site }) {
+      await site.getByRole('button', { name: 'Choisir une image' }).click();
+      const notice = page.getByText('An error occurred while selecting a file!', { exact: true });
+      await notice.waitFor();
+      await page.clock.runFor(8000);
+      await notice.waitFor({ state: 'detached' });
+    },
+  },
+];
+
+for (const screen of quietScreens) {
+  test(
+    `${screen.name} writes no warning or error to the console`,
+    { timeout: 60_000 },
+    async () => {
+      const messages: string[] = [];
+      const options = {
+        query: screen.query,
+        beforeLoad: (page: Page) => {
+          page.on('console', (message) => {
+            if (message.type() === 'warning' || message.type() === 'error') {
+              messages.push(`${message.type()}: ${message.text()}`);
+            }
+          });
+          page.on('pageerror', (error) => messages.push(`page error: ${error.message}`));
+        },
+      };
+      await using app = screen.overPage
+        ? await openApp(suite.browser, suite.preview, options)
+        : await openAtHome(suite.browser, suite.preview, options);
+      if (screen.overPage) await passSplash(app.page);
+      await screen.visit(app);
+      // A warning they set going is given time to come.
+      await settle();
+      assert.deepEqual(messages, []);
+    },
+  );
+}

@@ -75,10 +75,10 @@ async function main() {
 
   try {
     if (options.build) {
-      // The export takes 10 to 15 s with nothing to see; say what is going on meanwhile.
+      // The export takes a while with nothing to see; say what is going on meanwhile (its time
+      // is printed when it ends, not guessed here).
       console.log(
-        `Building the web app for ${server.origin} (expo export into ${shown(buildDir)}, ` +
-          'about 15 s)...',
+        `Building the web app for ${server.origin} (expo export into ${shown(buildDir)})...`,
       );
       const started = performance.now();
       await exportWebApp({ origin: server.origin, outDir: buildDir, signal: building.signal });

@@ -121,7 +121,7 @@ describe('npm run preview', () => {
       expect(run.stdout()).toMatch(
         new RegExp(
           `^Building the web app for http://127\\.0\\.0\\.1:\\d+ \\(expo export into ` +
-            `${buildDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, about 15 s\\)\\.\\.\\.\n$`,
+            `${buildDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\)\\.\\.\\.\n$`,
         ),
       );
       // The server already listens while the export runs: the announced address answers.

@@ -58,7 +58,8 @@ const version = process.argv[2] || process.version;
 if (!satisfies(version, range)) {
   process.stderr.write(
     `Node ${version} cannot run ${pkg.name}, which needs Node ${range}: ` +
-      `use Node ${nvmrc} (\`nvm use\` reads .nvmrc), then run the command again.\n`,
+      `use Node ${nvmrc} (\`nvm use\` reads .nvmrc), then run the command again; ` +
+      '`bash scripts/preview.sh` starts the preview, with a Node 24 of its own when this one will not do.\n',
   );
   process.exit(1);
 }

@@ -44,7 +44,8 @@ describe('check_node', () => {
     } else {
       expect(stderr).toBe(
         `Node ${version} cannot run ${pkg.name}, which needs Node ${range}: ` +
-          `use Node ${nvmrc} (\`nvm use\` reads .nvmrc), then run the command again.\n`,
+          `use Node ${nvmrc} (\`nvm use\` reads .nvmrc), then run the command again; ` +
+          '`bash scripts/preview.sh` starts the preview, with a Node 24 of its own when this one will not do.\n',
       );
     }
   });

@@ -14,7 +14,8 @@
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
 //              to show the proofs fail there. Exits 0 when the proofs end as expected: each
-//              passes on the patched code, and each fails on the unpatched code.
+//              passes on the patched code, and each fails on the unpatched code (the probe proof
+//              stops as soon as a fault has shown).
 // --probes N   number of probes (default 1000).
 //
 // The proofs' sockets are all on 127.0.0.1. Needs a JDK (javac, java) on PATH or in JAVA_HOME.
@@ -130,7 +131,11 @@ const PROOFS = [
   {
     key: 'tcp',
     main: 'TcpProbeProof',
-    args: ({ probes, races }) => [String(probes), String(races)],
+    args: ({ probes, races, untilShown }) => [
+      String(probes),
+      String(races),
+      ...(untilShown ? ['until-shown'] : []),
+    ],
   },
   { key: 'fileChooser', main: 'FileChooserProof' },
   { key: 'documentStart', main: 'DocumentStartProof' },
@@ -141,9 +146,16 @@ const PROOFS = [
 
 /**
  * Compiles and runs every proof. Resolves to an object with one { code, result, stderr } per
- * proof (`tcp`, `fileChooser`, …): code 0 when the proof held.
+ * proof (`tcp`, `fileChooser`, …): code 0 when the proof held. `untilShown` lets the probe proof
+ * stop at the first round after which it can no longer hold (for a run that must fail; the
+ * bench's figures come from whole runs).
  */
-export async function runJvmProofs({ unpatched = false, probes = 1000, races = 100 } = {}) {
+export async function runJvmProofs({
+  unpatched = false,
+  probes = 1000,
+  races = 100,
+  untilShown = false,
+} = {}) {
   const work = mkdtempSync(path.join(os.tmpdir(), 'jvm-proof-'));
   try {
     const classes = path.join(work, 'classes');
@@ -157,7 +169,7 @@ export async function runJvmProofs({ unpatched = false, probes = 1000, races = 1
     });
     const runs = await Promise.all(
       PROOFS.map((proof) =>
-        runJava(classes, `proof.${proof.main}`, proof.args?.({ probes, races }) ?? []),
+        runJava(classes, `proof.${proof.main}`, proof.args?.({ probes, races, untilShown }) ?? []),
       ),
     );
     return Object.fromEntries(PROOFS.map((proof, i) => [proof.key, runs[i]]));
@@ -168,6 +180,7 @@ export async function runJvmProofs({ unpatched = false, probes = 1000, races = 1
 
 function tcpSummary(t) {
   return (
+    (t.stoppedEarly ? 'stopped once a fault showed, after ' : '') +
     `${t.probes} probes (${t.accepted} accepted, ${t.refused} refused, ${t.silent} silent, ` +
     `destroyed at once) and ${t.races} destroys before their connect: ${t.threadsLeft} threads ` +
     `and ${t.mapEntries} socket map entries left, ${t.lateConnects} connects still running 2 s ` +
@@ -217,7 +230,8 @@ async function main(argv) {
   const unpatched = argv.includes('--unpatched');
   const probesAt = argv.indexOf('--probes');
   const probes = probesAt >= 0 ? Number(argv[probesAt + 1]) : 1000;
-  const results = await runJvmProofs({ unpatched, probes });
+  // Without the patches the probe proof must fail: it stops as soon as it has.
+  const results = await runJvmProofs({ unpatched, probes, untilShown: unpatched });
   const { lines, ok } = report(results, unpatched);
   for (const line of lines) console.log(line);
   return ok ? 0 : 1;

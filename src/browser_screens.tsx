@@ -15,6 +15,7 @@ import { createPlatform } from './platform';
 import type { Platform } from './platform/types';
 import { navigationTheme, paperTheme } from './theme';
 
+export { animateOnJsDriver } from './platform/system/animation_driver';
 export { preloadIconFont } from './platform/system/icon_font';
 export { linkInbox } from './pages/incoming_links';
 export { lastPage } from './pages/last_page';

@@ -27,6 +27,7 @@ let browserScreens: Promise<BrowserScreensModule> | null = null;
 export function loadBrowserScreens(): Promise<BrowserScreensModule> {
   browserScreens ??= import('./browser_screens').then(
     (screens) => {
+      screens.animateOnJsDriver();
       screens.preloadIconFont();
       return screens;
     },

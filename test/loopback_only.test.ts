@@ -19,7 +19,8 @@ const SKIPPED = new Set([
   'e2e/artifacts',
   'preview/.build',
 ]);
-const CODE = /\.(?:[cm]?[jt]sx?|html)$/;
+// Shell scripts too: the Node provider and the preview's script are run by people and by CI.
+const CODE = /\.(?:[cm]?[jt]sx?|html|sh)$/;
 
 function codeFiles(dir = ''): string[] {
   const found: string[] = [];

@@ -32,7 +32,8 @@ import java.util.concurrent.TimeUnit;
  * against three loopback listeners, then counts what the probes left behind.
  *
  * Prints one JSON line; exits 1 when anything is left (threads, socket map entries, uncaught
- * exceptions).
+ * exceptions). With "until-shown" (the run on the unpatched library) it stops at the first round
+ * after which a fault is already certain, instead of waiting for every late connect to end.
  */
 public final class TcpProbeProof {
     static final InetAddress LOOPBACK = InetAddress.getLoopbackAddress();
@@ -67,6 +68,24 @@ public final class TcpProbeProof {
                         break;
                 }
             });
+        }
+
+        /**
+         * A fault no later event can undo: an uncaught exception, a connect that ran on long after
+         * its destroy(), or a socket still in the map LATE_MS after its destroy() (which removes
+         * it in milliseconds once it works).
+         */
+        boolean faultShown(Map<Integer, ?> socketMap, List<String> uncaught) {
+            synchronized (uncaught) { if (!uncaught.isEmpty()) return true; }
+            if (!late.isEmpty()) return true;
+            final long now = System.nanoTime();
+            for (Map.Entry<Integer, Long> entry : destroyedAt.entrySet()) {
+                if (now - entry.getValue() > TimeUnit.MILLISECONDS.toNanos(LATE_MS)
+                        && socketMap.containsKey(entry.getKey())) {
+                    return true;
+                }
+            }
+            return false;
         }
 
         void settle(int id, String how) {
@@ -165,6 +184,7 @@ public final class TcpProbeProof {
     public static void main(String[] args) throws Exception {
         final int probes = args.length > 0 ? Integer.parseInt(args[0]) : 1000;
         final int races = args.length > 1 ? Integer.parseInt(args[1]) : 100;
+        final boolean untilShown = args.length > 2 && args[2].equals("until-shown");
         final List<String> uncaught = new ArrayList<>();
         Thread.setDefaultUncaughtExceptionHandler((t, e) -> {
             synchronized (uncaught) { uncaught.add(t.getName() + ": " + e); }
@@ -197,7 +217,8 @@ public final class TcpProbeProof {
 
         final long started = System.nanoTime();
         final int[] kinds = new int[3];
-        for (int i = 0; i < probes; i += 3) {
+        boolean shown = false;
+        for (int i = 0; i < probes && !shown; i += 3) {
             List<CompletableFuture<String>> round = new ArrayList<>();
             for (int k = 0; k < 3 && i + k < probes; k++) {
                 kinds[k]++;
@@ -206,19 +227,23 @@ public final class TcpProbeProof {
                 else round.add(jsSide.probe(silent.getLocalPort(), true));
             }
             for (CompletableFuture<String> outcome : round) outcome.get(CONNECT_TIMEOUT_MS + 5_000, TimeUnit.MILLISECONDS);
+            shown = untilShown && jsSide.faultShown(socketMap, uncaught);
         }
         final long probesMs = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - started);
 
         int uncaughtBeforeRaces;
         synchronized (uncaught) { uncaughtBeforeRaces = uncaught.size(); }
-        for (int i = 0; i < races; i++) jsSide.destroyBeforeConnect(accepting.getLocalPort(), pool);
+        final int racesRun = shown ? 0 : races;
+        for (int i = 0; i < racesRun; i++) jsSide.destroyBeforeConnect(accepting.getLocalPort(), pool);
 
-        // Let every connect the probes started end (a silent one may take the whole time-out).
-        long deadline = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(CONNECT_TIMEOUT_MS + 2_000);
-        while (System.nanoTime() < deadline && (liveThreads() > baseline || !socketMap.isEmpty())) {
-            Thread.sleep(50);
+        if (!shown) {
+            // Let every connect the probes started end (a silent one may take the whole time-out).
+            long deadline = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(CONNECT_TIMEOUT_MS + 2_000);
+            while (System.nanoTime() < deadline && (liveThreads() > baseline || !socketMap.isEmpty())) {
+                Thread.sleep(50);
+            }
+            waitIdle(pool);
         }
-        waitIdle(pool);
         jsSide.js.submit(() -> { }).get();
         Thread.sleep(200);
 
@@ -237,11 +262,12 @@ public final class TcpProbeProof {
             firstUncaught = uncaught.isEmpty() ? "" : uncaught.get(0);
         }
         final int lateConnects = jsSide.late.size();
-        final boolean pass = threadsLeft <= 0 && mapEntries == 0 && pendingIds == 0 && uncaughtTotal == 0
-                && lateConnects == 0;
-        System.out.println("{\"probes\":" + probes
+        final boolean pass = !shown && threadsLeft <= 0 && mapEntries == 0 && pendingIds == 0
+                && uncaughtTotal == 0 && lateConnects == 0;
+        System.out.println("{\"probes\":" + (kinds[0] + kinds[1] + kinds[2])
                 + ",\"accepted\":" + kinds[0] + ",\"refused\":" + kinds[1] + ",\"silent\":" + kinds[2]
-                + ",\"races\":" + races
+                + ",\"races\":" + racesRun
+                + ",\"stoppedEarly\":" + shown
                 + ",\"probesMs\":" + probesMs
                 + ",\"baselineThreads\":" + baseline
                 + ",\"threadsLeft\":" + Math.max(threadsLeft, 0)

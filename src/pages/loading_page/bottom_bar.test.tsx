@@ -148,6 +148,33 @@ describe('BottomBar', () => {
         expect(actions[other]).toHaveBeenCalledTimes(other === action ? 1 : 0);
     },
   );
+
+  // Android gives a view the focus from a keyboard or D-pad only; the button's round frame clips
+  // anything drawn inside it, so the frame itself must show it.
+  it.each(buttons.filter((b) => b.icon))(
+    '"$label" shows a white ring on its frame while it has the focus, and only then',
+    async ({ label }) => {
+      await renderBar();
+      const frameOf = () =>
+        screen.getByTestId(`${screen.getByLabelText(label).props.testID}-container`);
+      const ring = () => {
+        const { borderWidth = 0, borderColor } = flatStyle(frameOf());
+        return borderWidth > 0 ? { borderWidth, color: processColor(borderColor as string) } : null;
+      };
+      expect(ring()).toBeNull();
+      await fireEvent(screen.getByLabelText(label), 'focus', { nativeEvent: {} });
+      expect(ring()).toEqual({ borderWidth: 3, color: processColor('#ffffff') });
+      // The others are not marked.
+      for (const other of buttons.filter((b) => b.icon && b.label !== label)) {
+        const otherFrame = screen.getByTestId(
+          `${screen.getByLabelText(other.label).props.testID}-container`,
+        );
+        expect(flatStyle(otherFrame).borderWidth ?? 0).toBe(0);
+      }
+      await fireEvent(screen.getByLabelText(label), 'blur', { nativeEvent: {} });
+      expect(ring()).toBeNull();
+    },
+  );
 });
 
 describe('BottomBar on a narrow screen', () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Surface } from 'react-native-paper';
 
+import { showsFocus } from '../../platform/system/focus_visible';
 import { BRAND_PALETTE } from '../../theme';
 import { HexColor } from './hex_color';
 import { keepLeadingSpaces } from './label_spaces';
@@ -13,6 +14,9 @@ const ICON_SIZE = 24;
 // Large enough for a finger, whatever the icon's size.
 const TOUCH_TARGET = 48;
 const ICON_BUTTON_COUNT = 3;
+// A focused button: a white ring on its own frame, over a light veil of white.
+const FOCUS_RING_WIDTH = 3;
+const FOCUS_FILL = 'rgba(255, 255, 255, 0.2)';
 
 /**
  * Room left for the site button on a bar `barWidth` wide: the icon buttons are always whole, and
@@ -52,14 +56,19 @@ const icons: Record<IconName, ReturnType<typeof icon>> = {
 };
 
 function BarIconButton(props: { name: IconName; label: string; onPress(): void; testID: string }) {
+  // The toolkit's own focus mark is drawn inside the button's round frame, which clips it to a
+  // few faint dashes on the dark bar: the frame itself shows the focus instead.
+  const [focused, setFocused] = useState(false);
   return (
     <IconButton
       icon={icons[props.name]}
       iconColor={white.css}
       size={ICON_SIZE}
       onPress={props.onPress}
+      onFocus={(event) => setFocused(showsFocus(event))}
+      onBlur={() => setFocused(false)}
       accessibilityLabel={props.label}
-      style={styles.iconButton}
+      style={[styles.iconButton, focused && styles.iconButtonFocused]}
       testID={props.testID}
     />
   );
@@ -128,4 +137,9 @@ const styles = StyleSheet.create({
     ...keepLeadingSpaces,
   },
   iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0, flexShrink: 0 },
+  iconButtonFocused: {
+    borderWidth: FOCUS_RING_WIDTH,
+    borderColor: white.css,
+    backgroundColor: FOCUS_FILL,
+  },
 });

@@ -29,8 +29,8 @@ export function ErrorNotice({ visibility }: { visibility: Visibility }) {
       accessibilityLiveRegion="polite"
       testID={errorNoticeRegionTestID}
     >
-      {/* Paper starts its hiding animation, on the native driver, as soon as a notice is placed;
-          on the web that warns on every start. A notice that was never asked for is not placed. */}
+      {/* Paper starts its hiding animation as soon as a notice is placed: a notice that was
+          never asked for is not placed. */}
       {showCount === 0 ? null : (
         <Snackbar
           key={showCount}

@@ -222,6 +222,9 @@ export class _LoadingPageState extends ScreenState {
   }
 }
 
+/** Where the focus goes when a dialog closes and nothing else had it before. */
+const PAGE_FRAME_ID = 'loading-page';
+
 export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
   const { WebViewComponent } = usePlatform();
   const keyboardHeight = useKeyboardHeight();
@@ -232,6 +235,7 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
       style={styles.frame}
       edges={['top', 'right', 'bottom', 'left']}
       testID="page-frame"
+      nativeID={PAGE_FRAME_ID}
       {...behindModal(dialogShown)}
     >
       <View style={styles.body} testID="page-body">
@@ -257,6 +261,7 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
       <PermissionDialog
         visibility={state.permissionDialog}
         onOpenSettings={() => state._openSettings()}
+        returnFocusTo={PAGE_FRAME_ID}
       />
     </SafeAreaView>
   );

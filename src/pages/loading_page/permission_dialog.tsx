@@ -4,10 +4,12 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { usePlatform } from '../../platform/context';
 import { moveAccessibilityFocus } from '../../platform/system/accessibility_focus';
+import { useDialogKeyboard } from '../../platform/system/dialog_keyboard';
 import { useVisibility, type Visibility } from '../visibility';
 
 export const permissionDialogTestID = 'permission-dialog';
 const TITLE_ID = 'permission-dialog-title';
+const FRAME_ID = 'permission-dialog-frame';
 
 const body =
   "Cette application nécessite l'accès au stockage pour sélectionner et ouvrir des fichiers. " +
@@ -18,17 +20,22 @@ const body =
  * system back action only hide it; the back action is taken ahead of the page's back handler.
  * To assistive technology it is a modal dialog named by its title, which takes the focus when it
  * opens; the page behind it is hidden from them meanwhile (see `behindModal`). With large fonts
- * the title and text scroll between fixed edges, and the actions stay in view.
+ * the title and text scroll between fixed edges, and the actions stay in view. In the web
+ * preview Escape closes it too, and the focus goes back where it was, or to `returnFocusTo`.
  */
 export function PermissionDialog({
   visibility,
   onOpenSettings,
+  returnFocusTo,
 }: {
   visibility: Visibility;
   onOpenSettings: () => Promise<void>;
+  /** `nativeID` of the view that takes the focus when nothing had it before the dialog. */
+  returnFocusTo?: string;
 }) {
   const shown = useVisibility(visibility);
   const hide = () => visibility.hide();
+  useDialogKeyboard({ shown, close: hide, dialogID: FRAME_ID, fallbackID: returnFocusTo });
   // Paper's dialog hears React Native's back on Android, not the web preview phone's; so it is
   // taken through the platform too, as the newest handler. On Android whichever of the two is
   // asked first hides the dialog and takes the action.
@@ -76,6 +83,7 @@ export function PermissionDialog({
           role="dialog"
           aria-modal
           aria-labelledby={TITLE_ID}
+          nativeID={FRAME_ID}
           style={styles.frame}
           testID={`${permissionDialogTestID}-frame`}
         >
