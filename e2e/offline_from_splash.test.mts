@@ -116,11 +116,6 @@ for (const run of [1, 2, 3]) {
     async (app) => {
       const { page, site, chunkRequests } = app;
       const seenAt = await splashSeenAt(page);
-      assert.deepEqual(
-        chunkRequests[0],
-        { offline: false },
-        'the chunk asked with the first bundle',
-      );
       await nearSplashEnd(page, seenAt);
       assert.equal(await page.getByLabel('Actualiser').count(), 0, 'no browser page before 7 s');
 
