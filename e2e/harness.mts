@@ -224,8 +224,8 @@ export async function openApp(
   const page = await context.newPage();
   beforeLoad?.(page);
   await page.goto(preview.url + (query ? `?${query}` : ''));
-  // The app itself must load first, the browser page's own chunk too (fetched just after the
-  // splash's first frame); it is the browser page, after the splash, that starts offline.
+  // The app itself must load first, the browser page's own chunk too (preloaded with the first
+  // bundle); it is the browser page, after the splash, that starts offline.
   if (offline) {
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);

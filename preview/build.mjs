@@ -1,5 +1,6 @@
 // Exports the web bundle for the preview: the service's origin is the preview server's, and
-// scripts and assets are addressed under the app's path.
+// scripts and assets are addressed under the app's path; the browser page's chunk is preloaded
+// with the first bundle (chunk_preloads.mjs).
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -8,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addChunkPreloads } from './chunk_preloads.mjs';
 import { APP_BASE } from './server.mjs';
 
 export const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -52,6 +54,7 @@ export async function exportWebApp({
   if (code !== 0) {
     throw new Error(`expo export failed (${code}):\n${Buffer.concat(output).toString()}`);
   }
+  await addChunkPreloads(outDir);
   await writeFile(path.join(outDir, BUILD_INFO), JSON.stringify({ origin }) + '\n');
 }
 
