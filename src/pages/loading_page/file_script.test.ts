@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import vm from 'node:vm';
 
 import { channelScript } from '../../platform/web_view/channel_script';
-import { readBridgeMessage } from '../../platform/web_view/page_bridge';
+import { PICTURE_RECEIVER, readBridgeMessage } from '../../platform/web_view/page_bridge';
 import type { PieceReply } from '../../platform/types';
 import {
   assignFileScript,
@@ -13,10 +13,12 @@ import {
   pictureType,
   pieceScript,
 } from './file_script';
+import { pieceCheck } from './piece_check';
 import {
   createFormPage,
   runInFormPage,
   type FieldStep,
+  type FormPage,
   type FormPageOptions,
 } from '../../../test/form_page_fixture';
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
@@ -130,9 +132,28 @@ function pick(
   for (let piece = 0; piece < count; piece += 1) {
     const b64 = base64(bytes.slice(piece * per, (piece + 1) * per));
     const document = to ?? documentId;
-    page.run(pieceScript({ document, request: 'r1', piece, count, name, base64: b64 }));
+    page.run(
+      pieceScript({
+        origin: serviceOrigin,
+        document,
+        request: 'r1',
+        piece,
+        count,
+        name,
+        base64: b64,
+      }),
+    );
   }
   return { ...page.result(), replies, page, documentId };
+}
+
+/** A recorder standing at the receiver's name as the channel puts it there, for `document`. */
+function fixedReceiver(page: FormPage, document: string, take: (...args: unknown[]) => void) {
+  Object.defineProperty(page.window, PICTURE_RECEIVER, {
+    value: Object.freeze({ document, take }),
+    writable: false,
+    configurable: false,
+  });
 }
 
 const assignment = (value: string): FieldStep => ({ kind: 'assign', key: '0', value });
@@ -164,15 +185,21 @@ describe('the picture in pieces, in the page', () => {
     },
   );
 
-  test.each<[string, FormPageOptions & { to?: string }]>([
-    ['a page that defines its own files on the field', { field: 'ownFiles' }],
-    ['another document than the one that asked', { to: '0123456789abcdef0123456789abcdef' }],
-  ])('%s gets the path only, and says no to each piece', (_, options) => {
-    const run = pick(options);
+  test('a page that defines its own files on the field gets the path only, and says no to each piece', () => {
+    const run = pick({ field: 'ownFiles' });
     expect(run.thrown).toBeUndefined();
     expect(run.steps).toEqual([assignment(DOC_PATH)]);
     expect(run.files).toEqual([]);
     expect(run.replies.map((r) => r.status)).toEqual(['refused', 'refused', 'refused']);
+  });
+
+  test('another document than the one that asked gets the path only, and the pieces do nothing there', () => {
+    const run = pick({ to: '0123456789abcdef0123456789abcdef' });
+    expect(run.thrown).toBeUndefined();
+    expect(run.steps).toEqual([assignment(DOC_PATH)]);
+    expect(run.files).toEqual([]);
+    expect(run.decoded).toEqual([]);
+    expect(run.replies).toEqual([]);
   });
 
   test('a page of another origin has no receiver: the pieces do nothing at all there', () => {
@@ -197,6 +224,7 @@ describe('the picture in pieces, in the page', () => {
       const { page, replies, documentId } = bridgedPage();
       const piece = (n: number) =>
         pieceScript({
+          origin: serviceOrigin,
           document: documentId,
           request: 'r',
           piece: n,
@@ -205,7 +233,7 @@ describe('the picture in pieces, in the page', () => {
           base64: 'AA==',
         });
       page.run(piece(0));
-      if (drop) page.run(dropScript(documentId, 'r'));
+      if (drop) page.run(dropScript(serviceOrigin, documentId, 'r'));
       page.run(piece(drop ? 1 : 2));
       page.run(piece(drop ? 2 : 1));
       expect(page.result().files).toEqual([]);
@@ -225,6 +253,7 @@ describe('the picture in pieces, in the page', () => {
     replies.length = 0;
     page.run(
       pieceScript({
+        origin: serviceOrigin,
         document: asked.document,
         request: 'r',
         piece: 0,
@@ -243,7 +272,15 @@ describe('the picture in pieces, in the page', () => {
   test('a new request starts afresh: pieces of an older one are forgotten', () => {
     const { page, replies, documentId } = bridgedPage();
     const piece = (request: string, n: number, b64: string) =>
-      pieceScript({ document: documentId, request, piece: n, count: 2, name: NAME, base64: b64 });
+      pieceScript({
+        origin: serviceOrigin,
+        document: documentId,
+        request,
+        piece: n,
+        count: 2,
+        name: NAME,
+        base64: b64,
+      });
     page.run(piece('old', 0, base64([1])));
     page.run(piece('new', 0, base64([2])));
     page.run(piece('old', 1, base64([3])));
@@ -310,6 +347,7 @@ describe('the picture in pieces, in the page', () => {
     await fc.assert(
       fc.property(awkwardText, awkwardText, fc.boolean(), (payload, id, fromBase64) => {
         const script = pieceScript({
+          origin: serviceOrigin,
           document: id,
           request: id,
           piece: 0,
@@ -321,7 +359,7 @@ describe('the picture in pieces, in the page', () => {
         // as a text or as the comment of the function that carries it.
         const taken: unknown[][] = [];
         const page = createFormPage({ fromBase64 });
-        page.window.__nodremaKasivoPicture = { take: (...args: unknown[]) => taken.push(args) };
+        fixedReceiver(page, id, (...args) => taken.push(args));
         page.run(script);
         expect(page.result().thrown).toBeUndefined();
         expect(taken).toHaveLength(1);
@@ -332,7 +370,7 @@ describe('the picture in pieces, in the page', () => {
                 .call(carried)
                 .replace(/^function \(\) \{\/\*([^]*)\*\/\}$/, '$1')
             : carried;
-        expect([...taken[0].slice(0, 6), text]).toEqual([
+        expect([...taken[0].slice(0, 6), text, ...taken[0].slice(7)]).toEqual([
           id,
           id,
           0,
@@ -340,6 +378,7 @@ describe('the picture in pieces, in the page', () => {
           NAME,
           'image/jpeg',
           payload,
+          ...Object.values(pieceCheck(payload)),
         ]);
       }),
     );
@@ -348,6 +387,7 @@ describe('the picture in pieces, in the page', () => {
   test('a payload that would end the comment goes as a literal, and arrives whole', () => {
     const payload = 'AA*/BB';
     const script = pieceScript({
+      origin: serviceOrigin,
       document: 'd',
       request: 'r',
       piece: 0,
@@ -358,7 +398,7 @@ describe('the picture in pieces, in the page', () => {
     expect(script).not.toContain('/*');
     const taken: unknown[] = [];
     const page = createFormPage();
-    page.window.__nodremaKasivoPicture = { take: (...args: unknown[]) => taken.push(args[6]) };
+    fixedReceiver(page, 'd', (...args) => taken.push(args[6]));
     page.run(script);
     expect(taken).toEqual([payload]);
   });
@@ -368,6 +408,7 @@ describe('the picture in pieces, in the page', () => {
     page.run('Function.prototype.toString = function () { return "/*AAAA*/"; };');
     page.run(
       pieceScript({
+        origin: serviceOrigin,
         document: documentId,
         request: 'r',
         piece: 0,

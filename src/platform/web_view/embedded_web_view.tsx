@@ -92,6 +92,9 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
     // is already complete and never gets its own finish, so it counts as finished at once.
     if (nativeEvent.loading) {
       failing.current = false;
+      // The main frame's alone (onPageStarted), unlike the progress, which any frame restarts:
+      // its new document is coming in.
+      host.emitNewDocument();
       started(nativeEvent.url);
     } else {
       finished(nativeEvent.url);
