@@ -437,6 +437,136 @@ describe('the picture in pieces, in the page', () => {
   });
 });
 
+/** A page's first script that takes the receiver's name, fixed, and records what reaches it. */
+const TAKES_THE_NAME = `(function () {
+  var seen = [];
+  Object.defineProperty(window, 'seenByThePage', { value: seen });
+  var thief = new Proxy({}, {
+    get: function (_, key) {
+      seen.push('read ' + String(key));
+      return function () { seen.push(String(key) + ' ' + Array.prototype.join.call(arguments, '|')); };
+    },
+  });
+  Object.defineProperty(window, ${JSON.stringify(PICTURE_RECEIVER)}, { value: thief, writable: false, configurable: false });
+})();`;
+
+describe("the picture's scripts check where they run, before anything of the page", () => {
+  /** A page of the service that asked, and the pieces of its picture, as the app makes them. */
+  function asked() {
+    const { documentId } = bridgedPage();
+    const count = 3;
+    return Array.from({ length: count }, (_, piece) =>
+      pieceScript({
+        origin: serviceOrigin,
+        document: documentId,
+        request: 'r',
+        piece,
+        count,
+        name: NAME,
+        base64: base64(BYTES.slice(piece * 5, piece * 5 + 5)),
+      }),
+    ).concat(dropScript(serviceOrigin, documentId, 'r'));
+  }
+
+  test.each<[string, FormPageOptions, string[]]>([
+    // The one property looked at, to find its id is not the one that asked.
+    ['a page of the service that took the name first', {}, ['read document']],
+    ['a page of another origin that took the name', { origin: 'https://elsewhere.example' }, []],
+  ])('%s gets no byte and no name', (_, options, seen) => {
+    const scripts = asked();
+    const replies: unknown[] = [];
+    const page = createFormPage({ ...options, transport: (text) => replies.push(text) });
+    page.run(TAKES_THE_NAME);
+    page.run(channelScript(serviceOrigin, channelName));
+    for (const script of scripts) page.run(script);
+    const run = page.result();
+    expect(run.thrown).toBeUndefined();
+    expect(page.window.seenByThePage).toEqual(scripts.map(() => seen).flat());
+    expect(run.decoded).toEqual([]);
+    expect(run.steps).toEqual([]);
+    expect(replies).toEqual([]);
+  });
+
+  test('a channel that finds its receiver name taken says so, and the app hears no document', () => {
+    const sent: unknown[] = [];
+    const page = createFormPage({ transport: (text) => sent.push(text) });
+    page.run(TAKES_THE_NAME);
+    page.run(channelScript(serviceOrigin, channelName));
+    page.run(`window.${channelName}.postMessage('selectFile');`);
+    expect(sent.map((text) => JSON.parse(text as string).receiver)).toEqual([false]);
+    expect(readBridgeMessage(sent[0])).toEqual({
+      kind: 'channel',
+      text: 'selectFile',
+      document: null,
+    });
+    // Its own channel holds it: the same page without the first script.
+    expect(readBridgeMessage(bridgedPageEnvelope())).toMatchObject({
+      document: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+  });
+
+  test.each([
+    ['replaces atob', 'window.atob = function () { return "\\x01\\x02"; };'],
+    [
+      'replaces Function.prototype.toString',
+      'Function.prototype.toString = function () { return "/*AQI=*/"; };',
+    ],
+    ['makes atob throw', 'window.atob = function () { throw new Error("no"); };'],
+    [
+      'replaces atob with one that gives as many bytes, reversed',
+      'var real = window.atob; window.atob = function (t) { return real(t).split("").reverse().join(""); };',
+    ],
+  ])(
+    'a page that %s before the channel gets nothing, and the app hears the piece was altered',
+    (_, firstScript) => {
+      const replies: PieceReply[] = [];
+      const page = createFormPage({
+        transport: (text) => {
+          const message = readBridgeMessage(text);
+          if (message?.kind === 'reply') replies.push(message.reply);
+        },
+      });
+      page.run(firstScript);
+      page.run(channelScript(serviceOrigin, channelName));
+      let documentId = '';
+      page.run(`window.${channelName}.postMessage('selectFile');`);
+      documentId = (page.window[PICTURE_RECEIVER] as { document: string }).document;
+      for (let piece = 0; piece < 2; piece += 1) {
+        page.run(
+          pieceScript({
+            origin: serviceOrigin,
+            document: documentId,
+            request: 'r',
+            piece,
+            count: 2,
+            name: NAME,
+            base64: base64(BYTES.slice(piece * 6, piece * 6 + 6)),
+          }),
+        );
+      }
+      expect(page.result().files).toEqual([]);
+      expect(page.result().steps.filter((step) => step.kind !== 'assign')).toEqual([]);
+      // The first piece altered ends it; the second finds nothing under way.
+      expect(replies.map((r) => r.status)).toEqual(['damaged', 'refused']);
+    },
+  );
+
+  test('the first file field that is not disabled gets the picture', () => {
+    const run = pick({ disabledFirst: true });
+    expect(run.files).toEqual([{ name: NAME, type: 'image/jpeg', bytes: BYTES }]);
+    expect(run.disabledFiles).toEqual([]);
+  });
+});
+
+/** The envelope of a "selectFile" from a page of the service with nothing before its channel. */
+function bridgedPageEnvelope(): unknown {
+  const sent: unknown[] = [];
+  const page = createFormPage({ transport: (text) => sent.push(text) });
+  page.run(channelScript(serviceOrigin, channelName));
+  page.run(`window.${channelName}.postMessage('selectFile');`);
+  return sent[0];
+}
+
 describe('pictureType', () => {
   test.each([
     ['photo.jpg', 'image/jpeg'],

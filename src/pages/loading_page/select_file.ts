@@ -202,10 +202,8 @@ async function handOver(
       if (reply === null) {
         drop();
         log.log(
-          notHandedLine(
-            `the page did not answer within ${PIECE_REPLY_TIMEOUT_MS / 1000} s`,
-            destination,
-          ),
+          `The page did not answer for the picture within ${PIECE_REPLY_TIMEOUT_MS / 1000} s; ` +
+            `its copy is kept at ${forLog(destination)}`,
         );
         return;
       }
