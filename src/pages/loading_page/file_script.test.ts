@@ -23,6 +23,7 @@ import {
 } from '../../../test/form_page_fixture';
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { runInSandboxPage } from '../../../test/page_script_sandbox';
+import { TAKES_THE_NAME } from '../../../test/receiver_thief';
 
 const { serviceOrigin, channelName } = FAKE_SETTINGS;
 
@@ -436,19 +437,6 @@ describe('the picture in pieces, in the page', () => {
     );
   });
 });
-
-/** A page's first script that takes the receiver's name, fixed, and records what reaches it. */
-const TAKES_THE_NAME = `(function () {
-  var seen = [];
-  Object.defineProperty(window, 'seenByThePage', { value: seen });
-  var thief = new Proxy({}, {
-    get: function (_, key) {
-      seen.push('read ' + String(key));
-      return function () { seen.push(String(key) + ' ' + Array.prototype.join.call(arguments, '|')); };
-    },
-  });
-  Object.defineProperty(window, ${JSON.stringify(PICTURE_RECEIVER)}, { value: thief, writable: false, configurable: false });
-})();`;
 
 describe("the picture's scripts check where they run, before anything of the page", () => {
   /** A page of the service that asked, and the pieces of its picture, as the app makes them. */
