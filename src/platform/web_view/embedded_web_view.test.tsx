@@ -320,6 +320,8 @@ describe('EmbeddedWebView', () => {
     { sender: serviceOrigin, heard: true },
     // Older web views give the top page's address for a message from any of its frames.
     { sender: `${serviceOrigin}/app/Users/acceuil.php`, heard: false },
+    // ...and at the site's root that address is the origin and a slash, whichever frame posts.
+    { sender: `${serviceOrigin}/`, heard: false },
     { sender: 'https://ads.example', heard: false },
     { sender: `${serviceOrigin}.evil.test`, heard: false },
     { sender: '', heard: false },
@@ -331,7 +333,11 @@ describe('EmbeddedWebView', () => {
 
   describe("the page bridge's envelopes", () => {
     const ID = '0123456789abcdef0123456789abcdef';
-    const channel = JSON.stringify({ 'nodrema-kasivo:channel': 'selectFile', document: ID });
+    const channel = JSON.stringify({
+      'nodrema-kasivo:channel': 'selectFile',
+      document: ID,
+      receiver: true,
+    });
     const reply = JSON.stringify({ 'nodrema-kasivo:piece': 'r-1', piece: 3, status: 'taken' });
 
     it.each([
