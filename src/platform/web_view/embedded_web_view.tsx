@@ -92,8 +92,8 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
     // is already complete and never gets its own finish, so it counts as finished at once.
     if (nativeEvent.loading) {
       failing.current = false;
-      // The main frame's alone (onPageStarted), unlike the progress, which any frame restarts:
-      // its new document is coming in.
+      // The main frame's alone (its history update as a new document commits there), unlike
+      // the progress, which any frame restarts.
       host.emitNewDocument();
       started(nativeEvent.url);
     } else {
