@@ -59,6 +59,28 @@ export const ANDROID_QUERIES = {
   actions: ['android.media.action.IMAGE_CAPTURE'],
 };
 
+/**
+ * Configuration changes the main activity handles itself, so that the JS app lives on through
+ * them (React Native relays the new font scale, size and mode to it): Expo's template's own
+ * (rotation, keyboard, window size, dark mode) and what it leaves out, the font size and bold
+ * text, the display size (density), the language and its writing direction. Written into the
+ * manifest by plugins/with_config_changes.js; the manifest check holds the generated manifest to it.
+ */
+export const MAIN_ACTIVITY_CONFIG_CHANGES = [
+  'keyboard',
+  'keyboardHidden',
+  'orientation',
+  'screenSize',
+  'screenLayout',
+  'smallestScreenSize',
+  'uiMode',
+  'fontScale',
+  'fontWeightAdjustment',
+  'density',
+  'locale',
+  'layoutDirection',
+];
+
 /** Where the service's pages live; the site's root stays out, so the site button reaches a browser. */
 export const APP_LINK_PATH_PREFIX = '/app/';
 
@@ -95,8 +117,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'nodrema-kasivo',
   version: APP_VERSION,
   // Follows the device, so a phone held or mounted in landscape can use the app; the main
-  // activity handles the rotation itself (configChanges), so the JS state and the splash's timer
-  // live on through it.
+  // activity handles the rotation itself (MAIN_ACTIVITY_CONFIG_CHANGES), so the JS state and the
+  // splash's timer live on through it.
   orientation: 'default',
   // Dark or light as the system says (expo-system-ui applies it to the Android theme); the app
   // draws its one light theme in both.
@@ -159,6 +181,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/with_storage_permission_max_sdk',
     ['./plugins/with_app_queries', ANDROID_QUERIES],
+    ['./plugins/with_config_changes', MAIN_ACTIVITY_CONFIG_CHANGES],
   ],
   extra: {
     serviceOrigin: serviceOriginFrom(process.env.SERVICE_ORIGIN),

@@ -19,6 +19,19 @@ const CAPPED = {
 const MEDIA = /^android\.permission\.READ_MEDIA_/;
 // The service's pages; its root must stay out, or the site button would open this app again.
 const APP_LINK_PATH_PREFIX = '/app/';
+// What the activity must handle itself whatever the app config says: rotation and window size,
+// dark mode, the font size, the display size and the language.
+const HANDLED_CHANGES = [
+  'orientation',
+  'screenSize',
+  'screenLayout',
+  'smallestScreenSize',
+  'uiMode',
+  'fontScale',
+  'density',
+  'locale',
+  'layoutDirection',
+];
 const APP_LINK_CATEGORIES = [
   'android.intent.category.BROWSABLE',
   'android.intent.category.DEFAULT',
@@ -171,14 +184,21 @@ async function main() {
 
   const appLinks = appLinkProblems(activities, launcher, exp.extra?.serviceOrigin);
   problems.push(...appLinks.problems);
-  // Rotation: never locked, and handled by the activity itself, so React Native's state (the
-  // splash's timer among it) is kept instead of being started again with a new activity.
+  // Rotation: never locked. It and the other changes a user makes while the app is open (font
+  // size, display size, language, dark mode) are handled by the activity itself, so React
+  // Native's state (the splash's timer, the page) is kept instead of being started again with a
+  // new activity.
   const orientation = launcher?.$?.['android:screenOrientation'];
   const handled = (launcher?.$?.['android:configChanges'] ?? '').split('|');
   if (launcher && orientation !== undefined && orientation !== 'unspecified') {
     problems.push(`main activity is locked to screenOrientation "${orientation}"`);
   }
-  for (const change of ['orientation', 'screenSize']) {
+  const changesPlugin = (exp.plugins ?? []).find(
+    (p) => Array.isArray(p) && /with_config_changes(\.js)?$/.test(p[0]),
+  );
+  if (!changesPlugin) problems.push('app.config.ts does not apply plugins/with_config_changes');
+  const changes = new Set([...(changesPlugin?.[1] ?? []), ...HANDLED_CHANGES]);
+  for (const change of changes) {
     if (launcher && !handled.includes(change)) {
       problems.push(`main activity does not handle the "${change}" change itself`);
     }
@@ -192,7 +212,7 @@ async function main() {
   console.log(
     `manifest ok: declares ${list(declared)}; removes ${list(removed)}; ` +
       `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize; ` +
-      `follows rotation; app links ${appLinks.claimed}`,
+      `handles ${[...changes].join('|')}; app links ${appLinks.claimed}`,
   );
 }
 

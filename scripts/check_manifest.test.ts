@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
 
-import appConfig, { ANDROID_QUERIES } from '../app.config';
+import appConfig, { ANDROID_QUERIES, MAIN_ACTIVITY_CONFIG_CHANGES } from '../app.config';
 import { DEFAULT_SERVICE_ORIGIN } from '../src/service_origin';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -78,8 +78,18 @@ const exact = (): Manifest => ({
   launchMode: 'singleTask',
   filters: [appLinkFilter()],
   orientation: 'unspecified',
-  configChanges:
-    'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths',
+  configChanges: [
+    // Expo's template.
+    ...'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths'.split(
+      '|',
+    ),
+    // Added by plugins/with_config_changes.js.
+    'fontScale',
+    'fontWeightAdjustment',
+    'density',
+    'locale',
+    'layoutDirection',
+  ].join('|'),
 });
 
 const attributes = (entries: Record<string, string>) =>
@@ -169,6 +179,7 @@ describe('check_manifest', () => {
     const { status, output } = check(exact());
     expect(output).toMatch(/^manifest ok: /);
     expect(output).toContain(`app links https://${SERVICE_HOST}/app/`);
+    expect(output).toContain(`handles ${MAIN_ACTIVITY_CONFIG_CHANGES.join('|')}`);
     expect(status).toBe(0);
   });
 
@@ -332,8 +343,19 @@ describe('check_manifest', () => {
       (m) => (m.orientation = 'portrait'),
       'main activity is locked to screenOrientation "portrait"',
     ],
-    ...['orientation', 'screenSize'].map((change): [string, (m: Manifest) => void, string] => [
-      `an activity that a rotation restarts (no ${change} in configChanges)`,
+    ...[
+      'orientation',
+      'screenSize',
+      'screenLayout',
+      'smallestScreenSize',
+      'uiMode',
+      'fontScale',
+      'fontWeightAdjustment',
+      'density',
+      'locale',
+      'layoutDirection',
+    ].map((change): [string, (m: Manifest) => void, string] => [
+      `an activity that a ${change} change restarts (not in configChanges)`,
       (m) =>
         (m.configChanges = m.configChanges
           .split('|')
@@ -373,6 +395,46 @@ export default (context) => {
     const { status, output } = check(m, project);
     expect(output).not.toContain('not in android.permissions');
     expect(output).toContain('declares READ_MEDIA_AUDIO: the pickers need no media permission');
+    expect(status).toBe(1);
+  });
+
+  /** A project whose config is app.config.ts with `plugins` changed as `edit` (a JS body) says. */
+  function projectWithPlugins(name: string, edit: string): string {
+    const project = path.join(dir, name);
+    mkdirSync(project);
+    for (const entry of ['node_modules', 'plugins', 'assets']) {
+      symlinkSync(path.join(ROOT, entry), path.join(project, entry));
+    }
+    writeFileSync(path.join(project, 'package.json'), `{"name":"${name}","version":"1.0.0"}`);
+    writeFileSync(
+      path.join(project, 'app.config.ts'),
+      `import real from ${JSON.stringify(path.join(ROOT, 'app.config.ts'))};
+export default (context) => {
+  const config = real(context);
+  const plugins = config.plugins;
+  return { ...config, plugins: ${edit} };
+};
+`,
+    );
+    return project;
+  }
+
+  test.each([
+    [
+      'a config without the configChanges plugin',
+      'plugins-without-changes',
+      "plugins.filter((p) => !String(Array.isArray(p) ? p[0] : p).includes('with_config_changes'))",
+      'app.config.ts does not apply plugins/with_config_changes',
+    ],
+    [
+      'a change the config asks for and the manifest lacks',
+      'plugins-more-changes',
+      "plugins.map((p) => Array.isArray(p) && String(p[0]).includes('with_config_changes') ? [p[0], [...p[1], 'navigation']] : p)",
+      'main activity does not handle the "navigation" change itself',
+    ],
+  ])('fails on %s', (_, name, edit, problem) => {
+    const { status, output } = check(exact(), projectWithPlugins(name, edit));
+    expect(output).toContain(problem);
     expect(status).toBe(1);
   });
 });

@@ -17,6 +17,7 @@ import { navigationTheme, paperTheme } from './theme';
 
 export { preloadIconFont } from './platform/system/icon_font';
 export { linkInbox } from './pages/incoming_links';
+export { lastPage } from './pages/last_page';
 
 /** The real adapters with the app's settings as built, made once the page's module is in. */
 export function createAppPlatform(): Platform {

@@ -97,6 +97,7 @@ export function NodremaApp({ platform }: NodremaAppProps) {
     let placed = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     let stopLinks: (() => void) | undefined;
+    let stopLastPage: (() => void) | undefined;
     const load = () => {
       loadBrowserScreens().then(
         (loaded) => {
@@ -106,6 +107,8 @@ export function NodremaApp({ platform }: NodremaAppProps) {
           // launch link and any given during the splash are kept for it, even when the module
           // comes after the switch.
           stopLinks = loaded.linkInbox(adapters).start();
+          // Read now, long before the splash ends, for a start after the system ended the app.
+          stopLastPage = loaded.lastPage(adapters).start();
           setLoaded({ screens: loaded, adapters });
         },
         () => {
@@ -119,6 +122,7 @@ export function NodremaApp({ platform }: NodremaAppProps) {
       cancel();
       clearTimeout(retry);
       stopLinks?.();
+      stopLastPage?.();
     };
   }, [platform]);
 

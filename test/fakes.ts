@@ -10,6 +10,7 @@ import type {
   Files,
   Launcher,
   FilePieces,
+  KeptText,
   LoadEvent,
   Log,
   PermissionAnswer,
@@ -256,6 +257,29 @@ export class FakeFiles implements Files {
   }
 }
 
+/** The private storage's one text; `read` answers what `text` holds unless a test says else. */
+export class FakeKeptText implements KeptText {
+  constructor(readonly timeline: Timeline = []) {}
+  text: string | null = null;
+  writes: string[] = [];
+  clears = 0;
+  readAnswer: () => Promise<string | null> = async () => this.text;
+  read(): Promise<string | null> {
+    this.timeline.push('keptPage.read');
+    return this.readAnswer();
+  }
+  async write(text: string): Promise<void> {
+    this.timeline.push('keptPage.write');
+    this.writes.push(text);
+    this.text = text;
+  }
+  async clear(): Promise<void> {
+    this.timeline.push('keptPage.clear');
+    this.clears += 1;
+    this.text = null;
+  }
+}
+
 export class FakeLauncher implements Launcher {
   constructor(readonly timeline: Timeline = []) {}
   canOpen: () => Promise<boolean> = async () => true;
@@ -339,6 +363,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   picker: FakePicker;
   files: FakeFiles;
+  keptPage: FakeKeptText;
   launcher: FakeLauncher;
   appControl: FakeAppControl;
   log: FakeLog;
@@ -357,6 +382,7 @@ export function fakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     picker: new FakePicker(),
     files: new FakeFiles(),
+    keptPage: new FakeKeptText(timeline),
     launcher: new FakeLauncher(timeline),
     appControl: new FakeAppControl(timeline),
     log: new FakeLog(),

@@ -6,3 +6,6 @@ export const SPLASH_DURATION_MS = 7000;
 
 /** Pause between two rounds of the offline polling loop. */
 export const POLL_PAUSE_MS = 1000;
+
+/** How long the last page is kept for a start after the system ended the app. */
+export const KEPT_PAGE_MAX_AGE_MS = 24 * 60 * 60 * 1000;

@@ -1,6 +1,7 @@
 import type { AppSettings, Platform, WebViewComponentProps } from './types';
 import { files } from './files/files';
 import { picker } from './files/file_picker';
+import { keptPage } from './files/kept_page';
 import { createReachability } from './reachability/reachability_instance';
 import { appControl } from './system/app_control';
 import { launcher } from './system/launcher';
@@ -26,6 +27,7 @@ export function createPlatform(settings: AppSettings): Platform {
     permissions,
     picker,
     files,
+    keptPage,
     launcher,
     appControl,
     log,

@@ -289,3 +289,42 @@ describe('React Native on Android: links in and out', () => {
     );
   });
 });
+
+describe('React Native on Android: a configuration change the activity handles itself', () => {
+  const flat = (code: string) => code.replace(/\s+/g, ' ');
+
+  test("the activity hands it on, Expo's wrapper included, to the running React host", () => {
+    expect(
+      flat(methodBody(read('ReactActivity.java'), /public void onConfigurationChanged\(/)),
+    ).toContain('mDelegate.onConfigurationChanged(newConfig)');
+    const wrapper = readPackageFile(
+      'expo',
+      'android/src/main/java/expo/modules/ReactActivityDelegateWrapper.kt',
+    );
+    expect(flat(methodBody(wrapper, /override fun onConfigurationChanged\(/))).toContain(
+      'delegate.onConfigurationChanged(newConfig)',
+    );
+    expect(
+      flat(methodBody(read('ReactDelegate.kt'), /public fun onConfigurationChanged\(/)),
+    ).toContain('reactHost?.onConfigurationChanged(checkNotNull(activity))');
+  });
+
+  test('a new font scale is read again and every surface laid out anew; a new mode is told to JS', () => {
+    const host = flat(
+      methodBody(read('runtime/ReactHostImpl.kt'), /override fun onConfigurationChanged\(/),
+    );
+    expect(host).toMatch(
+      /if \(ReactNativeFeatureFlags\.enableFontScaleChangesUpdatingLayout\(\)\) \{.*DisplayMetricsHolder\.initDisplayMetrics\(currentReactContext\).*if \(previousFontScale != newFontScale\).*surface\.view\?\.requestLayout\(\)/,
+    );
+    expect(host).toContain('appearanceModule?.onConfigurationChanged(context)');
+    // On by default in this version.
+    expect(read('internal/featureflags/ReactNativeFeatureFlagsDefaults.kt')).toContain(
+      'override fun enableFontScaleChangesUpdatingLayout(): Boolean = true',
+    );
+    // The new layout measures texts at the configuration's font scale.
+    const surface = flat(read('runtime/ReactSurfaceImpl.kt'));
+    expect(surface).toMatch(
+      /private fun getFontScale\(context: Context\): Float = if \(ReactNativeFeatureFlags\.enableFontScaleChangesUpdatingLayout\(\)\) context\.resources\.configuration\.fontScale/,
+    );
+  });
+});

@@ -143,6 +143,21 @@ export interface FilePieces {
   close(): void;
 }
 
+// --- Private storage ------------------------------------------------------
+
+/**
+ * One short text in the app's private storage, which outlives the process: what the app keeps
+ * for its next start. Never shown, never logged.
+ */
+export interface KeptText {
+  /** The text kept, or null when there is none. */
+  read(): Promise<string | null>;
+  /** Keeps the text in place of the one before. */
+  write(text: string): Promise<void>;
+  /** Forgets the text; nothing kept is fine. */
+  clear(): Promise<void>;
+}
+
 // --- System ---------------------------------------------------------------
 
 export interface Launcher {
@@ -183,6 +198,8 @@ export interface Platform {
   permissions: Permissions;
   picker: FilePicker;
   files: Files;
+  /** Where the last page of the service is kept for a start after the system ended the app. */
+  keptPage: KeptText;
   launcher: Launcher;
   appControl: AppControl;
   log: Log;

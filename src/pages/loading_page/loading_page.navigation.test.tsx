@@ -98,6 +98,8 @@ describe('the system back action', () => {
     const platform = await shownPage();
     expect(await askedDuring(platform, () => systemBack(platform))).toEqual([
       'webView.canGoBack',
+      // Left by the user: the next start is at the home page.
+      'keptPage.clear',
       'appControl.exitApp',
     ]);
   });
@@ -112,6 +114,8 @@ describe('the system back action', () => {
     ]);
     expect(await askedDuring(platform, () => systemBack(platform))).toEqual([
       'webView.canGoBack',
+      // Left by the user: the next start is at the home page.
+      'keptPage.clear',
       'appControl.exitApp',
     ]);
   });

@@ -11,6 +11,7 @@ import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { requestPermissions } from './permission_request';
 import { linkInbox, type LinkInbox } from '../incoming_links';
+import { lastPage, type LastPage } from '../last_page';
 import { ScreenState, useScreenState } from '../screen_state';
 import { POLL_PAUSE_MS } from '../timings';
 import { OnePick, handleChannelMessage, selectFile } from './select_file';
@@ -38,12 +39,14 @@ export class _LoadingPageState extends ScreenState {
   constructor(
     private readonly platform: Platform,
     private readonly links: LinkInbox | null = null,
+    private readonly kept: LastPage | null = null,
   ) {
     super();
     this.webView = platform.webView;
-    // A link the app was launched with (or given during the splash) is the first page.
+    // A link the app was launched with (or given during the splash) is the first page; else
+    // the page the user was on when the system ended the app.
     // Taken only once the page is placed (initState): a render may run this twice.
-    this.currentUrl = links?.peek() ?? platform.settings.homeUrl;
+    this.currentUrl = links?.peek() ?? kept?.peek() ?? platform.settings.homeUrl;
   }
 
   /** `currentUrl` is read only when a web view opens, which a change of `isConnected` brings
@@ -67,6 +70,7 @@ export class _LoadingPageState extends ScreenState {
           this.isLoading = false;
           this.currentUrl = event.url;
         });
+        this.kept?.remember(event.url);
       }
     });
     // The handle carries the one channel its host was made with; one pick at a time.
@@ -75,6 +79,7 @@ export class _LoadingPageState extends ScreenState {
       void handleChannelMessage(message, () => picks.run(() => this._selectFile(document)));
     });
     // The system back action is always taken here; the decision runs on its own.
+    this.kept?.pagePlaced();
     this.backRegistration = this.platform.appControl.onBackPress(() => {
       void this._onBackPressed();
       return true;
@@ -211,6 +216,8 @@ export class _LoadingPageState extends ScreenState {
       this.webView.goBack();
       return false;
     }
+    // The user is done: the next start is at the home page.
+    this.kept?.forget();
     this.platform.appControl.exitApp();
     return true;
   }
@@ -258,7 +265,9 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
 
 export function LoadingPage() {
   const platform = usePlatform();
-  const state = useScreenState(() => new _LoadingPageState(platform, linkInbox(platform)));
+  const state = useScreenState(
+    () => new _LoadingPageState(platform, linkInbox(platform), lastPage(platform)),
+  );
   return <LoadingPageLayout state={state} />;
 }
 

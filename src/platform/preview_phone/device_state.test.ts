@@ -52,6 +52,22 @@ describe('DeviceState', () => {
 
     expect(handler).not.toHaveBeenCalled();
     expect(changes).toEqual([true, false]);
-    expect(device.getSnapshot()).toEqual({ closed: false, launch: 1 });
+    expect(device.getSnapshot()).toEqual({ closed: false, endedBy: null, launch: 1 });
+  });
+
+  it.each([
+    ['the back action', (device: DeviceState) => device.pressBack(), 'app'],
+    ['the app closing itself', (device: DeviceState) => device.close(), 'app'],
+    ['the system', (device: DeviceState) => device.kill(), 'system'],
+  ] as const)('ended by %s: says who, asks no handler, and relaunches afresh', (_, end, by) => {
+    const device = new DeviceState();
+    device.addBackHandler(() => false);
+    end(device);
+    // A second end while closed changes nothing.
+    device.kill();
+    device.close();
+    expect(device.getSnapshot()).toEqual({ closed: true, endedBy: by, launch: 0 });
+    device.relaunch();
+    expect(device.getSnapshot()).toEqual({ closed: false, endedBy: null, launch: 1 });
   });
 });

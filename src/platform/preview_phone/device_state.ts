@@ -3,6 +3,8 @@ import type { Subscription } from '../types';
 export interface DeviceSnapshot {
   /** The app was closed and waits for a relaunch. */
   closed: boolean;
+  /** Who ended it: the app itself (the back action), or the system (memory, the recent apps). */
+  endedBy: 'app' | 'system' | null;
   /** Counts the launches, so each one starts the app afresh. */
   launch: number;
 }
@@ -13,7 +15,7 @@ export interface DeviceSnapshot {
  * the app is left.
  */
 export class DeviceState {
-  private snapshot: DeviceSnapshot = { closed: false, launch: 0 };
+  private snapshot: DeviceSnapshot = { closed: false, endedBy: null, launch: 0 };
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers: (() => boolean)[] = [];
 
@@ -44,12 +46,18 @@ export class DeviceState {
 
   close(): void {
     if (this.snapshot.closed) return;
-    this.update({ ...this.snapshot, closed: true });
+    this.update({ ...this.snapshot, closed: true, endedBy: 'app' });
+  }
+
+  /** Ends the app as Android does for memory or a swipe from the recent apps: no app code runs. */
+  kill(): void {
+    if (this.snapshot.closed) return;
+    this.update({ ...this.snapshot, closed: true, endedBy: 'system' });
   }
 
   relaunch(): void {
     if (!this.snapshot.closed) return;
-    this.update({ closed: false, launch: this.snapshot.launch + 1 });
+    this.update({ closed: false, endedBy: null, launch: this.snapshot.launch + 1 });
   }
 
   private update(snapshot: DeviceSnapshot): void {

@@ -41,7 +41,10 @@ const phoneSize = {
  * scaled down, never a squeezed screen.
  */
 export function DeviceFrame({ children }: { children: ReactNode }) {
-  const { closed, launch } = useSyncExternalStore(deviceState.subscribe, deviceState.getSnapshot);
+  const { closed, endedBy, launch } = useSyncExternalStore(
+    deviceState.subscribe,
+    deviceState.getSnapshot,
+  );
   const browserWindow = useWindowDimensions();
   const scale = fitScale(phoneSize, {
     width: browserWindow.width - 2 * DESK_PADDING,
@@ -52,7 +55,7 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
       <View style={[styles.phone, { transform: [{ scale }] }]} testID="device-frame">
         <View style={styles.screen}>
           {closed ? (
-            <ClosedScreen />
+            <ClosedScreen endedBy={endedBy} />
           ) : (
             // A new key on each launch: the app starts from nothing, splash screen first.
             <View key={launch} ref={holdAppScreen} style={styles.app} testID="device-app">
@@ -71,6 +74,17 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
             >
               <View style={styles.backGlyph} />
             </Pressable>
+            {/* What Android does to an app in the background when it needs the memory, or to one
+                swiped away from the recent apps: it ends, and none of its code runs. */}
+            <Pressable
+              role="button"
+              aria-label="End the app as the system does"
+              disabled={closed}
+              onPress={() => deviceState.kill()}
+              style={({ pressed }) => [styles.killButton, pressed && styles.pressed]}
+            >
+              <View style={styles.killGlyph} />
+            </Pressable>
           </View>
         </View>
       </View>
@@ -78,11 +92,13 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function ClosedScreen() {
+function ClosedScreen({ endedBy }: { endedBy: 'app' | 'system' | null }) {
   return (
     <View style={styles.closed} {...previewFrame("Preview phone's screen, not the app")}>
       <Text style={styles.frameCaption}>Web preview</Text>
-      <Text style={styles.closedText}>The application was closed.</Text>
+      <Text style={styles.closedText}>
+        {endedBy === 'system' ? 'The system ended the application.' : 'The application was closed.'}
+      </Text>
       <Pressable
         role="button"
         onPress={() => deviceState.relaunch()}
@@ -131,6 +147,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: SYSTEM_BAR_HEIGHT / 2,
   },
+  // At the bar's right end, like the recent apps' button, so that back stays in the middle.
+  killButton: {
+    position: 'absolute',
+    right: 16,
+    width: SYSTEM_BAR_HEIGHT,
+    height: SYSTEM_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: SYSTEM_BAR_HEIGHT / 2,
+  },
+  // Android's recent apps square.
+  killGlyph: { width: 14, height: 14, borderWidth: 2, borderRadius: 2, borderColor: '#ffffff' },
   pressed: { opacity: 0.6 },
   // Android's back triangle, pointing left.
   backGlyph: {
