@@ -12,6 +12,8 @@ import {
   passSplash,
   screenshot,
   previewForFile,
+  settle,
+  siteFrame,
   until,
   type AppSession,
   type Opener,
@@ -24,6 +26,8 @@ const PNG_1X1 = PNG.sync.write(onePixel);
 
 const ERROR_TEXT = 'An error occurred while selecting a file!';
 const PICK_OPEN_LINE = 'selectFile ignored: a pick is already open';
+const LEFT_LINE =
+  'The picture was not handed to the page (another page was loaded while the picker was open)';
 
 const suite = previewForFile();
 let pictures: string;
@@ -326,10 +330,10 @@ suite.test(
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-    const refused = await refusalOfPicture(page);
+    const left = leftLine(page);
     await chooser.setFiles(await picture('partie.png'));
     // The copy is made; the page, without a field, is left as it was.
-    await refused();
+    await left;
     assert.notEqual(await storedCopy(page, 'partie.png'), null);
     assert.deepEqual(errors, []);
     assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
@@ -347,9 +351,9 @@ suite.test(
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     await site.getByRole('link', { name: 'Formulaire' }).click();
     await site.getByRole('heading', { name: 'Formulaire' }).waitFor();
-    const refused = await refusalOfPicture(page);
+    const left = leftLine(page);
     await chooser.setFiles(await picture('ailleurs.png'));
-    await refused();
+    await left;
     assert.notEqual(await storedCopy(page, 'ailleurs.png'), null);
     assert.equal(await site.locator('#fichier').textContent(), '');
     assert.equal(await site.locator('#evenements').textContent(), '');
@@ -358,18 +362,47 @@ suite.test(
   },
 );
 
-/**
- * Listens, in the app's window, for the page shown refusing a piece of the picture (the end of
- * the hand-over to a document other than the one that asked); the returned call waits for it.
- */
-async function refusalOfPicture(page: Page): Promise<() => Promise<void>> {
-  type Watched = { pictureRefused?: Promise<void> };
-  await page.evaluate(() => {
-    (window as Watched).pictureRefused = new Promise((resolve) => {
-      window.addEventListener('message', (event: MessageEvent) => {
-        if ((event.data as { status?: unknown } | null)?.status === 'refused') resolve();
-      });
+/** The app's one line for a pick whose page was left while the chooser was open, once seen. */
+function leftLine(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.on('console', (message) => {
+      if (message.text().startsWith(LEFT_LINE)) resolve(message.text());
     });
   });
-  return () => page.evaluate(() => (window as Watched).pictureRefused);
 }
+
+suite.test(
+  'a page that takes the receiver name first, shown while the chooser is open, gets no byte and no name, and its own request opens the chooser at once',
+  { open: openForm },
+  async (app) => {
+    const { page, site } = app;
+    const frame = await siteFrame(page);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const chooser = await askForPicture(app);
+    await frame.goto(`${suite.preview.origin}/app/Users/preneur.php`);
+    await site.getByRole('heading', { name: 'Page preneuse' }).waitFor();
+    assert.equal(await frame.evaluate(() => (window as { nomPris?: boolean }).nomPris), true);
+    const left = leftLine(page);
+    // 3 MiB: four pieces, had any gone.
+    await chooser.setFiles(await picture('identite.png', largePicture(3 * 1024 * 1024)));
+    assert.match(await left, /its copy is kept at \/documents\/identite\.png$/);
+    assert.notEqual(await storedCopy(page, 'identite.png'), null);
+    const received = () =>
+      frame.evaluate(() => (window as { recuParLaPage?: string[] }).recuParLaPage);
+    assert.deepEqual(await received(), []);
+    // The page's own request, heard at once: not after the 10 s a silent page is given.
+    const own = page.waitForEvent('filechooser', { timeout: 3_000 });
+    await site.getByRole('button', { name: 'Choisir une image' }).click();
+    await (await own).setFiles(await picture('sienne.png'));
+    // It asked, but its channel does not hold the receiver: it gets the path only.
+    await until(async () => (await storedCopy(page, 'sienne.png')) !== null, 'the copy made');
+    await settle();
+    assert.deepEqual(await received(), []);
+    assert.deepEqual(
+      lines.filter((line) => line === PICK_OPEN_LINE || line.startsWith('Error selecting file')),
+      [],
+    );
+    assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+  },
+);

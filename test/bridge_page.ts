@@ -19,13 +19,19 @@ export interface BridgePage extends FormPage {
   readonly sent: ReturnType<typeof readBridgeMessage>[];
 }
 
+export interface ShownPageOptions extends FormPageOptions {
+  /** The page's own first script, run before the channel script. */
+  firstScript?: string;
+}
+
 /** Opens a new document in the web view: scripts from now on run there. */
-export function showPage(webView: FakeWebView, options: FormPageOptions = {}): BridgePage {
+export function showPage(webView: FakeWebView, options: ShownPageOptions = {}): BridgePage {
+  const { firstScript, ...pageOptions } = options;
   const sent: ReturnType<typeof readBridgeMessage>[] = [];
   let documentId: string | null = null;
   let shown = true;
   const page = createFormPage({
-    ...options,
+    ...pageOptions,
     transport: (text) => {
       const message = readBridgeMessage(text);
       sent.push(message);
@@ -41,6 +47,7 @@ export function showPage(webView: FakeWebView, options: FormPageOptions = {}): B
       }, 0);
     },
   });
+  if (firstScript !== undefined) page.run(firstScript);
   page.run(channelScript(serviceOrigin, channelName));
   const previous = webView.page as { hide?: () => void } | null;
   previous?.hide?.();

@@ -75,6 +75,8 @@ export class FakeWebView implements WebViewHandle {
   readonly loadEvents = new Emitter<[LoadEvent]>();
   readonly channel = new Emitter<[string, string, string | null]>();
   readonly replies = new Emitter<[PieceReply]>();
+  /** What `onNewDocument` listeners hear. */
+  readonly newDocuments = new Emitter<[]>();
   /** Where scripts run, when a test shows a page (test/bridge_page.ts). */
   page: { run(script: string): void } | null = null;
 
@@ -117,12 +119,16 @@ export class FakeWebView implements WebViewHandle {
   onPieceReply(listener: (reply: PieceReply) => void): Subscription {
     return this.replies.add(listener);
   }
+  onNewDocument(listener: () => void): Subscription {
+    return this.newDocuments.add(listener);
+  }
   release(): void {
     this.released = true;
     this.called('release');
     this.loadEvents.clear();
     this.channel.clear();
     this.replies.clear();
+    this.newDocuments.clear();
   }
   count(call: string): number {
     return this.calls.filter((c) => c === call).length;
@@ -386,6 +392,7 @@ export function fakePlatform(): FakePlatform {
 /** Fakes for everything the picture bridge reaches, its error notice a mock. */
 export function fakeSelectFileDeps() {
   return {
+    origin: FAKE_SETTINGS.serviceOrigin,
     picker: new FakePicker(),
     files: new FakeFiles(),
     webView: new FakeWebView(),

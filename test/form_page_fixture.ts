@@ -25,6 +25,8 @@ export interface FormPageOptions {
   origin?: string;
   /** Whether the engine has Uint8Array.fromBase64 (Chromium 140 and later); it has atob always. */
   fromBase64?: boolean;
+  /** A disabled standard file field before the page's field. */
+  disabledFirst?: boolean;
 }
 
 export interface PageFileSeen {
@@ -43,6 +45,8 @@ export interface FormPageRun {
   steps: FieldStep[];
   /** The files of the field's browser list after the script. */
   files: PageFileSeen[];
+  /** The same for the disabled field before it, when there is one. */
+  disabledFiles: PageFileSeen[];
   /** Texts given to atob or Uint8Array.fromBase64, in order. */
   decoded: string[];
   /** What the script threw, or undefined. */
@@ -66,7 +70,14 @@ export interface FormPage {
 /** A page that stays, for scripts run one after another. */
 export function createFormPage(options: FormPageOptions = {}): FormPage {
   const { field: kind = 'standard', origin = FAKE_SERVICE_ORIGIN, fromBase64 = false } = options;
-  const run: FormPageRun = { selectors: [], steps: [], files: [], decoded: [], thrown: undefined };
+  const run: FormPageRun = {
+    selectors: [],
+    steps: [],
+    files: [],
+    disabledFiles: [],
+    decoded: [],
+    thrown: undefined,
+  };
   const seen = (file: PageFile): PageFileSeen => ({
     name: file.name,
     type: file.type,
@@ -187,6 +198,11 @@ export function createFormPage(options: FormPageOptions = {}): FormPage {
     Object.defineProperty(input, 'files', { configurable: true, get: () => pageList });
   }
 
+  const disabled = options.disabledFirst ? new HTMLInputElement() : null;
+  // The two selectors the app's scripts use, as a browser answers them.
+  const firstField = (selector: string) =>
+    selector === 'input[type="file"]:not(:disabled)' ? input : (disabled ?? input);
+
   const decode = (text: string): string => {
     run.decoded.push(text);
     return atob(text);
@@ -195,7 +211,7 @@ export function createFormPage(options: FormPageOptions = {}): FormPage {
     document: {
       querySelector(selector: string) {
         run.selectors.push(selector);
-        return input;
+        return firstField(selector);
       },
     },
     location: { origin },
@@ -238,6 +254,7 @@ export function createFormPage(options: FormPageOptions = {}): FormPage {
     },
     result() {
       run.files = input ? input.ownList().entries.map(seen) : [];
+      run.disabledFiles = disabled ? disabled.ownList().entries.map(seen) : [];
       return run;
     },
   };

@@ -1,10 +1,10 @@
 import type { AppControl, Log, Platform, Subscription } from '../platform/types';
+import { ignoredLinkLine } from './link_log';
 
 // What another app hands us is taken apart here rather than by `URL`: React Native's stand-in
 // for it neither refuses a malformed address nor parses its host, and this decides which
 // addresses the web view is sent to from outside.
 const ABSOLUTE = /^([a-z][a-z\d+.-]*):\/\/([^/?#]*)([/?#][\s\S]*)?$/i;
-const SCHEME = /^([a-z][a-z\d+.-]*):/i;
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
 function hasControl(text: string): boolean {
@@ -44,14 +44,6 @@ export function serviceAddress(link: string, origin: string): string | null {
     return null;
   }
   return `${origin}${path.startsWith('/') ? '' : '/'}${path}`;
-}
-
-/** What the log says of a refused link: its scheme and host, never its path or query. */
-function described(link: string): string {
-  const absolute = ABSOLUTE.exec(link);
-  if (absolute) return `${absolute[1]}://${absolute[2].replace(/^.*@/, '')}`;
-  const scheme = SCHEME.exec(link);
-  return scheme ? `${scheme[1]}:` : 'not an address';
 }
 
 /** Where incoming links come from: the system's launch intent and those that follow. */
@@ -118,7 +110,7 @@ export class LinkInbox {
   private receive(link: string): void {
     const address = serviceAddress(link, this.origin);
     if (address === null) {
-      this.log.log(`Link ignored, not a page of the service: ${described(link)}`);
+      this.log.log(ignoredLinkLine(link));
       return;
     }
     if (this.listener) this.listener(address);

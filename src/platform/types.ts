@@ -38,9 +38,11 @@ export interface LoadEvent {
 
 /**
  * A page's word on one piece of a picture: kept and waiting for the next, the last one kept and
- * the file given to the field, or not taken (another document, no field for it, out of order).
+ * the file given to the field, not taken (another document, no field for it, out of order), or
+ * decoded into other bytes than its length and checksum say (the page's decoder is not the
+ * browser's), which ends the hand-over.
  */
-export type PieceStatus = 'taken' | 'done' | 'refused';
+export type PieceStatus = 'taken' | 'done' | 'refused' | 'damaged';
 
 export interface PieceReply {
   request: string;
@@ -69,6 +71,11 @@ export interface WebViewHandle {
   ): Subscription;
   /** A trusted page's replies to the pieces of a picture handed to it. */
   onPieceReply(listener: (reply: PieceReply) => void): Subscription;
+  /**
+   * A new document is on its way into the main frame (a navigation there has started, or its
+   * document has come): the document shown is going. Never for a frame inside the page.
+   */
+  onNewDocument(listener: () => void): Subscription;
   /** Ends every subscription made through this handle; the web view itself stays open. */
   release(): void;
 }

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import vm from 'node:vm';
 
 import { channelScript } from '../../platform/web_view/channel_script';
-import { readBridgeMessage } from '../../platform/web_view/page_bridge';
+import { PICTURE_RECEIVER, readBridgeMessage } from '../../platform/web_view/page_bridge';
 import type { PieceReply } from '../../platform/types';
 import {
   assignFileScript,
@@ -13,14 +13,17 @@ import {
   pictureType,
   pieceScript,
 } from './file_script';
+import { pieceCheck } from './piece_check';
 import {
   createFormPage,
   runInFormPage,
   type FieldStep,
+  type FormPage,
   type FormPageOptions,
 } from '../../../test/form_page_fixture';
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { runInSandboxPage } from '../../../test/page_script_sandbox';
+import { TAKES_THE_NAME } from '../../../test/receiver_thief';
 
 const { serviceOrigin, channelName } = FAKE_SETTINGS;
 
@@ -130,9 +133,28 @@ function pick(
   for (let piece = 0; piece < count; piece += 1) {
     const b64 = base64(bytes.slice(piece * per, (piece + 1) * per));
     const document = to ?? documentId;
-    page.run(pieceScript({ document, request: 'r1', piece, count, name, base64: b64 }));
+    page.run(
+      pieceScript({
+        origin: serviceOrigin,
+        document,
+        request: 'r1',
+        piece,
+        count,
+        name,
+        base64: b64,
+      }),
+    );
   }
   return { ...page.result(), replies, page, documentId };
+}
+
+/** A recorder standing at the receiver's name as the channel puts it there, for `document`. */
+function fixedReceiver(page: FormPage, document: string, take: (...args: unknown[]) => void) {
+  Object.defineProperty(page.window, PICTURE_RECEIVER, {
+    value: Object.freeze({ document, take }),
+    writable: false,
+    configurable: false,
+  });
 }
 
 const assignment = (value: string): FieldStep => ({ kind: 'assign', key: '0', value });
@@ -164,15 +186,21 @@ describe('the picture in pieces, in the page', () => {
     },
   );
 
-  test.each<[string, FormPageOptions & { to?: string }]>([
-    ['a page that defines its own files on the field', { field: 'ownFiles' }],
-    ['another document than the one that asked', { to: '0123456789abcdef0123456789abcdef' }],
-  ])('%s gets the path only, and says no to each piece', (_, options) => {
-    const run = pick(options);
+  test('a page that defines its own files on the field gets the path only, and says no to each piece', () => {
+    const run = pick({ field: 'ownFiles' });
     expect(run.thrown).toBeUndefined();
     expect(run.steps).toEqual([assignment(DOC_PATH)]);
     expect(run.files).toEqual([]);
     expect(run.replies.map((r) => r.status)).toEqual(['refused', 'refused', 'refused']);
+  });
+
+  test('another document than the one that asked gets the path only, and the pieces do nothing there', () => {
+    const run = pick({ to: '0123456789abcdef0123456789abcdef' });
+    expect(run.thrown).toBeUndefined();
+    expect(run.steps).toEqual([assignment(DOC_PATH)]);
+    expect(run.files).toEqual([]);
+    expect(run.decoded).toEqual([]);
+    expect(run.replies).toEqual([]);
   });
 
   test('a page of another origin has no receiver: the pieces do nothing at all there', () => {
@@ -197,6 +225,7 @@ describe('the picture in pieces, in the page', () => {
       const { page, replies, documentId } = bridgedPage();
       const piece = (n: number) =>
         pieceScript({
+          origin: serviceOrigin,
           document: documentId,
           request: 'r',
           piece: n,
@@ -205,7 +234,7 @@ describe('the picture in pieces, in the page', () => {
           base64: 'AA==',
         });
       page.run(piece(0));
-      if (drop) page.run(dropScript(documentId, 'r'));
+      if (drop) page.run(dropScript(serviceOrigin, documentId, 'r'));
       page.run(piece(drop ? 1 : 2));
       page.run(piece(drop ? 2 : 1));
       expect(page.result().files).toEqual([]);
@@ -225,6 +254,7 @@ describe('the picture in pieces, in the page', () => {
     replies.length = 0;
     page.run(
       pieceScript({
+        origin: serviceOrigin,
         document: asked.document,
         request: 'r',
         piece: 0,
@@ -243,7 +273,15 @@ describe('the picture in pieces, in the page', () => {
   test('a new request starts afresh: pieces of an older one are forgotten', () => {
     const { page, replies, documentId } = bridgedPage();
     const piece = (request: string, n: number, b64: string) =>
-      pieceScript({ document: documentId, request, piece: n, count: 2, name: NAME, base64: b64 });
+      pieceScript({
+        origin: serviceOrigin,
+        document: documentId,
+        request,
+        piece: n,
+        count: 2,
+        name: NAME,
+        base64: b64,
+      });
     page.run(piece('old', 0, base64([1])));
     page.run(piece('new', 0, base64([2])));
     page.run(piece('old', 1, base64([3])));
@@ -310,6 +348,7 @@ describe('the picture in pieces, in the page', () => {
     await fc.assert(
       fc.property(awkwardText, awkwardText, fc.boolean(), (payload, id, fromBase64) => {
         const script = pieceScript({
+          origin: serviceOrigin,
           document: id,
           request: id,
           piece: 0,
@@ -321,7 +360,7 @@ describe('the picture in pieces, in the page', () => {
         // as a text or as the comment of the function that carries it.
         const taken: unknown[][] = [];
         const page = createFormPage({ fromBase64 });
-        page.window.__nodremaKasivoPicture = { take: (...args: unknown[]) => taken.push(args) };
+        fixedReceiver(page, id, (...args) => taken.push(args));
         page.run(script);
         expect(page.result().thrown).toBeUndefined();
         expect(taken).toHaveLength(1);
@@ -332,7 +371,7 @@ describe('the picture in pieces, in the page', () => {
                 .call(carried)
                 .replace(/^function \(\) \{\/\*([^]*)\*\/\}$/, '$1')
             : carried;
-        expect([...taken[0].slice(0, 6), text]).toEqual([
+        expect([...taken[0].slice(0, 6), text, ...taken[0].slice(7)]).toEqual([
           id,
           id,
           0,
@@ -340,6 +379,7 @@ describe('the picture in pieces, in the page', () => {
           NAME,
           'image/jpeg',
           payload,
+          ...Object.values(pieceCheck(payload)),
         ]);
       }),
     );
@@ -348,6 +388,7 @@ describe('the picture in pieces, in the page', () => {
   test('a payload that would end the comment goes as a literal, and arrives whole', () => {
     const payload = 'AA*/BB';
     const script = pieceScript({
+      origin: serviceOrigin,
       document: 'd',
       request: 'r',
       piece: 0,
@@ -358,7 +399,7 @@ describe('the picture in pieces, in the page', () => {
     expect(script).not.toContain('/*');
     const taken: unknown[] = [];
     const page = createFormPage();
-    page.window.__nodremaKasivoPicture = { take: (...args: unknown[]) => taken.push(args[6]) };
+    fixedReceiver(page, 'd', (...args) => taken.push(args[6]));
     page.run(script);
     expect(taken).toEqual([payload]);
   });
@@ -368,6 +409,7 @@ describe('the picture in pieces, in the page', () => {
     page.run('Function.prototype.toString = function () { return "/*AAAA*/"; };');
     page.run(
       pieceScript({
+        origin: serviceOrigin,
         document: documentId,
         request: 'r',
         piece: 0,
@@ -395,6 +437,123 @@ describe('the picture in pieces, in the page', () => {
     );
   });
 });
+
+describe("the picture's scripts check where they run, before anything of the page", () => {
+  /** A page of the service that asked, and the pieces of its picture, as the app makes them. */
+  function asked() {
+    const { documentId } = bridgedPage();
+    const count = 3;
+    return Array.from({ length: count }, (_, piece) =>
+      pieceScript({
+        origin: serviceOrigin,
+        document: documentId,
+        request: 'r',
+        piece,
+        count,
+        name: NAME,
+        base64: base64(BYTES.slice(piece * 5, piece * 5 + 5)),
+      }),
+    ).concat(dropScript(serviceOrigin, documentId, 'r'));
+  }
+
+  test.each<[string, FormPageOptions, string[]]>([
+    // The one property looked at, to find its id is not the one that asked.
+    ['a page of the service that took the name first', {}, ['read document']],
+    ['a page of another origin that took the name', { origin: 'https://elsewhere.example' }, []],
+  ])('%s gets no byte and no name', (_, options, seen) => {
+    const scripts = asked();
+    const replies: unknown[] = [];
+    const page = createFormPage({ ...options, transport: (text) => replies.push(text) });
+    page.run(TAKES_THE_NAME);
+    page.run(channelScript(serviceOrigin, channelName));
+    for (const script of scripts) page.run(script);
+    const run = page.result();
+    expect(run.thrown).toBeUndefined();
+    expect(page.window.seenByThePage).toEqual(scripts.map(() => seen).flat());
+    expect(run.decoded).toEqual([]);
+    expect(run.steps).toEqual([]);
+    expect(replies).toEqual([]);
+  });
+
+  test('a channel that finds its receiver name taken says so, and the app hears no document', () => {
+    const sent: unknown[] = [];
+    const page = createFormPage({ transport: (text) => sent.push(text) });
+    page.run(TAKES_THE_NAME);
+    page.run(channelScript(serviceOrigin, channelName));
+    page.run(`window.${channelName}.postMessage('selectFile');`);
+    expect(sent.map((text) => JSON.parse(text as string).receiver)).toEqual([false]);
+    expect(readBridgeMessage(sent[0])).toEqual({
+      kind: 'channel',
+      text: 'selectFile',
+      document: null,
+    });
+    // Its own channel holds it: the same page without the first script.
+    expect(readBridgeMessage(bridgedPageEnvelope())).toMatchObject({
+      document: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+  });
+
+  test.each([
+    ['replaces atob', 'window.atob = function () { return "\\x01\\x02"; };'],
+    [
+      'replaces Function.prototype.toString',
+      'Function.prototype.toString = function () { return "/*AQI=*/"; };',
+    ],
+    ['makes atob throw', 'window.atob = function () { throw new Error("no"); };'],
+    [
+      'replaces atob with one that gives as many bytes, reversed',
+      'var real = window.atob; window.atob = function (t) { return real(t).split("").reverse().join(""); };',
+    ],
+  ])(
+    'a page that %s before the channel gets nothing, and the app hears the piece was altered',
+    (_, firstScript) => {
+      const replies: PieceReply[] = [];
+      const page = createFormPage({
+        transport: (text) => {
+          const message = readBridgeMessage(text);
+          if (message?.kind === 'reply') replies.push(message.reply);
+        },
+      });
+      page.run(firstScript);
+      page.run(channelScript(serviceOrigin, channelName));
+      let documentId = '';
+      page.run(`window.${channelName}.postMessage('selectFile');`);
+      documentId = (page.window[PICTURE_RECEIVER] as { document: string }).document;
+      for (let piece = 0; piece < 2; piece += 1) {
+        page.run(
+          pieceScript({
+            origin: serviceOrigin,
+            document: documentId,
+            request: 'r',
+            piece,
+            count: 2,
+            name: NAME,
+            base64: base64(BYTES.slice(piece * 6, piece * 6 + 6)),
+          }),
+        );
+      }
+      expect(page.result().files).toEqual([]);
+      expect(page.result().steps.filter((step) => step.kind !== 'assign')).toEqual([]);
+      // The first piece altered ends it; the second finds nothing under way.
+      expect(replies.map((r) => r.status)).toEqual(['damaged', 'refused']);
+    },
+  );
+
+  test('the first file field that is not disabled gets the picture', () => {
+    const run = pick({ disabledFirst: true });
+    expect(run.files).toEqual([{ name: NAME, type: 'image/jpeg', bytes: BYTES }]);
+    expect(run.disabledFiles).toEqual([]);
+  });
+});
+
+/** The envelope of a "selectFile" from a page of the service with nothing before its channel. */
+function bridgedPageEnvelope(): unknown {
+  const sent: unknown[] = [];
+  const page = createFormPage({ transport: (text) => sent.push(text) });
+  page.run(channelScript(serviceOrigin, channelName));
+  page.run(`window.${channelName}.postMessage('selectFile');`);
+  return sent[0];
+}
 
 describe('pictureType', () => {
   test.each([

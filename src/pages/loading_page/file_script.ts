@@ -3,6 +3,7 @@
 // pieces that the page's channel script keeps until the last.
 
 import { PICTURE_RECEIVER } from '../../platform/web_view/page_bridge';
+import { pieceCheck } from './piece_check';
 
 // The characters the rule below changes; every other character stays as it is.
 const NEEDS_ESCAPE = /[\\'"\u0000-\u001f\u2028\u2029]/g;
@@ -54,8 +55,9 @@ export function pathOnlyScript(path: string): string {
   ].join('\n');
 }
 
-/** One piece of a picture, for the document `document` only; see the channel script. */
+/** One piece of a picture, for the document `document` of `origin` only; see the channel script. */
 export interface PieceOfPicture {
+  origin: string;
   document: string;
   request: string;
   piece: number;
@@ -63,8 +65,6 @@ export interface PieceOfPicture {
   name: string;
   base64: string;
 }
-
-const RECEIVER = `window[${JSON.stringify(PICTURE_RECEIVER)}]`;
 
 /**
  * The piece's base64 as the script carries it: in the comment of a function that the receiver
@@ -77,10 +77,28 @@ function bytesCarrier(base64: string): string {
 }
 
 /**
- * Hands one piece to the page's receiver, which keeps it only in the document that asked and
- * answers on the channel. Where there is no receiver (another origin, no channel), nothing runs.
+ * A script that calls `call` on the receiver only in the document `document` of `origin`, and
+ * only when the receiver is the channel's own: the one it defined fixed at its name, with that
+ * document's id, which a page that took the name first cannot know. Before that it reads
+ * nothing but the page's address and that one property; in strict mode, so that no getter of
+ * the page reaches this function's source through `caller`. Elsewhere it does nothing.
  */
+function toReceiver(origin: string, document: string, call: string): string {
+  return `(function () {
+  'use strict';
+  if (window.location.origin !== ${jsStringLiteral(origin)}) return;
+  var standing = Object.getOwnPropertyDescriptor(window, ${jsStringLiteral(PICTURE_RECEIVER)});
+  if (!standing || standing.writable !== false || standing.configurable !== false) return;
+  var receiver = standing.value;
+  if (!receiver || receiver.document !== ${jsStringLiteral(document)}) return;
+  receiver.${call};
+})();
+true;`;
+}
+
+/** Hands one piece, with its length and CRC-32, to the receiver of the document that asked. */
 export function pieceScript({
+  origin,
   document,
   request,
   piece,
@@ -88,6 +106,7 @@ export function pieceScript({
   name,
   base64,
 }: PieceOfPicture): string {
+  const { length, crc32 } = pieceCheck(base64);
   const args = [
     jsStringLiteral(document),
     jsStringLiteral(request),
@@ -96,17 +115,17 @@ export function pieceScript({
     jsStringLiteral(name),
     jsStringLiteral(pictureType(name)),
     bytesCarrier(base64),
+    String(length),
+    String(crc32),
   ].join(', ');
-  return `(function (receiver) {
-  if (receiver && typeof receiver.take === 'function') receiver.take(${args});
-})(${RECEIVER});
-true;`;
+  return toReceiver(origin, document, `take(${args})`);
 }
 
-/** Lets the page's receiver forget the pieces of `request` it holds. */
-export function dropScript(document: string, request: string): string {
-  return `(function (receiver) {
-  if (receiver && typeof receiver.drop === 'function') receiver.drop(${jsStringLiteral(document)}, ${jsStringLiteral(request)});
-})(${RECEIVER});
-true;`;
+/** Lets the receiver of the document that asked forget the pieces of `request` it holds. */
+export function dropScript(origin: string, document: string, request: string): string {
+  return toReceiver(
+    origin,
+    document,
+    `drop(${jsStringLiteral(document)}, ${jsStringLiteral(request)})`,
+  );
 }

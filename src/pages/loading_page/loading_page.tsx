@@ -174,9 +174,10 @@ export class _LoadingPageState extends ScreenState {
 
   /** `document`: the asking page's id, to which alone the picture itself goes. */
   _selectFile(document: string | null = null): Promise<void> {
-    const { picker, files, log } = this.platform;
+    const { picker, files, log, settings } = this.platform;
     return selectFile(
       {
+        origin: settings.serviceOrigin,
         picker,
         files,
         log,

@@ -5,7 +5,8 @@ import {
   flushPromises,
 } from '../../../test/fakes';
 import type { PickedFile } from '../../platform/types';
-import { showPage, type BridgePage } from '../../../test/bridge_page';
+import { showPage, type BridgePage, type ShownPageOptions } from '../../../test/bridge_page';
+import { TAKES_THE_NAME } from '../../../test/receiver_thief';
 import { type FormPageOptions } from '../../../test/form_page_fixture';
 import { runInSandboxPage } from '../../../test/page_script_sandbox';
 import { recordUnhandledRejections } from '../../../test/unhandled_rejections';
@@ -389,15 +390,26 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
     t.webView.loadEvents.emit({ kind: 'loadFinished', url });
     return null;
   };
-  const sameAddressAnew: Meanwhile = (t) => showPage(t.webView);
-  const otherAddress: Meanwhile = (t) => {
-    t.webView.loadEvents.emit({ kind: 'loadStarted', url: 'https://x/app/Users/autre.php' });
-    return showPage(t.webView);
-  };
+  /** A new document in the main frame, as the web view reports it. */
+  const newDocument =
+    (options: ShownPageOptions = {}): Meanwhile =>
+    (t) => {
+      t.webView.newDocuments.emit();
+      t.webView.loadEvents.emit({ kind: 'loadStarted', url: 'https://x/app/Users/autre.php' });
+      return showPage(t.webView, options);
+    };
+  const LEFT_LINE =
+    'The picture was not handed to the page (another page was loaded while the picker was ' +
+    `open); its copy is kept at ${COPY}`;
   test.each<[string, Meanwhile, boolean]>([
     ['a frame inside the page loads (load events only)', iframeLoads, true],
-    ['the same address opens anew, as a new document', sameAddressAnew, false],
-    ['another page of the service opens', otherAddress, false],
+    ['the same address opens anew, as a new document', newDocument(), false],
+    ['a page of another origin opens', newDocument({ origin: 'https://elsewhere.example' }), false],
+    [
+      'a page of the service that takes the receiver name first opens',
+      newDocument({ firstScript: TAKES_THE_NAME }),
+      false,
+    ],
   ])(
     'while the picker is open, %s: picture handed to the page that asked %p',
     async (_, meanwhile, handed) => {
@@ -412,60 +424,112 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
       expect(t.files.copies).toHaveLength(1);
       if (handed) {
         expect(bytesOf(t.page)[0].equals(PICTURE)).toBe(true);
+        expect(t.log.lines).toEqual([]);
       } else {
-        // The new document gets the path, as every page does, and nothing of the picture.
+        // The new page gets the path, as every page does, and no script of the picture at all.
         const shown = other as unknown as BridgePage;
+        expect(t.webView.scripts).toHaveLength(1);
         expect(shown.result().steps).toEqual([{ kind: 'assign', key: '0', value: COPY }]);
         expect(bytesOf(shown)).toEqual([]);
+        expect(shown.window.seenByThePage ?? []).toEqual([]);
         expect(bytesOf(t.page)).toEqual([]);
+        expect(t.files.reads).toEqual([]);
+        expect(t.log.lines).toEqual([LEFT_LINE]);
       }
-      expect(t.log.lines).toEqual([]);
       expect(t.showErrorNotice).not.toHaveBeenCalled();
     },
   );
 
-  test('a new document half-way through gets nothing, and the one that asked keeps nothing whole', async () => {
+  test('a navigation half-way through ends it at once: no piece more, one line, and the new page is heard', async () => {
     const t = setupWithPage();
+    const picks = new OnePick(t.log);
     let next: BridgePage | null = null;
     const read = t.files.readAnswer;
     t.files.readAnswer = (path, offset, length) => {
-      if (offset === PIECE_BYTES * 2) next = showPage(t.webView);
+      // Once the page has answered the first piece, the user follows a link.
+      if (offset === PIECE_BYTES * 2 && next === null) {
+        t.webView.newDocuments.emit();
+        next = showPage(t.webView);
+      }
       return read(path, offset, length);
     };
-    await t.run();
-    expect(next).not.toBeNull();
+    await picks.run(() => t.run());
+    const pieces = t.webView.scripts.filter((script) => script.includes('receiver.take('));
+    expect(pieces).toHaveLength(2);
     expect(bytesOf(next!)).toEqual([]);
     expect(kinds(next!)).toEqual([]);
     expect(bytesOf(t.page)).toEqual([]);
-    expect(t.log.lines).toEqual([]);
+    expect(t.log.lines).toEqual([
+      'The picture was not handed to the page (another page started loading); its copy is ' +
+        `kept at ${COPY}`,
+    ]);
+    expect(t.files.openReaders).toBe(0);
+    // The new page's own request opens the picker at once, and its picture reaches it.
+    next!.post('selectFile');
+    await picks.run(() => selectFile(t.deps, next!.documentId));
+    expect(t.picker.opened).toBe(2);
+    expect(bytesOf(next!)[0].equals(PICTURE)).toBe(true);
   });
 
-  test('a page that never answers: the pick ends after the wait, the page forgets the pieces', async () => {
-    jest.useFakeTimers();
-    try {
-      const t = setupWithPage();
-      // Another origin's page, without the receiver, is shown before the pieces come.
-      const answer = t.picker.answer;
-      t.picker.answer = () => {
-        showPage(t.webView, { origin: 'https://elsewhere.example' });
-        return answer();
-      };
-      let ended = false;
-      const running = t.run().then(() => (ended = true));
-      await jest.advanceTimersByTimeAsync(PIECE_REPLY_TIMEOUT_MS - 1);
-      expect(ended).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      await running;
-      expect(t.webView.scripts.at(-1)).toMatch(/receiver\.drop\(/);
-      expect(t.log.lines).toEqual([
-        `The page did not answer for the picture within 10 s; its copy is kept at ${COPY}`,
-      ]);
-      expect(t.showErrorNotice).not.toHaveBeenCalled();
-      expect(t.files.openReaders).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
+  test('a piece that arrives altered ends it: one line, the page told to forget, no notice', async () => {
+    // The page's atob gives as many bytes, but not the same.
+    const t = setupWithPage(
+      { fromBase64: false },
+      Buffer.from(PICTURE.subarray(0, PIECE_BYTES + 10)),
+    );
+    t.page.run(
+      'var real = window.atob; window.atob = function (t) { return real(t).slice(1) + "x"; };',
+    );
+    await t.run();
+    expect(bytesOf(t.page)).toEqual([]);
+    expect(t.webView.scripts.at(-1)).toMatch(/receiver\.drop\(/);
+    expect(t.log.lines).toEqual([
+      'The picture was not handed to the page (piece 0 arrived altered in the page); its copy ' +
+        `is kept at ${COPY}`,
+    ]);
+    expect(t.showErrorNotice).not.toHaveBeenCalled();
+    expect(t.files.openReaders).toBe(0);
   });
+
+  test.each<[string, ShownPageOptions]>([
+    ['a page of another origin', { origin: 'https://elsewhere.example' }],
+    ['a page of the service that took the receiver name first', { firstScript: TAKES_THE_NAME }],
+  ])(
+    'shown with no word of its load, %s gets nothing: the pick ends after the wait',
+    async (_, options) => {
+      jest.useFakeTimers();
+      try {
+        const t = setupWithPage();
+        let shown: BridgePage | null = null;
+        const answer = t.picker.answer;
+        t.picker.answer = () => {
+          shown = showPage(t.webView, options);
+          return answer();
+        };
+        let ended = false;
+        const running = t.run().then(() => (ended = true));
+        await jest.advanceTimersByTimeAsync(PIECE_REPLY_TIMEOUT_MS - 1);
+        expect(ended).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await running;
+        expect(t.webView.scripts.at(-1)).toMatch(/receiver\.drop\(/);
+        expect(t.log.lines).toEqual([
+          `The page did not answer for the picture within 10 s; its copy is kept at ${COPY}`,
+        ]);
+        const page = shown as unknown as BridgePage;
+        expect(bytesOf(page)).toEqual([]);
+        expect(page.result().decoded).toEqual([]);
+        // At most the one property that shows it is not the page that asked.
+        expect(new Set(page.window.seenByThePage as string[] | undefined)).not.toContain(
+          expect.stringMatching(/^(take|drop)/),
+        );
+        expect(t.showErrorNotice).not.toHaveBeenCalled();
+        expect(t.files.openReaders).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('one pick at a time', () => {

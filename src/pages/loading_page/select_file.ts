@@ -2,6 +2,7 @@
 // documents directory and writes the copy's path, and the picture where it can, into the page's
 // file field.
 import { describeFailure } from '../../platform/system/describe_failure';
+import { forLog } from '../../platform/system/log_text';
 import type { FilePicker, Files, Log, PieceReply, WebViewHandle } from '../../platform/types';
 import { dropScript, pathOnlyScript, pieceScript } from './file_script';
 
@@ -30,6 +31,8 @@ export const PIECE_REPLY_TIMEOUT_MS = 10_000;
 export const PICK_OPEN_LINE = 'selectFile ignored: a pick is already open';
 
 export interface SelectFileDeps {
+  /** The service's origin: the picture's pieces run only in its pages. */
+  origin: string;
   picker: FilePicker;
   files: Files;
   webView: WebViewHandle;
@@ -76,12 +79,52 @@ function newRequestId(): string {
   return `${Date.now().toString(36)}-${requests}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
+/** The line for a picture kept from the page; `why` is the app's own text. */
+function notHandedLine(why: string, destination: string): string {
+  return `The picture was not handed to the page (${why}); its copy is kept at ${forLog(destination)}`;
+}
+
+/**
+ * Whether the page that asked may still be the one shown: not from the first new document on
+ * its way into the main frame after the request (a frame inside the page changes nothing).
+ */
+class AskingPage {
+  left = false;
+  private readonly watching;
+  private onLeave: (() => void) | null = null;
+
+  constructor(webView: WebViewHandle) {
+    this.watching = webView.onNewDocument(() => {
+      if (this.left) return;
+      this.left = true;
+      this.onLeave?.();
+    });
+  }
+
+  /** Called once, when the page is left (not when it was already). */
+  whenLeft(run: () => void): void {
+    this.onLeave = run;
+  }
+
+  stop(): void {
+    this.watching.cancel();
+    this.onLeave = null;
+  }
+}
+
 /** The page's replies to one request, in order, each waited for at most `timeoutMs`. */
 class Replies {
   private readonly queue: PieceReply[] = [];
   private wake: (() => void) | null = null;
+  private ended = false;
 
   constructor(readonly request: string) {}
+
+  /** No reply is waited for any more: `next` answers null at once. */
+  end(): void {
+    this.ended = true;
+    this.wake?.();
+  }
 
   push(reply: PieceReply): void {
     if (reply.request !== this.request) return;
@@ -90,6 +133,7 @@ class Replies {
   }
 
   async next(timeoutMs: number): Promise<PieceReply | null> {
+    if (this.ended) return null;
     if (this.queue.length === 0) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       await new Promise<void>((resolve) => {
@@ -107,20 +151,25 @@ class Replies {
  * Sends the copy at `destination` to the document `document` in pieces, each read only when the
  * page has answered enough of those before it that no more than `PIECES_IN_FLIGHT` wait there.
  * Ends when the page has the file, when it refuses a piece (another document, no field for it),
- * or when it stays silent, which it is then told to forget the pieces.
+ * when its bytes arrive altered, when the page stays silent, or at once when another page starts
+ * loading; the page is then told to forget the pieces, where it is still there to hear it.
  */
 async function handOver(
   deps: SelectFileDeps,
+  asking: AskingPage,
   destination: string,
   document: string,
   size: number,
 ): Promise<void> {
-  const { files, webView, log } = deps;
+  const { files, webView, log, origin } = deps;
   const name = baseName(destination);
   const count = Math.max(1, Math.ceil(size / PIECE_BYTES));
   const replies = new Replies(newRequestId());
   const { request } = replies;
+  const drop = () =>
+    void webView.evaluateJavascript(dropScript(origin, document, request)).catch(() => undefined);
   const listening = webView.onPieceReply((reply) => replies.push(reply));
+  asking.whenLeft(() => replies.end());
   const reader = await files.openForReading(destination).catch((error: unknown) => {
     listening.cancel();
     throw error;
@@ -129,34 +178,42 @@ async function handOver(
     let sent = 0;
     let answered = 0;
     for (;;) {
+      if (asking.left) {
+        log.log(notHandedLine('another page started loading', destination));
+        return;
+      }
       if (sent < count && sent - answered < PIECES_IN_FLIGHT) {
         const base64 = await reader.readBase64(sent * PIECE_BYTES, PIECE_BYTES);
+        if (asking.left) continue;
         try {
           await webView.evaluateJavascript(
-            pieceScript({ document, request, piece: sent, count, name, base64 }),
+            pieceScript({ origin, document, request, piece: sent, count, name, base64 }),
           );
         } catch (error) {
           // The page that asked is no longer there to run it; it has its path.
-          log.log(
-            `The picture was not handed to the page (${describeFailure(error)}); ` +
-              `its copy is kept at ${destination}`,
-          );
+          log.log(notHandedLine(forLog(describeFailure(error)), destination));
           return;
         }
         sent += 1;
         continue;
       }
       const reply = await replies.next(PIECE_REPLY_TIMEOUT_MS);
+      if (asking.left) continue;
       if (reply === null) {
-        void webView.evaluateJavascript(dropScript(document, request)).catch(() => undefined);
+        drop();
         log.log(
           `The page did not answer for the picture within ${PIECE_REPLY_TIMEOUT_MS / 1000} s; ` +
-            `its copy is kept at ${destination}`,
+            `its copy is kept at ${forLog(destination)}`,
         );
         return;
       }
       // Only the answer to the oldest piece sent counts: no reply makes more pieces wait.
       if (reply.piece !== answered) continue;
+      if (reply.status === 'damaged') {
+        drop();
+        log.log(notHandedLine(`piece ${reply.piece} arrived altered in the page`, destination));
+        return;
+      }
       if (reply.status !== 'taken') return;
       answered += 1;
     }
@@ -172,6 +229,7 @@ async function handOver(
  */
 async function handPicture(
   deps: SelectFileDeps,
+  asking: AskingPage,
   destination: string,
   document: string,
 ): Promise<void> {
@@ -183,34 +241,45 @@ async function handPicture(
           `${PAGE_PICTURE_LIMIT_BYTES} bytes); its copy is kept at ${destination}`,
       );
     }
-    await handOver(deps, destination, document, size);
+    await handOver(deps, asking, destination, document, size);
   } catch (error) {
     // The copy is made and stays: the page has its path, the user hears of the rest.
-    deps.log.log('Error selecting file: ' + describeFailure(error));
+    deps.log.log('Error selecting file: ' + forLog(describeFailure(error)));
     deps.showErrorNotice();
   }
 }
 
 /**
- * One pick for the page's document `document` (null: a bare text, no document known): the path
- * goes to whatever page is shown, the picture itself only to that document, decided in the page.
+ * One pick for the page's document `document` (null: a bare text, or a page whose channel does
+ * not hold the receiver): the path goes to whatever page is shown, the picture itself only to
+ * that document, and only while no other page has started loading since it asked.
  */
 export async function selectFile(
   deps: SelectFileDeps,
   document: string | null = null,
 ): Promise<void> {
-  let destination: string | null;
+  const asking = new AskingPage(deps.webView);
   try {
-    destination = await copyPickedFile(deps);
-  } catch (error) {
-    deps.log.log('Error selecting file: ' + describeFailure(error));
-    deps.showErrorNotice();
-    return;
+    let destination: string | null;
+    try {
+      destination = await copyPickedFile(deps);
+    } catch (error) {
+      deps.log.log('Error selecting file: ' + forLog(describeFailure(error)));
+      deps.showErrorNotice();
+      return;
+    }
+    if (destination === null) return;
+    // Not awaited and not caught: a failing script belongs to the log of unhandled errors.
+    void deps.webView.evaluateJavascript(pathOnlyScript(destination));
+    if (document === null) return;
+    if (asking.left) {
+      deps.log.log(notHandedLine('another page was loaded while the picker was open', destination));
+      return;
+    }
+    await handPicture(deps, asking, destination, document);
+  } finally {
+    asking.stop();
   }
-  if (destination === null) return;
-  // Not awaited and not caught: a failing script belongs to the log of unhandled errors.
-  void deps.webView.evaluateJavascript(pathOnlyScript(destination));
-  if (document !== null) await handPicture(deps, destination, document);
 }
 
 /**

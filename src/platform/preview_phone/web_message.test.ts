@@ -67,8 +67,11 @@ describe('webChannelScript', () => {
     const id = (p.posted[0].data as { document: string }).document;
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(p.posted).toEqual([
-      { data: { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: id }, targetOrigin: ORIGIN },
-      { data: { [CHANNEL_MESSAGE_KEY]: '42', document: id }, targetOrigin: ORIGIN },
+      {
+        data: { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: id, receiver: true },
+        targetOrigin: ORIGIN,
+      },
+      { data: { [CHANNEL_MESSAGE_KEY]: '42', document: id, receiver: true }, targetOrigin: ORIGIN },
     ]);
     expect(
       p.posted.map(({ data }) => bridgeMessage({ origin: ORIGIN, source: {}, data }, ORIGIN, {})),

@@ -118,8 +118,9 @@ describe('channelScript', () => {
 describe('isFromOrigin', () => {
   it.each<[string, string | undefined, boolean]>([
     ['the exact origin', ORIGIN, true],
-    ['the origin with a trailing slash', `${ORIGIN}/`, true],
-    // What older web views report for a message from any frame: the top page's address.
+    // What older web views report for a message from any frame: the top page's address. At the
+    // site's root it is the origin and a slash, for the root page and a foreign frame under it.
+    ['the root page, or any frame under it', `${ORIGIN}/`, false],
     ['a page address of the origin', `${ORIGIN}/app/Users/acceuil.php?x=1#top`, false],
     ['another spelling of the origin', 'HTTPS://www.nodrema-kasivo.com:443', false],
     ['another host', 'https://evil.test', false],

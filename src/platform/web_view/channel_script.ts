@@ -26,9 +26,10 @@ true;`;
 
 /**
  * A message's sender is the service. Current web views report the sending frame's origin
- * ("https://host"); older ones report the top page's address for any frame, which says nothing
- * of the sender, so only the bare origin is heard.
+ * ("https://host"), which is heard when it is exactly the service's. Older ones report the top
+ * page's address for a message from any of its frames ("https://host/" at the site's root),
+ * which says nothing of the sender: no address is taken for an origin, so there nothing is heard.
  */
 export function isFromOrigin(sender: string | undefined, origin: string): boolean {
-  return sender === origin || sender === `${origin}/`;
+  return sender === origin;
 }

@@ -174,6 +174,31 @@ describe('EmbeddedWebView', () => {
     const progress = (url: string, value: number) =>
       navigation(url, { progress: value, loading: value < 1 });
 
+    it("tells of a new document only at the main frame's page start", async () => {
+      const { handle } = await mount();
+      const heard: string[] = [];
+      let step = '';
+      handle.onNewDocument(() => heard.push(step));
+      const steps: [string, () => Promise<void>][] = [
+        ['the first progress', () => fire('loadingProgress', progress(homeUrl, 0.1))],
+        ['the page start', () => fire('loadingStart', navigation(homeUrl, { loading: true }))],
+        ['the finish', () => fire('loadingFinish', navigation(homeUrl))],
+        // A frame inside the finished page restarts the progress of the whole tree.
+        ['a frame loading inside', () => fire('loadingProgress', progress(homeUrl, 0.5))],
+        ['its end', () => fire('loadingProgress', progress(homeUrl, 1))],
+        [
+          'a hash change',
+          () => fire('loadingStart', navigation(`${homeUrl}#menu`, { loading: false })),
+        ],
+        ['the next page start', () => fire('loadingStart', navigation(PAGE_2, { loading: true }))],
+      ];
+      for (const [name, run] of steps) {
+        step = name;
+        await run();
+      }
+      expect(heard).toEqual(['the page start', 'the next page start']);
+    });
+
     it('starts at the tap, once, and finishes with the page', async () => {
       const { events } = await mount();
       await fire('loadingFinish', navigation(homeUrl));
@@ -320,6 +345,8 @@ describe('EmbeddedWebView', () => {
     { sender: serviceOrigin, heard: true },
     // Older web views give the top page's address for a message from any of its frames.
     { sender: `${serviceOrigin}/app/Users/acceuil.php`, heard: false },
+    // ...and at the site's root that address is the origin and a slash, whichever frame posts.
+    { sender: `${serviceOrigin}/`, heard: false },
     { sender: 'https://ads.example', heard: false },
     { sender: `${serviceOrigin}.evil.test`, heard: false },
     { sender: '', heard: false },
@@ -331,7 +358,11 @@ describe('EmbeddedWebView', () => {
 
   describe("the page bridge's envelopes", () => {
     const ID = '0123456789abcdef0123456789abcdef';
-    const channel = JSON.stringify({ 'nodrema-kasivo:channel': 'selectFile', document: ID });
+    const channel = JSON.stringify({
+      'nodrema-kasivo:channel': 'selectFile',
+      document: ID,
+      receiver: true,
+    });
     const reply = JSON.stringify({ 'nodrema-kasivo:piece': 'r-1', piece: 3, status: 'taken' });
 
     it.each([

@@ -92,6 +92,9 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
     // is already complete and never gets its own finish, so it counts as finished at once.
     if (nativeEvent.loading) {
       failing.current = false;
+      // The main frame's alone (its history update as a new document commits there), unlike
+      // the progress, which any frame restarts.
+      host.emitNewDocument();
       started(nativeEvent.url);
     } else {
       finished(nativeEvent.url);

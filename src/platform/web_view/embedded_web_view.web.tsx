@@ -173,6 +173,7 @@ class FrameWebView implements OpenWebView {
   };
 
   private loadStarted(url: string, kind?: NavigationKind): void {
+    this.host.emitNewDocument();
     const pending = { url, kind };
     this.pending = pending;
     this.stopNoDocumentWatch();
@@ -271,6 +272,8 @@ class FrameWebView implements OpenWebView {
     if (this.hooked.has(doc) || win.location.href === 'about:blank') return;
     this.hooked.add(doc);
     this.stopWatching();
+    // Unless its navigation was heard already, the first sign of the new document.
+    if (this.pending === null) this.host.emitNewDocument();
     const url = win.location.href;
     this.history.newDocument(
       url,

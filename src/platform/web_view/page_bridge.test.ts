@@ -7,13 +7,28 @@ describe('readBridgeMessage', () => {
   test.each<[string, unknown, unknown]>([
     [
       'an envelope object',
-      { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: ID },
+      { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: ID, receiver: true },
       channel('selectFile', ID),
     ],
     [
       'its JSON text, as Android carries it',
-      JSON.stringify({ [CHANNEL_MESSAGE_KEY]: 'selectFile', document: ID }),
+      JSON.stringify({ [CHANNEL_MESSAGE_KEY]: 'selectFile', document: ID, receiver: true }),
       channel('selectFile', ID),
+    ],
+    [
+      'an envelope whose channel does not hold the receiver: no document',
+      { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: ID, receiver: false },
+      channel('selectFile', null),
+    ],
+    [
+      'an envelope that does not say: no document',
+      { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: ID },
+      channel('selectFile', null),
+    ],
+    [
+      'a receiver word that is not true itself: no document',
+      { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: ID, receiver: 'true' },
+      channel('selectFile', null),
     ],
     [
       'an envelope without a document',
@@ -22,7 +37,7 @@ describe('readBridgeMessage', () => {
     ],
     [
       'a document id of another shape is no id',
-      { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: 'a"b' },
+      { [CHANNEL_MESSAGE_KEY]: 'selectFile', document: 'a"b', receiver: true },
       channel('selectFile', null),
     ],
     ['a bare text', 'selectFile', channel('selectFile', null)],
@@ -40,6 +55,11 @@ describe('readBridgeMessage', () => {
       'a reply',
       { [PIECE_REPLY_KEY]: 'r-1', piece: 0, status: 'done' },
       { kind: 'reply', reply: { request: 'r-1', piece: 0, status: 'done' } },
+    ],
+    [
+      'a reply saying its piece arrived altered',
+      { [PIECE_REPLY_KEY]: 'r-1', piece: 2, status: 'damaged' },
+      { kind: 'reply', reply: { request: 'r-1', piece: 2, status: 'damaged' } },
     ],
     [
       'a reply with an unknown status',

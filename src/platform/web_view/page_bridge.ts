@@ -1,21 +1,31 @@
 // What the channel script gives a page besides the channel object, on both platforms: a random
 // id of its own document, sent with every channel message, and the receiver that keeps a
-// picture's pieces until the last one puts the whole file in the page's field.
+// picture's pieces until the last one puts the whole file in the page's field. The receiver
+// sits at a fixed name that the channel defines fixed; a page that took the name first keeps
+// it, and its channel then says so, so that the app hands it the path only.
 import type { PieceReply, PieceStatus } from '../types';
 
 /** Key of the envelope in which the channel object posts its text, with the document's id. */
 export const CHANNEL_MESSAGE_KEY = 'nodrema-kasivo:channel';
 /** Key of the envelope in which the receiver answers a piece. */
 export const PIECE_REPLY_KEY = 'nodrema-kasivo:piece';
-/** The window property under which a page holds the receiver. */
+/**
+ * The window property under which the channel keeps the receiver, non-writable and
+ * non-configurable, with the document's id on it: the app's scripts check both before they
+ * hand it anything.
+ */
 export const PICTURE_RECEIVER = '__nodremaKasivoPicture';
 
-/** A message from a page, as the app takes it. */
+/**
+ * A message from a page, as the app takes it. `document` is the posting document's id when its
+ * channel holds the receiver, null otherwise (a bare text, or a page that took the receiver's
+ * name before the channel): only then can the picture itself be handed to it.
+ */
 export type BridgeMessage =
   { kind: 'channel'; text: string; document: string | null } | { kind: 'reply'; reply: PieceReply };
 
 const ID = /^[0-9A-Za-z_-]{1,64}$/;
-const STATUSES: readonly PieceStatus[] = ['taken', 'done', 'refused'];
+const STATUSES: readonly PieceStatus[] = ['taken', 'done', 'refused', 'damaged'];
 
 /**
  * Reads a message: an envelope (an object, or its JSON text as Android's transport carries it),
@@ -41,10 +51,11 @@ function readEnvelope(value: unknown): BridgeMessage | null {
     const text = fields[CHANNEL_MESSAGE_KEY];
     if (typeof text !== 'string') return null;
     const document = Object.hasOwn(fields, 'document') ? fields.document : null;
+    const receiver = Object.hasOwn(fields, 'receiver') && fields.receiver === true;
     return {
       kind: 'channel',
       text,
-      document: typeof document === 'string' && ID.test(document) ? document : null,
+      document: receiver && typeof document === 'string' && ID.test(document) ? document : null,
     };
   }
   if (Object.hasOwn(fields, PIECE_REPLY_KEY)) {
@@ -70,6 +81,10 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
   const replyKey = JSON.stringify(PIECE_REPLY_KEY);
   const receiverName = JSON.stringify(PICTURE_RECEIVER);
   return `var send = ${sendSource};
+  // Taken now: the page's own scripts may replace them later.
+  var defineProperty = Object.defineProperty;
+  var ownProperty = Object.getOwnPropertyDescriptor;
+  var freeze = Object.freeze;
   var documentId = (function () {
     var words = new Uint32Array(4);
     var crypto = window.crypto;
@@ -79,11 +94,14 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     for (var i = 0; i < 4; i += 1) id += ('0000000' + words[i].toString(16)).slice(-8);
     return id;
   })();
-  var channel = Object.freeze({
+  // Whether the receiver below stands at its name; set once it is defined.
+  var holdsReceiver = false;
+  var channel = freeze({
     postMessage: function (message) {
       var envelope = {};
       envelope[${channelKey}] = String(message);
       envelope.document = documentId;
+      envelope.receiver = holdsReceiver;
       send(envelope);
     },
   });
@@ -98,9 +116,10 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     send(envelope);
   }
   function fileField() {
-    var field = document.querySelector('input[type="file"]');
+    // A disabled field takes no file from the user either.
+    var field = document.querySelector('input[type="file"]:not(:disabled)');
     // A page that defines its own files on the field gets the path only.
-    if (field === null || Object.getOwnPropertyDescriptor(field, 'files') !== undefined) return null;
+    if (field === null || ownProperty(field, 'files') !== undefined) return null;
     return field.files instanceof FileList ? field : null;
   }
   function bytesOf(base64) {
@@ -110,7 +129,18 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
     return bytes;
   }
-  // Taken now: the page's own scripts may replace it later.
+  // CRC-32 (IEEE), as the app computes it for each piece it reads.
+  var crcTable = [];
+  for (var n = 0; n < 256; n += 1) {
+    var c = n;
+    for (var k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    crcTable[n] = c >>> 0;
+  }
+  function crc32(bytes) {
+    var c = 0xffffffff;
+    for (var i = 0; i < bytes.length; i += 1) c = crcTable[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  }
   var sourceOf = Function.prototype.toString;
   /** The base64 of a piece: a text, or the comment of the function that carries it. */
   function textOf(carrier) {
@@ -118,7 +148,17 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     var source = sourceOf.call(carrier);
     return source.slice(source.indexOf('/*') + 2, source.lastIndexOf('*/'));
   }
-  function take(doc, request, piece, count, name, type, carrier) {
+  /** The piece's bytes, or null when they are not the ones the app read. */
+  function checkedBytes(carrier, length, crc) {
+    var bytes;
+    try {
+      bytes = bytesOf(textOf(carrier));
+    } catch (error) {
+      return null;
+    }
+    return bytes.length === length && crc32(bytes) === crc ? bytes : null;
+  }
+  function take(doc, request, piece, count, name, type, carrier, length, crc) {
     // Another document than the one that asked: nothing of the picture, only the word back.
     if (doc !== documentId) return 'refused';
     if (piece === 0) picture = fileField() === null ? null : { request: request, next: 0, parts: [] };
@@ -127,7 +167,13 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
       if (held !== null && held.request === request) picture = null;
       return 'refused';
     }
-    held.parts.push(new Blob([bytesOf(textOf(carrier))]));
+    var bytes = checkedBytes(carrier, length, crc);
+    if (bytes === null) {
+      // The page's decoder gave other bytes: it gets none rather than wrong ones.
+      picture = null;
+      return 'damaged';
+    }
+    held.parts.push(new Blob([bytes]));
     held.next += 1;
     if (held.next < count) return 'taken';
     picture = null;
@@ -148,12 +194,13 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     if (typeof timer === 'function') timer.call(window, run, 0);
     else run();
   }
-  var receiver = Object.freeze({
-    take: function (doc, request, piece, count, name, type, carrier) {
+  var receiver = freeze({
+    document: documentId,
+    take: function (doc, request, piece, count, name, type, carrier, length, crc) {
       later(function () {
         var status;
         try {
-          status = take(doc, request, piece, count, name, type, carrier);
+          status = take(doc, request, piece, count, name, type, carrier, length, crc);
         } catch (error) {
           if (picture !== null && picture.request === request) picture = null;
           status = 'refused';
@@ -167,10 +214,16 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
       });
     },
   });
-  Object.defineProperty(window, ${name}, { value: channel, enumerable: false, configurable: false, writable: false });
+  defineProperty(window, ${name}, { value: channel, enumerable: false, configurable: false, writable: false });
   try {
-    Object.defineProperty(window, ${receiverName}, { value: receiver, enumerable: false, configurable: false, writable: false });
+    defineProperty(window, ${receiverName}, { value: receiver, enumerable: false, configurable: false, writable: false });
   } catch (error) {
     // The page took the name: it gets paths only.
+  }
+  try {
+    var standing = ownProperty(window, ${receiverName});
+    holdsReceiver = standing !== undefined && standing.value === receiver && !standing.writable && !standing.configurable;
+  } catch (error) {
+    holdsReceiver = false;
   }`;
 }

@@ -106,6 +106,7 @@ describe('WebViewHost', () => {
     const record = (who: string) => ({
       load: (e: LoadEvent) => seen.push(`${who} ${e.kind} ${e.url}`),
       message: (channel: string, text: string) => seen.push(`${who} ${channel}:${text}`),
+      newDocument: () => seen.push(`${who} new document`),
     });
     for (const [who, handle] of [
       ['page', page],
@@ -114,11 +115,15 @@ describe('WebViewHost', () => {
       const r = record(who);
       handle.onLoadEvent(r.load);
       handle.onChannelMessage(r.message);
+      handle.onNewDocument(r.newDocument);
     }
 
+    host.emitNewDocument();
     host.emitLoad({ kind: 'loadStarted', url: 'https://a.test/1' });
     host.emitMessage('Bridge', 'hi');
     expect(seen).toEqual([
+      'page new document',
+      'component new document',
       'page loadStarted https://a.test/1',
       'component loadStarted https://a.test/1',
       'page Bridge:hi',
@@ -129,9 +134,14 @@ describe('WebViewHost', () => {
     seen.length = 0;
     component.release();
     host.open(new RecordingView());
+    host.emitNewDocument();
     host.emitLoad({ kind: 'loadFinished', url: 'https://a.test/2' });
     host.emitMessage('Bridge', 'again');
-    expect(seen).toEqual(['page loadFinished https://a.test/2', 'page Bridge:again']);
+    expect(seen).toEqual([
+      'page new document',
+      'page loadFinished https://a.test/2',
+      'page Bridge:again',
+    ]);
   });
 
   it('a cancelled subscription ends alone, and release after it is harmless', () => {

@@ -23,6 +23,7 @@ type Listeners = {
   load: Set<(event: LoadEvent) => void>;
   message: Set<(channel: string, message: string, document: string | null) => void>;
   reply: Set<(reply: PieceReply) => void>;
+  newDocument: Set<() => void>;
 };
 
 /**
@@ -33,7 +34,12 @@ type Listeners = {
 export class WebViewHost {
   private view: OpenWebView | null = null;
   private navigation: NavigationState = { canGoBack: false, canGoForward: false };
-  private readonly listeners: Listeners = { load: new Set(), message: new Set(), reply: new Set() };
+  private readonly listeners: Listeners = {
+    load: new Set(),
+    message: new Set(),
+    reply: new Set(),
+    newDocument: new Set(),
+  };
 
   constructor(readonly settings: HostSettings) {}
 
@@ -95,6 +101,10 @@ export class WebViewHost {
   emitMessage(channel: string, message: string, document: string | null = null): void {
     for (const listener of [...this.listeners.message]) listener(channel, message, document);
   }
+  /** The main frame is getting a new document; see `WebViewHandle.onNewDocument`. */
+  emitNewDocument(): void {
+    for (const listener of [...this.listeners.newDocument]) listener();
+  }
   emitReply(reply: PieceReply): void {
     for (const listener of [...this.listeners.reply]) listener(reply);
   }
@@ -153,6 +163,9 @@ class HostHandle implements WebViewHandle {
   }
   onPieceReply(listener: (reply: PieceReply) => void): Subscription {
     return this.track(this.host.add('reply', listener));
+  }
+  onNewDocument(listener: () => void): Subscription {
+    return this.track(this.host.add('newDocument', listener));
   }
   release(): void {
     for (const remove of [...this.removers]) remove();

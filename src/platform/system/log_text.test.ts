@@ -1,0 +1,49 @@
+import * as fc from 'fast-check';
+
+import { forLog, LOG_TEXT_LIMIT } from './log_text';
+
+describe('forLog', () => {
+  test.each<[string, string, number | undefined, string]>([
+    ['plain text, unchanged', 'photo.jpg', undefined, 'photo.jpg'],
+    ['a line break', 'a\nLink accepted', undefined, 'a\\x0aLink accepted'],
+    ['a carriage return, a tab, a NUL', '\r\t\u0000', undefined, '\\x0d\\x09\\x00'],
+    ['DEL and a C1 control', '\u007f\u0085', undefined, '\\x7f\\x85'],
+    ['the line and paragraph separators', '\u2028\u2029', undefined, '\\u2028\\u2029'],
+    [
+      'bidirectional overrides and isolates',
+      '\u202egnp.exe\u2066',
+      undefined,
+      '\\u202egnp.exe\\u2066',
+    ],
+    ['a backslash, doubled', 'a\\x0a', undefined, 'a\\\\x0a'],
+    ['accents and emoji, unchanged', 'été 📷', undefined, 'été 📷'],
+    ['exactly at the bound', 'abcde', 5, 'abcde'],
+    ['one past the bound', 'abcdef', 5, 'abcd…'],
+    ['an escape that would be split', 'abc\n', 5, 'abc…'],
+    ['a surrogate pair that would be split', 'abc📷d', 5, 'abc…'],
+    ['a bound below the ellipsis', 'abc', 0, ''],
+  ])('%s', (_, text, limit, written) => {
+    expect(forLog(text, limit)).toBe(written);
+  });
+
+  test('gives one line within the bound, whatever the text', async () => {
+    await fc.assert(
+      fc.property(
+        fc.string({ unit: 'binary', maxLength: 400 }),
+        fc.integer({ min: 0, max: 300 }),
+        (text, limit) => {
+          const written = forLog(text, limit);
+          expect(written.length).toBeLessThanOrEqual(limit);
+          expect(written).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);
+          // No lone surrogate of a cut pair at the end.
+          expect(written).not.toMatch(/[\ud800-\udbff]$/);
+        },
+      ),
+    );
+  });
+
+  test('the default bound is 200 characters', () => {
+    expect(LOG_TEXT_LIMIT).toBe(200);
+    expect(forLog('x'.repeat(5_000_000))).toBe('x'.repeat(199) + '…');
+  });
+});
