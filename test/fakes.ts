@@ -6,18 +6,22 @@ import type {
   AppControl,
   AppPermission,
   ConnectivityStatus,
+  DownloadWriter,
+  Downloads,
   FilePicker,
   Files,
   Launcher,
   FilePieces,
   LoadEvent,
   Log,
+  PageFileMessage,
   PermissionAnswer,
   Permissions,
   PickedFile,
   PieceReply,
   Platform,
   ReachabilityChecker,
+  SavedDownload,
   Subscription,
   WebViewComponentProps,
   WebViewHandle,
@@ -74,6 +78,7 @@ export class FakeWebView implements WebViewHandle {
   readonly loadEvents = new Emitter<[LoadEvent]>();
   readonly channel = new Emitter<[string, string, string | null]>();
   readonly replies = new Emitter<[PieceReply]>();
+  readonly pageFiles = new Emitter<[PageFileMessage]>();
   /** Where scripts run, when a test shows a page (test/bridge_page.ts). */
   page: { run(script: string): void } | null = null;
 
@@ -116,12 +121,16 @@ export class FakeWebView implements WebViewHandle {
   onPieceReply(listener: (reply: PieceReply) => void): Subscription {
     return this.replies.add(listener);
   }
+  onPageFile(listener: (message: PageFileMessage) => void): Subscription {
+    return this.pageFiles.add(listener);
+  }
   release(): void {
     this.released = true;
     this.called('release');
     this.loadEvents.clear();
     this.channel.clear();
     this.replies.clear();
+    this.pageFiles.clear();
   }
   count(call: string): number {
     return this.calls.filter((c) => c === call).length;
@@ -250,6 +259,53 @@ export class FakeFiles implements Files {
   }
 }
 
+/**
+ * Downloads kept in memory: what is being written (base64 pieces), what was saved by name, and
+ * what was opened. A test may make `begin`, a piece or `save` fail.
+ */
+export class FakeDownloads implements Downloads {
+  /** Saved files by name, their bytes in base64 pieces as written. */
+  saved = new Map<string, string[]>();
+  /** Files being written, by name. */
+  writing = new Map<string, string[]>();
+  discarded: string[] = [];
+  opened: SavedDownload[] = [];
+  failBegin: Error | null = null;
+  failAppendAt: number | null = null;
+  failSave: Error | null = null;
+
+  async begin(name: string, type: string): Promise<DownloadWriter> {
+    if (this.failBegin) throw this.failBegin;
+    const pieces: string[] = [];
+    this.writing.set(name, pieces);
+    return {
+      appendBase64: async (base64) => {
+        if (this.failAppendAt === pieces.length) throw new Error('No space left on device');
+        pieces.push(base64);
+      },
+      save: async () => {
+        this.writing.delete(name);
+        if (this.failSave) throw this.failSave;
+        this.saved.set(name, pieces);
+        return { name, location: `/Download/${name}`, type };
+      },
+      discard: async () => {
+        this.writing.delete(name);
+        this.discarded.push(name);
+      },
+    };
+  }
+
+  async open(saved: SavedDownload): Promise<void> {
+    this.opened.push(saved);
+  }
+
+  /** The saved file's bytes. */
+  bytesOf(name: string): Buffer {
+    return Buffer.concat((this.saved.get(name) ?? []).map((p) => Buffer.from(p, 'base64')));
+  }
+}
+
 export class FakeLauncher implements Launcher {
   constructor(readonly timeline: Timeline = []) {}
   canOpen: () => Promise<boolean> = async () => true;
@@ -333,6 +389,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   picker: FakePicker;
   files: FakeFiles;
+  downloads: FakeDownloads;
   launcher: FakeLauncher;
   appControl: FakeAppControl;
   log: FakeLog;
@@ -351,6 +408,7 @@ export function fakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     picker: new FakePicker(),
     files: new FakeFiles(),
+    downloads: new FakeDownloads(),
     launcher: new FakeLauncher(timeline),
     appControl: new FakeAppControl(timeline),
     log: new FakeLog(),

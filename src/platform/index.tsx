@@ -1,4 +1,5 @@
 import type { AppSettings, Platform, WebViewComponentProps } from './types';
+import { downloads } from './files/downloads';
 import { files } from './files/files';
 import { picker } from './files/file_picker';
 import { createReachability } from './reachability/reachability_instance';
@@ -26,6 +27,7 @@ export function createPlatform(settings: AppSettings): Platform {
     permissions,
     picker,
     files,
+    downloads,
     launcher,
     appControl,
     log,

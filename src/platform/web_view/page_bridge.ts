@@ -1,7 +1,8 @@
 // What the channel script gives a page besides the channel object, on both platforms: a random
 // id of its own document, sent with every channel message, and the receiver that keeps a
 // picture's pieces until the last one puts the whole file in the page's field.
-import type { PieceReply, PieceStatus } from '../types';
+import type { PageFileMessage, PieceReply, PieceStatus } from '../types';
+import { pageFilesSource, readPageFileEnvelope } from './page_files';
 
 /** Key of the envelope in which the channel object posts its text, with the document's id. */
 export const CHANNEL_MESSAGE_KEY = 'nodrema-kasivo:channel';
@@ -12,7 +13,9 @@ export const PICTURE_RECEIVER = '__nodremaKasivoPicture';
 
 /** A message from a page, as the app takes it. */
 export type BridgeMessage =
-  { kind: 'channel'; text: string; document: string | null } | { kind: 'reply'; reply: PieceReply };
+  | { kind: 'channel'; text: string; document: string | null }
+  | { kind: 'reply'; reply: PieceReply }
+  | { kind: 'file'; file: PageFileMessage };
 
 const ID = /^[0-9A-Za-z_-]{1,64}$/;
 const STATUSES: readonly PieceStatus[] = ['taken', 'done', 'refused'];
@@ -37,6 +40,8 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
 function readEnvelope(value: unknown): BridgeMessage | null {
   if (typeof value !== 'object' || value === null) return null;
   const fields = value as Record<string, unknown>;
+  const file = readPageFileEnvelope(fields);
+  if (file !== undefined) return file === null ? null : { kind: 'file', file };
   if (Object.hasOwn(fields, CHANNEL_MESSAGE_KEY)) {
     const text = fields[CHANNEL_MESSAGE_KEY];
     if (typeof text !== 'string') return null;
@@ -167,6 +172,7 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
       });
     },
   });
+  ${pageFilesSource()}
   Object.defineProperty(window, ${name}, { value: channel, enumerable: false, configurable: false, writable: false });
   try {
     Object.defineProperty(window, ${receiverName}, { value: receiver, enumerable: false, configurable: false, writable: false });

@@ -1,4 +1,11 @@
-import type { AppSettings, LoadEvent, PieceReply, Subscription, WebViewHandle } from '../types';
+import type {
+  AppSettings,
+  LoadEvent,
+  PageFileMessage,
+  PieceReply,
+  Subscription,
+  WebViewHandle,
+} from '../types';
 import type { BridgeMessage } from './page_bridge';
 
 /** What an open native web view offers the host. */
@@ -23,6 +30,7 @@ type Listeners = {
   load: Set<(event: LoadEvent) => void>;
   message: Set<(channel: string, message: string, document: string | null) => void>;
   reply: Set<(reply: PieceReply) => void>;
+  file: Set<(message: PageFileMessage) => void>;
 };
 
 /**
@@ -33,7 +41,12 @@ type Listeners = {
 export class WebViewHost {
   private view: OpenWebView | null = null;
   private navigation: NavigationState = { canGoBack: false, canGoForward: false };
-  private readonly listeners: Listeners = { load: new Set(), message: new Set(), reply: new Set() };
+  private readonly listeners: Listeners = {
+    load: new Set(),
+    message: new Set(),
+    reply: new Set(),
+    file: new Set(),
+  };
 
   constructor(readonly settings: HostSettings) {}
 
@@ -98,10 +111,15 @@ export class WebViewHost {
   emitReply(reply: PieceReply): void {
     for (const listener of [...this.listeners.reply]) listener(reply);
   }
-  /** A message of a trusted page's bridge: a channel message, or a reply to a piece. */
+  emitPageFile(message: PageFileMessage): void {
+    for (const listener of [...this.listeners.file]) listener(message);
+  }
+  /** A message of a trusted page's bridge: a channel message, a reply to a piece, a file's. */
   emitBridgeMessage(message: BridgeMessage): void {
     if (message.kind === 'channel') {
       this.emitMessage(this.settings.channelName, message.text, message.document);
+    } else if (message.kind === 'file') {
+      this.emitPageFile(message.file);
     } else {
       this.emitReply(message.reply);
     }
@@ -153,6 +171,9 @@ class HostHandle implements WebViewHandle {
   }
   onPieceReply(listener: (reply: PieceReply) => void): Subscription {
     return this.track(this.host.add('reply', listener));
+  }
+  onPageFile(listener: (message: PageFileMessage) => void): Subscription {
+    return this.track(this.host.add('file', listener));
   }
   release(): void {
     for (const remove of [...this.removers]) remove();
