@@ -75,7 +75,12 @@ export function pageFilesSource(): string {
   const offerKey = JSON.stringify(FILE_OFFER_KEY);
   const pieceKey = JSON.stringify(FILE_PIECE_KEY);
   const giverName = JSON.stringify(FILE_GIVER);
-  return `// The files offered, by transfer, the last few only: a click while one is on its way keeps it.
+  return `// Only where the page's engine has what it takes; the channel stands without it.
+  (function () {
+  if (typeof Blob !== 'function' || typeof FileReader !== 'function') return;
+  if (typeof HTMLElement !== 'function' || typeof HTMLAnchorElement !== 'function') return;
+  if (typeof window.fetch !== 'function' || typeof window.addEventListener !== 'function') return;
+  // The files offered, by transfer, the last few only: a click while one is on its way keeps it.
   var offered = Object.create(null);
   var offeredOrder = [];
   var offers = 0;
@@ -177,5 +182,6 @@ export function pageFilesSource(): string {
     Object.defineProperty(window, ${giverName}, { value: giver, enumerable: false, configurable: false, writable: false });
   } catch (error) {
     // The page took the name: its files are offered but cannot be given.
-  }`;
+  }
+  })();`;
 }
