@@ -25,6 +25,7 @@ const SITE_PAGES = {
   '/app/Users/pieges.php': 'pieges.html',
   '/app/Users/anticadre.php': 'anticadre.html',
   '/app/Users/fige.php': 'fige.html',
+  '/app/Users/documents.php': 'documents.html',
 };
 
 /**
