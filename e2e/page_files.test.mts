@@ -143,7 +143,7 @@ suite.test(
         const file = await (await folder.getFileHandle(fileName)).getFile();
         return [...new Uint8Array(await file.arrayBuffer())];
       }, name);
-      assert.deepEqual(bytes, [...Buffer.from(text, 'utf8')], name);
+      assert.deepEqual(bytes, [...new TextEncoder().encode(text)], name);
     }
     // The page stayed where it was.
     await site.getByRole('heading', { name: 'Documents' }).waitFor();
