@@ -62,14 +62,11 @@ export function downloadName(given: string, type: string): string {
     .replace(/^[.\s]+/, '')
     .replace(/[.\s]+$/, '');
   if (name === '') name = DEFAULT_STEM;
-  const dot = name.lastIndexOf('.');
-  let stem = dot > 0 ? name.slice(0, dot) : name;
-  let suffix = dot > 0 ? name.slice(dot) : '';
+  // An extension is a few letters or digits after the last dot; anything else is the stem's.
+  const found = /\.[\p{L}\p{N}]{1,10}$/u.exec(name);
+  const whole = found && found.index > 0 ? name.slice(0, found.index) : name;
+  let suffix: string = found && found.index > 0 ? found[0] : '';
   if (suffix === '' && extension !== null) suffix = '.' + extension;
-  if (utf8Length(suffix) > 32) {
-    stem = name;
-    suffix = '';
-  }
-  stem = cutTo(stem, MAX_NAME_BYTES - utf8Length(suffix)).replace(/[.\s]+$/, '');
+  const stem = cutTo(whole, MAX_NAME_BYTES - utf8Length(suffix)).replace(/[.\s]+$/, '');
   return (stem === '' ? DEFAULT_STEM : stem) + suffix;
 }

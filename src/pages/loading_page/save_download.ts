@@ -169,9 +169,11 @@ export class DownloadQueue {
       return Promise.resolve();
     }
     this.queued += 1;
-    this.tail = this.tail.then(save).finally(() => {
+    const run = this.tail.then(save).finally(() => {
       this.queued -= 1;
     });
-    return this.tail;
+    // A failed save is its caller's; the next one starts all the same.
+    this.tail = run.catch(() => undefined);
+    return run;
   }
 }
