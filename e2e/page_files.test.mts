@@ -164,3 +164,34 @@ suite.test(
     assert.deepEqual(await savedNames(page), []);
   },
 );
+
+suite.test(
+  'a page left half-way through its file: the transfer fails and leaves nothing in Downloads',
+  { open: openDocuments, timeout: 60_000 },
+  async (app) => {
+    const { page } = app;
+    const logged = fileLog(page);
+    // At the third piece the page gives, the web view goes to another page, as when the user
+    // follows a link while the file is on its way.
+    await page.evaluate(() => {
+      let pieces = 0;
+      window.addEventListener('message', (event) => {
+        if (typeof event.data !== 'object' || !('nodrema-kasivo:file-piece' in event.data)) return;
+        pieces += 1;
+        const frame = document.querySelector('iframe');
+        if (pieces === 3 && frame?.contentWindow) {
+          frame.contentWindow.location.href = '/app/Users/acceuil.php';
+        }
+      });
+    });
+    await downloadInvoice(app, 40 * MIB);
+    await page.getByText("Le fichier n'a pas pu être enregistré").waitFor({ timeout: 20_000 });
+    await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.deepEqual(await savedNames(page), []);
+    assert.equal(logged.length, 1);
+    assert.match(
+      logged[0],
+      /^Error saving file: Error: The page did not give piece \d+( within 10 s)?$/,
+    );
+  },
+);
