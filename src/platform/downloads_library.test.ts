@@ -40,6 +40,13 @@ describe('react-native-file-access on Android: cpExternal into "downloads"', () 
     expect(copy).not.toMatch(/IS_PENDING|contentResolver\.delete|promise\.resolve\(it/);
   });
 
+  test("df answers the free bytes of the app's external files volume, where Downloads is", () => {
+    const df = methodBody(module(), /override fun df\(/);
+    expect(df).toMatch(
+      /val externalDir = reactApplicationContext\.getExternalFilesDir\(null\)\s*if \(externalDir != null\) \{\s*val externalStat = StatFs\(externalDir\.absolutePath\)\s*results\["external_free"\] = externalStat\.availableBytes/,
+    );
+  });
+
   test('is a TurboModule named FileAccess, with cpExternal(source, targetName, dir)', () => {
     const spec = readPackageFile(RNFA, 'src/NativeFileAccess.ts');
     expect(spec).toMatch(

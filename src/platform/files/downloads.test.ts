@@ -20,6 +20,9 @@ const version = () => jest.spyOn(Platform, 'Version', 'get');
 
 beforeEach(() => {
   copied = [];
+  jest
+    .spyOn(FileSystem, 'df')
+    .mockResolvedValue({ internal_free: 1e9, internal_total: 2e9, external_free: 1e9 });
   version().mockReturnValue(35);
   jest.spyOn(FileSystem, 'cpExternal').mockImplementation(async (source, name, dir) => {
     const file = new File('file://' + source);
@@ -60,6 +63,18 @@ test('a failing copy into Downloads fails the save and still clears the cache', 
   const writer = await downloads.begin('facture.pdf', 'application/pdf');
   await writer.appendBase64(base64(BYTES));
   await expect(writer.save()).rejects.toThrow('Failed to copy');
+  expect(cacheFiles()).toEqual([]);
+});
+
+test.each([
+  ['external', { internal_free: 10, internal_total: 20, external_free: 299, external_total: 400 }],
+  ['internal only', { internal_free: 299, internal_total: 400 }],
+])('a file the %s storage has no room for is not copied at all', async (_, stat) => {
+  jest.spyOn(FileSystem, 'df').mockResolvedValue(stat);
+  const writer = await downloads.begin('big.pdf', 'application/pdf');
+  await writer.appendBase64(base64(BYTES));
+  await expect(writer.save()).rejects.toThrow('Not enough room in Downloads (300 bytes, 299 free)');
+  expect(copied).toEqual([]);
   expect(cacheFiles()).toEqual([]);
 });
 

@@ -8,6 +8,7 @@ import { FileSystem } from 'react-native-file-access';
 
 import { plainPath } from './file_uri';
 import type { DownloadWriter, Downloads } from '../types';
+import { base64ByteLength } from '../web_view/page_files';
 
 /** From Android 10 on, the media store takes the file without any permission. */
 export const MEDIA_STORE_FROM = 29;
@@ -25,6 +26,19 @@ async function mayWriteDownloads(): Promise<void> {
   }
 }
 
+/**
+ * The library's copy into Downloads leaves what it wrote when it fails half-way, so a file that
+ * the shared storage has no room for is not started (Downloads and the app's external files are
+ * on the same primary volume).
+ */
+async function checkRoom(bytes: number): Promise<void> {
+  const stat = await FileSystem.df();
+  const free = stat.external_free ?? stat.internal_free;
+  if (free < bytes) {
+    throw new Error(`Not enough room in Downloads (${bytes} bytes, ${free} free)`);
+  }
+}
+
 function forget(file: File): void {
   try {
     if (file.exists) file.delete();
@@ -38,13 +52,16 @@ export const downloads: Downloads = {
     written += 1;
     const file = new File(Paths.cache, `page-file-${Date.now().toString(36)}-${written}`);
     file.create({ overwrite: true });
+    let bytes = 0;
     const writer: DownloadWriter = {
       async appendBase64(base64) {
         await file.write(base64, { encoding: 'base64', append: true });
+        bytes += base64ByteLength(base64);
       },
       async save() {
         try {
           await mayWriteDownloads();
+          await checkRoom(bytes);
           const source = plainPath(file.uri);
           if (source === null) throw new Error(`Not a file: ${file.uri}`);
           await FileSystem.cpExternal(source, name, 'downloads');
