@@ -37,10 +37,6 @@ export class DownloadNotices {
     this.notify();
   }
 
-  get notice(): Notice | null {
-    return this.shown ? (this.current?.notice ?? null) : null;
-  }
-
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
