@@ -68,3 +68,22 @@ test("React Native's sendIntent starts the action only when some app takes it, e
   );
   expect(body).toMatch(/sendOSIntent\(intent, true\)\s*promise\.resolve\(null\)/);
 });
+
+test('expo-file-system writes a base64 text as its bytes, at the end of the file when asked', () => {
+  const module = readPackageFile(
+    'expo-file-system',
+    'android/src/main/java/expo/modules/filesystem/FileSystemModule.kt',
+  );
+  const write = methodBody(module, /private fun writeToFile\(/);
+  expect(write).toMatch(/val append = options\?\.append \?: false/);
+  expect(write).toMatch(
+    /if \(options\?\.encoding == EncodingType\.BASE64\) \{\s*file\.write\(Base64\.decode\(it, Base64\.DEFAULT\), append\)/,
+  );
+  const file = readPackageFile(
+    'expo-file-system',
+    'android/src/main/java/expo/modules/filesystem/FileSystemFile.kt',
+  );
+  expect(methodBody(file, /fun write\(content: ByteArray, append: Boolean = false\)/)).toMatch(
+    /FileOutputStream\(javaFile, append\)|outputStream\(append\)/,
+  );
+});
