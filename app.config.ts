@@ -50,13 +50,16 @@ export function versionCodeOf(version: string): number {
 
 /**
  * What the app asks other apps for, so that Android 11+ lets it see them: the schemes that
- * pages' links hand to the system, and the camera for the web view's file chooser. Written
+ * pages' links hand to the system, the camera for the web view's file chooser and the list of
+ * downloads. Written
  * into the manifest's <queries> by plugins/with_app_queries.js; the manifest check holds the
  * generated manifest to it.
  */
 export const ANDROID_QUERIES = {
   schemes: ['tel', 'mailto', 'sms', 'geo'],
-  actions: ['android.media.action.IMAGE_CAPTURE'],
+  // The camera for the file chooser; the phone's list of downloads, which a saved file's notice
+  // opens (React Native's `sendIntent` checks that some app takes the intent first).
+  actions: ['android.media.action.IMAGE_CAPTURE', 'android.intent.action.VIEW_DOWNLOADS'],
 };
 
 /**

@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import { getDocumentAsync } from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 import { BackHandler, Linking, PermissionsAndroid } from 'react-native';
+import { FileSystem } from 'react-native-file-access';
 import TcpSocket from 'react-native-tcp-socket';
 import WebView from 'react-native-webview';
 
@@ -21,6 +22,7 @@ const kept: unknown[] = [
   BackHandler,
   Linking,
   PermissionsAndroid,
+  FileSystem,
   TcpSocket,
   WebView,
 ];

@@ -50,6 +50,7 @@ describe('with_app_queries', () => {
       'android.intent.action.VIEW sms:',
       'android.intent.action.VIEW geo:',
       'android.media.action.IMAGE_CAPTURE',
+      'android.intent.action.VIEW_DOWNLOADS',
     ]);
     // Written back as Android reads it: one <queries> element.
     const xml = XML.format(manifest);

@@ -26,6 +26,7 @@ const SITE_PAGES = {
   '/app/Users/anticadre.php': 'anticadre.html',
   '/app/Users/fige.php': 'fige.html',
   '/app/Users/preneur.php': 'preneur.html',
+  '/app/Users/documents.php': 'documents.html',
 };
 
 /**

@@ -6,6 +6,8 @@ import type {
   AppControl,
   AppPermission,
   ConnectivityStatus,
+  DownloadWriter,
+  Downloads,
   FilePicker,
   Files,
   Launcher,
@@ -13,12 +15,14 @@ import type {
   KeptText,
   LoadEvent,
   Log,
+  PageFileMessage,
   PermissionAnswer,
   Permissions,
   PickedFile,
   PieceReply,
   Platform,
   ReachabilityChecker,
+  SavedDownload,
   Subscription,
   WebViewComponentProps,
   WebViewHandle,
@@ -77,6 +81,7 @@ export class FakeWebView implements WebViewHandle {
   readonly replies = new Emitter<[PieceReply]>();
   /** What `onNewDocument` listeners hear. */
   readonly newDocuments = new Emitter<[]>();
+  readonly pageFiles = new Emitter<[PageFileMessage]>();
   /** Where scripts run, when a test shows a page (test/bridge_page.ts). */
   page: { run(script: string): void } | null = null;
 
@@ -122,6 +127,9 @@ export class FakeWebView implements WebViewHandle {
   onNewDocument(listener: () => void): Subscription {
     return this.newDocuments.add(listener);
   }
+  onPageFile(listener: (message: PageFileMessage) => void): Subscription {
+    return this.pageFiles.add(listener);
+  }
   release(): void {
     this.released = true;
     this.called('release');
@@ -129,6 +137,7 @@ export class FakeWebView implements WebViewHandle {
     this.channel.clear();
     this.replies.clear();
     this.newDocuments.clear();
+    this.pageFiles.clear();
   }
   count(call: string): number {
     return this.calls.filter((c) => c === call).length;
@@ -280,6 +289,53 @@ export class FakeKeptText implements KeptText {
   }
 }
 
+/**
+ * Downloads kept in memory: what is being written (base64 pieces), what was saved by name, and
+ * what was opened. A test may make `begin`, a piece or `save` fail.
+ */
+export class FakeDownloads implements Downloads {
+  /** Saved files by name, their bytes in base64 pieces as written. */
+  saved = new Map<string, string[]>();
+  /** Files being written, by name. */
+  writing = new Map<string, string[]>();
+  discarded: string[] = [];
+  opened: SavedDownload[] = [];
+  failBegin: Error | null = null;
+  failAppendAt: number | null = null;
+  failSave: Error | null = null;
+
+  async begin(name: string, type: string): Promise<DownloadWriter> {
+    if (this.failBegin) throw this.failBegin;
+    const pieces: string[] = [];
+    this.writing.set(name, pieces);
+    return {
+      appendBase64: async (base64) => {
+        if (this.failAppendAt === pieces.length) throw new Error('No space left on device');
+        pieces.push(base64);
+      },
+      save: async () => {
+        this.writing.delete(name);
+        if (this.failSave) throw this.failSave;
+        this.saved.set(name, pieces);
+        return { name, location: `/Download/${name}`, type };
+      },
+      discard: async () => {
+        this.writing.delete(name);
+        this.discarded.push(name);
+      },
+    };
+  }
+
+  async open(saved: SavedDownload): Promise<void> {
+    this.opened.push(saved);
+  }
+
+  /** The saved file's bytes. */
+  bytesOf(name: string): Buffer {
+    return Buffer.concat((this.saved.get(name) ?? []).map((p) => Buffer.from(p, 'base64')));
+  }
+}
+
 export class FakeLauncher implements Launcher {
   constructor(readonly timeline: Timeline = []) {}
   canOpen: () => Promise<boolean> = async () => true;
@@ -364,6 +420,7 @@ export interface FakePlatform extends Platform {
   picker: FakePicker;
   files: FakeFiles;
   keptPage: FakeKeptText;
+  downloads: FakeDownloads;
   launcher: FakeLauncher;
   appControl: FakeAppControl;
   log: FakeLog;
@@ -383,6 +440,7 @@ export function fakePlatform(): FakePlatform {
     picker: new FakePicker(),
     files: new FakeFiles(),
     keptPage: new FakeKeptText(timeline),
+    downloads: new FakeDownloads(),
     launcher: new FakeLauncher(timeline),
     appControl: new FakeAppControl(timeline),
     log: new FakeLog(),

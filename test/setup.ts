@@ -12,3 +12,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// react-native-file-access asks for its native module as it loads; under Jest there is none, so
+// its own stand-in takes its place (an in-memory file system).
+jest.mock('react-native-file-access', () =>
+  jest.requireActual('react-native-file-access/jest/mock'),
+);

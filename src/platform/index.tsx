@@ -1,4 +1,5 @@
 import type { AppSettings, Platform, WebViewComponentProps } from './types';
+import { downloads } from './files/downloads';
 import { files } from './files/files';
 import { picker } from './files/file_picker';
 import { keptPage } from './files/kept_page';
@@ -28,6 +29,7 @@ export function createPlatform(settings: AppSettings): Platform {
     picker,
     files,
     keptPage,
+    downloads,
     launcher,
     appControl,
     log,

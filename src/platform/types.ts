@@ -50,6 +50,28 @@ export interface PieceReply {
   status: PieceStatus;
 }
 
+/** A link to a file the page made was clicked in the document `document`. */
+export interface PageFileOffer {
+  kind: 'offer';
+  document: string;
+  transfer: string;
+  /** The link's `download` attribute as the page gave it ("" when none). */
+  name: string;
+  /** The file's MIME type as the page gave it ("" when unknown). */
+  type: string;
+  size: number;
+}
+
+/** One piece of an offered file, as the app asked for it; null base64: the page could not read it. */
+export interface PageFilePiece {
+  kind: 'piece';
+  transfer: string;
+  piece: number;
+  base64: string | null;
+}
+
+export type PageFileMessage = PageFileOffer | PageFilePiece;
+
 /** The one handle on the process's embedded web view; operations reach whichever view is open. */
 export interface WebViewHandle {
   reload(): void;
@@ -76,6 +98,8 @@ export interface WebViewHandle {
    * document has come): the document shown is going. Never for a frame inside the page.
    */
   onNewDocument(listener: () => void): Subscription;
+  /** A trusted page's offers of files it made (blob:, data: links) and the pieces asked of them. */
+  onPageFile(listener: (message: PageFileMessage) => void): Subscription;
   /** Ends every subscription made through this handle; the web view itself stays open. */
   release(): void;
 }
@@ -158,6 +182,31 @@ export interface KeptText {
   clear(): Promise<void>;
 }
 
+/** A file saved where the user finds downloads. */
+export interface SavedDownload {
+  /** The name it has there. */
+  name: string;
+  /** Where the platform keeps it (a content or file address, a preview path). */
+  location: string;
+  type: string;
+}
+
+export interface DownloadWriter {
+  /** Adds the bytes of one piece at the end of the file, in the app's own space. */
+  appendBase64(base64: string): Promise<void>;
+  /** Saves the whole file where the user finds downloads; the written copy goes. */
+  save(): Promise<SavedDownload>;
+  /** Drops what was written; nothing of it stays. Never fails. */
+  discard(): Promise<void>;
+}
+
+export interface Downloads {
+  /** A new file to be written in pieces, later saved under `name` (already a safe name). */
+  begin(name: string, type: string): Promise<DownloadWriter>;
+  /** Shows a saved file in the phone's own viewer (or its downloads). */
+  open(saved: SavedDownload): Promise<void>;
+}
+
 // --- System ---------------------------------------------------------------
 
 export interface Launcher {
@@ -200,6 +249,7 @@ export interface Platform {
   files: Files;
   /** Where the last page of the service is kept for a start after the system ended the app. */
   keptPage: KeptText;
+  downloads: Downloads;
   launcher: Launcher;
   appControl: AppControl;
   log: Log;

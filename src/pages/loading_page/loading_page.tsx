@@ -2,11 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform/context';
-import type { Platform, Subscription, WebViewHandle } from '../../platform/types';
+import { describeFailure } from '../../platform/system/describe_failure';
+import type { PageFileOffer, Platform, Subscription, WebViewHandle } from '../../platform/types';
 import { PAGE_BACKGROUND } from '../../theme';
 import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
+import { DownloadNoticeView, DownloadNotices } from './download_notice';
 import { ErrorNotice } from './error_notice';
+import { DownloadQueue, saveDownload, type DownloadNotice } from './save_download';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { requestPermissions } from './permission_request';
@@ -32,6 +35,7 @@ export class _LoadingPageState extends ScreenState {
   /** Overlays: shown over the page without being part of its state. */
   readonly permissionDialog = new Visibility();
   readonly errorNotice = new Visibility();
+  readonly downloadNotices = new DownloadNotices();
 
   private backRegistration: Subscription | null = null;
   private linkSubscription: Subscription | null = null;
@@ -77,6 +81,11 @@ export class _LoadingPageState extends ScreenState {
     const picks = new OnePick(this.platform.log);
     this.webView.onChannelMessage((_channel, message, document) => {
       void handleChannelMessage(message, () => picks.run(() => this._selectFile(document)));
+    });
+    // Files the page made: one saved at a time, in the order clicked.
+    const saves = new DownloadQueue(this.platform.log);
+    this.webView.onPageFile((message) => {
+      if (message.kind === 'offer') void saves.run(() => this._saveDownload(message));
     });
     // The system back action is always taken here; the decision runs on its own.
     this.kept?.pagePlaced();
@@ -188,6 +197,31 @@ export class _LoadingPageState extends ScreenState {
     );
   }
 
+  // --- files made in the page -----------------------------------------
+
+  _saveDownload(offer: PageFileOffer): Promise<void> {
+    const { downloads, log } = this.platform;
+    return saveDownload(
+      {
+        downloads,
+        log,
+        webView: this.webView,
+        showNotice: (notice) => this.downloadNotices.show(notice),
+      },
+      offer,
+    );
+  }
+
+  /** The notice's action: the saved file in the phone's viewer; a failure is logged. */
+  async _openDownload(notice: DownloadNotice): Promise<void> {
+    if (notice.kind !== 'saved') return;
+    try {
+      await this.platform.downloads.open(notice.saved);
+    } catch (error) {
+      this.platform.log.log('Error opening file: ' + describeFailure(error));
+    }
+  }
+
   // --- navigation ------------------------------------------------------
 
   async _goBack(): Promise<void> {
@@ -248,6 +282,10 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
         {state.isLoading ? loadingIndicator : null}
         {/* At the foot of the body, so the notice never covers the bottom bar. */}
         <ErrorNotice visibility={state.errorNotice} />
+        <DownloadNoticeView
+          notices={state.downloadNotices}
+          onOpen={(notice) => void state._openDownload(notice)}
+        />
       </View>
       {/* While the keyboard shows, the foot reaches up to its top: the body ends above the
           keyboard and the bar stays at the foot of the frame, under it. */}

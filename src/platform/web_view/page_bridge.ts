@@ -3,7 +3,8 @@
 // picture's pieces until the last one puts the whole file in the page's field. The receiver
 // sits at a fixed name that the channel defines fixed; a page that took the name first keeps
 // it, and its channel then says so, so that the app hands it the path only.
-import type { PieceReply, PieceStatus } from '../types';
+import type { PageFileMessage, PieceReply, PieceStatus } from '../types';
+import { pageFilesSource, readPageFileEnvelope } from './page_files';
 
 /** Key of the envelope in which the channel object posts its text, with the document's id. */
 export const CHANNEL_MESSAGE_KEY = 'nodrema-kasivo:channel';
@@ -22,7 +23,9 @@ export const PICTURE_RECEIVER = '__nodremaKasivoPicture';
  * name before the channel): only then can the picture itself be handed to it.
  */
 export type BridgeMessage =
-  { kind: 'channel'; text: string; document: string | null } | { kind: 'reply'; reply: PieceReply };
+  | { kind: 'channel'; text: string; document: string | null }
+  | { kind: 'reply'; reply: PieceReply }
+  | { kind: 'file'; file: PageFileMessage };
 
 const ID = /^[0-9A-Za-z_-]{1,64}$/;
 const STATUSES: readonly PieceStatus[] = ['taken', 'done', 'refused', 'damaged'];
@@ -47,6 +50,8 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
 function readEnvelope(value: unknown): BridgeMessage | null {
   if (typeof value !== 'object' || value === null) return null;
   const fields = value as Record<string, unknown>;
+  const file = readPageFileEnvelope(fields);
+  if (file !== undefined) return file === null ? null : { kind: 'file', file };
   if (Object.hasOwn(fields, CHANNEL_MESSAGE_KEY)) {
     const text = fields[CHANNEL_MESSAGE_KEY];
     if (typeof text !== 'string') return null;
@@ -214,6 +219,7 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
       });
     },
   });
+  ${pageFilesSource()}
   defineProperty(window, ${name}, { value: channel, enumerable: false, configurable: false, writable: false });
   try {
     defineProperty(window, ${receiverName}, { value: receiver, enumerable: false, configurable: false, writable: false });

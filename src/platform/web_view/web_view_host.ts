@@ -1,4 +1,11 @@
-import type { AppSettings, LoadEvent, PieceReply, Subscription, WebViewHandle } from '../types';
+import type {
+  AppSettings,
+  LoadEvent,
+  PageFileMessage,
+  PieceReply,
+  Subscription,
+  WebViewHandle,
+} from '../types';
 import type { BridgeMessage } from './page_bridge';
 
 /** What an open native web view offers the host. */
@@ -24,6 +31,7 @@ type Listeners = {
   message: Set<(channel: string, message: string, document: string | null) => void>;
   reply: Set<(reply: PieceReply) => void>;
   newDocument: Set<() => void>;
+  file: Set<(message: PageFileMessage) => void>;
 };
 
 /**
@@ -39,6 +47,7 @@ export class WebViewHost {
     message: new Set(),
     reply: new Set(),
     newDocument: new Set(),
+    file: new Set(),
   };
 
   constructor(readonly settings: HostSettings) {}
@@ -108,10 +117,15 @@ export class WebViewHost {
   emitReply(reply: PieceReply): void {
     for (const listener of [...this.listeners.reply]) listener(reply);
   }
-  /** A message of a trusted page's bridge: a channel message, or a reply to a piece. */
+  emitPageFile(message: PageFileMessage): void {
+    for (const listener of [...this.listeners.file]) listener(message);
+  }
+  /** A message of a trusted page's bridge: a channel message, a reply to a piece, a file's. */
   emitBridgeMessage(message: BridgeMessage): void {
     if (message.kind === 'channel') {
       this.emitMessage(this.settings.channelName, message.text, message.document);
+    } else if (message.kind === 'file') {
+      this.emitPageFile(message.file);
     } else {
       this.emitReply(message.reply);
     }
@@ -166,6 +180,9 @@ class HostHandle implements WebViewHandle {
   }
   onNewDocument(listener: () => void): Subscription {
     return this.track(this.host.add('newDocument', listener));
+  }
+  onPageFile(listener: (message: PageFileMessage) => void): Subscription {
+    return this.track(this.host.add('file', listener));
   }
   release(): void {
     for (const remove of [...this.removers]) remove();

@@ -1,0 +1,89 @@
+// What the app relies on in react-native-file-access's Android code to save a file into the
+// phone's Downloads, and in React Native's to open the list of downloads: read from the installed
+// sources, so that an upgrade that changes it fails here. ANDROID.md lists each.
+import { methodBody, readPackageFile } from '../../test/library_source';
+
+const RNFA = 'react-native-file-access';
+const module = () =>
+  readPackageFile(RNFA, 'android/src/main/java/com/alpha0010/fs/FileAccessModule.kt');
+
+describe('react-native-file-access on Android: cpExternal into "downloads"', () => {
+  const body = () => methodBody(module(), /override fun cpExternal\(/);
+
+  test('from Android 10 on: a new entry of the media store Downloads, named as asked', () => {
+    expect(body()).toMatch(
+      /if \(dir == "downloads"\) \{\s*if \(android\.os\.Build\.VERSION\.SDK_INT >= android\.os\.Build\.VERSION_CODES\.Q\) \{\s*reactApplicationContext\.contentResolver\.insert\(\s*MediaStore\.Downloads\.EXTERNAL_CONTENT_URI,\s*ContentValues\(\)\.apply \{\s*put\(\s*MediaStore\.Downloads\.DISPLAY_NAME,\s*targetName\s*\)\s*\}\s*\)\?\.let \{ reactApplicationContext\.contentResolver\.openOutputStream\(it\) \}/,
+    );
+  });
+
+  test('up to Android 9: a file of that name in the public Downloads folder', () => {
+    expect(body()).toMatch(
+      /\} else \{\s*File\(\s*Environment\.getExternalStoragePublicDirectory\(Environment\.DIRECTORY_DOWNLOADS\),\s*targetName\s*\)\.outputStream\(\)/,
+    );
+  });
+
+  test('the whole source is copied on the IO scope, and any failure rejects', () => {
+    const copy = body();
+    expect(copy).toMatch(/ioScope\.launch \{/);
+    expect(copy).toMatch(/openForReading\(source\)\.use \{ input ->/);
+    expect(copy).toMatch(/input\.copyTo\(output\)\s*promise\.resolve\(null\)/);
+    expect(copy).toMatch(/catch \(e: Throwable\) \{\s*promise\.reject\(e\)/);
+    // A plain path is read as a file: the app hands it its cache file's path.
+    expect(readPackageFile(RNFA, 'android/src/main/java/com/alpha0010/fs/Util.kt')).toMatch(
+      /fun parsePathToFile\(path: String\): File \{\s*return if \(path\.contains\(":\/\/"\)\)/,
+    );
+  });
+
+  test('what it does not do: no address back, no pending entry, nothing removed when the copy fails', () => {
+    // Why the app copies only a whole file, and opens the list of downloads rather than the file.
+    const copy = body();
+    expect(copy).not.toMatch(/IS_PENDING|contentResolver\.delete|promise\.resolve\(it/);
+  });
+
+  test("df answers the free bytes of the app's external files volume, where Downloads is", () => {
+    const df = methodBody(module(), /override fun df\(/);
+    expect(df).toMatch(
+      /val externalDir = reactApplicationContext\.getExternalFilesDir\(null\)\s*if \(externalDir != null\) \{\s*val externalStat = StatFs\(externalDir\.absolutePath\)\s*results\["external_free"\] = externalStat\.availableBytes/,
+    );
+  });
+
+  test('is a TurboModule named FileAccess, with cpExternal(source, targetName, dir)', () => {
+    const spec = readPackageFile(RNFA, 'src/NativeFileAccess.ts');
+    expect(spec).toMatch(
+      /cpExternal\(source: string, targetName: string, dir: string\): Promise<void>;/,
+    );
+    expect(spec).toMatch(/TurboModuleRegistry\.getEnforcing<Spec>\('FileAccess'\)/);
+  });
+});
+
+test("React Native's sendIntent starts the action only when some app takes it, else rejects", () => {
+  const intent = readPackageFile(
+    'react-native',
+    'ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt',
+  );
+  const body = methodBody(intent, /override fun sendIntent\(/);
+  // resolveActivity is subject to package visibility: the manifest's <queries> names the action.
+  expect(body).toMatch(
+    /val intent = Intent\(action\)[\s\S]*intent\.resolveActivity\(packageManager\) == null\) \{\s*promise\.reject\(/,
+  );
+  expect(body).toMatch(/sendOSIntent\(intent, true\)\s*promise\.resolve\(null\)/);
+});
+
+test('expo-file-system writes a base64 text as its bytes, at the end of the file when asked', () => {
+  const module = readPackageFile(
+    'expo-file-system',
+    'android/src/main/java/expo/modules/filesystem/FileSystemModule.kt',
+  );
+  const write = methodBody(module, /private fun writeToFile\(/);
+  expect(write).toMatch(/val append = options\?\.append \?: false/);
+  expect(write).toMatch(
+    /if \(options\?\.encoding == EncodingType\.BASE64\) \{\s*file\.write\(Base64\.decode\(it, Base64\.DEFAULT\), append\)/,
+  );
+  const file = readPackageFile(
+    'expo-file-system',
+    'android/src/main/java/expo/modules/filesystem/FileSystemFile.kt',
+  );
+  expect(methodBody(file, /fun write\(content: ByteArray, append: Boolean = false\)/)).toMatch(
+    /FileOutputStream\(javaFile, append\)|outputStream\(append\)/,
+  );
+});

@@ -1,0 +1,85 @@
+// Files saved where the user finds downloads. Written first in the app's cache, piece by piece;
+// only a whole file is copied into the phone's Downloads (react-native-file-access: the media
+// store from Android 10 on, the public folder with the write permission up to Android 9), and
+// the cache copy goes in every case.
+import { File, Paths } from 'expo-file-system';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { FileSystem } from 'react-native-file-access';
+
+import { plainPath } from './file_uri';
+import type { DownloadWriter, Downloads } from '../types';
+import { base64ByteLength } from '../web_view/page_files';
+
+/** From Android 10 on, the media store takes the file without any permission. */
+export const MEDIA_STORE_FROM = 29;
+
+export const VIEW_DOWNLOADS = 'android.intent.action.VIEW_DOWNLOADS';
+
+let written = 0;
+
+async function mayWriteDownloads(): Promise<void> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) >= MEDIA_STORE_FROM) return;
+  const { WRITE_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
+  const answer = await PermissionsAndroid.request(WRITE_EXTERNAL_STORAGE);
+  if (answer !== PermissionsAndroid.RESULTS.GRANTED) {
+    throw new Error(`No permission to write Downloads (${answer})`);
+  }
+}
+
+/**
+ * The library's copy into Downloads leaves what it wrote when it fails half-way, so a file that
+ * the shared storage has no room for is not started (Downloads and the app's external files are
+ * on the same primary volume).
+ */
+async function checkRoom(bytes: number): Promise<void> {
+  const stat = await FileSystem.df();
+  const free = stat.external_free ?? stat.internal_free;
+  if (free < bytes) {
+    throw new Error(`Not enough room in Downloads (${bytes} bytes, ${free} free)`);
+  }
+}
+
+function forget(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Left to the system, which clears the cache itself.
+  }
+}
+
+export const downloads: Downloads = {
+  async begin(name, type) {
+    written += 1;
+    const file = new File(Paths.cache, `page-file-${Date.now().toString(36)}-${written}`);
+    file.create({ overwrite: true });
+    let bytes = 0;
+    const writer: DownloadWriter = {
+      async appendBase64(base64) {
+        await file.write(base64, { encoding: 'base64', append: true });
+        bytes += base64ByteLength(base64);
+      },
+      async save() {
+        try {
+          await mayWriteDownloads();
+          await checkRoom(bytes);
+          const source = plainPath(file.uri);
+          if (source === null) throw new Error(`Not a file: ${file.uri}`);
+          await FileSystem.cpExternal(source, name, 'downloads');
+        } finally {
+          forget(file);
+        }
+        return { name, location: name, type };
+      },
+      async discard() {
+        forget(file);
+      },
+    };
+    return writer;
+  },
+
+  // The library gives no address of the saved file: the phone's list of downloads, where it is
+  // the newest, opens it in its viewer.
+  async open() {
+    await Linking.sendIntent(VIEW_DOWNLOADS);
+  },
+};

@@ -1,0 +1,33 @@
+// The web preview saves files the page made into its stand-in phone's Downloads.
+import { base64Bytes, readOpfsFile, startPhoneDownload } from '../preview_phone/phone_downloads';
+import type { Downloads } from '../types';
+
+export const downloads: Downloads = {
+  async begin(name, type) {
+    const download = await startPhoneDownload(name);
+    let open = true;
+    return {
+      async appendBase64(base64) {
+        await download.append(base64Bytes(base64));
+      },
+      async save() {
+        await download.close();
+        open = false;
+        return { name: download.name, location: download.path, type };
+      },
+      async discard() {
+        if (!open) return;
+        open = false;
+        await download.abort();
+      },
+    };
+  },
+
+  // The browser's own viewer, in a tab of its own, as the phone's would open it.
+  async open(saved) {
+    const file = await readOpfsFile(saved.location);
+    const url = URL.createObjectURL(new Blob([file], { type: saved.type || file.type }));
+    window.open(url, '_blank', 'noopener');
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+};

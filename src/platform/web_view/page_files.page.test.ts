@@ -1,0 +1,229 @@
+// The page's part of the file hand-over, run in a fresh JavaScript context as the channel script
+// runs in a page: which clicks are taken, what is offered, and to whom pieces are given. The
+// context has the few browser objects the script touches; their fetch of a blob: or data:
+// address is a stand-in here (Chromium's own is in the e2e suite).
+import { Blob } from 'node:buffer';
+import vm from 'node:vm';
+
+import { FAKE_SETTINGS } from '../../../test/fake_settings';
+import { channelScript } from './channel_script';
+import { readBridgeMessage } from './page_bridge';
+import { FILE_GIVER, FILE_PIECE_BYTES } from './page_files';
+import type { PageFileMessage } from '../types';
+
+const { serviceOrigin, channelName } = FAKE_SETTINGS;
+
+type Listener = (event: ClickEvent) => void;
+
+interface ClickEvent {
+  target: unknown;
+  defaultPrevented: boolean;
+  preventDefault(): void;
+}
+
+function makePage() {
+  const blobs = new Map<string, Blob>();
+  const sent: PageFileMessage[] = [];
+  const windowListeners: Listener[] = [];
+
+  class HTMLElement {
+    listeners: { run: Listener; once: boolean }[] = [];
+    isConnected = true;
+    addEventListener(_type: string, run: Listener, options?: { once?: boolean }) {
+      this.listeners.push({ run, once: options?.once === true });
+    }
+    /** As the browser's: the click goes to the element's listeners, then the window's. */
+    click() {
+      dispatch(this);
+    }
+  }
+  class HTMLAnchorElement extends HTMLElement {
+    constructor(
+      readonly href: string,
+      private readonly download: string | null,
+    ) {
+      super();
+    }
+    getAttribute(name: string) {
+      return name === 'download' ? this.download : null;
+    }
+    closest() {
+      return this;
+    }
+  }
+  class FileReader {
+    result: string | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    readAsDataURL(blob: Blob) {
+      void blob.arrayBuffer().then((bytes) => {
+        this.result = `data:${blob.type};base64,` + Buffer.from(bytes).toString('base64');
+        this.onload?.();
+      });
+    }
+  }
+
+  function dispatch(target: HTMLElement, prevented = false): ClickEvent {
+    const event: ClickEvent = {
+      target,
+      defaultPrevented: prevented,
+      preventDefault() {
+        this.defaultPrevented = true;
+      },
+    };
+    for (const listener of [...target.listeners]) {
+      if (listener.once) target.listeners.splice(target.listeners.indexOf(listener), 1);
+      listener.run(event);
+    }
+    if (target.isConnected) for (const listener of windowListeners) listener(event);
+    return event;
+  }
+
+  const window: Record<string, unknown> = {
+    location: { origin: serviceOrigin },
+    crypto: { getRandomValues: (words: Uint32Array) => words.fill(7) },
+    ReactNativeWebView: {
+      postMessage(text: string) {
+        const message = readBridgeMessage(text);
+        if (message?.kind === 'file') sent.push(message.file);
+      },
+    },
+    addEventListener: (_type: string, listener: Listener) => windowListeners.push(listener),
+    fetch: async (href: string) => {
+      const blob = blobs.get(href);
+      if (!blob) throw new TypeError('Failed to fetch');
+      return { blob: async () => blob };
+    },
+    setTimeout,
+  };
+  Object.assign(window, { window, Blob, FileReader, HTMLElement, HTMLAnchorElement });
+  window.top = window;
+  const context = vm.createContext(window);
+  vm.runInContext(channelScript(serviceOrigin, channelName), context);
+
+  const giver = () =>
+    vm.runInContext(`window[${JSON.stringify(FILE_GIVER)}]`, context) as {
+      give(doc: string, transfer: string, piece: number): void;
+      end(doc: string, transfer: string): void;
+    };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  let made = 0;
+  return {
+    sent,
+    giver,
+    settle,
+    context,
+    HTMLAnchorElement,
+    /** A link to `bytes` at a blob: address, as a page makes it. */
+    blobLink(bytes: Uint8Array, type: string, download: string | null) {
+      made += 1;
+      const href = `blob:${serviceOrigin}/${made}`;
+      blobs.set(href, new Blob([bytes], { type }));
+      return new HTMLAnchorElement(href, download);
+    },
+    click: (link: HTMLElement, prevented = false) => dispatch(link, prevented),
+  };
+}
+
+const BYTES = Uint8Array.from({ length: FILE_PIECE_BYTES + 10 }, (_, i) => (i * 13) & 0xff);
+
+test('a click on a blob: link is taken and offered, and its pieces given to the app on asking', async () => {
+  const page = makePage();
+  const link = page.blobLink(BYTES, 'application/pdf', 'facture.pdf');
+  expect(page.click(link).defaultPrevented).toBe(true);
+  await page.settle();
+  expect(page.sent).toHaveLength(1);
+  const offer = page.sent[0];
+  expect(offer).toMatchObject({ kind: 'offer', name: 'facture.pdf', type: 'application/pdf' });
+  if (offer.kind !== 'offer') throw new Error('no offer');
+  expect(offer.size).toBe(BYTES.length);
+
+  page.giver().give(offer.document, offer.transfer, 1);
+  page.giver().give(offer.document, offer.transfer, 0);
+  await page.settle();
+  const pieces = page.sent.slice(1);
+  expect(pieces.map((p) => p.kind === 'piece' && p.piece)).toEqual([1, 0]);
+  const bytesOf = (n: number) => {
+    const p = pieces.find((m) => m.kind === 'piece' && m.piece === n);
+    return p?.kind === 'piece' && p.base64 !== null ? Buffer.from(p.base64, 'base64') : null;
+  };
+  expect(bytesOf(0)?.equals(Buffer.from(BYTES.subarray(0, FILE_PIECE_BYTES)))).toBe(true);
+  expect(bytesOf(1)?.equals(Buffer.from(BYTES.subarray(FILE_PIECE_BYTES)))).toBe(true);
+});
+
+test('pieces go only to the document that clicked, for a file it still holds', async () => {
+  const page = makePage();
+  page.click(page.blobLink(BYTES, '', null));
+  await page.settle();
+  const offer = page.sent[0];
+  if (offer.kind !== 'offer') throw new Error('no offer');
+  expect(offer.name).toBe('');
+  const answer = async (doc: string, transfer: string) => {
+    const before = page.sent.length;
+    page.giver().give(doc, transfer, 0);
+    await page.settle();
+    const [reply] = page.sent.slice(before);
+    return reply?.kind === 'piece' ? reply.base64 !== null : 'none';
+  };
+  expect(await answer('another-document', offer.transfer)).toBe(false);
+  expect(await answer(offer.document, 'unknown-1')).toBe(false);
+  // Another document cannot make it forget the file either.
+  page.giver().end('another-document', offer.transfer);
+  expect(await answer(offer.document, offer.transfer)).toBe(true);
+  page.giver().end(offer.document, offer.transfer);
+  expect(await answer(offer.document, offer.transfer)).toBe(false);
+});
+
+test('the page keeps only its last few files offered', async () => {
+  const page = makePage();
+  for (let i = 0; i < 5; i += 1) page.click(page.blobLink(Uint8Array.of(i), '', `f${i}`));
+  await page.settle();
+  const offers = page.sent.filter((m) => m.kind === 'offer');
+  expect(offers).toHaveLength(5);
+  for (const offer of offers) page.giver().give(offer.document, offer.transfer, 0);
+  await page.settle();
+  const given = page.sent
+    .filter((m) => m.kind === 'piece')
+    .map((p) => p.kind === 'piece' && p.base64);
+  expect(given).toEqual([null, 'AQ==', 'Ag==', 'Aw==', 'BA==']);
+});
+
+test.each([
+  ['a web address', () => 'https://example.com/facture.pdf'],
+  ['a javascript: address', () => 'javascript:void(0)'],
+])('a link to %s is left to the browser', async (_, href) => {
+  const page = makePage();
+  const link = new page.HTMLAnchorElement(href(), 'x');
+  expect(page.click(link).defaultPrevented).toBe(false);
+  await page.settle();
+  expect(page.sent).toEqual([]);
+});
+
+test('a click the page itself prevented is not taken', async () => {
+  const page = makePage();
+  page.click(page.blobLink(BYTES, '', 'x'), true);
+  await page.settle();
+  expect(page.sent).toEqual([]);
+});
+
+test('a link made for the click and never put in the page is heard on click()', async () => {
+  const page = makePage();
+  const link = page.blobLink(Uint8Array.of(1, 2, 3), 'text/csv', 'export');
+  link.isConnected = false;
+  link.click();
+  await page.settle();
+  expect(page.sent).toMatchObject([{ kind: 'offer', name: 'export', type: 'text/csv', size: 3 }]);
+});
+
+test('the page cannot replace the giver', () => {
+  const page = makePage();
+  const giver = page.giver();
+  vm.runInContext(
+    `try { window[${JSON.stringify(FILE_GIVER)}] = {}; } catch (e) {}
+     try { Object.defineProperty(window, ${JSON.stringify(FILE_GIVER)}, { value: {} }); } catch (e) {}
+     try { window[${JSON.stringify(FILE_GIVER)}].give = null; } catch (e) {}`,
+    page.context,
+  );
+  expect(page.giver()).toBe(giver);
+  expect(typeof page.giver().give).toBe('function');
+});

@@ -1,0 +1,187 @@
+// Files that a page makes itself (a blob: or data: link): the part of the channel script that
+// offers them to the app when such a link is clicked and gives their bytes, a piece at a time,
+// when the app asks; and the reading of those messages on the app's side.
+import type { PageFileMessage } from '../types';
+
+/** Key of the envelope in which a page offers a file it made. */
+export const FILE_OFFER_KEY = 'nodrema-kasivo:file';
+/** Key of the envelope in which a page gives one piece of the offered file. */
+export const FILE_PIECE_KEY = 'nodrema-kasivo:file-piece';
+/** The window property under which a page holds the giver of pieces. */
+export const FILE_GIVER = '__nodremaKasivoFiles';
+
+/** Bytes per piece: as the picture's, 1 MiB (1.4 MB of base64 in one message). */
+export const FILE_PIECE_BYTES = 1 << 20;
+
+/** The longest `download` name and type the app reads; longer ones are not offers at all. */
+const MAX_NAME_CHARS = 2048;
+const MAX_TYPE_CHARS = 255;
+/** Files a page keeps offered at once; an older one is let go. */
+const HELD_FILES = 4;
+const MAX_PIECE_CHARS = Math.ceil(FILE_PIECE_BYTES / 3) * 4;
+
+const ID = /^[0-9A-Za-z_-]{1,64}$/;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function field(fields: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(fields, key) ? fields[key] : undefined;
+}
+
+/**
+ * Reads an offer or a piece from an envelope's fields: undefined when the envelope is neither,
+ * null when it is one of them but malformed.
+ */
+export function readPageFileEnvelope(
+  fields: Record<string, unknown>,
+): PageFileMessage | null | undefined {
+  if (Object.hasOwn(fields, FILE_OFFER_KEY)) {
+    const transfer = fields[FILE_OFFER_KEY];
+    const document = field(fields, 'document');
+    const name = field(fields, 'name');
+    const type = field(fields, 'type');
+    const size = field(fields, 'size');
+    if (typeof transfer !== 'string' || !ID.test(transfer)) return null;
+    if (typeof document !== 'string' || !ID.test(document)) return null;
+    if (typeof name !== 'string' || name.length > MAX_NAME_CHARS) return null;
+    if (typeof type !== 'string' || type.length > MAX_TYPE_CHARS) return null;
+    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return null;
+    return { kind: 'offer', document, transfer, name, type, size };
+  }
+  if (Object.hasOwn(fields, FILE_PIECE_KEY)) {
+    const transfer = fields[FILE_PIECE_KEY];
+    const piece = field(fields, 'piece');
+    const base64 = field(fields, 'base64');
+    if (typeof transfer !== 'string' || !ID.test(transfer)) return null;
+    if (typeof piece !== 'number' || !Number.isSafeInteger(piece) || piece < 0) return null;
+    if (base64 === null) return { kind: 'piece', transfer, piece, base64: null };
+    if (typeof base64 !== 'string' || base64.length > MAX_PIECE_CHARS) return null;
+    if (base64.length % 4 !== 0 || !BASE64.test(base64)) return null;
+    return { kind: 'piece', transfer, piece, base64 };
+  }
+  return undefined;
+}
+
+/** The number of bytes that a well-formed base64 text stands for. */
+export function base64ByteLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+/**
+ * The part of the channel script for files the page makes; it runs inside `pageBridgeSource`,
+ * after `send` and `documentId` are defined. The files go with the document.
+ */
+export function pageFilesSource(): string {
+  const offerKey = JSON.stringify(FILE_OFFER_KEY);
+  const pieceKey = JSON.stringify(FILE_PIECE_KEY);
+  const giverName = JSON.stringify(FILE_GIVER);
+  return `// Only where the page's engine has what it takes; the channel stands without it.
+  (function () {
+  if (typeof Blob !== 'function' || typeof FileReader !== 'function') return;
+  if (typeof HTMLElement !== 'function' || typeof HTMLAnchorElement !== 'function') return;
+  if (typeof window.fetch !== 'function' || typeof window.addEventListener !== 'function') return;
+  // The files offered, by transfer, the last few only: a click while one is on its way keeps it.
+  var offered = Object.create(null);
+  var offeredOrder = [];
+  var offers = 0;
+  // Taken now: the page's own scripts may replace them later.
+  var fetchFile = window.fetch;
+  var sliceOf = Blob.prototype.slice;
+  var Reader = window.FileReader;
+  var nativeClick = HTMLElement.prototype.click;
+  function offerFile(link) {
+    var href = String(link.href);
+    if (!/^(blob|data):/i.test(href)) return false;
+    var name = link.getAttribute('download');
+    name = name === null ? '' : String(name);
+    offers += 1;
+    var transfer = documentId.slice(0, 16) + '-' + offers;
+    // Resolved now: a page may revoke its blob address as soon as the click has run.
+    var answer;
+    try {
+      answer = fetchFile.call(window, href);
+    } catch (error) {
+      return true;
+    }
+    answer.then(function (response) { return response.blob(); }).then(function (blob) {
+      offered[transfer] = blob;
+      offeredOrder.push(transfer);
+      if (offeredOrder.length > ${HELD_FILES}) delete offered[offeredOrder.shift()];
+      var envelope = {};
+      envelope[${offerKey}] = transfer;
+      envelope.document = documentId;
+      envelope.name = name;
+      envelope.type = String(blob.type);
+      envelope.size = blob.size;
+      send(envelope);
+    }, function () {});
+    return true;
+  }
+  function onLinkClick(event) {
+    if (event.defaultPrevented) return;
+    var target = event.target;
+    var link = target && typeof target.closest === 'function' ? target.closest('a[href], area[href]') : null;
+    if (link !== null && offerFile(link)) event.preventDefault();
+  }
+  window.addEventListener('click', onLinkClick, false);
+  // A link made for the click and never put in the page (link.click()) sends its click to no
+  // window: it is heard on the link itself, after the page's own listeners.
+  try {
+    Object.defineProperty(HTMLAnchorElement.prototype, 'click', {
+      configurable: false,
+      writable: false,
+      value: function () {
+        if (!this.isConnected) this.addEventListener('click', onLinkClick, { once: true });
+        return nativeClick.apply(this, arguments);
+      },
+    });
+  } catch (error) {
+    // The page took it: links in the page are still heard.
+  }
+  function givePiece(doc, transfer, piece) {
+    var held = Object.prototype.hasOwnProperty.call(offered, transfer) ? offered[transfer] : null;
+    function answer(base64) {
+      var envelope = {};
+      envelope[${pieceKey}] = String(transfer);
+      envelope.piece = piece;
+      envelope.base64 = base64;
+      send(envelope);
+    }
+    // Another document than the one clicked in, or another file: nothing of it, only the word.
+    if (doc !== documentId || held === null) return answer(null);
+    var start = piece * ${FILE_PIECE_BYTES};
+    var reader = new Reader();
+    reader.onload = function () {
+      var url = String(reader.result);
+      answer(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = function () { answer(null); };
+    reader.readAsDataURL(sliceOf.call(held, start, start + ${FILE_PIECE_BYTES}));
+  }
+  var giver = Object.freeze({
+    give: function (doc, transfer, piece) {
+      if (typeof piece !== 'number' || !(piece >= 0)) return;
+      try {
+        givePiece(doc, transfer, piece);
+      } catch (error) {
+        var envelope = {};
+        envelope[${pieceKey}] = String(transfer);
+        envelope.piece = piece;
+        envelope.base64 = null;
+        send(envelope);
+      }
+    },
+    end: function (doc, transfer) {
+      if (doc !== documentId) return;
+      delete offered[String(transfer)];
+      var at = offeredOrder.indexOf(String(transfer));
+      if (at >= 0) offeredOrder.splice(at, 1);
+    },
+  });
+  try {
+    Object.defineProperty(window, ${giverName}, { value: giver, enumerable: false, configurable: false, writable: false });
+  } catch (error) {
+    // The page took the name: its files are offered but cannot be given.
+  }
+  })();`;
+}
