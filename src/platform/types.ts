@@ -80,11 +80,25 @@ export type ConnectivityStatus = 'connected' | 'disconnected';
 /** Opens a TCP connection to address:port and closes it; true when it opened within the time-out. */
 export type Probe = (address: string, port: number, timeoutMs: number) => Promise<boolean>;
 
+export interface StatusOptions {
+  /**
+   * Hear the answer of every status check, repeats included, not only changes: a listener that
+   * also acts on answers from elsewhere sees each loss and each return this way.
+   */
+  repeats?: boolean;
+}
+
 export interface ReachabilityChecker {
-  /** Probes every address at once and answers when all have finished; never rejects. */
+  /**
+   * Probes every address at once and answers when all have finished, probing the service's own
+   * host after them when none answered; never rejects.
+   */
   check(): Promise<boolean>;
   /** Broadcast of status changes; the first listener starts a check within this call. */
-  onStatusChange(listener: (status: ConnectivityStatus) => void): Subscription;
+  onStatusChange(
+    listener: (status: ConnectivityStatus) => void,
+    options?: StatusOptions,
+  ): Subscription;
 }
 
 // --- Permissions ----------------------------------------------------------
