@@ -55,7 +55,7 @@ export interface WebViewHandle {
   canGoForward(): Promise<boolean>;
   goBack(): void;
   goForward(): void;
-  /** Opens the address afresh: a new view there, with no history behind it. */
+  /** Navigates the page shown to the address: back returns to that page. */
   loadUrl(url: string): void;
   /** Runs a script in the current page; resolves when it has been handed over. */
   evaluateJavascript(script: string): Promise<void>;
@@ -180,6 +180,11 @@ export interface WebViewComponentProps {
   url: string;
   /** Drawn where the view stands until its first page finishes loading. */
   placeholder: ReactNode;
+  /**
+   * Kept but hidden: not drawn, not reachable by touch, focus or screen reader, with its page,
+   * what was typed there, its scroll position and its history intact.
+   */
+  hidden?: boolean;
 }
 
 export interface Platform {
