@@ -5,11 +5,9 @@ import type { Probe } from '../../platform/types';
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, flushPromises } from '../../../test/fakes';
 import { renderPage } from '../../../test/render';
-import { POLL_PAUSE_MS } from '../timings';
 
 // The page over the real checker, both sources running on their own clocks: the status source's
-// check every RECHECK_DELAY_MS, the polling loop's each POLL_PAUSE_MS while the page starts
-// offline. Probes answer at once with the network's state at that moment.
+// check every RECHECK_DELAY_MS, the polling loop's each second while the page starts offline. Probes answer at once with the network's state at that moment.
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
