@@ -449,6 +449,22 @@ describe('EmbeddedWebView', () => {
     expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
   });
 
+  it('a kept view whose page process is gone reopens at the last page, still kept', async () => {
+    const host = new WebViewHost(FAKE_SETTINGS);
+    const placeholder = <Text>placeholder</Text>;
+    await render(<EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} hidden />);
+    const hiddenView = () =>
+      screen.getByTestId('embedded-web-view', { includeHiddenElements: true });
+    await fireEvent(hiddenView(), 'loadingFinish', navigation(PAGE_2, { canGoBack: true }));
+    const before = hiddenView().props.messagingModuleName;
+    await fireEvent(hiddenView(), 'renderProcessGone', nativeEvent({ didCrash: false }));
+    expect(hiddenView().props.messagingModuleName).not.toBe(before);
+    expect(hiddenView().props.source).toEqual({ uri: PAGE_2 });
+    expect(
+      screen.getByTestId('embedded-web-view-frame', { includeHiddenElements: true }).props,
+    ).toMatchObject({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants' });
+  });
+
   it('passes the host operations and history to the native view while it is placed', async () => {
     const { handle } = await mount();
     expect(await handle.canGoBack()).toBe(false);
