@@ -220,12 +220,13 @@ suite.test(
     await offline.waitFor();
     // Heard only: nothing of it is written on screen.
     assert.equal(await page.getByText('connexion').count(), 0);
-    // The page's load started before the loss, so its indicator layer is still up.
+    // The kept web view's first load failed offline, so no load indicator layer is up, and
+    // its placeholder is kept out of reach with it: the offline indicator alone is heard.
     assert.equal(
       await page
         .getByRole('progressbar', { name: 'Chargement de la page en cours', exact: true })
         .count(),
-      1,
+      0,
     );
   },
 );

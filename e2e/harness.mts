@@ -254,8 +254,17 @@ export async function openOffline(
 ): Promise<AppSession> {
   const app = await openApp(browser, preview, { ...options, offline: true });
   await passSplash(app.page);
-  await app.page.locator(WEB_VIEW).waitFor({ state: 'detached' });
+  await offlineShown(app.page);
   return app;
+}
+
+/** What a screen reader hears of the indicator that stands for the page while offline. */
+export const OFFLINE_NAME = 'Pas de connexion Internet : en attente de la connexion';
+
+/** Waits for the offline indicator, the web view kept out of sight behind it. */
+export async function offlineShown(page: Page): Promise<void> {
+  await page.getByRole('progressbar', { name: OFFLINE_NAME, exact: true }).waitFor();
+  await page.locator(WEB_VIEW).waitFor({ state: 'hidden' });
 }
 
 export const isProbe = (request: Request) => new URL(request.url()).pathname === '/_probe';

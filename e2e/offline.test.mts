@@ -3,18 +3,23 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import {
+  OFFLINE_NAME,
   POLL_MS,
   RECHECK_MS,
+  STEP_MS,
   WEB_VIEW,
   indicators,
   isProbe,
+  offlineShown,
   openApp,
+  openAtHome,
   openOffline,
   passSplash,
   reconnect,
   screenshot,
   previewForFile,
   settle,
+  siteFrame,
   until,
 } from './harness.mts';
 
@@ -35,33 +40,61 @@ function requestsTo(page: Page, pathname: string): Request[] {
 }
 
 suite.test(
-  'a lost connection removes the web view; its return reloads the last page',
-  { open: openApp },
+  'a lost connection keeps the page behind the indicator; it comes back as the user left it',
   async ({ context, page, site }) => {
-    await passSplash(page);
-    await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
-    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    await site.getByRole('link', { name: 'Formulaire', exact: true }).click();
+    await site.getByRole('heading', { name: 'Formulaire' }).waitFor();
     await indicators(page).first().waitFor({ state: 'detached' });
+    const caption = site.getByLabel('Légende');
+    await caption.pressSequentially('Marché de Kara');
 
     const probes = requestsTo(page, '/_probe');
-    const secondPage = requestsTo(page, '/app/Users/second.php');
+    const formLoads = requestsTo(page, '/app/Users/formulaire.php');
     await context.setOffline(true);
     // The status source's next check comes at most 10 s after the last one ended; offline,
     // the probe fails at once.
     await page.clock.fastForward(RECHECK_MS);
-    await page.locator(WEB_VIEW).waitFor({ state: 'detached' });
-    await indicators(page).first().waitFor();
+    await offlineShown(page);
     await screenshot(page, 'offline-lost');
 
     await context.setOffline(false);
     await page.clock.fastForward(RECHECK_MS);
-    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
-    assert.match(page.frame({ url: /second\.php/ })?.url() ?? '', /\/app\/Users\/second\.php$/);
-    // A fresh load from the server, not a page kept from before.
-    assert.equal(secondPage.length, 1);
+    await page.locator(WEB_VIEW).waitFor({ state: 'visible' });
+    // A reload, had one been asked, is given time to reach the server.
+    await settle();
+    assert.equal(await caption.inputValue(), 'Marché de Kara');
+    assert.equal(formLoads.length, 0);
+    assert.equal(await indicators(page).count(), 0);
     // Two status checks and nothing else: no polling loop runs after a later loss.
     assert.equal(probes.length, 2);
-    await indicators(page).first().waitFor({ state: 'detached' });
+
+    // The history is the one from before the loss.
+    await page.getByRole('button', { name: 'System back' }).click();
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.equal(await page.getByText('The application was closed.').count(), 0);
+  },
+);
+
+suite.test(
+  'the system back action while offline steps back in the kept page, then closes the app',
+  async ({ context, page, site }) => {
+    await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    await context.setOffline(true);
+    await page.clock.fastForward(RECHECK_MS);
+    await offlineShown(page);
+
+    const systemBack = page.getByRole('button', { name: 'System back' });
+    await systemBack.click();
+    // Offline, the page it steps back to may not load; it is no longer the second page.
+    await until(
+      async () => !/second\.php$/.test((await siteFrame(page)).url()),
+      'the kept page stepping back',
+    );
+    assert.equal(await page.getByText('The application was closed.').count(), 0);
+    await offlineShown(page);
+    await systemBack.click();
+    await page.getByText('The application was closed.').waitFor();
   },
 );
 
@@ -78,7 +111,7 @@ suite.test(
       await page.clock.fastForward(POLL_MS);
       await probe;
     }
-    assert.equal(await page.locator(WEB_VIEW).count(), 0);
+    assert.equal(await page.locator(WEB_VIEW).isVisible(), false);
 
     assert.equal((await reconnect(app)).status(), 204);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
@@ -153,5 +186,55 @@ suite.test(
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     assert.equal(homeLoads.length, 2);
     await indicators(page).first().waitFor({ state: 'detached' });
+  },
+);
+
+suite.test(
+  'a first load that fails once the connection is known recovers by itself at the next check',
+  { open: openApp },
+  async ({ context, page, site }) => {
+    const homeLoads = requestsTo(page, '/app/Users/acceuil.php');
+    let probesAnswered = 0;
+    page.on('response', (response) => {
+      if (isProbe(response.request())) probesAnswered += 1;
+    });
+    // Both first checks have answered "connected" before the first load is let through, and
+    // the server drops that one load's connection.
+    suite.preview.failOnce('/app/Users/acceuil.php');
+    await context.route('**/app/Users/acceuil.php', async (route) => {
+      await until(() => probesAnswered >= 2, 'the first checks', STEP_MS);
+      await route.continue();
+    });
+    await passSplash(page);
+    await until(
+      () =>
+        page
+          .locator(WEB_VIEW)
+          .evaluate((frame: HTMLIFrameElement) => frame.contentDocument === null),
+      'the error page',
+    );
+    await settle();
+    // Nothing has retried yet: only a check can.
+    assert.equal(homeLoads.length, 1);
+
+    await page.clock.fastForward(RECHECK_MS);
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    assert.equal(homeLoads.length, 2);
+    await indicators(page).first().waitFor({ state: 'detached' });
+  },
+);
+
+suite.test(
+  "on a network that blocks the resolvers, the service's own answer counts as connected",
+  { open: (browser, preview) => openAtHome(browser, preview, { query: 'dns=blocked' }) },
+  async ({ page }) => {
+    const probes = requestsTo(page, '/_probe');
+    const resolvers = requestsTo(page, '/_resolver_blocked');
+    await page.clock.fastForward(RECHECK_MS);
+    await until(() => probes.length >= 1, 'the fallback probe of the next check');
+    await settle();
+    assert.ok(resolvers.length >= 1, 'the resolvers were asked first');
+    assert.equal(await page.locator(WEB_VIEW).isVisible(), true);
+    assert.equal(await page.getByRole('progressbar', { name: OFFLINE_NAME }).count(), 0);
   },
 );

@@ -147,6 +147,8 @@ export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.
   let origin = '';
   let otherOrigin = '';
   let noDocumentAnswers = 0;
+  /** Paths whose next request is answered with a network error: the connection dropped. */
+  const failNext = new Set();
   const noDocumentCookie = () =>
     `${NO_DOCUMENT_COOKIE}=${++noDocumentAnswers}; Path=/; SameSite=Strict`;
 
@@ -174,6 +176,11 @@ export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.
     if (name !== host) return send(res, 421, { 'Content-Type': 'text/plain; charset=utf-8' });
 
     if (url.pathname === '/_probe') return send(res, 204);
+    if (failNext.delete(url.pathname)) {
+      // No HTTP answer at all: a dropped connection alone the browser would quietly retry.
+      req.socket.end('no answer\r\n');
+      return undefined;
+    }
     if (url.pathname === APP_BASE) {
       return send(res, 301, { Location: `${APP_BASE}/${url.search}` });
     }
@@ -219,6 +226,10 @@ export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.
     origin,
     otherOrigin,
     port: actualPort,
+    /** The next request for `pathname` fails as a network error: no HTTP answer comes. */
+    failOnce(pathname) {
+      failNext.add(pathname);
+    },
     close() {
       return new Promise((resolve) => {
         server.close(() => resolve());

@@ -23,6 +23,7 @@ import type {
   Platform,
   ReachabilityChecker,
   SavedDownload,
+  StatusOptions,
   Subscription,
   WebViewComponentProps,
   WebViewHandle,
@@ -160,8 +161,14 @@ export class FakeReachability implements ReachabilityChecker {
     this.pendingChecks.push(deferred);
     return deferred.promise;
   }
-  onStatusChange(listener: (status: ConnectivityStatus) => void): Subscription {
+  /** The options of each subscription, in order. */
+  subscribedWith: StatusOptions[] = [];
+  onStatusChange(
+    listener: (status: ConnectivityStatus) => void,
+    options: StatusOptions = {},
+  ): Subscription {
     this.subscribeCount += 1;
+    this.subscribedWith.push(options);
     this.timeline.push('reachability.subscribe');
     const subscription = this.status.add(listener);
     return {
@@ -399,13 +406,17 @@ export class FakeLog implements Log {
 
 /** Stands where the web view would: records each opening and the address it opened at. */
 export function fakeWebViewComponent(openings: string[], timeline: Timeline = []) {
-  return function FakeWebViewComponent({ url }: WebViewComponentProps) {
+  return function FakeWebViewComponent({ url, hidden = false }: WebViewComponentProps) {
     const [openedAt] = useState(() => {
       openings.push(url);
       timeline.push(`web view opened at ${url}`);
       return url;
     });
-    return createElement(View, { testID: 'embedded-web-view', accessibilityHint: openedAt });
+    // The same element either way: a kept view is hidden, not opened anew.
+    return createElement(View, {
+      testID: hidden ? 'embedded-web-view-kept' : 'embedded-web-view',
+      accessibilityHint: openedAt,
+    });
   };
 }
 

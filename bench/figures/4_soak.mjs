@@ -182,14 +182,15 @@ async function soakOnce(browser, preview, log) {
       await context.setOffline(true);
       await forwardUntil(
         page,
-        async () => (await page.locator(WEB_VIEW).count()) === 0,
+        // Kept, hidden behind the offline indicator.
+        async () => !(await page.locator(WEB_VIEW).isVisible()),
         `the web view to go (cycle ${cycle})`,
       );
       await context.setOffline(false);
       await forwardUntil(
         page,
         async () =>
-          (await page.locator(WEB_VIEW).count()) === 1 &&
+          (await page.locator(WEB_VIEW).isVisible()) &&
           framePath(page) === SECOND_PATH &&
           (await site.getByRole('heading', { name: 'Deuxième page' }).count()) === 1 &&
           (await indicators.count()) === 0,
@@ -252,7 +253,7 @@ export async function run(context) {
       pass: liveRatio <= LIVE_LIMIT && grown.length === 0 && reopened === CYCLES,
       detail:
         `headless Chromium, Playwright's clock; on the site's second page, ${CYCLES} cycles of ` +
-        `offline until the web view goes and online until it is back at the second page; after ` +
+        `offline until the web view is hidden and online until it is back at the second page; after ` +
         `cycle ${WARM_UP} (warm-up) and cycle ${CYCLES}: the live JS objects of a heap snapshot ` +
         `(taken after a full GC), every object but compiled code (bytecode, machine code and ` +
         `function data, which V8 adds as functions warm up: first run ${kb(first.code)} → ` +

@@ -84,13 +84,14 @@ describe('a launch from a link', () => {
     expect(platform.appControl.launchAsked).toBe(1);
   });
 
-  test('the link is where the page reopens after a loss of connection before it finished', async () => {
+  test('the view kept at the link is reloaded on return when it had not finished loading', async () => {
     const platform = await startApp();
     await settle(() => platform.appControl.launch.resolve(PAGE));
     await passSplash();
     await settle(() => platform.reachability.status.emit('disconnected'));
     await settle(() => platform.reachability.status.emit('connected'));
-    expect(platform.webViewOpenings).toEqual([PAGE, PAGE]);
+    expect(platform.webViewOpenings).toEqual([PAGE]);
+    expect(platform.webView.count('reload')).toBe(1);
   });
 });
 
@@ -120,7 +121,7 @@ describe('a link while the app runs', () => {
     ]);
   });
 
-  test('online: loads in the web view, each time, and becomes the page to reopen', async () => {
+  test('online: loads in the web view shown, each time, which is never opened anew', async () => {
     const platform = await startApp();
     await passSplash();
     await settle(() => platform.reachability.answerCheck(true));
@@ -131,28 +132,32 @@ describe('a link while the app runs', () => {
     expect(platform.webView.loads).toEqual([PAGE, PAGE]);
     expect(platform.webViewOpenings).toEqual([homeUrl]);
 
-    // Lost before the link's page finished: the link, not the home page, comes back.
+    // Lost before the link's page finished: the same view loads again on return.
+    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: PAGE }));
     await settle(() => platform.reachability.status.emit('disconnected'));
     await settle(() => platform.reachability.status.emit('connected'));
-    expect(platform.webViewOpenings).toEqual([homeUrl, PAGE]);
+    expect(platform.webViewOpenings).toEqual([homeUrl]);
+    expect(platform.webView.count('reload')).toBe(1);
   });
 
-  test('offline: becomes the page and opens when the connection returns', async () => {
+  test('offline: becomes the page and is loaded behind the kept one when the connection returns', async () => {
     const platform = await startApp();
     await passSplash();
+    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }));
     await settle(() => platform.reachability.answerCheck(false));
     expect(platform.webViewOpenings).toEqual([homeUrl]);
 
     await settle(() => platform.appControl.links.emit(PAGE));
     expect(platform.webView.loads).toEqual([]);
-    expect(platform.webViewOpenings).toEqual([homeUrl]);
 
-    // The polling loop sees the connection first.
+    // The polling loop sees the connection first; the status source's return then adds nothing.
     await settle(() => platform.reachability.answerCheck(false));
     await settle(() => jest.advanceTimersByTime(1000));
     await settle(() => platform.reachability.answerCheck(true));
-    expect(platform.webViewOpenings).toEqual([homeUrl, PAGE]);
-    expect(platform.webView.loads).toEqual([]);
+    await settle(() => platform.reachability.status.emit('connected'));
+    expect(platform.webView.loads).toEqual([PAGE]);
+    expect(platform.webViewOpenings).toEqual([homeUrl]);
+    expect(platform.webView.count('reload')).toBe(0);
   });
 
   test.each([

@@ -24,7 +24,7 @@ export function createPlatform(settings: AppSettings): Platform {
     settings,
     webView: host.handle(),
     WebViewComponent: AppWebView,
-    reachability: createReachability(),
+    reachability: createReachability(settings.serviceOrigin),
     permissions,
     picker,
     files,

@@ -79,7 +79,7 @@ export interface WebViewHandle {
   canGoForward(): Promise<boolean>;
   goBack(): void;
   goForward(): void;
-  /** Opens the address afresh: a new view there, with no history behind it. */
+  /** Navigates the page shown to the address: back returns to that page. */
   loadUrl(url: string): void;
   /** Runs a script in the current page; resolves when it has been handed over. */
   evaluateJavascript(script: string): Promise<void>;
@@ -111,11 +111,25 @@ export type ConnectivityStatus = 'connected' | 'disconnected';
 /** Opens a TCP connection to address:port and closes it; true when it opened within the time-out. */
 export type Probe = (address: string, port: number, timeoutMs: number) => Promise<boolean>;
 
+export interface StatusOptions {
+  /**
+   * Hear the answer of every status check, repeats included, not only changes: a listener that
+   * also acts on answers from elsewhere sees each loss and each return this way.
+   */
+  repeats?: boolean;
+}
+
 export interface ReachabilityChecker {
-  /** Probes every address at once and answers when all have finished; never rejects. */
+  /**
+   * Probes every address at once and answers when all have finished, probing the service's own
+   * host after them when none answered; never rejects.
+   */
   check(): Promise<boolean>;
   /** Broadcast of status changes; the first listener starts a check within this call. */
-  onStatusChange(listener: (status: ConnectivityStatus) => void): Subscription;
+  onStatusChange(
+    listener: (status: ConnectivityStatus) => void,
+    options?: StatusOptions,
+  ): Subscription;
 }
 
 // --- Permissions ----------------------------------------------------------
@@ -237,6 +251,11 @@ export interface WebViewComponentProps {
   url: string;
   /** Drawn where the view stands until its first page finishes loading. */
   placeholder: ReactNode;
+  /**
+   * Kept but hidden: not drawn, not reachable by touch, focus or screen reader, with its page,
+   * what was typed there, its scroll position and its history intact.
+   */
+  hidden?: boolean;
 }
 
 export interface Platform {

@@ -17,9 +17,10 @@ const pageUrl = (n: number) => `${homeUrl}?vue=${n}`;
 async function countedPage() {
   const platform: FakePlatform = fakePlatform();
   const Inner = platform.WebViewComponent;
-  const counter = { renders: 0 };
+  const counter = { renders: 0, lastUrl: '' };
   platform.WebViewComponent = function Counted(props: WebViewComponentProps) {
     counter.renders += 1;
+    counter.lastUrl = props.url;
     return <Inner {...props} />;
   };
   await renderPage(platform);
@@ -43,14 +44,14 @@ async function countedPage() {
     await step();
     return counter.renders - before;
   };
-  return { platform, emit, rendersDuring };
+  return { platform, emit, rendersDuring, lastUrl: () => counter.lastUrl };
 }
 
 const indicators = () => screen.queryAllByTestId('loading-indicator').length;
 
 describe('rebuilds of the page on load events', () => {
   it('a burst of same-page history updates while loading costs one rebuild, and the last address is kept', async () => {
-    const { platform, emit, rendersDuring } = await countedPage();
+    const { platform, emit, rendersDuring, lastUrl } = await countedPage();
     const burst = Array.from({ length: 50 }, (_, i) => ({
       kind: 'loadFinished' as const,
       url: pageUrl(i),
@@ -59,11 +60,10 @@ describe('rebuilds of the page on load events', () => {
     expect(await rendersDuring(() => emit(...burst))).toBe(1);
     expect(indicators()).toBe(0);
 
-    // The page reopens where the burst ended.
+    // The next rebuild gives the web view component the address where the burst ended.
     await emit();
     await act(async () => platform.reachability.status.emit('disconnected'));
-    await act(async () => platform.reachability.status.emit('connected'));
-    expect(platform.webViewOpenings.at(-1)).toBe(pageUrl(49));
+    expect(lastUrl()).toBe(pageUrl(49));
   });
 
   it.each([
@@ -94,9 +94,9 @@ describe('rebuilds of the page on load events', () => {
     const offline = await rendersDuring(async () => {
       await act(async () => platform.reachability.status.emit('disconnected'));
     });
-    // The rebuild removes the web view, so it is not counted; its absence shows the rebuild.
-    expect(offline).toBe(0);
-    expect(screen.queryByTestId('embedded-web-view')).toBeNull();
+    // The rebuild hides the kept web view; that it is hidden shows the rebuild.
+    expect(offline).toBe(1);
+    expect(screen.queryByTestId('embedded-web-view-kept')).not.toBeNull();
     const online = await rendersDuring(async () => {
       await act(async () => platform.reachability.status.emit('connected'));
     });

@@ -12,6 +12,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const webViewShown = () => screen.queryByTestId('embedded-web-view') !== null;
+const webViewKept = () => screen.queryByTestId('embedded-web-view-kept') !== null;
 const indicators = () => screen.queryAllByTestId('loading-indicator').length;
 
 async function pageOnline(platform: FakePlatform) {
@@ -37,6 +38,9 @@ describe('layers of the page body', () => {
           platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }),
         );
       expect(webViewShown()).toBe(view);
+      // Offline the same view is kept behind the indicator, never opened anew.
+      expect(webViewKept()).toBe(!view);
+      expect(platform.webViewOpenings).toEqual([homeUrl]);
       expect(indicators()).toBe(count);
     },
   );
@@ -51,22 +55,23 @@ describe('layers of the page body', () => {
 
 describe('load tracking', () => {
   it.each([
-    ['loadStarted', true, homeUrl],
-    ['loadFinished', false, secondUrl],
-    ['loadAborted', false, homeUrl],
+    // what comes after a finished load -> indicator layer, reloads when the connection returns
+    ['loadStarted', true, 1],
+    ['loadFinished', false, 0],
+    ['loadAborted', false, 1],
   ] as const)(
-    '%s after a finished load: loading %s, current page %s',
-    async (kind, loading, url) => {
+    '%s after a finished load: loading %s; a loss and a return reload %s time(s)',
+    async (kind, loading, reloads) => {
       const platform = fakePlatform();
       await pageOnline(platform);
       await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }));
       await settle(() => platform.webView.loadEvents.emit({ kind, url: secondUrl }));
       expect(indicators()).toBe(loading ? 1 : 0);
 
-      // Where the page would reopen tells what it recorded.
       await settle(() => platform.reachability.status.emit('disconnected'));
       await settle(() => platform.reachability.status.emit('connected'));
-      expect(platform.webViewOpenings.at(-1)).toBe(url);
+      expect(platform.webView.count('reload')).toBe(reloads);
+      expect(platform.webViewOpenings).toEqual([homeUrl]);
     },
   );
 
@@ -85,21 +90,51 @@ describe('load tracking', () => {
     expect(indicators()).toBe(1);
   });
 
-  it('goes on across losses: each reconnection reopens at the last page finished', async () => {
+  it('keeps one web view across losses: hidden while offline, shown as it was on return', async () => {
     const platform = fakePlatform();
     await pageOnline(platform);
-    const pages = [secondUrl, `${homeUrl}?page=3`];
-    for (const page of pages) {
+    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }));
+    for (const page of [secondUrl, `${homeUrl}?page=3`]) {
       await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: page }));
-      await settle(() => platform.reachability.status.emit('disconnected'));
-      expect(webViewShown()).toBe(false);
-      await settle(() => platform.reachability.status.emit('connected'));
       await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: page }));
+      await settle(() => platform.reachability.status.emit('disconnected'));
+      expect([webViewShown(), webViewKept()]).toEqual([false, true]);
+      await settle(() => platform.reachability.status.emit('connected'));
+      expect([webViewShown(), webViewKept()]).toEqual([true, false]);
       expect(indicators()).toBe(0);
     }
+    expect(platform.webViewOpenings).toEqual([homeUrl]);
+    expect(platform.webView.count('reload')).toBe(0);
+  });
+
+  it('a loss seen while a load runs reloads on return, unless that load finished meanwhile', async () => {
+    const platform = fakePlatform();
+    await pageOnline(platform);
+    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: secondUrl }));
+    await settle(() => platform.reachability.status.emit('disconnected'));
+    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: secondUrl }));
+    await settle(() => platform.reachability.status.emit('connected'));
+    expect(platform.webView.count('reload')).toBe(0);
+
+    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: homeUrl }));
     await settle(() => platform.reachability.status.emit('disconnected'));
     await settle(() => platform.reachability.status.emit('connected'));
-    expect(platform.webViewOpenings).toEqual([homeUrl, homeUrl, secondUrl, pages[1]]);
+    expect(platform.webView.count('reload')).toBe(1);
+  });
+});
+
+describe('back while offline', () => {
+  it.each([
+    [true, ['goBack'], 0],
+    [false, [], 1],
+  ])('the kept view can go back %s: steps %j, exits %s', async (canGoBack, steps, exits) => {
+    const platform = fakePlatform();
+    await pageOnline(platform);
+    await settle(() => platform.reachability.status.emit('disconnected'));
+    platform.webView.canGoBackAnswer = async () => canGoBack;
+    await settle(() => platform.appControl.pressBack());
+    expect(platform.webView.calls.filter((call) => call === 'goBack')).toEqual(steps);
+    expect(platform.appControl.exits).toBe(exits);
   });
 });
 
@@ -111,6 +146,7 @@ describe('connectivity watch', () => {
     | 'status disconnected'
     | 'check true'
     | 'check false'
+    | 'load starts'
     | 'load fails'
     | 'load succeeds';
 
@@ -124,6 +160,7 @@ describe('connectivity watch', () => {
       else if (step === 'status disconnected') reachability.status.emit('disconnected');
       else if (step === 'check true') reachability.answerCheck(true);
       else if (step === 'check false') reachability.answerCheck(false);
+      else if (step === 'load starts') load('loadStarted');
       else if (step === 'load fails') load('loadStarted', 'loadFinished', 'loadAborted');
       else load('loadStarted', 'loadFinished');
     });
@@ -131,22 +168,29 @@ describe('connectivity watch', () => {
     await settle(() => jest.advanceTimersByTime(POLL_PAUSE_MS));
   }
 
+  // The status source tells every check's answer, repeats included ("status connected" twice
+  // is two checks that found the connection).
   it.each([
     {
       name: 'offline at start, the loop sees the return, then the status source',
       steps:
-        'status disconnected, check false, check false, check true, load succeeds, status connected',
+        'status disconnected, check false, load fails, check false, check true, load succeeds, status connected',
       reloads: 1,
     },
     {
       name: 'offline at start, the status source sees the return, then the loop',
       steps:
-        'status disconnected, check false, check false, status connected, load succeeds, check true',
+        'status disconnected, check false, load fails, check false, status connected, load succeeds, check true',
+      reloads: 1,
+    },
+    {
+      name: 'offline at start, the return seen by both before the reload has started',
+      steps: 'status disconnected, check false, load fails, check true, status connected',
       reloads: 1,
     },
     {
       name: 'online at start',
-      steps: 'check true, load succeeds, status connected',
+      steps: 'check true, load succeeds, status connected, status connected',
       reloads: 0,
     },
     {
@@ -155,9 +199,10 @@ describe('connectivity watch', () => {
       reloads: 0,
     },
     {
-      name: 'online at start, the first load failed',
-      steps: 'load fails, check true, status connected',
-      reloads: 1,
+      name: 'online at start, the first load failed: one reload per check until a load finishes',
+      steps:
+        'load fails, check true, status connected, status connected, load fails, status connected, load succeeds, status connected',
+      reloads: 3,
     },
     {
       name: 'online at start, a failed load reloaded meanwhile by the user',
@@ -165,28 +210,45 @@ describe('connectivity watch', () => {
       reloads: 0,
     },
     {
-      name: 'offline at start, the reopened page lost to a flaky network before the other source',
+      name: 'a failed load whose retry is still running is left to run',
+      steps: 'check true, load fails, status connected, load starts, status connected',
+      reloads: 1,
+    },
+    {
+      name: 'offline at start, the shown page lost to a flaky network before the other source',
       steps: 'status disconnected, check false, check true, load fails, status connected',
       reloads: 2,
     },
     {
-      name: 'a loss and a return later',
+      name: 'a loss and a return later, the page intact',
       steps: 'check true, status connected, load succeeds, status disconnected, status connected',
+      reloads: 0,
+    },
+    {
+      name: 'a loss while the page loads, and a return',
+      steps: 'check true, status connected, load starts, status disconnected, status connected',
+      reloads: 1,
+    },
+    {
+      name: 'offline at start, the loop brings the page back and it is lost again',
+      steps:
+        'status disconnected, check false, load fails, check true, load succeeds, status disconnected, status connected',
       reloads: 1,
     },
   ])('$name: $reloads reload(s)', async ({ steps, reloads }) => {
     const platform = fakePlatform();
     await renderPage(platform);
-    expect(platform.reachability.subscribeCount).toBe(1);
+    expect(platform.reachability.subscribedWith).toEqual([{ repeats: true }]);
     for (const step of steps.split(', ')) await run(platform, step as Step);
     expect(platform.webView.count('reload')).toBe(reloads);
     expect(webViewShown()).toBe(true);
-    // No source is left asking: the loop has ended, and the status source only reports changes.
+    expect(platform.webViewOpenings).toEqual([homeUrl]);
+    // No polling is left asking: the loop has ended.
     await settle(() => jest.advanceTimersByTime(60_000));
     expect(platform.reachability.pendingChecks).toHaveLength(0);
   });
 
-  it('offline at start: polls once a second until the first success, then reloads and reopens', async () => {
+  it('offline at start: polls once a second until the first success, then shows the kept view', async () => {
     const platform = fakePlatform();
     await renderPage(platform);
     await settle(() => platform.reachability.status.emit('disconnected'));
@@ -203,26 +265,27 @@ describe('connectivity watch', () => {
     }
     await settle(() => platform.reachability.answerCheck(true));
     expect(webViewShown()).toBe(true);
-    expect(platform.webViewOpenings).toEqual([homeUrl, homeUrl]);
+    expect(platform.webViewOpenings).toEqual([homeUrl]);
+    // The first page never finished loading.
     expect(platform.webView.count('reload')).toBe(1);
     await settle(() => jest.advanceTimersByTime(60_000));
     expect(platform.reachability.pendingChecks).toHaveLength(0);
   });
 
-  it('asks the reload before the rebuild reopens the web view, which loads the page itself', async () => {
+  it('asks the reload of a page that did not load before the rebuild shows the view again', async () => {
     const platform = fakePlatform();
     await pageOnline(platform);
     await settle(() => platform.reachability.status.emit('disconnected'));
-    const before = platform.timeline.length;
+    let shownAtReload: boolean | undefined;
+    platform.webView.reload = () => {
+      shownAtReload = webViewShown();
+    };
     await settle(() => platform.reachability.status.emit('connected'));
-    // With no view open the reload does nothing; one asked after the opening would load twice.
-    expect(platform.timeline.slice(before)).toEqual([
-      'webView.reload',
-      `web view opened at ${homeUrl}`,
-    ]);
+    expect(shownAtReload).toBe(false);
+    expect(webViewShown()).toBe(true);
   });
 
-  it('a loss later removes the web view at the status report and starts no polling', async () => {
+  it('a loss later hides the web view at the status report and starts no polling', async () => {
     const platform = fakePlatform();
     await pageOnline(platform);
     await settle(() => platform.reachability.status.emit('disconnected'));

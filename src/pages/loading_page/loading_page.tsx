@@ -63,6 +63,8 @@ export class _LoadingPageState extends ScreenState {
     void this.checkConnectivity();
     void this.requestPermissions();
     this.webView.onLoadEvent((event) => {
+      // Whatever was asked of the view, it has answered with a load.
+      this.reloadAsked = false;
       if (event.kind === 'loadAborted') this.lastLoadFailed = true;
       if (event.kind === 'loadStarted') {
         this.lastLoadFailed = false;
@@ -70,6 +72,7 @@ export class _LoadingPageState extends ScreenState {
           this.isLoading = true;
         });
       } else if (event.kind === 'loadFinished') {
+        this.loadingWhenLost = false;
         this.setState(() => {
           this.isLoading = false;
           this.currentUrl = event.url;
@@ -109,27 +112,30 @@ export class _LoadingPageState extends ScreenState {
 
   /** The web view's last load failed: it shows its error page until its next load starts. */
   private lastLoadFailed = false;
+  /** A load was under way when the loss was seen, and has not finished since. */
+  private loadingWhenLost = false;
+  /** A reload asked outside a status check (the polling loop's return), not yet answered. */
+  private reloadAsked = false;
+  /** A link handed over while offline, loaded when the connection is back. */
+  private pendingLink: string | null = null;
 
   async checkConnectivity(): Promise<void> {
     const { reachability } = this.platform;
-    this.statusSubscription = reachability.onStatusChange((status) => {
-      if (status === 'connected') this.connected();
-      else
-        this.setState(() => {
-          this.isConnected = false;
-        });
-    });
+    // Every answer, repeats included: the one-shot checks also move `isConnected`, so a status
+    // source that told only its own changes could keep a loss or a return to itself.
+    this.statusSubscription = reachability.onStatusChange(
+      (status) => this.answered(status === 'connected', 'status'),
+      { repeats: true },
+    );
     const answer = await reachability.check();
-    this.setState(() => {
-      this.isConnected = answer;
-    });
+    this.answered(answer, 'check');
     if (!answer) void this._waitForConnection();
   }
 
   async _waitForConnection(): Promise<void> {
     for (;;) {
       if (await this.platform.reachability.check()) {
-        this.connected();
+        this.answered(true, 'check');
         return;
       }
       await new Promise((resolve) => setTimeout(resolve, POLL_PAUSE_MS));
@@ -137,29 +143,60 @@ export class _LoadingPageState extends ScreenState {
   }
 
   /**
-   * Both sources may see one return, and the status source's first report comes while the page
-   * is online: a reload then would throw away what the user typed since the page loaded. So only
-   * a return from offline reloads, or an error page left by a failed load.
-   *
-   * The reload is asked before the rebuild: with no view open it does nothing, and the view
-   * that the rebuild opens loads `currentUrl` by itself.
+   * One answer of either source. A loss hides the web view and a return shows the same one
+   * again, each seen once: repeats change nothing. While online, each status check asks one
+   * reload of a page whose last load failed, until a load runs; the status source says nothing
+   * else that would retry it.
    */
-  private connected(): void {
-    if (this.isConnected && !this.lastLoadFailed) return;
-    this.setState(() => {
-      this.isConnected = true;
-      this.lastLoadFailed = false;
+  private answered(connected: boolean, source: 'status' | 'check'): void {
+    // One reload per check: the polling loop may have asked it just before this check ended.
+    const askedMeanwhile = this.reloadAsked;
+    if (source === 'status') this.reloadAsked = false;
+    if (!connected) {
+      if (this.isConnected) this.lost();
+      return;
+    }
+    if (!this.isConnected) {
+      this.returned(source);
+      return;
+    }
+    if (source === 'status' && this.lastLoadFailed && !this.isLoading && !askedMeanwhile) {
       this.webView.reload();
+    }
+  }
+
+  private lost(): void {
+    this.setState(() => {
+      this.isConnected = false;
+      this.loadingWhenLost = this.isLoading;
     });
   }
 
-  /** A link handed to the running app: it becomes the page, now or when the connection is back. */
+  /**
+   * The kept web view is shown again as it was: it loads only what did not load, or a link that
+   * came while offline (behind the page). Asked before the rebuild shows it.
+   */
+  private returned(source: 'status' | 'check'): void {
+    this.setState(() => {
+      this.isConnected = true;
+      const link = this.pendingLink;
+      const incomplete = this.lastLoadFailed || this.loadingWhenLost;
+      this.pendingLink = null;
+      this.loadingWhenLost = false;
+      if (link !== null) this.webView.loadUrl(link);
+      else if (incomplete) this.webView.reload();
+      // The status source's next check must not ask for it again before the view has answered.
+      if ((link !== null || incomplete) && source === 'check') this.reloadAsked = true;
+    });
+  }
+
+  /** A link handed to the running app: a navigation of the page shown, now or on return. */
   _openLink(url: string): void {
     this.setState(() => {
       this.currentUrl = url;
     });
-    // Offline there is no view: the one opened on reconnection starts at `currentUrl`.
     if (this.isConnected) this.webView.loadUrl(url);
+    else this.pendingLink = url;
   }
 
   // --- permissions -----------------------------------------------------
@@ -274,11 +311,14 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
       {...behindModal(dialogShown)}
     >
       <View style={styles.body} testID="page-body">
-        {state.isConnected ? (
-          <WebViewComponent url={state.currentUrl} placeholder={loadingIndicator} />
-        ) : (
-          offlineIndicator
-        )}
+        {/* Offline, the web view is kept behind the indicator: its page, what was typed
+            there and its history are all still there when the connection returns. */}
+        <WebViewComponent
+          url={state.currentUrl}
+          placeholder={loadingIndicator}
+          hidden={!state.isConnected}
+        />
+        {state.isConnected ? null : offlineIndicator}
         {state.isLoading ? loadingIndicator : null}
         {/* At the foot of the body, so the notice never covers the bottom bar. */}
         <ErrorNotice visibility={state.errorNotice} />

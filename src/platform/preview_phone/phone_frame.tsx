@@ -12,6 +12,7 @@ import { BRAND_PALETTE, PAGE_BACKGROUND_COLOR } from '../../palette';
 import { holdAppScreen } from './app_screen';
 import { deviceState } from './device_state';
 import { installFontScale } from './font_scale';
+import { LinkButton } from './link_button';
 import { fitScale, previewFontScale, previewScreenSize } from './screen_size';
 
 const BEZEL = 12;
@@ -85,6 +86,7 @@ export function DeviceFrame({ children }: { children: ReactNode }) {
             >
               <View style={styles.killGlyph} />
             </Pressable>
+            {closed ? null : <LinkButton />}
           </View>
         </View>
       </View>

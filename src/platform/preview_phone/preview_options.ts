@@ -57,3 +57,8 @@ export function previewPickerFails(search: string): boolean {
 export function previewLink(search: string): string | null {
   return new URLSearchParams(search).get('link') || null;
 }
+
+/** "?dns=blocked": a network that blocks DNS to outside resolvers, the service still reachable. */
+export function previewDnsBlocked(search: string): boolean {
+  return new URLSearchParams(search).get('dns') === 'blocked';
+}

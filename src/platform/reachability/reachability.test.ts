@@ -57,6 +57,64 @@ describe('check over real TCP on loopback', () => {
     const checker = new Reachability({ probe: loopbackProbe(ports), addresses: ADDRESSES });
     await expect(checker.check()).resolves.toBe(answer);
   });
+
+  describe("with the service's own host behind the resolvers", () => {
+    let service: net.Server;
+    let servicePort: number;
+    let serviceConnections: number;
+
+    beforeEach(async () => {
+      serviceConnections = 0;
+      service = net.createServer((socket) => {
+        serviceConnections += 1;
+        socket.resume();
+      });
+      servicePort = await listen(service);
+    });
+
+    afterEach(() => close(service));
+
+    it.each([
+      { resolvers: [], serviceUp: true, answer: true, serviceAsked: true },
+      { resolvers: [], serviceUp: false, answer: false, serviceAsked: true },
+      { resolvers: ['probe-c'], serviceUp: true, answer: true, serviceAsked: false },
+      { resolvers: ['probe-a', 'probe-b'], serviceUp: false, answer: true, serviceAsked: false },
+    ])(
+      'resolvers $resolvers accepting, service up $serviceUp: $answer',
+      async ({ resolvers, serviceUp, answer, serviceAsked }) => {
+        const ports: Record<string, number> = Object.fromEntries(
+          ADDRESSES.map((address, i) => [
+            address,
+            resolvers.includes(address) ? openPort : closedPorts[i],
+          ]),
+        );
+        if (!serviceUp) await close(service);
+        // The service's port is what the checker is given; the label maps it onto loopback.
+        ports['service-host'] = serviceUp ? servicePort : closedPorts[0];
+        const probed: [string, number][] = [];
+        const probe = loopbackProbe(ports);
+        const checker = new Reachability({
+          probe: (address, port, timeoutMs) => {
+            probed.push([address, port]);
+            return probe(address, port, timeoutMs);
+          },
+          addresses: ADDRESSES,
+          fallback: { address: 'service-host', port: 443 },
+        });
+        await expect(checker.check()).resolves.toBe(answer);
+        expect(probed.some(([address]) => address === 'service-host')).toBe(serviceAsked);
+        if (serviceAsked) expect(probed.at(-1)).toEqual(['service-host', 443]);
+        if (serviceUp) {
+          // Give a connection that was made the time to be seen.
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          expect(serviceConnections).toBe(serviceAsked ? 1 : 0);
+        } else {
+          service = net.createServer();
+          await listen(service);
+        }
+      },
+    );
+  });
 });
 
 /** A probe whose answers the test gives by hand, one deferred per call. */
@@ -303,6 +361,43 @@ describe('status changes', () => {
       await jest.advanceTimersByTimeAsync(CHECK_MS);
       expect(jest.getTimerCount()).toBe(0);
     }
+  });
+
+  it('tells a listener asking for repeats every answer, others only the changes', async () => {
+    const { checker, state } = network();
+    const changes = listener();
+    const every = listener();
+    checker.onStatusChange(changes.listener);
+    checker.onStatusChange(every.listener, { repeats: true });
+    const period = CHECK_MS + RECHECK_MS;
+    await jest.advanceTimersByTimeAsync(CHECK_MS + period);
+    state.up = false;
+    await jest.advanceTimersByTimeAsync(2 * period);
+    expect(changes.heard).toEqual(['connected', 'disconnected']);
+    expect(every.heard).toEqual(['connected', 'connected', 'disconnected', 'disconnected']);
+  });
+
+  it('probes the fallback once every resolver has failed, with its own port and the time-out', async () => {
+    const manual = new ManualProbe();
+    const withFallback = new Reachability({
+      probe: manual.probe,
+      addresses: ADDRESSES,
+      fallback: { address: 'service', port: 8443 },
+      timeoutMs: 1234,
+    });
+    let answer: boolean | undefined;
+    void withFallback.check().then((value) => (answer = value));
+    for (const call of manual.calls) call.answer.resolve(false);
+    await flush();
+    expect(answer).toBeUndefined();
+    expect(
+      manual.calls
+        .slice(ADDRESSES.length)
+        .map(({ address, port, timeoutMs }) => [address, port, timeoutMs]),
+    ).toEqual([['service', 8443, 1234]]);
+    manual.calls[ADDRESSES.length].answer.resolve(true);
+    await flush();
+    expect(answer).toBe(true);
   });
 
   it('reports disconnected when every probe fails, rejecting or throwing', async () => {

@@ -1,5 +1,6 @@
 import { deviceState } from '../preview_phone/device_state';
 import { previewLink } from '../preview_phone/preview_options';
+import { runningLinks } from '../preview_phone/running_links';
 import type { AppControl } from '../types';
 
 const appQuery = typeof window === 'undefined' ? '' : window.location.search;
@@ -11,5 +12,6 @@ export const appControl: AppControl = {
   onBackPress: (handler) => deviceState.addBackHandler(handler),
   // "?link=" plays a launch from that link; a relaunch from the closed screen is a plain one.
   launchLink: async () => (deviceState.getSnapshot().launch === 0 ? previewLink(appQuery) : null),
-  onLink: () => ({ cancel: () => {} }),
+  // The system bar's link button plays a link tapped elsewhere while the app runs.
+  onLink: (listener) => runningLinks.onLink(listener),
 };

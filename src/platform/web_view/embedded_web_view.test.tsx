@@ -416,24 +416,84 @@ describe('EmbeddedWebView', () => {
     expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('opens a loaded address in a new native view, hidden and without history', async () => {
+  it('loads an address as a navigation of the view shown, its history kept', async () => {
     const { handle } = await mount(homeUrl);
     await fire('loadingFinish', navigation(PAGE_2, { canGoBack: true }));
-    const views = new Set([webView().props.messagingModuleName]);
+    const module = webView().props.messagingModuleName;
+    const PAGE_3 = `${serviceOrigin}/app/Users/formulaire.php?id=7`;
 
-    // Twice the same address: each is a load of its own, even where the view already is.
-    for (let round = 0; round < 2; round += 1) {
-      await act(async () => handle.loadUrl(PAGE_2));
-      views.add(webView().props.messagingModuleName);
-      expect(webView().props.newSource).toEqual({ uri: PAGE_2 });
-      expect(placeholderShown()).toBe(true);
-      expect(await handle.canGoBack()).toBe(false);
-      await fire('loadingFinish', navigation(PAGE_2));
-      expect(placeholderShown()).toBe(false);
-    }
-    expect(views.size).toBe(3);
-    // Nothing asked of the page that was shown.
+    // A new source: the native view loads it itself, nothing asked of the page.
+    await act(async () => handle.loadUrl(PAGE_3));
+    expect(webView().props.newSource).toEqual({ uri: PAGE_3 });
+    expect(webView().props.messagingModuleName).toBe(module);
+    expect(placeholderShown()).toBe(false);
+    expect(await handle.canGoBack()).toBe(true);
     for (const spy of Object.values(commands)) expect(spy).not.toHaveBeenCalled();
+
+    // The source it has already: the native view would ignore it, so the page is sent there.
+    const quoted = `${serviceOrigin}/app/Users/second.php?q="');alert(1);//`;
+    await act(async () => handle.loadUrl(quoted));
+    await act(async () => handle.loadUrl(quoted));
+    const [script] = commands.injectJavaScript.mock.calls.map((call) => call[1] as string);
+    const assigned: string[] = [];
+    vm.runInNewContext(script, {
+      window: { location: { assign: (address: string) => assigned.push(address) } },
+      alert: () => assigned.push('alert'),
+    });
+    expect(assigned).toEqual([quoted]);
+    expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(webView().props.newSource).toEqual({ uri: quoted });
+  });
+
+  it('a hidden view is kept: the same native view, not drawn, out of touch and TalkBack', async () => {
+    const host = new WebViewHost(FAKE_SETTINGS);
+    const handle = host.handle();
+    const placeholder = <Text>placeholder</Text>;
+    const view = await render(
+      <EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} />,
+    );
+    await fire('loadingFinish', navigation(PAGE_2, { canGoBack: true }));
+    const module = webView().props.messagingModuleName;
+    const frame = () =>
+      screen.getByTestId('embedded-web-view-frame', { includeHiddenElements: true });
+
+    await view.rerender(
+      <EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} hidden />,
+    );
+    expect(frame().props).toMatchObject({
+      style: expect.arrayContaining([{ opacity: 0 }]),
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+      'aria-hidden': true,
+    });
+    // A focused field lets go, so the keyboard does not type into a page out of sight.
+    expect(commands.injectJavaScript.mock.calls.map((call) => call[1])).toEqual([
+      expect.stringContaining('blur()'),
+    ]);
+    expect(await handle.canGoBack()).toBe(true);
+
+    await view.rerender(<EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} />);
+    expect(frame().props.pointerEvents).toBe('auto');
+    expect(frame().props.importantForAccessibility).toBeUndefined();
+    expect(webView().props.messagingModuleName).toBe(module);
+    expect(commands.reload).not.toHaveBeenCalled();
+    expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
+  });
+
+  it('a kept view whose page process is gone reopens at the last page, still kept', async () => {
+    const host = new WebViewHost(FAKE_SETTINGS);
+    const placeholder = <Text>placeholder</Text>;
+    await render(<EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} hidden />);
+    const hiddenView = () =>
+      screen.getByTestId('embedded-web-view', { includeHiddenElements: true });
+    await fireEvent(hiddenView(), 'loadingFinish', navigation(PAGE_2, { canGoBack: true }));
+    const before = hiddenView().props.messagingModuleName;
+    await fireEvent(hiddenView(), 'renderProcessGone', nativeEvent({ didCrash: false }));
+    expect(hiddenView().props.messagingModuleName).not.toBe(before);
+    expect(hiddenView().props.source).toEqual({ uri: PAGE_2 });
+    expect(
+      screen.getByTestId('embedded-web-view-frame', { includeHiddenElements: true }).props,
+    ).toMatchObject({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants' });
   });
 
   it('passes the host operations and history to the native view while it is placed', async () => {

@@ -20,6 +20,14 @@ type WebViewRef = WebViewClass<object>;
 
 const noHistory = { canGoBack: false, canGoForward: false };
 
+/** Sends the page to the address; the address is only ever a string literal in the script. */
+function navigationScript(address: string): string {
+  return `window.location.assign(${JSON.stringify(address)});true;`;
+}
+
+const RELEASE_FOCUS_SCRIPT =
+  'if (document.activeElement && document.activeElement.blur) document.activeElement.blur();true;';
+
 // The library covers the page with its own spinner after reload(); the page shows its own.
 const renderNothing = () => <></>;
 
@@ -32,7 +40,7 @@ const NO_DOWNLOAD_PERMISSION_MESSAGE = 'Autorisation nécessaire pour téléchar
  * The process's embedded web view. It registers with the host while placed, so the page's handle
  * reaches it, and starts hidden behind the placeholder until its first load finishes.
  */
-export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({ url, host, placeholder, hidden = false }: EmbeddedWebViewProps) {
   const { serviceOrigin, channelName, userAgent } = host.settings;
   const bridgeScript = useMemo(
     () => channelScript(serviceOrigin, channelName),
@@ -40,6 +48,8 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   );
   const ref = useRef<WebViewRef>(null);
   const [openUrl, setOpenUrl] = useState(url);
+  // What the native view was last given as its source; it ignores the same source given again.
+  const sourceUrl = useRef(url);
   const [generation, setGeneration] = useState(0);
   const [shown, setShown] = useState(false);
   const lastFinishedUrl = useRef(url);
@@ -55,15 +65,16 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
       reload: () => ref.current?.reload(),
       goBack: () => ref.current?.goBack(),
       goForward: () => ref.current?.goForward(),
-      // A new native view at the address, as a browser opens a link from another app in a new
-      // tab: nothing of the page shown is asked to cooperate, and back leads out of the link.
+      // A navigation of the page shown, so that back returns to it. A new source is loaded by
+      // the native view itself (WebView.loadUrl), whatever the page is doing, an error page
+      // too; the source it already has is asked of the page, the address as a literal.
       load: (address) => {
-        loading.current = false;
-        failing.current = false;
-        lastFinishedUrl.current = address;
-        setOpenUrl(address);
-        setShown(false);
-        setGeneration((g) => g + 1);
+        if (address !== sourceUrl.current) {
+          sourceUrl.current = address;
+          setOpenUrl(address);
+        } else {
+          ref.current?.injectJavaScript(navigationScript(address));
+        }
       },
       injectJavaScript: (script) => ref.current?.injectJavaScript(script),
     }),
@@ -74,6 +85,11 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
     host.open(view);
     return () => host.close(view);
   }, [host, view]);
+
+  // A field focused in a page put out of sight lets go of it, and of the keyboard with it.
+  useEffect(() => {
+    if (hidden) ref.current?.injectJavaScript(RELEASE_FOCUS_SCRIPT);
+  }, [hidden]);
 
   const started = (pageUrl: string) => {
     loading.current = true;
@@ -121,7 +137,12 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   };
 
   return (
-    <View style={styles.fill}>
+    <View
+      style={[styles.fill, hidden && styles.kept]}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      {...(hidden ? keptOutOfReach : null)}
+      testID="embedded-web-view-frame"
+    >
       <WebView
         key={generation}
         ref={ref}
@@ -153,9 +174,7 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
         setSupportMultipleWindows
         onOpenWindow={({ nativeEvent }) => {
           if (isWebAddress(nativeEvent.targetUrl)) {
-            ref.current?.injectJavaScript(
-              `window.location.assign(${JSON.stringify(nativeEvent.targetUrl)});true;`,
-            );
+            ref.current?.injectJavaScript(navigationScript(nativeEvent.targetUrl));
           }
         }}
         // Application cache: Android's web view no longer has one, so there is nothing to turn off.
@@ -186,6 +205,7 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
         renderLoading={renderNothing}
         onRenderProcessGone={() => {
           // Reopen at the last page instead of leaving a blank view.
+          sourceUrl.current = lastFinishedUrl.current;
           setOpenUrl(lastFinishedUrl.current);
           setShown(false);
           // The new view starts with no history.
@@ -202,7 +222,15 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   );
 }
 
+/** Hidden from TalkBack, the view and all it holds. */
+const keptOutOfReach = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Not drawn; it keeps its place and size, so the page's layout is the same on return.
+  kept: { opacity: 0 },
   placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
 });

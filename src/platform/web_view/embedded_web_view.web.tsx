@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { WebHistory, navigationKindOf, type NavigationKind } from '../preview_phone/web_history';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
@@ -69,8 +69,6 @@ class FrameWebView implements OpenWebView {
     private readonly openUrl: string,
     /** Uncovers the view; asked at every load, the first one counts. */
     private readonly show: () => void,
-    /** Puts a new frame at the address in this one's place. */
-    private readonly reopen: (url: string) => void,
   ) {}
 
   start(): void {
@@ -116,8 +114,17 @@ class FrameWebView implements OpenWebView {
     this.step(1);
   }
 
+  /** A navigation of the frame, as Android's `loadUrl`: a new entry after the page shown. */
   load(url: string): void {
-    this.reopen(url);
+    const win = this.readableWindow();
+    if (win) {
+      // Its navigate event reports the start.
+      win.location.assign(url);
+      return;
+    }
+    // A page of another origin (an error page too) still lets its address be set.
+    this.loadStarted(url, 'push');
+    this.frameWindow().location.href = url;
   }
 
   injectJavaScript(script: string): void {
@@ -388,10 +395,10 @@ class FrameWebView implements OpenWebView {
  * The preview's embedded web view: an iframe, registered with the host while placed and hidden
  * behind the placeholder until its first load finishes.
  */
-export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({ url, host, placeholder, hidden = false }: EmbeddedWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  // A load opens a new frame (its own history, hidden again), as a new native view on Android.
-  const [opened, setOpened] = useState({ url, generation: 0 });
+  // The address it opened at: later ones are loaded by the view itself.
+  const [openUrl] = useState(url);
   const [shown, setShown] = useState(false);
 
   // A layout effect: its cleanup runs before the frame leaves the document, so the page's
@@ -399,21 +406,17 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return undefined;
-    const reopen = (next: string) => {
-      setShown(false);
-      setOpened(({ generation }) => ({ url: next, generation: generation + 1 }));
-    };
-    const view = new FrameWebView(frame, host, opened.url, () => setShown(true), reopen);
+    const view = new FrameWebView(frame, host, openUrl, () => setShown(true));
     view.start();
     return () => view.stop();
-  }, [host, opened]);
+  }, [host, openUrl]);
 
   return (
-    <View style={styles.fill}>
+    // Kept while hidden: not painted, and inert, so nothing in it is reached or keeps the focus.
+    <View style={[styles.fill, hidden && styles.kept]} {...(hidden ? keptOutOfReach : null)}>
       <iframe
-        key={opened.generation}
         ref={frameRef}
-        src={opened.url}
+        src={openUrl}
         title="Nodrema-Kasivo"
         data-testid="embedded-web-view"
         style={frameStyle}
@@ -437,7 +440,12 @@ const frameStyle: CSSProperties = {
   display: 'block',
 };
 
+/** Hidden from screen readers, and inert: nothing in it takes the focus or a click. */
+const keptOutOfReach = { 'aria-hidden': true, inert: true } as ViewProps;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // react-native-web hands `visibility` to the page's CSS as it is.
+  kept: { visibility: 'hidden' } as object,
   placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
 });

@@ -66,15 +66,14 @@ describe('WebViewHost', () => {
     expect(await history(host)).toEqual([false, true]);
   });
 
-  it('a load opens the address with no history behind it', async () => {
+  it('a load is a navigation of the open view: its history stays until the view reports', async () => {
     const host = new WebViewHost(settings);
     const view = new RecordingView();
     host.open(view);
     host.reportNavigation(view, canGo);
     host.handle().loadUrl('https://a.test/app/x');
     expect(view.calls).toEqual(['load:https://a.test/app/x']);
-    // Nothing to go back to until the new view reports its own history.
-    expect(await history(host)).toEqual([false, false]);
+    expect(await history(host)).toEqual([true, true]);
   });
 
   it('a new view replaces the old one, and the old one can no longer close or report', async () => {

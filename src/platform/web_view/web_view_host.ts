@@ -13,7 +13,7 @@ export interface OpenWebView {
   reload(): void;
   goBack(): void;
   goForward(): void;
-  /** A new view at the address, its history empty. */
+  /** A navigation of the page shown to the address; back returns to that page. */
   load(url: string): void;
   injectJavaScript(script: string): void;
 }
@@ -85,9 +85,7 @@ export class WebViewHost {
     this.view?.goForward();
   }
   loadUrl(url: string): void {
-    if (!this.view) return;
-    this.navigation = { canGoBack: false, canGoForward: false };
-    this.view.load(url);
+    this.view?.load(url);
   }
   evaluateJavascript(script: string): void {
     this.view?.injectJavaScript(script);
