@@ -4,7 +4,15 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-const KEYS = ['tcp', 'fileChooser', 'documentStart', 'cameraGrant', 'newWindows', 'cookieFlush'];
+const KEYS = [
+  'tcp',
+  'fileChooser',
+  'documentStart',
+  'cameraGrant',
+  'newWindows',
+  'cookieFlush',
+  'downloadName',
+];
 
 const tcpResult = {
   probes: 3,
