@@ -82,6 +82,7 @@ describe('the JVM proofs report', () => {
       'CameraGrantProof',
       'NewWindowProof',
       'CookieFlushProof',
+      'DownloadNameProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
     expect(out.lines[4]).toMatch(
