@@ -13,6 +13,8 @@
 //   DownloadNameProof the Java the (Kotlin) download listener names its file with reads
 //                     Content-Disposition and the address right, over a table; the
 //                     notification's text is French.
+//   FormResubmissionProof  what the client's onFormResubmission calls asks the app, and each
+//                     question gets exactly one of resend / don't resend, also when the view goes.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -48,6 +50,7 @@ const LIBRARIES = [
       'RNCBasicAuthCredential.java',
       'URLUtil.java',
       'RNCDownloadFileName.java',
+      'RNCFormResubmission.java',
     ],
   },
 ];
@@ -148,6 +151,11 @@ const PROOFS = [
   {
     key: 'downloadName',
     main: 'DownloadNameProof',
+    args: ({ dirs }) => [dirs['react-native-webview']],
+  },
+  {
+    key: 'formResubmission',
+    main: 'FormResubmissionProof',
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
 ];

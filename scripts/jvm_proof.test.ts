@@ -83,6 +83,7 @@ describe('the JVM proofs report', () => {
       'NewWindowProof',
       'CookieFlushProof',
       'DownloadNameProof',
+      'FormResubmissionProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
     expect(out.lines[4]).toMatch(
