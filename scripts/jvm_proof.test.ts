@@ -12,6 +12,7 @@ const KEYS = [
   'newWindows',
   'cookieFlush',
   'downloadName',
+  'formResubmission',
 ];
 
 const tcpResult = {
