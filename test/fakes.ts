@@ -7,6 +7,8 @@ import type {
   AppPermission,
   ConnectivityStatus,
   FilePicker,
+  FormResubmission,
+  FormResubmissions,
   Files,
   Launcher,
   FilePieces,
@@ -304,6 +306,38 @@ export class FakeAppControl implements AppControl {
   }
 }
 
+/** A question the fake web view asked: its answers, and a way to make it go unanswered. */
+export class FakeFormQuestion implements FormResubmission {
+  readonly answers: boolean[] = [];
+  private gone: (() => void) | null = null;
+  answer(resend: boolean): void {
+    this.answers.push(resend);
+  }
+  onGone(listener: () => void): void {
+    this.gone = listener;
+  }
+  /** Its view goes away before an answer. */
+  goAway(): void {
+    this.gone?.();
+  }
+}
+
+export class FakeFormResubmissions implements FormResubmissions {
+  private readonly questions = new Emitter<[FormResubmission]>();
+  onQuestion(listener: (question: FormResubmission) => void): Subscription {
+    return this.questions.add(listener);
+  }
+  /** The web view asks, as on back or reload onto a POST's answer. */
+  ask(): FakeFormQuestion {
+    const question = new FakeFormQuestion();
+    this.questions.emit(question);
+    return question;
+  }
+  get listeners(): number {
+    return this.questions.size;
+  }
+}
+
 export class FakeLog implements Log {
   lines: string[] = [];
   log(line: string): void {
@@ -335,6 +369,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   launcher: FakeLauncher;
   appControl: FakeAppControl;
+  formResubmissions: FakeFormResubmissions;
   log: FakeLog;
 }
 
@@ -353,6 +388,7 @@ export function fakePlatform(): FakePlatform {
     files: new FakeFiles(),
     launcher: new FakeLauncher(timeline),
     appControl: new FakeAppControl(timeline),
+    formResubmissions: new FakeFormResubmissions(),
     log: new FakeLog(),
   };
 }

@@ -7,6 +7,7 @@ import { launcher } from './system/launcher';
 import { log } from './system/log';
 import { permissions } from './system/permissions';
 import { EmbeddedWebView } from './web_view/embedded_web_view';
+import { formResubmissions } from './web_view/form_resubmission';
 import { WebViewHost } from './web_view/web_view_host';
 
 /**
@@ -28,6 +29,7 @@ export function createPlatform(settings: AppSettings): Platform {
     files,
     launcher,
     appControl,
+    formResubmissions,
     log,
   };
 }

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform/context';
-import type { Platform, Subscription, WebViewHandle } from '../../platform/types';
+import type { FormResubmission, Platform, Subscription, WebViewHandle } from '../../platform/types';
 import { PAGE_BACKGROUND } from '../../theme';
 import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
@@ -10,6 +10,7 @@ import { ErrorNotice } from './error_notice';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { requestPermissions } from './permission_request';
+import { ResubmitDialog } from './resubmit_dialog';
 import { linkInbox, type LinkInbox } from '../incoming_links';
 import { ScreenState, useScreenState } from '../screen_state';
 import { POLL_PAUSE_MS } from '../timings';
@@ -31,9 +32,13 @@ export class _LoadingPageState extends ScreenState {
   /** Overlays: shown over the page without being part of its state. */
   readonly permissionDialog = new Visibility();
   readonly errorNotice = new Visibility();
+  readonly resubmitDialog = new Visibility();
 
   private backRegistration: Subscription | null = null;
   private linkSubscription: Subscription | null = null;
+  private resubmitSubscription: Subscription | null = null;
+  /** The web view's question whether to send a form again, while the dialog asks it. */
+  private resubmission: FormResubmission | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -82,9 +87,14 @@ export class _LoadingPageState extends ScreenState {
     // The page started at the kept link; one that came since is handed over by onLink.
     if (this.links && this.links.peek() === this.currentUrl) this.links.take();
     this.linkSubscription = this.links?.onLink((url) => this._openLink(url)) ?? null;
+    this.resubmitSubscription = this.platform.formResubmissions.onQuestion((question) =>
+      this._askResubmit(question),
+    );
   }
 
   override dispose(): void {
+    this.resubmitSubscription?.cancel();
+    this._answerResubmit(false);
     this.linkSubscription?.cancel();
     this.backRegistration?.cancel();
     this.statusSubscription?.cancel();
@@ -165,6 +175,27 @@ export class _LoadingPageState extends ScreenState {
     return this.platform.permissions.openSettings();
   }
 
+  // --- a form sent again ----------------------------------------------
+
+  _askResubmit(question: FormResubmission): void {
+    // The web view asks one at a time; an older question still open is not resent.
+    this._answerResubmit(false);
+    this.resubmission = question;
+    question.onGone(() => {
+      if (this.resubmission !== question) return;
+      this.resubmission = null;
+      this.resubmitDialog.hide();
+    });
+    this.resubmitDialog.show();
+  }
+
+  _answerResubmit(resend: boolean): void {
+    const question = this.resubmission;
+    this.resubmission = null;
+    this.resubmitDialog.hide();
+    question?.answer(resend);
+  }
+
   // --- file bridge -----------------------------------------------------
 
   /** `document`: the asking page's id, to which alone the picture itself goes. */
@@ -219,13 +250,14 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
   const { WebViewComponent } = usePlatform();
   const keyboardHeight = useKeyboardHeight();
   // The dialog is drawn in Paper's portal, outside this frame.
-  const dialogShown = useVisibility(state.permissionDialog);
+  const permissionShown = useVisibility(state.permissionDialog);
+  const resubmitShown = useVisibility(state.resubmitDialog);
   return (
     <SafeAreaView
       style={styles.frame}
       edges={['top', 'right', 'bottom', 'left']}
       testID="page-frame"
-      {...behindModal(dialogShown)}
+      {...behindModal(permissionShown || resubmitShown)}
     >
       <View style={styles.body} testID="page-body">
         {state.isConnected ? (
@@ -250,6 +282,10 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
       <PermissionDialog
         visibility={state.permissionDialog}
         onOpenSettings={() => state._openSettings()}
+      />
+      <ResubmitDialog
+        visibility={state.resubmitDialog}
+        onAnswer={(resend) => state._answerResubmit(resend)}
       />
     </SafeAreaView>
   );
