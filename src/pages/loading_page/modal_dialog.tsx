@@ -40,7 +40,9 @@ export function ModalDialog({
   // asked first dismisses the dialog and takes the action.
   const { appControl } = usePlatform();
   const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
   useEffect(() => {
     if (!shown) return undefined;
     const registration = appControl.onBackPress(() => {

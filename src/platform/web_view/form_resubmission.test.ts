@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- the events come through React Native's emitter
 import { DeviceEventEmitter } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
