@@ -8,6 +8,9 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { launcher } from '../system/launcher';
+import { log } from '../system/log';
+import { handOut, loadsInView } from './app_links';
 import { channelScript, isFromOrigin } from './channel_script';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { readBridgeMessage } from './page_bridge';
@@ -110,6 +113,18 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
     }
   };
 
+  const assign = (address: string) =>
+    ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
+  // The library would ask canOpenURL first, which says no for every scheme missing from the
+  // manifest's queries: the address goes to the system as it is, the load stays here.
+  const handOutside = (address: string) =>
+    void handOut(address, { launcher, log, serviceOrigin, loadInView: assign });
+  const onShouldStartLoadWithRequest = ({ url: address }: WebViewNavigation) => {
+    if (loadsInView(address)) return true;
+    handOutside(address);
+    return false;
+  };
+
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     // The transport is open to every frame and origin; only the service's own pages are heard.
     if (!isFromOrigin(nativeEvent.url, serviceOrigin)) return;
@@ -133,8 +148,9 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
         cacheEnabled
         cacheMode="LOAD_DEFAULT"
         mediaPlaybackRequiresUserAction
-        // Addresses outside http(s) (tel:, mailto:, app schemes) are handed to the system by the library.
-        originWhitelist={['http://*', 'https://*']}
+        // Every address comes to onShouldStartLoadWithRequest, which hands the non-web ones out.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         setBuiltInZoomControls={false}
         setDisplayZoomControls={false}
         domStorageEnabled
@@ -149,11 +165,8 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
         // Kept on: turning it off exposes CVE-2020-6506; new windows load in place instead.
         setSupportMultipleWindows
         onOpenWindow={({ nativeEvent }) => {
-          if (isWebAddress(nativeEvent.targetUrl)) {
-            ref.current?.injectJavaScript(
-              `window.location.assign(${JSON.stringify(nativeEvent.targetUrl)});true;`,
-            );
-          }
+          if (isWebAddress(nativeEvent.targetUrl)) assign(nativeEvent.targetUrl);
+          else handOutside(nativeEvent.targetUrl);
         }}
         // Application cache: Android's web view no longer has one, so there is nothing to turn off.
         // Drives both wide view port and overview mode.
