@@ -107,7 +107,7 @@ describe('non-web addresses handed to the system', () => {
       () => false,
       ['market://details?id=fr.banque.app'],
       [],
-      ['No app opened a market: address'],
+      ['No app took the market: address'],
     ],
     [
       'intent://pay?id=7#Intent;scheme=bankapp;package=fr.banque.app;end',
@@ -145,7 +145,7 @@ describe('non-web addresses handed to the system', () => {
       () => false,
       ['bankapp://pay', 'market://details?id=fr.banque.app'],
       [],
-      ['No app opened a intent: address'],
+      ['No app took the intent: address'],
     ],
     // A target that is a page of the service loads here, never in another app.
     [
@@ -155,11 +155,11 @@ describe('non-web addresses handed to the system', () => {
       [`${FAKE_SERVICE_ORIGIN}/app/x.php`],
       [],
     ],
-    ['intent://x#Intent;scheme=file;end', () => true, [], [], ['No app opened a intent: address']],
-    ['intent://x#Intent;scheme=app', () => true, [], [], ['No app opened a intent: address']],
+    ['intent://x#Intent;scheme=file;end', () => true, [], [], ['No app took the intent: address']],
+    ['intent://x#Intent;scheme=app', () => true, [], [], ['No app took the intent: address']],
     // Never handed out, whatever the page says.
-    ['file:///data/data/x', () => true, [], [], ['No app opened a file: address']],
-    ['content://com.nodrema.provider/x', () => true, [], [], ['No app opened a content: address']],
+    ['file:///data/data/x', () => true, [], [], ['No app took the file: address']],
+    ['content://com.nodrema.provider/x', () => true, [], [], ['No app took the content: address']],
   ])('%s', async (link, opens, tried, loaded, lines) => {
     const run = deps({ opens });
     await handOut(link, run.deps);
@@ -173,7 +173,7 @@ describe('non-web addresses handed to the system', () => {
   it('logs the scheme alone, never the rest of the address', async () => {
     const run = deps({ opens: () => false });
     await handOut('bankapp://pay?iban=FR7630006000011234567890189&token=s3cret', run.deps);
-    expect(run.log.lines).toEqual(['No app opened a bankapp: address']);
+    expect(run.log.lines).toEqual(['No app took the bankapp: address']);
   });
 
   it.each([

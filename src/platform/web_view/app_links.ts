@@ -48,7 +48,6 @@ function decode(value: string): string | null {
  */
 export function parseIntentLink(url: string): IntentLink | null {
   if (schemeOf(url) !== 'intent') return null;
-  // eslint-disable-next-line no-control-regex -- control characters are what is refused
   if (/[\u0000-\u0020\u007f]/.test(url)) return null;
   const at = url.lastIndexOf('#Intent;');
   if (at < 0) return null;
@@ -125,7 +124,7 @@ async function opened(launcher: Launcher, url: string): Promise<boolean> {
 export async function handOut(url: string, deps: HandOutDeps): Promise<void> {
   const { launcher, log, serviceOrigin } = deps;
   const scheme = schemeOf(url) ?? 'none';
-  const nothing = () => log.log(`No app opened a ${scheme}: address`);
+  const nothing = () => log.log(`No app took the ${scheme}: address`);
   if (scheme !== 'intent') {
     if (REFUSED_SCHEMES.has(scheme) || !(await opened(launcher, url))) nothing();
     return;

@@ -158,7 +158,7 @@ describe('EmbeddedWebView', () => {
       ['bank://pay?x=1'],
     ]);
     // Nothing took the bank address: one line, with its scheme alone.
-    expect(lines.mock.calls).toEqual([['No app opened a bank: address']]);
+    expect(lines.mock.calls).toEqual([['No app took the bank: address']]);
     // The intent's fallback is a page of the service: it loads here.
     expect(commands.injectJavaScript).toHaveBeenCalledWith(
       expect.anything(),
