@@ -13,6 +13,8 @@
 //   DownloadNameProof the Java the (Kotlin) download listener names its file with reads
 //                     Content-Disposition and the address right, over a table; the
 //                     notification's text is French.
+//   PrintProof        the real RNCWebView lets the source's main frame print through the print
+//                     service, named after the page's title; frames and other origins do not.
 //   FormResubmissionProof  what the client's onFormResubmission calls asks the app, and each
 //                     question gets exactly one of resend / don't resend, also when the view goes.
 //
@@ -51,6 +53,7 @@ const LIBRARIES = [
       'URLUtil.java',
       'RNCDownloadFileName.java',
       'RNCFormResubmission.java',
+      'RNCPrintBridge.java',
     ],
   },
 ];
@@ -153,6 +156,7 @@ const PROOFS = [
     main: 'DownloadNameProof',
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
+  { key: 'print', main: 'PrintProof' },
   {
     key: 'formResubmission',
     main: 'FormResubmissionProof',

@@ -12,6 +12,7 @@ const KEYS = [
   'newWindows',
   'cookieFlush',
   'downloadName',
+  'print',
   'formResubmission',
 ];
 
@@ -84,6 +85,7 @@ describe('the JVM proofs report', () => {
       'NewWindowProof',
       'CookieFlushProof',
       'DownloadNameProof',
+      'PrintProof',
       'FormResubmissionProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
