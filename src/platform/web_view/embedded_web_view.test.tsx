@@ -4,6 +4,7 @@ import { Linking, Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { printScript } from './print_script';
 import { channelScript } from './channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
 import type { LoadEvent } from '../types';
@@ -78,7 +79,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('EmbeddedWebView', () => {
   it('hands the native view the settings', async () => {
     await mount(homeUrl);
-    const script = channelScript(serviceOrigin, channelName);
+    // The channel, and window.print mapped onto the native print object.
+    const script = channelScript(serviceOrigin, channelName) + printScript(serviceOrigin);
     const expected = {
       source: { uri: homeUrl },
       newSource: { uri: homeUrl },

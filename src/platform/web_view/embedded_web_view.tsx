@@ -14,6 +14,7 @@ import { handOut, loadsInView } from './app_links';
 import { channelScript, isFromOrigin } from './channel_script';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { readBridgeMessage } from './page_bridge';
+import { printScript } from './print_script';
 import { isWebAddress } from './web_links';
 import type { OpenWebView } from './web_view_host';
 
@@ -38,7 +39,7 @@ const NO_DOWNLOAD_PERMISSION_MESSAGE = 'Autorisation nécessaire pour téléchar
 export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps) {
   const { serviceOrigin, channelName, userAgent } = host.settings;
   const bridgeScript = useMemo(
-    () => channelScript(serviceOrigin, channelName),
+    () => channelScript(serviceOrigin, channelName) + printScript(serviceOrigin),
     [serviceOrigin, channelName],
   );
   const ref = useRef<WebViewRef>(null);
