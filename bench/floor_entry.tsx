@@ -7,6 +7,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { BackHandler, Linking, PermissionsAndroid } from 'react-native';
 import TcpSocket from 'react-native-tcp-socket';
 import WebView from 'react-native-webview';
+import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import * as shared from './floor_libraries';
 
@@ -23,6 +24,7 @@ const kept: unknown[] = [
   PermissionsAndroid,
   TcpSocket,
   WebView,
+  NativeRNCWebViewModule,
 ];
 Object.defineProperty(globalThis, '__benchFloorKept', { value: kept });
 

@@ -76,7 +76,7 @@ describe('intent links, read as Chrome reads them', () => {
 });
 
 describe('non-web addresses handed to the system', () => {
-  function deps({ opens = (_url: string) => true } = {}) {
+  function deps({ opens = (_url: string): boolean => true } = {}) {
     const launcher = new FakeLauncher();
     const tried: string[] = [];
     launcher.openURL = async (url) => {

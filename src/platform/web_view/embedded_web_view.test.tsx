@@ -125,7 +125,6 @@ describe('EmbeddedWebView', () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const open = jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
       if (url.startsWith('bank:')) throw new Error(`Could not open URL '${url}'`);
-      return true;
     });
     const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
     const answer = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);
