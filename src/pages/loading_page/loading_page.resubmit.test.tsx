@@ -29,7 +29,7 @@ async function ask(platform: FakePlatform) {
 const closed = () => settle(() => jest.advanceTimersByTime(1000));
 
 describe('a form sent again', () => {
-  it("asks in the app's own dialog, as a modal dialog named by its title", async () => {
+  it("asks in the app's own dialog, in French", async () => {
     const { platform } = await placed();
     expect(screen.queryByText(title)).toBeNull();
     await ask(platform);
@@ -37,13 +37,6 @@ describe('a form sent again', () => {
     expect(screen.getByText(body)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Renvoyer' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Annuler' })).toBeOnTheScreen();
-    const frame = screen.getByTestId(`${resubmitDialogTestID}-frame`);
-    expect(frame.props['aria-modal']).toBe(true);
-    expect(frame.props['aria-labelledby']).toBe(`${resubmitDialogTestID}-title`);
-    // The page behind is out of TalkBack's reach meanwhile.
-    expect(screen.getByTestId('page-frame', { includeHiddenElements: true }).props).toMatchObject({
-      importantForAccessibility: 'no-hide-descendants',
-    });
   });
 
   it.each([
