@@ -47,9 +47,24 @@ suite.test(
     await until(async () => (await othersOpened(app.page)).length === 1, 'the bank app opened');
     await tap(app, 'scanner', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end');
     await until(async () => (await othersOpened(app.page)).length === 2, 'the store opened');
+    // As a new window too: a script's window.open, a link aimed at _blank.
+    await app.site
+      .locator('body')
+      .evaluate(() => window.open('intent://ouvrir#Intent;scheme=bankapp;end'));
+    await app.site.locator('body').evaluate((body) => {
+      const link = document.createElement('a');
+      link.href = 'bankapp:nouvelle-fenetre';
+      link.target = '_blank';
+      link.textContent = 'fenêtre';
+      body.append(link);
+    });
+    await app.site.getByRole('link', { name: 'fenêtre', exact: true }).click();
+    await until(async () => (await othersOpened(app.page)).length === 4, 'the new windows');
     assert.deepEqual(await othersOpened(app.page), [
       'bankapp://pay?id=7',
       'market://details?id=com.example.scan',
+      'bankapp://ouvrir',
+      'bankapp:nouvelle-fenetre',
     ]);
     // The page stays where it was.
     await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();

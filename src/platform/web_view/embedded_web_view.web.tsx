@@ -293,7 +293,7 @@ class FrameWebView implements OpenWebView {
       },
       () => this.hookHistory(win),
       () => this.hookNavigation(win),
-      () => hookWindows(win),
+      () => hookWindows(win, (url) => this.handOut(url)),
     ];
     for (const install of hooks) {
       try {
