@@ -8,6 +8,7 @@ import { BackHandler, Linking, PermissionsAndroid } from 'react-native';
 import { FileSystem } from 'react-native-file-access';
 import TcpSocket from 'react-native-tcp-socket';
 import WebView from 'react-native-webview';
+import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import * as shared from './floor_libraries';
 
@@ -25,6 +26,7 @@ const kept: unknown[] = [
   FileSystem,
   TcpSocket,
   WebView,
+  NativeRNCWebViewModule,
 ];
 Object.defineProperty(globalThis, '__benchFloorKept', { value: kept });
 

@@ -10,6 +10,13 @@
 //   CameraGrantProof  the real RNCWebChromeClient grants the camera to the source's origin only.
 //   NewWindowProof    the real RNCWebChromeClient leaves no web view of a new window alive.
 //   CookieFlushProof  the real RNCWebView writes the cookies to disk when the app is paused.
+//   DownloadNameProof the Java the (Kotlin) download listener names its file with reads
+//                     Content-Disposition and the address right, over a table; the
+//                     notification's text is French.
+//   PrintProof        the real RNCWebView lets the source's main frame print through the print
+//                     service, named after the page's title; frames and other origins do not.
+//   FormResubmissionProof  what the client's onFormResubmission calls asks the app, and each
+//                     question gets exactly one of resend / don't resend, also when the view goes.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -44,6 +51,10 @@ const LIBRARIES = [
       'RNCWebView.java',
       'RNCWebChromeClient.java',
       'RNCBasicAuthCredential.java',
+      'URLUtil.java',
+      'RNCDownloadFileName.java',
+      'RNCFormResubmission.java',
+      'RNCPrintBridge.java',
     ],
   },
 ];
@@ -77,6 +88,8 @@ function patch(treeRoot, library, { reverse = false, dryRun = false } = {}) {
 /** The libraries' Java sources to compile, patched or not. */
 function librarySources(work, unpatched) {
   const sources = [];
+  // Each library's source folder as compiled, for the proofs that read its Kotlin.
+  const dirs = {};
   for (const library of LIBRARIES) {
     const installed = path.join(root, 'node_modules', library.name);
     try {
@@ -95,6 +108,7 @@ function librarySources(work, unpatched) {
       patch(copy, library.name, { reverse: true });
       dir = target;
     }
+    dirs[library.name] = dir;
     for (const file of javaFiles(dir)) {
       const base = path.basename(file);
       if (library.skip?.includes(base)) continue;
@@ -102,7 +116,7 @@ function librarySources(work, unpatched) {
       sources.push(file);
     }
   }
-  return sources;
+  return { sources, dirs };
 }
 
 function runJava(classes, mainClass, args) {
@@ -142,6 +156,17 @@ const PROOFS = [
   { key: 'cameraGrant', main: 'CameraGrantProof' },
   { key: 'newWindows', main: 'NewWindowProof' },
   { key: 'cookieFlush', main: 'CookieFlushProof' },
+  {
+    key: 'downloadName',
+    main: 'DownloadNameProof',
+    args: ({ dirs }) => [dirs['react-native-webview']],
+  },
+  { key: 'print', main: 'PrintProof' },
+  {
+    key: 'formResubmission',
+    main: 'FormResubmissionProof',
+    args: ({ dirs }) => [dirs['react-native-webview']],
+  },
 ];
 
 /**
@@ -159,9 +184,10 @@ export async function runJvmProofs({
   const work = mkdtempSync(path.join(os.tmpdir(), 'jvm-proof-'));
   try {
     const classes = path.join(work, 'classes');
+    const library = librarySources(work, unpatched);
     const sources = [
       ...javaFiles(path.join(root, 'android_proof', 'stubs')),
-      ...librarySources(work, unpatched),
+      ...library.sources,
       ...javaFiles(path.join(root, 'android_proof', 'src')),
     ];
     execFileSync(tool('javac'), ['-nowarn', '-encoding', 'UTF-8', '-d', classes, ...sources], {
@@ -169,7 +195,11 @@ export async function runJvmProofs({
     });
     const runs = await Promise.all(
       PROOFS.map((proof) =>
-        runJava(classes, `proof.${proof.main}`, proof.args?.({ probes, races, untilShown }) ?? []),
+        runJava(
+          classes,
+          `proof.${proof.main}`,
+          proof.args?.({ probes, races, untilShown, dirs: library.dirs }) ?? [],
+        ),
       ),
     );
     return Object.fromEntries(PROOFS.map((proof, i) => [proof.key, runs[i]]));

@@ -9,6 +9,8 @@ import type {
   DownloadWriter,
   Downloads,
   FilePicker,
+  FormResubmission,
+  FormResubmissions,
   Files,
   Launcher,
   FilePieces,
@@ -397,6 +399,38 @@ export class FakeAppControl implements AppControl {
   }
 }
 
+/** A question the fake web view asked: its answers, and a way to make it go unanswered. */
+export class FakeFormQuestion implements FormResubmission {
+  readonly answers: boolean[] = [];
+  private gone: (() => void) | null = null;
+  answer(resend: boolean): void {
+    this.answers.push(resend);
+  }
+  onGone(listener: () => void): void {
+    this.gone = listener;
+  }
+  /** Its view goes away before an answer. */
+  goAway(): void {
+    this.gone?.();
+  }
+}
+
+export class FakeFormResubmissions implements FormResubmissions {
+  private readonly questions = new Emitter<[FormResubmission]>();
+  onQuestion(listener: (question: FormResubmission) => void): Subscription {
+    return this.questions.add(listener);
+  }
+  /** The web view asks, as on back or reload onto a POST's answer. */
+  ask(): FakeFormQuestion {
+    const question = new FakeFormQuestion();
+    this.questions.emit(question);
+    return question;
+  }
+  get listeners(): number {
+    return this.questions.size;
+  }
+}
+
 export class FakeLog implements Log {
   lines: string[] = [];
   log(line: string): void {
@@ -434,6 +468,7 @@ export interface FakePlatform extends Platform {
   downloads: FakeDownloads;
   launcher: FakeLauncher;
   appControl: FakeAppControl;
+  formResubmissions: FakeFormResubmissions;
   log: FakeLog;
 }
 
@@ -454,6 +489,7 @@ export function fakePlatform(): FakePlatform {
     downloads: new FakeDownloads(),
     launcher: new FakeLauncher(timeline),
     appControl: new FakeAppControl(timeline),
+    formResubmissions: new FakeFormResubmissions(),
     log: new FakeLog(),
   };
 }

@@ -143,24 +143,40 @@ describe('the permission dialog to assistive technology', () => {
     return { platform, view };
   }
 
-  it('is a modal dialog named by its title, the page behind hidden until it closes', async () => {
-    await pageWithDialog();
-    const dialog = screen.getByTestId('permission-dialog-frame');
-    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
-    const title = screen.getByRole('header', { name: 'Permission nécessaire' });
-    expect(title.props.nativeID).toBe(dialog.props['aria-labelledby']);
-    const page = screen.getByTestId('page-frame', { includeHiddenElements: true });
-    expect(page.props).toMatchObject({
-      'aria-hidden': true,
-      importantForAccessibility: 'no-hide-descendants',
+  /** The page with a form's question asked, as the web view asks it. */
+  async function pageWithResubmitDialog() {
+    const platform = fakePlatform();
+    await render(<NodremaApp platform={platform} />);
+    await settle(SPLASH_DURATION_MS);
+    await act(async () => {
+      platform.formResubmissions.ask();
     });
+  }
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
-    await settle(1000);
-    const shownAgain = screen.getByTestId('page-frame');
-    expect(shownAgain.props['aria-hidden']).toBeUndefined();
-    expect(shownAgain.props.importantForAccessibility).toBeUndefined();
-  });
+  it.each([
+    { dialog: 'permission-dialog', title: 'Permission nécessaire', open: pageWithDialog },
+    { dialog: 'resubmit-dialog', title: 'Renvoyer le formulaire ?', open: pageWithResubmitDialog },
+  ])(
+    '$dialog is a modal dialog named by its title, the page behind hidden until it closes',
+    async ({ dialog: testID, title: name, open }) => {
+      await open();
+      const dialog = screen.getByTestId(`${testID}-frame`);
+      expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+      const title = screen.getByRole('header', { name });
+      expect(title.props.nativeID).toBe(dialog.props['aria-labelledby']);
+      const page = screen.getByTestId('page-frame', { includeHiddenElements: true });
+      expect(page.props).toMatchObject({
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants',
+      });
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+      await settle(1000);
+      const shownAgain = screen.getByTestId('page-frame');
+      expect(shownAgain.props['aria-hidden']).toBeUndefined();
+      expect(shownAgain.props.importantForAccessibility).toBeUndefined();
+    },
+  );
 
   it("moves TalkBack's focus to the title when it is laid out, once per opening", async () => {
     const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();

@@ -243,6 +243,16 @@ describe('React Native on Android: links in and out', () => {
     expect(intents()).not.toMatch(/setPackage|setComponent|setSelector|REQUIRE_NON_BROWSER/);
   });
 
+  test('openURL starts the activity without asking package visibility, and rejects when no app takes it', () => {
+    const send = methodBody(intents(), /private fun sendOSIntent\(/);
+    // What resolveActivity answers (null for a scheme missing from <queries>) picks a flag only.
+    expect(send).toMatch(/val otherPackageName = componentName\?\.packageName \?: ""/);
+    expect(send).not.toMatch(/if \(componentName == null\)|componentName \?: return/);
+    const open = methodBody(intents(), /override fun openURL\(/);
+    // startActivity's ActivityNotFoundException becomes the rejection the app catches.
+    expect(open).toMatch(/\} catch \(e: Exception\) \{\s*promise\.reject\(/);
+  });
+
   test("the app's filter claims the service's pages and leaves the site button's root out", () => {
     const filter = appLinkIntentFilter(serviceOrigin);
     const config = appConfig({ config: {} } as ConfigContext);

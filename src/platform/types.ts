@@ -240,6 +240,19 @@ export interface AppControl {
   onLink(listener: (url: string) => void): Subscription;
 }
 
+/** Back or reload onto the answer of a POST: whether to send the form again. */
+export interface FormResubmission {
+  /** The user's choice; only the first answer counts. */
+  answer(resend: boolean): void;
+  /** Called when the question is gone unanswered (its web view went away): nothing is resent. */
+  onGone(listener: () => void): void;
+}
+
+export interface FormResubmissions {
+  /** Each question the web view asks, as it asks it. */
+  onQuestion(listener: (question: FormResubmission) => void): Subscription;
+}
+
 export interface Log {
   /** One plain line on the debug console. */
   log(line: string): void;
@@ -271,5 +284,6 @@ export interface Platform {
   downloads: Downloads;
   launcher: Launcher;
   appControl: AppControl;
+  formResubmissions: FormResubmissions;
   log: Log;
 }

@@ -3,7 +3,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform/context';
 import { describeFailure } from '../../platform/system/describe_failure';
-import type { PageFileOffer, Platform, Subscription, WebViewHandle } from '../../platform/types';
+import type {
+  FormResubmission,
+  PageFileOffer,
+  Platform,
+  Subscription,
+  WebViewHandle,
+} from '../../platform/types';
 import { PAGE_BACKGROUND } from '../../theme';
 import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
@@ -13,6 +19,7 @@ import { DownloadQueue, saveDownload, type DownloadNotice } from './save_downloa
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { requestPermissions } from './permission_request';
+import { ResubmitDialog } from './resubmit_dialog';
 import { linkInbox, type LinkInbox } from '../incoming_links';
 import { lastPage, type LastPage } from '../last_page';
 import { ScreenState, useScreenState } from '../screen_state';
@@ -36,9 +43,13 @@ export class _LoadingPageState extends ScreenState {
   readonly permissionDialog = new Visibility();
   readonly errorNotice = new Visibility();
   readonly downloadNotices = new DownloadNotices();
+  readonly resubmitDialog = new Visibility();
 
   private backRegistration: Subscription | null = null;
   private linkSubscription: Subscription | null = null;
+  private resubmitSubscription: Subscription | null = null;
+  /** The web view's question whether to send a form again, while the dialog asks it. */
+  private resubmission: FormResubmission | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -99,9 +110,14 @@ export class _LoadingPageState extends ScreenState {
     // The page started at the kept link; one that came since is handed over by onLink.
     if (this.links && this.links.peek() === this.currentUrl) this.links.take();
     this.linkSubscription = this.links?.onLink((url) => this._openLink(url)) ?? null;
+    this.resubmitSubscription = this.platform.formResubmissions.onQuestion((question) =>
+      this._askResubmit(question),
+    );
   }
 
   override dispose(): void {
+    this.resubmitSubscription?.cancel();
+    this._answerResubmit(false);
     this.linkSubscription?.cancel();
     this.backRegistration?.cancel();
     this.statusSubscription?.cancel();
@@ -216,6 +232,27 @@ export class _LoadingPageState extends ScreenState {
     return this.platform.permissions.openSettings();
   }
 
+  // --- a form sent again ----------------------------------------------
+
+  _askResubmit(question: FormResubmission): void {
+    // The web view asks one at a time; an older question still open is not resent.
+    this._answerResubmit(false);
+    this.resubmission = question;
+    question.onGone(() => {
+      if (this.resubmission !== question) return;
+      this.resubmission = null;
+      this.resubmitDialog.hide();
+    });
+    this.resubmitDialog.show();
+  }
+
+  _answerResubmit(resend: boolean): void {
+    const question = this.resubmission;
+    this.resubmission = null;
+    this.resubmitDialog.hide();
+    question?.answer(resend);
+  }
+
   // --- file bridge -----------------------------------------------------
 
   /** `document`: the asking page's id, to which alone the picture itself goes. */
@@ -301,14 +338,15 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
   const { WebViewComponent } = usePlatform();
   const keyboardHeight = useKeyboardHeight();
   // The dialog is drawn in Paper's portal, outside this frame.
-  const dialogShown = useVisibility(state.permissionDialog);
+  const permissionShown = useVisibility(state.permissionDialog);
+  const resubmitShown = useVisibility(state.resubmitDialog);
   return (
     <SafeAreaView
       style={styles.frame}
       edges={['top', 'right', 'bottom', 'left']}
       testID="page-frame"
       nativeID={PAGE_FRAME_ID}
-      {...behindModal(dialogShown)}
+      {...behindModal(permissionShown || resubmitShown)}
     >
       <View style={styles.body} testID="page-body">
         {/* Offline, the web view is kept behind the indicator: its page, what was typed
@@ -340,6 +378,11 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
       <PermissionDialog
         visibility={state.permissionDialog}
         onOpenSettings={() => state._openSettings()}
+        returnFocusTo={PAGE_FRAME_ID}
+      />
+      <ResubmitDialog
+        visibility={state.resubmitDialog}
+        onAnswer={(resend) => state._answerResubmit(resend)}
         returnFocusTo={PAGE_FRAME_ID}
       />
     </SafeAreaView>

@@ -1,3 +1,4 @@
+import { isWebAddress } from '../web_view/web_links';
 import { windowRequest } from './window_request';
 
 /** The window of the preview's frame, with its own realm's globals. */
@@ -35,9 +36,21 @@ function setForThisTask(element: Element, name: string, value: string): void {
   }, 0);
 }
 
-/** New windows, the top and the parent of the frame's page: loaded in place, as on Android. */
-export function hookWindows(win: FrameWindow): void {
+/**
+ * New windows, the top and the parent of the frame's page: loaded in place, as on Android. A new
+ * window for an address that is not a web one goes to `handOut`, as Android's does.
+ */
+export function hookWindows(win: FrameWindow, handOut: (url: string) => void = () => {}): void {
   const doc = win.document;
+  const outside = (address: string, base: string) => {
+    let url: string;
+    try {
+      url = new URL(address, base).href;
+    } catch {
+      return;
+    }
+    if (!isWebAddress(url)) handOut(url);
+  };
   const isFrameName = (name: string) =>
     name === win.name ||
     Array.from(doc.querySelectorAll('iframe[name], frame[name], object[name]')).some(
@@ -54,6 +67,7 @@ export function hookWindows(win: FrameWindow): void {
     );
     if (request.action === 'default') return open.call(win, address, target, features);
     if (request.action === 'loadInPlace') win.location.assign(request.url);
+    else if (address) outside(String(address), win.location.href);
     return null;
   };
 
@@ -67,8 +81,10 @@ export function hookWindows(win: FrameWindow): void {
     if (!link || link.hasAttribute('download')) return;
     const target = targetOf(link, link.getAttribute('target'));
     const request = windowRequest(linkAddress(link) ?? '', link.baseURI, target, isFrameName);
-    if (request.action === 'ignore') event.preventDefault();
-    else if (request.action === 'loadInPlace') setForThisTask(link, 'target', '_self');
+    if (request.action === 'ignore') {
+      event.preventDefault();
+      outside(linkAddress(link) ?? '', link.baseURI);
+    } else if (request.action === 'loadInPlace') setForThisTask(link, 'target', '_self');
   };
   const aimForm = (form: HTMLFormElement, submitter: Element | null): boolean => {
     const ownTarget = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');

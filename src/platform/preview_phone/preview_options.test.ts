@@ -3,6 +3,7 @@ import {
   previewAndroidVersion,
   previewLink,
   previewPermissionAnswer,
+  previewApps,
   previewPickerFails,
 } from './preview_options';
 
@@ -100,5 +101,17 @@ describe('previewLink', () => {
     ['?link=javascript:alert(1)', 'javascript:alert(1)'],
   ])('"%s" launches from %j', (search, link) => {
     expect(previewLink(search)).toBe(link);
+  });
+});
+
+describe('previewApps', () => {
+  it.each([
+    ['', []],
+    ['?apps=bankapp,market', ['bankapp', 'market']],
+    ['?apps=%20BankApp%20,,tel', ['bankapp', 'tel']],
+    // Not schemes: left out.
+    ['?apps=1x,a b,java/script,ok', ['ok']],
+  ])('%s plays apps for %j', (search, schemes) => {
+    expect([...previewApps(search)]).toEqual(schemes);
   });
 });

@@ -62,3 +62,17 @@ export function previewLink(search: string): string | null {
 export function previewDnsBlocked(search: string): boolean {
   return new URLSearchParams(search).get('dns') === 'blocked';
 }
+
+/**
+ * "?apps=bankapp,market": the schemes for which the phone the preview plays has an app; an
+ * address of another scheme is taken by no app. Web addresses always open in the browser.
+ */
+export function previewApps(search: string): Set<string> {
+  const value = new URLSearchParams(search).get('apps') ?? '';
+  return new Set(
+    value
+      .split(',')
+      .map((scheme) => scheme.trim().toLowerCase())
+      .filter((scheme) => /^[a-z][a-z0-9+.-]*$/.test(scheme)),
+  );
+}

@@ -1,12 +1,25 @@
 import type { Launcher } from '../types';
+import { otherAppsOpened } from '../preview_phone/other_apps';
+import { previewApps } from '../preview_phone/preview_options';
+import { schemeOf } from '../web_view/app_links';
 import { isWebAddress } from '../web_view/web_links';
 
-// The preview's "outside the app" is a new browser tab.
+const appQuery = typeof window === 'undefined' ? '' : window.location.search;
+
+// The preview's "outside the app" is a new browser tab for a web address, and for another
+// address the stand-in phone's app for its scheme, when "?apps=" gives it one.
 export const launcher: Launcher = {
   canOpenURL: async (url) => isWebAddress(url),
   openURL: async (url) => {
-    if (!isWebAddress(url)) throw new Error(`Could not open ${url}`);
-    // With noopener the browser hands back no window, so there is nothing to check.
-    window.open(url, '_blank', 'noopener');
+    if (isWebAddress(url)) {
+      // With noopener the browser hands back no window, so there is nothing to check.
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
+    const scheme = schemeOf(url);
+    if (scheme === null || !previewApps(appQuery).has(scheme)) {
+      throw new Error(`Could not open ${url}`);
+    }
+    otherAppsOpened.push(url);
   },
 };

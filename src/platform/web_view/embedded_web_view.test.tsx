@@ -4,6 +4,7 @@ import { Linking, Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { printScript } from './print_script';
 import { channelScript } from './channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
 import type { LoadEvent } from '../types';
@@ -78,7 +79,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('EmbeddedWebView', () => {
   it('hands the native view the settings', async () => {
     await mount(homeUrl);
-    const script = channelScript(serviceOrigin, channelName);
+    // The channel, and window.print mapped onto the native print object.
+    const script = channelScript(serviceOrigin, channelName) + printScript(serviceOrigin);
     const expected = {
       source: { uri: homeUrl },
       newSource: { uri: homeUrl },
@@ -119,23 +121,50 @@ describe('EmbeddedWebView', () => {
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBeUndefined();
   });
 
-  it('hands application schemes to the system and lets web addresses load in the view', async () => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  it('hands application schemes to the system without asking first, and lets web addresses load in the view', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
+      if (url.startsWith('bank:')) throw new Error(`Could not open URL '${url}'`);
+    });
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
     const answer = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);
     answer.mockClear();
     await mount();
 
     await fire('shouldStartLoadWithRequest', navigation('tel:+33123456789', { lockIdentifier: 1 }));
     await fire('shouldStartLoadWithRequest', navigation(PAGE_2, { lockIdentifier: 2 }));
+    await fire(
+      'shouldStartLoadWithRequest',
+      navigation('bank:pay?account=FR76123', { lockIdentifier: 3 }),
+    );
+    await fire(
+      'shouldStartLoadWithRequest',
+      navigation(
+        `intent://pay?x=1#Intent;scheme=bank;S.browser_fallback_url=${encodeURIComponent(PAGE_2)};end`,
+        { lockIdentifier: 4 },
+      ),
+    );
     await act(async () => {});
 
     expect(answer.mock.calls).toEqual([
       [false, 1],
       [true, 2],
+      [false, 3],
+      [false, 4],
     ]);
-    expect(canOpen).toHaveBeenCalledWith('tel:+33123456789');
-    expect(open.mock.calls).toEqual([['tel:+33123456789']]);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open.mock.calls).toEqual([
+      ['tel:+33123456789'],
+      ['bank:pay?account=FR76123'],
+      ['bank://pay?x=1'],
+    ]);
+    // Nothing took the bank address: one line, with its scheme alone.
+    expect(lines.mock.calls).toEqual([['No app took the bank: address']]);
+    // The intent's fallback is a page of the service: it loads here.
+    expect(commands.injectJavaScript).toHaveBeenCalledWith(
+      expect.anything(),
+      `window.location.assign(${JSON.stringify(PAGE_2)});true;`,
+    );
   });
 
   it('stays hidden until the first page finishes and maps the load events', async () => {

@@ -8,9 +8,13 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { launcher } from '../system/launcher';
+import { log } from '../system/log';
+import { handOut, loadsInView } from './app_links';
 import { channelScript, isFromOrigin } from './channel_script';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { readBridgeMessage } from './page_bridge';
+import { printScript } from './print_script';
 import { isWebAddress } from './web_links';
 import type { OpenWebView } from './web_view_host';
 
@@ -43,7 +47,7 @@ const NO_DOWNLOAD_PERMISSION_MESSAGE = 'Autorisation nécessaire pour téléchar
 export function EmbeddedWebView({ url, host, placeholder, hidden = false }: EmbeddedWebViewProps) {
   const { serviceOrigin, channelName, userAgent } = host.settings;
   const bridgeScript = useMemo(
-    () => channelScript(serviceOrigin, channelName),
+    () => channelScript(serviceOrigin, channelName) + printScript(serviceOrigin),
     [serviceOrigin, channelName],
   );
   const ref = useRef<WebViewRef>(null);
@@ -129,6 +133,17 @@ export function EmbeddedWebView({ url, host, placeholder, hidden = false }: Embe
     }
   };
 
+  const assign = (address: string) => ref.current?.injectJavaScript(navigationScript(address));
+  // The library would ask canOpenURL first, which says no for every scheme missing from the
+  // manifest's queries: the address goes to the system as it is, the load stays here.
+  const handOutside = (address: string) =>
+    void handOut(address, { launcher, log, serviceOrigin, loadInView: assign });
+  const onShouldStartLoadWithRequest = ({ url: address }: WebViewNavigation) => {
+    if (loadsInView(address)) return true;
+    handOutside(address);
+    return false;
+  };
+
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     // The transport is open to every frame and origin; only the service's own pages are heard.
     if (!isFromOrigin(nativeEvent.url, serviceOrigin)) return;
@@ -157,8 +172,9 @@ export function EmbeddedWebView({ url, host, placeholder, hidden = false }: Embe
         cacheEnabled
         cacheMode="LOAD_DEFAULT"
         mediaPlaybackRequiresUserAction
-        // Addresses outside http(s) (tel:, mailto:, app schemes) are handed to the system by the library.
-        originWhitelist={['http://*', 'https://*']}
+        // Every address comes to onShouldStartLoadWithRequest, which hands the non-web ones out.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         setBuiltInZoomControls={false}
         setDisplayZoomControls={false}
         domStorageEnabled
@@ -173,9 +189,8 @@ export function EmbeddedWebView({ url, host, placeholder, hidden = false }: Embe
         // Kept on: turning it off exposes CVE-2020-6506; new windows load in place instead.
         setSupportMultipleWindows
         onOpenWindow={({ nativeEvent }) => {
-          if (isWebAddress(nativeEvent.targetUrl)) {
-            ref.current?.injectJavaScript(navigationScript(nativeEvent.targetUrl));
-          }
+          if (isWebAddress(nativeEvent.targetUrl)) assign(nativeEvent.targetUrl);
+          else handOutside(nativeEvent.targetUrl);
         }}
         // Application cache: Android's web view no longer has one, so there is nothing to turn off.
         // Drives both wide view port and overview mode.

@@ -4,6 +4,9 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { WebHistory, navigationKindOf, type NavigationKind } from '../preview_phone/web_history';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { isWebAddress } from './web_links';
+import { handOut, loadsInView } from './app_links';
+import { launcher } from '../system/launcher';
+import { log } from '../system/log';
 import { bridgeMessage, webChannelScript } from '../preview_phone/web_message';
 import { hookWindows, postInFrame, type FrameWindow } from '../preview_phone/frame_windows';
 import { watchNoDocument } from '../preview_phone/no_document';
@@ -300,7 +303,7 @@ class FrameWebView implements OpenWebView {
       },
       () => this.hookHistory(win),
       () => this.hookNavigation(win),
-      () => hookWindows(win),
+      () => hookWindows(win, (url) => this.handOut(url)),
     ];
     for (const install of hooks) {
       try {
@@ -367,11 +370,30 @@ class FrameWebView implements OpenWebView {
       const { destination, navigationType, downloadRequest } = event as NavigateEventLike;
       if (!this.alive || destination.sameDocument || downloadRequest !== null) return;
       // Other schemes (intent:, tel:) are the system's on Android, and load nothing here.
-      if (!isWebAddress(destination.url)) return;
+      if (!isWebAddress(destination.url)) {
+        if (!loadsInView(destination.url) && event.cancelable) {
+          event.preventDefault();
+          this.handOut(destination.url);
+        }
+        return;
+      }
       this.loadStarted(destination.url, navigationKindOf(navigationType, undefined));
     });
     // Stopped, cancelled by the page, answered without a page (204, a download).
     navigation.addEventListener('navigateerror', () => this.loadEnded(win));
+  }
+
+  /** As the Android twin does: to the stand-in phone's apps, a service page in the frame. */
+  private handOut(url: string): void {
+    void handOut(url, {
+      launcher,
+      log,
+      serviceOrigin: this.host.settings.serviceOrigin,
+      loadInView: (page) => {
+        const win = this.frame.contentWindow as FrameWindow | null;
+        if (win) win.location.href = page;
+      },
+    });
   }
 
   private frameWindow(): FrameWindow {

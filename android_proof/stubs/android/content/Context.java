@@ -2,6 +2,7 @@ package android.content;
 public abstract class Context {
     public static final String CONNECTIVITY_SERVICE = "connectivity";
     public static final String DOWNLOAD_SERVICE = "download";
+    public static final String PRINT_SERVICE = "print";
     public Object getSystemService(String name) { return null; }
     public android.content.res.Resources getResources() { throw new UnsupportedOperationException("resources"); }
     public String getPackageName() { return "com.example.proof"; }

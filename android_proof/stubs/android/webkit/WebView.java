@@ -18,7 +18,15 @@ public class WebView extends android.view.View {
     public void setWebViewClient(WebViewClient client) { this.client = client; }
     public void setWebChromeClient(WebChromeClient client) {}
     public String getUrl() { return loaded.isEmpty() ? null : loaded.get(loaded.size() - 1); }
-    public String getTitle() { return null; }
+    /** The page's title, as a proof sets it. */
+    public String title;
+    public String getTitle() { return title; }
+    public android.print.PrintDocumentAdapter createPrintDocumentAdapter(String documentName) {
+        android.print.PrintDocumentAdapter adapter = new android.print.PrintDocumentAdapter() {};
+        adapter.view = this;
+        adapter.job = documentName;
+        return adapter;
+    }
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }
     public void destroy() { alive.remove(this); }

@@ -9,7 +9,19 @@ public class WebViewCompat {
         DocumentStartScript(android.webkit.WebView view, String script, java.util.Set<String> origins) { this.view = view; this.script = script; this.origins = origins; }
     }
     public static final java.util.List<DocumentStartScript> documentStartScripts = new java.util.ArrayList<>();
-    public static void addWebMessageListener(android.webkit.WebView view, String name, java.util.Set<String> origins, WebMessageListener listener) {}
+    /** The message listeners registered now, as the system web view keeps them (one per view and name). */
+    public static final class Listener {
+        public final android.webkit.WebView view; public final String name; public final java.util.Set<String> origins; public final WebMessageListener listener;
+        Listener(android.webkit.WebView view, String name, java.util.Set<String> origins, WebMessageListener listener) { this.view = view; this.name = name; this.origins = origins; this.listener = listener; }
+    }
+    public static final java.util.List<Listener> messageListeners = new java.util.ArrayList<>();
+    public static void addWebMessageListener(android.webkit.WebView view, String name, java.util.Set<String> origins, WebMessageListener listener) {
+        for (Listener l : messageListeners) if (l.view == view && l.name.equals(name)) throw new IllegalArgumentException(name + " is already registered");
+        messageListeners.add(new Listener(view, name, java.util.Set.copyOf(origins), listener));
+    }
+    public static void removeWebMessageListener(android.webkit.WebView view, String name) {
+        messageListeners.removeIf(l -> l.view == view && l.name.equals(name));
+    }
     public static ScriptHandler addDocumentStartJavaScript(android.webkit.WebView view, String script, java.util.Set<String> origins) {
         if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) throw new UnsupportedOperationException("DOCUMENT_START_SCRIPT");
         DocumentStartScript entry = new DocumentStartScript(view, script, java.util.Set.copyOf(origins));

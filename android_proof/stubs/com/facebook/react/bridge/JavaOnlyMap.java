@@ -13,6 +13,7 @@ public class JavaOnlyMap implements WritableMap {
     public int getInt(String k) { return ((Number) values.get(k)).intValue(); }
     public ReadableArray getArray(String k) { return (ReadableArray) values.get(k); }
     public ReadableMap getMap(String k) { return (ReadableMap) values.get(k); }
+    public double getDouble(String k) { return ((Number) values.get(k)).doubleValue(); }
     public void putInt(String k, int v) { values.put(k, v); }
     public void putDouble(String k, double v) { values.put(k, v); }
     public void putString(String k, String v) { values.put(k, v); }

@@ -1,0 +1,82 @@
+package proof;
+
+import android.app.Activity;
+import android.content.Context;
+import android.content.pm.PackageManager;
+import android.net.Uri;
+import android.print.PrintManager;
+
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
+
+import com.reactnativecommunity.webview.RNCWebView;
+
+import java.util.Map;
+
+/**
+ * Runs the library's real RNCWebView as its view manager loads a source, then posts on what it
+ * registered for the page's window.print (the app's page script maps window.print onto it), as
+ * the system web view would: from the main frame and from a frame, from the source's origin and
+ * from another. Only the first must print, through the print service, with the view's own print
+ * adapter, the job named after the page's title.
+ *
+ * Prints one JSON line; exits 1 when a case goes wrong.
+ */
+public final class PrintProof {
+    static final String ORIGIN = "https://www.nodrema-kasivo.com";
+
+    static final class Phone extends Activity {
+        final PrintManager printer = new PrintManager();
+        @Override public Object getSystemService(String name) { return Context.PRINT_SERVICE.equals(name) ? printer : null; }
+        @Override public PackageManager getPackageManager() { return null; }
+        @Override public void startActivityForResult(android.content.Intent intent, int requestCode) {}
+    }
+
+    static final class PhoneContext extends ViewContext {
+        final Phone phone = new Phone();
+        @Override public Activity getCurrentActivity() { return phone; }
+    }
+
+    static WebViewCompat.Listener printListener(RNCWebView view) {
+        for (WebViewCompat.Listener l : WebViewCompat.messageListeners) {
+            if (l.view == view && l.name.equals("RNCPrint")) return l;
+        }
+        return null;
+    }
+
+    public static void main(String[] args) {
+        Cases cases = new Cases();
+        WebViewFeature.supported.add(WebViewFeature.WEB_MESSAGE_LISTENER);
+        PhoneContext context = new PhoneContext();
+        PrintManager printer = context.phone.printer;
+        RNCWebView view = new RNCWebView(context);
+        view.loadUrl(ORIGIN + "/app/Users/facture.php?id=7", Map.of());
+        view.title = "Facture 2027-001";
+
+        WebViewCompat.Listener listener = printListener(view);
+        cases.check("the source's pages are given a way to print", listener != null, true);
+        if (listener == null) cases.finish();
+        cases.check("... for the source's origin alone", listener.origins, "[" + ORIGIN + "]");
+
+        listener.listener.onPostMessage(view, null, Uri.parse(ORIGIN), true, null);
+        cases.check("window.print() in the main frame prints, named after the title", printer.jobs, "[Facture 2027-001]");
+        cases.check("... with the view's own print adapter", printer.adapters.get(0).view == view, true);
+
+        listener.listener.onPostMessage(view, null, Uri.parse(ORIGIN), false, null);
+        listener.listener.onPostMessage(view, null, Uri.parse("https://pub.example"), true, null);
+        listener.listener.onPostMessage(view, null, Uri.parse("http://www.nodrema-kasivo.com"), true, null);
+        cases.check("a frame, another origin print nothing", printer.jobs.size(), 1);
+
+        view.title = "";
+        listener.listener.onPostMessage(view, null, Uri.parse(ORIGIN), true, null);
+        cases.check("a page without a title: the job is named after the host", printer.jobs.get(1), "www.nodrema-kasivo.com");
+
+        view.loadUrl(ORIGIN + "/app/Users/acceuil.php", Map.of());
+        view.loadUrl("about:blank");
+        cases.check("loads keep one registration", printListener(view) == listener, true);
+        view.loadUrl("https://autre.example/", Map.of());
+        WebViewCompat.Listener moved = printListener(view);
+        cases.check("a source of another origin takes the object along", moved == null ? "none" : moved.origins.toString(), "[https://autre.example]");
+        cases.finish();
+    }
+}

@@ -1,0 +1,9 @@
+/**
+ * The apps of the phone the preview plays: the addresses they were handed, in order, readable by
+ * a test from the app's window as `window.previewOtherApps`.
+ */
+export const otherAppsOpened: string[] = [];
+
+if (typeof window !== 'undefined') {
+  (window as { previewOtherApps?: readonly string[] }).previewOtherApps = otherAppsOpened;
+}
