@@ -10,6 +10,9 @@
 //   CameraGrantProof  the real RNCWebChromeClient grants the camera to the source's origin only.
 //   NewWindowProof    the real RNCWebChromeClient leaves no web view of a new window alive.
 //   CookieFlushProof  the real RNCWebView writes the cookies to disk when the app is paused.
+//   PopupRendererGoneProof  a new window that never reported an address outlives no renderer
+//                     loss: its client handles it, the window goes, the app lives.
+//   CapturedPhotosProof  the real RNCWebViewModuleImpl removes the camera's photos no field holds.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -43,6 +46,8 @@ const LIBRARIES = [
       'RNCWebView.java',
       'RNCWebChromeClient.java',
       'RNCBasicAuthCredential.java',
+      'RNCWebViewCameraOrigin.java',
+      'RNCWebViewCapturedFiles.java',
     ],
   },
 ];
@@ -137,6 +142,8 @@ const PROOFS = [
   { key: 'cameraGrant', main: 'CameraGrantProof' },
   { key: 'newWindows', main: 'NewWindowProof' },
   { key: 'cookieFlush', main: 'CookieFlushProof' },
+  { key: 'popupRendererGone', main: 'PopupRendererGoneProof' },
+  { key: 'capturedPhotos', main: 'CapturedPhotosProof' },
 ];
 
 /**
