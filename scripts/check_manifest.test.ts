@@ -47,6 +47,8 @@ interface Manifest {
   /** The main activity's screenOrientation, when it sets one. */
   orientation?: string;
   configChanges: string;
+  /** The application's meta-data naming the web view's camera origin, one entry each. */
+  cameraOrigins: string[];
 }
 
 const SERVICE_HOST = new URL(DEFAULT_SERVICE_ORIGIN).hostname;
@@ -80,6 +82,7 @@ const exact = (): Manifest => ({
   orientation: 'unspecified',
   configChanges:
     'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths',
+  cameraOrigins: [DEFAULT_SERVICE_ORIGIN],
 });
 
 const attributes = (entries: Record<string, string>) =>
@@ -124,6 +127,12 @@ function xml(m: Manifest): string {
   ${[...declared, ...removed].join('\n  ')}
   ${query}
   <application android:name=".MainApplication">
+    ${m.cameraOrigins
+      .map(
+        (origin) =>
+          `<meta-data android:name="com.reactnativecommunity.webview.CAMERA_ORIGIN" android:value="${origin}"/>`,
+      )
+      .join('')}
     <activity android:name=".MainActivity" android:exported="true"
       android:launchMode="${m.launchMode}" android:windowSoftInputMode="${m.softInput}"
       android:configChanges="${m.configChanges}"${
@@ -169,6 +178,7 @@ describe('check_manifest', () => {
     const { status, output } = check(exact());
     expect(output).toMatch(/^manifest ok: /);
     expect(output).toContain(`app links https://${SERVICE_HOST}/app/`);
+    expect(output).toContain(`camera for ${DEFAULT_SERVICE_ORIGIN}`);
     expect(status).toBe(0);
   });
 
@@ -341,6 +351,16 @@ describe('check_manifest', () => {
           .join('|')),
       `main activity does not handle the "${change}" change itself`,
     ]),
+    [
+      'no camera origin for the web view',
+      (m) => (m.cameraOrigins = []),
+      `the web view's camera origin is not named, not the service's ${DEFAULT_SERVICE_ORIGIN}`,
+    ],
+    [
+      'a camera origin other than the service',
+      (m) => (m.cameraOrigins = ['https://nodrema-kasivo.com']),
+      `the web view's camera origin is https://nodrema-kasivo.com, not the service's`,
+    ],
   ])('fails on %s', (_, stray, problem) => {
     const m = exact();
     stray(m);
