@@ -13,6 +13,8 @@
 //   PopupRendererGoneProof  a new window that never reported an address outlives no renderer
 //                     loss: its client handles it, the window goes, the app lives.
 //   CapturedPhotosProof  the real RNCWebViewModuleImpl removes the camera's photos no field holds.
+//   WebViewUnavailableProof  a system web view that cannot be made gives the view manager an
+//                     empty view that tells JS, instead of ending the app.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -48,6 +50,7 @@ const LIBRARIES = [
       'RNCBasicAuthCredential.java',
       'RNCWebViewCameraOrigin.java',
       'RNCWebViewCapturedFiles.java',
+      'RNCWebViewUnavailable.java',
     ],
   },
 ];
@@ -92,12 +95,13 @@ function librarySources(work, unpatched) {
     }
     let dir = path.join(installed, library.javaDir);
     if (unpatched) {
+      // The whole package: a patch may touch more than its Java (the view manager, the JS spec).
       const copy = path.join(work, 'unpatched');
-      const target = path.join(copy, 'node_modules', library.name, library.javaDir);
-      mkdirSync(target, { recursive: true });
-      cpSync(dir, target, { recursive: true });
+      const packageCopy = path.join(copy, 'node_modules', library.name);
+      mkdirSync(packageCopy, { recursive: true });
+      cpSync(installed, packageCopy, { recursive: true });
       patch(copy, library.name, { reverse: true });
-      dir = target;
+      dir = path.join(packageCopy, library.javaDir);
     }
     for (const file of javaFiles(dir)) {
       const base = path.basename(file);
@@ -144,6 +148,7 @@ const PROOFS = [
   { key: 'cookieFlush', main: 'CookieFlushProof' },
   { key: 'popupRendererGone', main: 'PopupRendererGoneProof' },
   { key: 'capturedPhotos', main: 'CapturedPhotosProof' },
+  { key: 'webViewUnavailable', main: 'WebViewUnavailableProof' },
 ];
 
 /**
