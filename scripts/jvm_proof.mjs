@@ -51,6 +51,7 @@ const LIBRARIES = [
       'RNCWebViewCameraOrigin.java',
       'RNCWebViewCapturedFiles.java',
       'RNCWebViewUnavailable.java',
+      'TopWebViewUnavailableEvent.java',
     ],
   },
 ];

@@ -9,6 +9,7 @@ import { BottomBar } from './bottom_bar';
 import { ErrorNotice } from './error_notice';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
+import { WEB_VIEW_STORE_APP, WEB_VIEW_STORE_PAGE, WebViewMissing } from './web_view_missing';
 import { requestPermissions } from './permission_request';
 import { linkInbox, type LinkInbox } from '../incoming_links';
 import { ScreenState, useScreenState } from '../screen_state';
@@ -61,6 +62,11 @@ export class _LoadingPageState extends ScreenState {
         this.lastLoadFailed = false;
         this.setState(() => {
           this.isLoading = true;
+        });
+      } else if (event.kind === 'viewUnavailable') {
+        // Nothing loads until the web view can be made: the page says why instead of spinning.
+        this.setState(() => {
+          this.isLoading = false;
         });
       } else if (event.kind === 'loadFinished') {
         this.setState(() => {
@@ -161,6 +167,16 @@ export class _LoadingPageState extends ScreenState {
     this.permissionDialog.show();
   }
 
+  /** The system web view's page in the store app; without one, in the browser. */
+  async _openWebViewStore(): Promise<void> {
+    const { launcher } = this.platform;
+    try {
+      await launcher.openURL(WEB_VIEW_STORE_APP);
+    } catch {
+      await launcher.openURL(WEB_VIEW_STORE_PAGE);
+    }
+  }
+
   _openSettings(): Promise<void> {
     return this.platform.permissions.openSettings();
   }
@@ -229,7 +245,11 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
     >
       <View style={styles.body} testID="page-body">
         {state.isConnected ? (
-          <WebViewComponent url={state.currentUrl} placeholder={loadingIndicator} />
+          <WebViewComponent
+            url={state.currentUrl}
+            placeholder={loadingIndicator}
+            unavailable={<WebViewMissing onOpenStore={() => state._openWebViewStore()} />}
+          />
         ) : (
           offlineIndicator
         )}

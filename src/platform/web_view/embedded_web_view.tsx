@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import WebViewClass from 'react-native-webview';
 import type {
   WebViewMessageEvent,
@@ -32,7 +32,7 @@ const NO_DOWNLOAD_PERMISSION_MESSAGE = 'Autorisation nécessaire pour téléchar
  * The process's embedded web view. It registers with the host while placed, so the page's handle
  * reaches it, and starts hidden behind the placeholder until its first load finishes.
  */
-export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({ url, host, placeholder, unavailable }: EmbeddedWebViewProps) {
   const { serviceOrigin, channelName, userAgent } = host.settings;
   const bridgeScript = useMemo(
     () => channelScript(serviceOrigin, channelName),
@@ -42,6 +42,9 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
   const [openUrl, setOpenUrl] = useState(url);
   const [generation, setGeneration] = useState(0);
   const [shown, setShown] = useState(false);
+  // The system's web view could not be made (being updated, disabled): no native view until
+  // the app comes back to the foreground, when a new one is tried.
+  const [missing, setMissing] = useState(false);
   const lastFinishedUrl = useRef(url);
 
   // Between a load's first sign and its end, so that its progress reports it started once.
@@ -74,6 +77,17 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
     host.open(view);
     return () => host.close(view);
   }, [host, view]);
+
+  useEffect(() => {
+    if (!missing) return;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      setMissing(false);
+      setShown(false);
+      setGeneration((g) => g + 1);
+    });
+    return () => subscription.remove();
+  }, [missing]);
 
   const started = (pageUrl: string) => {
     loading.current = true;
@@ -116,6 +130,14 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
     const message = readBridgeMessage(nativeEvent.data);
     if (message !== null) host.emitBridgeMessage(message);
   };
+
+  if (missing) {
+    return (
+      <View style={styles.fill} testID="web-view-unavailable">
+        {unavailable}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.fill}>
@@ -188,6 +210,13 @@ export function EmbeddedWebView({ url, host, placeholder }: EmbeddedWebViewProps
           // The new view starts with no history.
           host.reportNavigation(view, noHistory);
           setGeneration((g) => g + 1);
+        }}
+        onWebViewUnavailable={() => {
+          loading.current = false;
+          failing.current = false;
+          setMissing(true);
+          host.reportNavigation(view, noHistory);
+          host.emitLoad({ kind: 'viewUnavailable', url: openUrl });
         }}
       />
       {shown ? null : (
