@@ -4,7 +4,17 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-const KEYS = ['tcp', 'fileChooser', 'documentStart', 'cameraGrant', 'newWindows', 'cookieFlush'];
+const KEYS = [
+  'tcp',
+  'fileChooser',
+  'documentStart',
+  'cameraGrant',
+  'newWindows',
+  'cookieFlush',
+  'popupRendererGone',
+  'capturedPhotos',
+  'webViewUnavailable',
+];
 
 const tcpResult = {
   probes: 3,
@@ -74,6 +84,9 @@ describe('the JVM proofs report', () => {
       'CameraGrantProof',
       'NewWindowProof',
       'CookieFlushProof',
+      'PopupRendererGoneProof',
+      'CapturedPhotosProof',
+      'WebViewUnavailableProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
     expect(out.lines[4]).toMatch(
