@@ -375,7 +375,8 @@ describe('react-native-webview on Android: what pages can do', () => {
 
   test("a download goes to the system's download manager with the page's cookies and the app's toasts", async () => {
     const listener = methodBody(impl(), /webView\.setDownloadListener\(/);
-    expect(listener).toMatch(/CookieManager\.getInstance\(\)\.getCookie\(baseUrl\)/);
+    // The download address's own cookies (patched), a session cookie with a Path among them.
+    expect(listener).toMatch(/CookieManager\.getInstance\(\)\.getCookie\(url\)/);
     expect(listener).toMatch(/request\.addRequestHeader\("Cookie", cookie\)/);
     expect(listener).toMatch(
       /module\.grantFileDownloaderPermissions\(\s*getDownloadingMessageOrDefault\(\),\s*getLackPermissionToDownloadMessageOrDefault\(\)\s*\)/,
