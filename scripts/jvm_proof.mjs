@@ -7,7 +7,8 @@
 //   FileChooserProof  the real RNCWebViewModuleImpl answers a page's file field in every case.
 //   DocumentStartProof  the real RNCWebView registers its before-content script as a
 //                     document-start script for the loaded origin, where the web view can.
-//   CameraGrantProof  the real RNCWebChromeClient grants the camera to the source's origin only.
+//   CameraGrantProof  the real RNCWebChromeClient grants the camera to the service's origin only, as the
+//                     app's manifest names it; camera and microphone together are denied.
 //   NewWindowProof    the real RNCWebChromeClient leaves no web view of a new window alive.
 //   CookieFlushProof  the real RNCWebView writes the cookies to disk when the app is paused.
 //   PopupRendererGoneProof  a new window that never reported an address outlives no renderer
