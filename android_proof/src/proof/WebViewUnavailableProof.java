@@ -110,6 +110,13 @@ public final class WebViewUnavailableProof {
             create(context, () -> { throw new IllegalStateException("not this one"); });
             return "swallowed";
         }), "threw java.lang.IllegalStateException: not this one");
+        // What ViewRootImpl throws (an AndroidRuntimeException too) for a view touched off its thread.
+        cases.check("another AndroidRuntimeException is not either", outcome(() -> {
+            create(context, () -> {
+                throw new android.util.AndroidRuntimeException("Only the original thread that created a view hierarchy can touch its views.");
+            });
+            return "swallowed";
+        }), "threw android.util.AndroidRuntimeException: Only the original thread that created a view hierarchy can touch its views.");
         cases.finish();
     }
 }

@@ -13,10 +13,8 @@ public class WebView extends android.view.View {
     public static boolean providerMissing = false;
     public WebView(android.content.Context context) {
         super(context);
-        if (providerMissing) {
-            // As WebViewFactory.getProvider throws it from the constructor.
-            throw new android.util.AndroidRuntimeException(new WebViewFactory.MissingWebViewPackageException("Failed to load WebView provider: No WebView installed"));
-        }
+        // The system's constructor asks WebViewFactory for its provider.
+        if (providerMissing) WebViewFactory.getProvider();
         alive.add(this);
     }
     public WebSettings getSettings() { return settings; }
