@@ -404,6 +404,14 @@ describe('react-native-webview on Android: what pages can do', () => {
     );
   });
 
+  test('full-screen video is not offered: only allowsFullscreenVideo gives the chrome client a custom view', async () => {
+    const setup = methodBody(impl(), /private fun setupWebChromeClient\(/);
+    expect(setup).toMatch(/if \(mAllowsFullscreenVideo && activity != null\)/);
+    expect(setup.match(/override fun onShowCustomView/g)).toHaveLength(1);
+    expect(read('RNCWebChromeClient.java')).not.toMatch(/public void onShowCustomView/);
+    expect((await hostProps()).allowsFullscreenVideo).not.toBe(true);
+  });
+
   test('window.open without a tap opens nothing: scripts may not open windows by themselves', async () => {
     // Only the prop turns it on (the system web view's default is off), and the app leaves it out.
     const all = nativeSources(LIB)
