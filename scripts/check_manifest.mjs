@@ -155,6 +155,11 @@ async function main() {
   }
   const queried = [...viewSchemes].map((s) => `${s}:`).concat(wanted.actions.map(short));
 
+  // Plain http only in debug builds (Expo's debug manifests allow it); the release refuses it.
+  if ((root.application ?? []).some((a) => a.$?.['android:usesCleartextTraffic'] === 'true')) {
+    problems.push('the main manifest allows cleartext (plain http) traffic');
+  }
+
   // The web view's camera is for the service alone (plugins/with_camera_origin.js).
   const cameraOrigins = (root.application ?? [])
     .flatMap((a) => a['meta-data'] ?? [])

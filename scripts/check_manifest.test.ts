@@ -49,6 +49,8 @@ interface Manifest {
   configChanges: string;
   /** The application's meta-data naming the web view's camera origin, one entry each. */
   cameraOrigins: string[];
+  /** The application's usesCleartextTraffic, when it sets one. */
+  cleartext?: string;
 }
 
 const SERVICE_HOST = new URL(DEFAULT_SERVICE_ORIGIN).hostname;
@@ -126,7 +128,9 @@ function xml(m: Manifest): string {
   xmlns:tools="http://schemas.android.com/tools">
   ${[...declared, ...removed].join('\n  ')}
   ${query}
-  <application android:name=".MainApplication">
+  <application android:name=".MainApplication"${
+    m.cleartext ? ` android:usesCleartextTraffic="${m.cleartext}"` : ''
+  }>
     ${m.cameraOrigins
       .map(
         (origin) =>
@@ -351,6 +355,11 @@ describe('check_manifest', () => {
           .join('|')),
       `main activity does not handle the "${change}" change itself`,
     ]),
+    [
+      'cleartext allowed in the main manifest',
+      (m) => (m.cleartext = 'true'),
+      'the main manifest allows cleartext (plain http) traffic',
+    ],
     [
       'no camera origin for the web view',
       (m) => (m.cameraOrigins = []),
