@@ -172,7 +172,7 @@ export interface WebViewComponentProps {
   placeholder: ReactNode;
   /**
    * Drawn in the view's place while the phone's system web view cannot be made; the view tries
-   * again each time the app comes back to the foreground.
+   * again each time the app comes back to the foreground, and at a reload.
    */
   unavailable?: ReactNode;
 }

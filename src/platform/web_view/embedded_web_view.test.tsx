@@ -424,6 +424,15 @@ describe('EmbeddedWebView', () => {
     expect(placeholderShown()).toBe(true);
     expect(screen.queryByText('no web view')).toBeNull();
     expect(appState.size).toBe(0);
+
+    // Still none: the page's reload tries again at once, and is no reload of a page.
+    await fire('webViewUnavailable', nativeEvent({ description: 'no system web view' }));
+    expect(screen.queryByTestId('embedded-web-view')).toBeNull();
+    await act(async () => handle.reload());
+    expect(webView().props.source).toEqual({ uri: PAGE_2 });
+    expect(commands.reload).not.toHaveBeenCalled();
+    await act(async () => handle.reload());
+    expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 
   it('opens a loaded address in a new native view, hidden and without history', async () => {

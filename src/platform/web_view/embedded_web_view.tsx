@@ -45,6 +45,8 @@ export function EmbeddedWebView({ url, host, placeholder, unavailable }: Embedde
   // The system's web view could not be made (being updated, disabled): no native view until
   // the app comes back to the foreground, when a new one is tried.
   const [missing, setMissing] = useState(false);
+  // While it is missing, the page's reload tries a new native view at once.
+  const retry = useRef<(() => void) | null>(null);
   const lastFinishedUrl = useRef(url);
 
   // Between a load's first sign and its end, so that its progress reports it started once.
@@ -55,7 +57,7 @@ export function EmbeddedWebView({ url, host, placeholder, unavailable }: Embedde
 
   const view = useMemo<OpenWebView>(
     () => ({
-      reload: () => ref.current?.reload(),
+      reload: () => (retry.current ? retry.current() : ref.current?.reload()),
       goBack: () => ref.current?.goBack(),
       goForward: () => ref.current?.goForward(),
       // A new native view at the address, as a browser opens a link from another app in a new
@@ -80,13 +82,20 @@ export function EmbeddedWebView({ url, host, placeholder, unavailable }: Embedde
 
   useEffect(() => {
     if (!missing) return;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') return;
+    const tryAgain = () => {
+      retry.current = null;
       setMissing(false);
       setShown(false);
       setGeneration((g) => g + 1);
+    };
+    retry.current = tryAgain;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') tryAgain();
     });
-    return () => subscription.remove();
+    return () => {
+      retry.current = null;
+      subscription.remove();
+    };
   }, [missing]);
 
   const started = (pageUrl: string) => {
