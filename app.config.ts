@@ -185,6 +185,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_storage_permission_max_sdk',
     ['./plugins/with_app_queries', ANDROID_QUERIES],
     ['./plugins/with_config_changes', MAIN_ACTIVITY_CONFIG_CHANGES],
+    ['./plugins/with_camera_origin', serviceOriginFrom(process.env.SERVICE_ORIGIN)],
   ],
   extra: {
     serviceOrigin: serviceOriginFrom(process.env.SERVICE_ORIGIN),

@@ -1,5 +1,5 @@
 // Checks a generated AndroidManifest.xml against the permissions app.config.ts allows and blocks,
-// the other apps it asks to see (<queries>) and the service's App Links.
+// the other apps it asks to see (<queries>), the service's App Links and its camera origin.
 // Run from the repo root: node scripts/check_manifest.mjs android/app/src/main/AndroidManifest.xml
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -32,6 +32,9 @@ const HANDLED_CHANGES = [
   'locale',
   'layoutDirection',
 ];
+
+// Read by the patched react-native-webview's camera gate.
+const CAMERA_ORIGIN = 'com.reactnativecommunity.webview.CAMERA_ORIGIN';
 const APP_LINK_CATEGORIES = [
   'android.intent.category.BROWSABLE',
   'android.intent.category.DEFAULT',
@@ -166,6 +169,23 @@ async function main() {
   }
   const queried = [...viewSchemes].map((s) => `${s}:`).concat(wanted.actions.map(short));
 
+  // Plain http only in debug builds (Expo's debug manifests allow it); the release refuses it.
+  if ((root.application ?? []).some((a) => a.$?.['android:usesCleartextTraffic'] === 'true')) {
+    problems.push('the main manifest allows cleartext (plain http) traffic');
+  }
+
+  // The web view's camera is for the service alone (plugins/with_camera_origin.js).
+  const cameraOrigins = (root.application ?? [])
+    .flatMap((a) => a['meta-data'] ?? [])
+    .filter((m) => m.$?.['android:name'] === CAMERA_ORIGIN)
+    .map((m) => m.$?.['android:value']);
+  if (cameraOrigins.length !== 1 || cameraOrigins[0] !== exp.extra?.serviceOrigin) {
+    problems.push(
+      `the web view's camera origin is ${cameraOrigins.join(', ') || 'not named'}, ` +
+        `not the service's ${exp.extra?.serviceOrigin}`,
+    );
+  }
+
   const activities = (root.application ?? []).flatMap((a) => a.activity ?? []);
   const launcher = activities.find((activity) =>
     (activity['intent-filter'] ?? []).some(
@@ -212,7 +232,7 @@ async function main() {
   console.log(
     `manifest ok: declares ${list(declared)}; removes ${list(removed)}; ` +
       `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize; ` +
-      `handles ${[...changes].join('|')}; app links ${appLinks.claimed}`,
+      `handles ${[...changes].join('|')}; app links ${appLinks.claimed}; camera for ${cameraOrigins[0]}`,
   );
 }
 

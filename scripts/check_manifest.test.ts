@@ -47,6 +47,10 @@ interface Manifest {
   /** The main activity's screenOrientation, when it sets one. */
   orientation?: string;
   configChanges: string;
+  /** The application's meta-data naming the web view's camera origin, one entry each. */
+  cameraOrigins: string[];
+  /** The application's usesCleartextTraffic, when it sets one. */
+  cleartext?: string;
 }
 
 const SERVICE_HOST = new URL(DEFAULT_SERVICE_ORIGIN).hostname;
@@ -90,6 +94,7 @@ const exact = (): Manifest => ({
     'locale',
     'layoutDirection',
   ].join('|'),
+  cameraOrigins: [DEFAULT_SERVICE_ORIGIN],
 });
 
 const attributes = (entries: Record<string, string>) =>
@@ -133,7 +138,15 @@ function xml(m: Manifest): string {
   xmlns:tools="http://schemas.android.com/tools">
   ${[...declared, ...removed].join('\n  ')}
   ${query}
-  <application android:name=".MainApplication">
+  <application android:name=".MainApplication"${
+    m.cleartext ? ` android:usesCleartextTraffic="${m.cleartext}"` : ''
+  }>
+    ${m.cameraOrigins
+      .map(
+        (origin) =>
+          `<meta-data android:name="com.reactnativecommunity.webview.CAMERA_ORIGIN" android:value="${origin}"/>`,
+      )
+      .join('')}
     <activity android:name=".MainActivity" android:exported="true"
       android:launchMode="${m.launchMode}" android:windowSoftInputMode="${m.softInput}"
       android:configChanges="${m.configChanges}"${
@@ -180,6 +193,7 @@ describe('check_manifest', () => {
     expect(output).toMatch(/^manifest ok: /);
     expect(output).toContain(`app links https://${SERVICE_HOST}/app/`);
     expect(output).toContain(`handles ${MAIN_ACTIVITY_CONFIG_CHANGES.join('|')}`);
+    expect(output).toContain(`camera for ${DEFAULT_SERVICE_ORIGIN}`);
     expect(status).toBe(0);
   });
 
@@ -363,6 +377,21 @@ describe('check_manifest', () => {
           .join('|')),
       `main activity does not handle the "${change}" change itself`,
     ]),
+    [
+      'cleartext allowed in the main manifest',
+      (m) => (m.cleartext = 'true'),
+      'the main manifest allows cleartext (plain http) traffic',
+    ],
+    [
+      'no camera origin for the web view',
+      (m) => (m.cameraOrigins = []),
+      `the web view's camera origin is not named, not the service's ${DEFAULT_SERVICE_ORIGIN}`,
+    ],
+    [
+      'a camera origin other than the service',
+      (m) => (m.cameraOrigins = ['https://nodrema-kasivo.com']),
+      `the web view's camera origin is https://nodrema-kasivo.com, not the service's`,
+    ],
   ])('fails on %s', (_, stray, problem) => {
     const m = exact();
     stray(m);

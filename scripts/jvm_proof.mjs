@@ -7,7 +7,8 @@
 //   FileChooserProof  the real RNCWebViewModuleImpl answers a page's file field in every case.
 //   DocumentStartProof  the real RNCWebView registers its before-content script as a
 //                     document-start script for the loaded origin, where the web view can.
-//   CameraGrantProof  the real RNCWebChromeClient grants the camera to the source's origin only.
+//   CameraGrantProof  the real RNCWebChromeClient grants the camera to the service's origin only, as the
+//                     app's manifest names it; camera and microphone together are denied.
 //   NewWindowProof    the real RNCWebChromeClient leaves no web view of a new window alive.
 //   CookieFlushProof  the real RNCWebView writes the cookies to disk when the app is paused.
 //   DownloadNameProof the Java the (Kotlin) download listener names its file with reads
@@ -17,6 +18,11 @@
 //                     service, named after the page's title; frames and other origins do not.
 //   FormResubmissionProof  what the client's onFormResubmission calls asks the app, and each
 //                     question gets exactly one of resend / don't resend, also when the view goes.
+//   PopupRendererGoneProof  a new window that never reported an address outlives no renderer
+//                     loss: its client handles it, the window goes, the app lives.
+//   CapturedPhotosProof  the real RNCWebViewModuleImpl removes the camera's photos no field holds.
+//   WebViewUnavailableProof  a system web view that cannot be made gives the view manager an
+//                     empty view that tells JS, instead of ending the app.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -55,6 +61,10 @@ const LIBRARIES = [
       'RNCDownloadFileName.java',
       'RNCFormResubmission.java',
       'RNCPrintBridge.java',
+      'RNCWebViewCameraOrigin.java',
+      'RNCWebViewCapturedFiles.java',
+      'RNCWebViewUnavailable.java',
+      'TopWebViewUnavailableEvent.java',
     ],
   },
 ];
@@ -101,12 +111,13 @@ function librarySources(work, unpatched) {
     }
     let dir = path.join(installed, library.javaDir);
     if (unpatched) {
+      // The whole package: a patch may touch more than its Java (the view manager, the JS spec).
       const copy = path.join(work, 'unpatched');
-      const target = path.join(copy, 'node_modules', library.name, library.javaDir);
-      mkdirSync(target, { recursive: true });
-      cpSync(dir, target, { recursive: true });
+      const packageCopy = path.join(copy, 'node_modules', library.name);
+      mkdirSync(packageCopy, { recursive: true });
+      cpSync(installed, packageCopy, { recursive: true });
       patch(copy, library.name, { reverse: true });
-      dir = target;
+      dir = path.join(packageCopy, library.javaDir);
     }
     dirs[library.name] = dir;
     for (const file of javaFiles(dir)) {
@@ -167,6 +178,9 @@ const PROOFS = [
     main: 'FormResubmissionProof',
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
+  { key: 'popupRendererGone', main: 'PopupRendererGoneProof' },
+  { key: 'capturedPhotos', main: 'CapturedPhotosProof' },
+  { key: 'webViewUnavailable', main: 'WebViewUnavailableProof' },
 ];
 
 /**

@@ -14,6 +14,9 @@ const KEYS = [
   'downloadName',
   'print',
   'formResubmission',
+  'popupRendererGone',
+  'capturedPhotos',
+  'webViewUnavailable',
 ];
 
 const tcpResult = {
@@ -87,6 +90,9 @@ describe('the JVM proofs report', () => {
       'DownloadNameProof',
       'PrintProof',
       'FormResubmissionProof',
+      'PopupRendererGoneProof',
+      'CapturedPhotosProof',
+      'WebViewUnavailableProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
     expect(out.lines[4]).toMatch(

@@ -350,6 +350,8 @@ export class FakeLauncher implements Launcher {
   canOpen: () => Promise<boolean> = async () => true;
   opened: string[] = [];
   asked: string[] = [];
+  /** Addresses no app takes: openURL fails for them, as React Native's does. */
+  readonly unhandled = new Set<string>();
   canOpenURL(url: string): Promise<boolean> {
     this.asked.push(url);
     this.timeline.push(`launcher.canOpenURL ${url}`);
@@ -358,6 +360,7 @@ export class FakeLauncher implements Launcher {
   async openURL(url: string): Promise<void> {
     this.opened.push(url);
     this.timeline.push(`launcher.openURL ${url}`);
+    if (this.unhandled.has(url)) throw new Error(`Could not open URL '${url}': No Activity found`);
   }
 }
 

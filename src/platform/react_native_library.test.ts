@@ -108,6 +108,29 @@ describe('React Native on Android: permissions', () => {
       NEVER_ASK_AGAIN: 'never_ask_again',
     });
   });
+
+  test('the activity keeps one permission listener: a later request takes the slot of one unanswered', () => {
+    const delegate = read('ReactActivityDelegate.java');
+    expect(delegate.match(/private @Nullable PermissionListener \w+;/g)).toEqual([
+      'private @Nullable PermissionListener mPermissionListener;',
+    ]);
+    expect(methodBody(delegate, /public void requestPermissions\(/)).toMatch(
+      /^[^{]*\{\s*mPermissionListener = listener;/,
+    );
+    // The three that ask through it: PermissionsAndroid, and the web view's chooser and chrome client.
+    expect(read('modules/permissions/PermissionsModule.kt')).toMatch(
+      /activity\.requestPermissions\([^)]*\), requestCode, this\)/,
+    );
+    const webView = (file: string) =>
+      readPackageFile(
+        'react-native-webview',
+        `android/src/main/java/com/reactnativecommunity/webview/${file}`,
+      );
+    expect(webView('RNCWebViewModuleImpl.java')).toMatch(
+      /getPermissionAwareActivity\(\)\.requestPermissions\(new String\[\]\{Manifest\.permission\.CAMERA\}/,
+    );
+    expect(webView('RNCWebChromeClient.java')).toMatch(/activity\.requestPermissions\(/);
+  });
 });
 
 describe('React Native on Android: Linking, back, status bar', () => {

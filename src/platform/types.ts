@@ -29,7 +29,11 @@ export interface AppSettings {
 
 // --- Web view -------------------------------------------------------------
 
-export type LoadEventKind = 'loadStarted' | 'loadFinished' | 'loadAborted';
+/**
+ * `viewUnavailable`: the phone's system web view could not be made (missing, disabled or being
+ * updated); the view component shows its `unavailable` content and tries again later.
+ */
+export type LoadEventKind = 'loadStarted' | 'loadFinished' | 'loadAborted' | 'viewUnavailable';
 
 export interface LoadEvent {
   kind: LoadEventKind;
@@ -269,6 +273,11 @@ export interface WebViewComponentProps {
    * what was typed there, its scroll position and its history intact.
    */
   hidden?: boolean;
+  /**
+   * Drawn in the view's place while the phone's system web view cannot be made; the view tries
+   * again each time the app comes back to the foreground, and at a reload.
+   */
+  unavailable?: ReactNode;
 }
 
 export interface Platform {

@@ -2,8 +2,12 @@ package proof;
 
 import android.Manifest;
 import android.app.Activity;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
+import android.content.pm.ResolveInfo;
 import android.net.Uri;
+import android.os.Bundle;
 import android.webkit.PermissionRequest;
 
 import com.facebook.react.modules.core.PermissionAwareActivity;
@@ -20,8 +24,9 @@ import java.util.Set;
 /**
  * Runs the library's real RNCWebChromeClient.onPermissionRequest for pages of the service and of
  * other origins asking for the camera (getUserMedia), on a web view whose source is the service's
- * home, and checks who is granted what, and that the library's own runtime request for the camera
- * still runs when the app does not hold it yet.
+ * home (or, re-made after a renderer loss, another site's page), in an app whose manifest names
+ * the service's origin, and checks who is granted what, and that the library's own runtime
+ * request for the camera still runs when the app does not hold it yet.
  *
  * Prints one JSON line; exits 1 when a case goes wrong.
  */
@@ -54,11 +59,32 @@ public final class CameraGrantProof {
         }
     }
 
+    /** The service's origin as the app's manifest names it (its application meta-data). */
+    static final String CONFIGURED = "https://www.nodrema-kasivo.com";
+
+    /** The app's own package: its manifest's application meta-data, if it has any. */
+    static final class Packages extends PackageManager {
+        final String cameraOrigin;
+        Packages(String cameraOrigin) { this.cameraOrigin = cameraOrigin; }
+        @Override public PackageInfo getPackageInfo(String pkg, int flags) { return new PackageInfo(); }
+        @Override public ResolveInfo resolveActivity(android.content.Intent intent, int flags) { return null; }
+        @Override public ApplicationInfo getApplicationInfo(String pkg, int flags) {
+            ApplicationInfo info = new ApplicationInfo();
+            if (cameraOrigin != null && (flags & PackageManager.GET_META_DATA) != 0) {
+                info.metaData = new Bundle();
+                info.metaData.putString("com.reactnativecommunity.webview.CAMERA_ORIGIN", cameraOrigin);
+            }
+            return info;
+        }
+    }
+
     static final class Themed extends ViewContext {
         final Phone phone;
-        Themed(Phone phone) { this.phone = phone; }
+        final PackageManager packages;
+        Themed(Phone phone, String cameraOrigin) { this.phone = phone; this.packages = new Packages(cameraOrigin); }
         @Override public Activity getCurrentActivity() { return phone; }
         @Override public int checkSelfPermission(String permission) { return phone.checkSelfPermission(permission); }
+        @Override public PackageManager getPackageManager() { return packages; }
     }
 
     /** A page's getUserMedia as the system web view hands it over; records the answers. */
@@ -80,14 +106,20 @@ public final class CameraGrantProof {
     static final Cases cases = new Cases();
 
     static void check(String name, boolean cameraHeld, boolean userGrants, Request request, String expectedAsked, String expected) {
+        check(name, cameraHeld, userGrants, CONFIGURED, HOME, request, expectedAsked, expected);
+    }
+
+    /** As above, for an app naming `cameraOrigin` (or none) and a view whose source is `source`. */
+    static void check(String name, boolean cameraHeld, boolean userGrants, String cameraOrigin, String source, Request request,
+                      String expectedAsked, String expected) {
         Phone phone = new Phone();
         if (cameraHeld) phone.held.add(Manifest.permission.CAMERA);
         phone.userGrants = userGrants;
-        RNCWebView view = new RNCWebView(new Themed(phone));
+        RNCWebView view = new RNCWebView(new Themed(phone, cameraOrigin));
         RNCWebChromeClient chrome = new RNCWebChromeClient(view);
         view.setWebChromeClient(chrome);
         // As the view manager loads the source, then a page's link loads in place.
-        view.loadUrl(HOME, Map.of());
+        view.loadUrl(source, Map.of());
         view.loadUrl("about:blank");
         String answers;
         try {
@@ -112,8 +144,19 @@ public final class CameraGrantProof {
         check("another origin, camera not held: no dialog", false, true, new Request("https://cadre.example.com/", VIDEO), none, "deny");
         check("the service, camera not held, user grants", false, true, new Request("https://www.nodrema-kasivo.com/", VIDEO), camera, "grant [camera]");
         check("the service, camera not held, user refuses", false, false, new Request("https://www.nodrema-kasivo.com/", VIDEO), camera, "grant []");
+        // Chromium takes a grant of part of a request for a refusal: the answer is a plain one.
         check("the service asks camera and microphone (not declared)", true, true,
-                new Request("https://www.nodrema-kasivo.com/", VIDEO, AUDIO), "asked [" + Manifest.permission.RECORD_AUDIO + "]", "grant [camera]");
+                new Request("https://www.nodrema-kasivo.com/", VIDEO, AUDIO), none, "deny");
+        check("the service asks camera and microphone, camera not held", false, true,
+                new Request("https://www.nodrema-kasivo.com/", AUDIO, VIDEO), none, "deny");
+        // After a renderer loss the app re-makes the view at the last page, here another site's.
+        final String elsewhere = "https://nodrema-kasivo.com/article.html";
+        check("a view re-made at another site's page: that site", true, false, CONFIGURED, elsewhere,
+                new Request("https://nodrema-kasivo.com/", VIDEO), none, "deny");
+        check("a view re-made at another site's page: the service", true, false, CONFIGURED, elsewhere,
+                new Request("https://www.nodrema-kasivo.com/", VIDEO), none, "grant [camera]");
+        check("an app that names no origin: the source's", true, false, null, HOME,
+                new Request("https://www.nodrema-kasivo.com/", VIDEO), none, "grant [camera]");
         cases.finish();
     }
 }

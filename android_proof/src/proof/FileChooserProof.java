@@ -40,6 +40,8 @@ public final class FileChooserProof {
         final List<String> asked = new ArrayList<>();
         Set<String> handledActions = Set.of(MediaStore.ACTION_IMAGE_CAPTURE, Intent.ACTION_CHOOSER);
         File filesDir;
+        /** The app is between activities (the picker's is gone, the next not there yet). */
+        boolean noActivity = false;
         final List<Intent> started = new ArrayList<>();
     }
 
@@ -83,7 +85,7 @@ public final class FileChooserProof {
     static final class Context extends ReactApplicationContext {
         final FakeActivity activity;
         Context(Phone phone) { activity = new FakeActivity(phone); }
-        @Override public Activity getCurrentActivity() { return activity; }
+        @Override public Activity getCurrentActivity() { return activity.phone.noActivity ? null : activity; }
         @Override public File getExternalFilesDir(String type) { return activity.phone.filesDir; }
         @Override public <T extends JavaScriptModule> T getJSModule(Class<T> type) { throw new UnsupportedOperationException(); }
     }
@@ -126,7 +128,7 @@ public final class FileChooserProof {
         pass &= ok;
         results.add("{\"case\":\"" + name + "\",\"asked\":\"" + asked + "\",\"started\":\"" + started + "\",\"answers\":\"" + field.answers
                 + "\",\"filesLeft\":" + leftFiles
-                + ",\"expected\":\"" + expectedAsked + ", " + expectedStarted + ", " + expectedAnswers + ", 0 files left\"" + (thrown == null ? "" : ",\"thrown\":\"" + thrown + "\"")
+                + ",\"expected\":\"" + expectedAsked + ", " + expectedStarted + ", " + expectedAnswers + ", 0 files left\"" + (thrown == null ? "" : ",\"thrown\":" + Cases.json(String.valueOf(thrown)))
                 + ",\"ok\":" + ok + "}");
     }
 
@@ -174,6 +176,25 @@ public final class FileChooserProof {
 
         check("no capture, user picks a file", phone(filesDir), images, false, pick,
                 Intent.ACTION_CHOOSER, List.of("[content://media/picked.jpg]"));
+
+        // An answer is the field's last: a result that still comes with the picker's code is not
+        // a second one.
+        Phone noCameraThenResult = phone(filesDir);
+        noCameraThenResult.handledActions = Set.of(Intent.ACTION_CHOOSER);
+        check("capture, no camera app, then a late result with the picker's code", noCameraThenResult, images, true, pick,
+                "none", List.of("null"));
+
+        // A field for any file gets the camera and the video camera: both files go when nothing starts.
+        Phone noChooser = phone(filesDir);
+        noChooser.handledActions = Set.of(MediaStore.ACTION_IMAGE_CAPTURE);
+        check("no capture, field takes anything, no chooser app", noChooser, new String[]{""}, false, null,
+                "none", List.of("null"));
+
+        Phone noActivity = phone(filesDir);
+        noActivity.noActivity = true;
+        noActivity.cameraGranted = false;
+        check("capture, camera not granted, no activity to ask from", noActivity, images, true, null,
+                "none", List.of("null"));
 
         System.out.println("{\"cases\":[" + String.join(",", results) + "],\"pass\":" + pass + "}");
         System.exit(pass ? 0 : 1);

@@ -83,6 +83,16 @@ describe('load tracking', () => {
     expect(platform.webView.count('reload')).toBe(0);
   });
 
+  it('a web view that cannot be made ends the indicator, and the next load starts it again', async () => {
+    const platform = fakePlatform();
+    await pageOnline(platform);
+    expect(indicators()).toBe(1);
+    await settle(() => platform.webView.loadEvents.emit({ kind: 'viewUnavailable', url: homeUrl }));
+    expect(indicators()).toBe(0);
+    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: homeUrl }));
+    expect(indicators()).toBe(1);
+  });
+
   it('a page that never finishes keeps the indicator, with no time-out', async () => {
     const platform = fakePlatform();
     await pageOnline(platform);

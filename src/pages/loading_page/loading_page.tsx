@@ -18,6 +18,7 @@ import { ErrorNotice } from './error_notice';
 import { DownloadQueue, saveDownload, type DownloadNotice } from './save_download';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
+import { WEB_VIEW_STORE_APP, WEB_VIEW_STORE_PAGE, WebViewMissing } from './web_view_missing';
 import { requestPermissions } from './permission_request';
 import { ResubmitDialog } from './resubmit_dialog';
 import { linkInbox, type LinkInbox } from '../incoming_links';
@@ -81,6 +82,11 @@ export class _LoadingPageState extends ScreenState {
         this.lastLoadFailed = false;
         this.setState(() => {
           this.isLoading = true;
+        });
+      } else if (event.kind === 'viewUnavailable') {
+        // Nothing loads until the web view can be made: the page says why instead of spinning.
+        this.setState(() => {
+          this.isLoading = false;
         });
       } else if (event.kind === 'loadFinished') {
         this.loadingWhenLost = false;
@@ -228,6 +234,16 @@ export class _LoadingPageState extends ScreenState {
     this.permissionDialog.show();
   }
 
+  /** The system web view's page in the store app; without one, in the browser. */
+  async _openWebViewStore(): Promise<void> {
+    const { launcher } = this.platform;
+    try {
+      await launcher.openURL(WEB_VIEW_STORE_APP);
+    } catch {
+      await launcher.openURL(WEB_VIEW_STORE_PAGE);
+    }
+  }
+
   _openSettings(): Promise<void> {
     return this.platform.permissions.openSettings();
   }
@@ -355,6 +371,7 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
           url={state.currentUrl}
           placeholder={loadingIndicator}
           hidden={!state.isConnected}
+          unavailable={<WebViewMissing onOpenStore={() => state._openWebViewStore()} />}
         />
         {state.isConnected ? null : offlineIndicator}
         {state.isLoading ? loadingIndicator : null}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
-import { Linking, Text } from 'react-native';
+import { AppState, Linking, Text, type AppStateStatus } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -441,6 +441,56 @@ describe('EmbeddedWebView', () => {
     expect(webView().props.source).toEqual({ uri: PAGE_2 });
     expect(placeholderShown()).toBe(true);
     expect(await handle.canGoBack()).toBe(false);
+    await act(async () => handle.reload());
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('stands aside for what the page gives when the system web view cannot be made, and tries again in the foreground', async () => {
+    const appState = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appState.add(listener);
+      return { remove: () => appState.delete(listener) } as ReturnType<
+        typeof AppState.addEventListener
+      >;
+    });
+    const host = new WebViewHost(FAKE_SETTINGS);
+    const handle = host.handle();
+    const events: LoadEvent[] = [];
+    handle.onLoadEvent((e) => events.push(e));
+    await render(
+      <EmbeddedWebView
+        url={PAGE_2}
+        host={host}
+        placeholder={<Text>placeholder</Text>}
+        unavailable={<Text>no web view</Text>}
+      />,
+    );
+    const before = webView().props.messagingModuleName;
+    await fire('webViewUnavailable', nativeEvent({ description: 'no system web view' }));
+
+    expect(screen.queryByTestId('embedded-web-view')).toBeNull();
+    expect(screen.getByText('no web view')).toBeTruthy();
+    expect(events).toEqual([{ kind: 'viewUnavailable', url: PAGE_2 }]);
+    expect(await handle.canGoBack()).toBe(false);
+    // Going to the background (to the store, say) tries nothing; coming back does, once.
+    for (const state of ['inactive', 'background'] as const) {
+      await act(async () => appState.forEach((listener) => listener(state)));
+    }
+    expect(screen.queryByTestId('embedded-web-view')).toBeNull();
+    await act(async () => appState.forEach((listener) => listener('active')));
+
+    expect(webView().props.messagingModuleName).not.toBe(before);
+    expect(webView().props.source).toEqual({ uri: PAGE_2 });
+    expect(placeholderShown()).toBe(true);
+    expect(screen.queryByText('no web view')).toBeNull();
+    expect(appState.size).toBe(0);
+
+    // Still none: the page's reload tries again at once, and is no reload of a page.
+    await fire('webViewUnavailable', nativeEvent({ description: 'no system web view' }));
+    expect(screen.queryByTestId('embedded-web-view')).toBeNull();
+    await act(async () => handle.reload());
+    expect(webView().props.source).toEqual({ uri: PAGE_2 });
+    expect(commands.reload).not.toHaveBeenCalled();
     await act(async () => handle.reload());
     expect(commands.reload).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import WebViewClass from 'react-native-webview';
 import type {
   WebViewMessageEvent,
@@ -44,7 +44,13 @@ const NO_DOWNLOAD_PERMISSION_MESSAGE = 'Autorisation nécessaire pour téléchar
  * The process's embedded web view. It registers with the host while placed, so the page's handle
  * reaches it, and starts hidden behind the placeholder until its first load finishes.
  */
-export function EmbeddedWebView({ url, host, placeholder, hidden = false }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({
+  url,
+  host,
+  placeholder,
+  hidden = false,
+  unavailable,
+}: EmbeddedWebViewProps) {
   const { serviceOrigin, channelName, userAgent } = host.settings;
   const bridgeScript = useMemo(
     () => channelScript(serviceOrigin, channelName) + printScript(serviceOrigin),
@@ -56,6 +62,11 @@ export function EmbeddedWebView({ url, host, placeholder, hidden = false }: Embe
   const sourceUrl = useRef(url);
   const [generation, setGeneration] = useState(0);
   const [shown, setShown] = useState(false);
+  // The system's web view could not be made (being updated, disabled): no native view until
+  // the app comes back to the foreground, when a new one is tried.
+  const [missing, setMissing] = useState(false);
+  // While it is missing, the page's reload tries a new native view at once.
+  const retry = useRef<(() => void) | null>(null);
   const lastFinishedUrl = useRef(url);
 
   // Between a load's first sign and its end, so that its progress reports it started once.
@@ -66,7 +77,7 @@ export function EmbeddedWebView({ url, host, placeholder, hidden = false }: Embe
 
   const view = useMemo<OpenWebView>(
     () => ({
-      reload: () => ref.current?.reload(),
+      reload: () => (retry.current ? retry.current() : ref.current?.reload()),
       goBack: () => ref.current?.goBack(),
       goForward: () => ref.current?.goForward(),
       // A navigation of the page shown, so that back returns to it. A new source is loaded by
@@ -94,6 +105,23 @@ export function EmbeddedWebView({ url, host, placeholder, hidden = false }: Embe
   useEffect(() => {
     if (hidden) ref.current?.injectJavaScript(RELEASE_FOCUS_SCRIPT);
   }, [hidden]);
+  useEffect(() => {
+    if (!missing) return;
+    const tryAgain = () => {
+      retry.current = null;
+      setMissing(false);
+      setShown(false);
+      setGeneration((g) => g + 1);
+    };
+    retry.current = tryAgain;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') tryAgain();
+    });
+    return () => {
+      retry.current = null;
+      subscription.remove();
+    };
+  }, [missing]);
 
   const started = (pageUrl: string) => {
     loading.current = true;
@@ -150,6 +178,14 @@ export function EmbeddedWebView({ url, host, placeholder, hidden = false }: Embe
     const message = readBridgeMessage(nativeEvent.data);
     if (message !== null) host.emitBridgeMessage(message);
   };
+
+  if (missing) {
+    return (
+      <View style={styles.fill} testID="web-view-unavailable">
+        {unavailable}
+      </View>
+    );
+  }
 
   return (
     <View
@@ -226,6 +262,13 @@ export function EmbeddedWebView({ url, host, placeholder, hidden = false }: Embe
           // The new view starts with no history.
           host.reportNavigation(view, noHistory);
           setGeneration((g) => g + 1);
+        }}
+        onWebViewUnavailable={() => {
+          loading.current = false;
+          failing.current = false;
+          setMissing(true);
+          host.reportNavigation(view, noHistory);
+          host.emitLoad({ kind: 'viewUnavailable', url: openUrl });
         }}
       />
       {shown ? null : (

@@ -46,6 +46,42 @@ async function hostProps(): Promise<Record<string, unknown>> {
 // library passes beside `newSource` (the one its Android view reads, checked below).
 const VIEW_PROPS = new Set(['style', 'testID', 'children', 'ref', 'source']);
 
+describe('react-native-webview on Android: a system web view that cannot be made (patched)', () => {
+  // The helper's own behaviour runs on the JVM (WebViewUnavailableProof); these are the manager's
+  // and the Kotlin wrapper's parts of it, which cannot be compiled here.
+  test('the manager makes its views through the helper, and keeps props, commands and drop from an empty one', () => {
+    const source = manager();
+    expect(methodBody(source, /protected RNCWebViewWrapper createViewInstance\(/)).toMatch(
+      /RNCWebViewUnavailable\.createViewInstance\(context, \(\) -> mRNCWebViewManagerImpl\.createViewInstance\(context\)\)/,
+    );
+    expect(methodBody(source, /public void updateProperties\(/)).toMatch(
+      /if \(RNCWebViewUnavailable\.isEmpty\(view\)\) \{ RNCWebViewUnavailable\.tell\(view\); return; \}\s*super\.updateProperties/,
+    );
+    // The first thing they do.
+    for (const [method, view] of [
+      [/protected void addEventEmitters\(/, 'view'],
+      [/public void receiveCommand\(@NonNull RNCWebViewWrapper/, 'reactWebView'],
+    ] as const) {
+      expect(methodBody(source, method)).toMatch(
+        new RegExp(
+          `\\{\\s*(//.*\\s*)*if \\(RNCWebViewUnavailable\\.isEmpty\\(${view}\\)\\) return;`,
+        ),
+      );
+    }
+    expect(methodBody(source, /public void onDropViewInstance\(/)).toMatch(
+      /if \(!RNCWebViewUnavailable\.isEmpty\(view\)\) mRNCWebViewManagerImpl\.onDropViewInstance\(view\);/,
+    );
+  });
+
+  test('the wrapper can be made without a web view', () => {
+    const wrapper = read('RNCWebViewWrapper.kt');
+    expect(wrapper).toMatch(/class RNCWebViewWrapper\(context: Context, webView: RNCWebView\?\)/);
+    expect(wrapper).toMatch(/if \(webView != null\) addView\(webView\)/);
+    // Read when asked, so an empty wrapper fails only where the manager would touch it.
+    expect(wrapper).toMatch(/val webView: RNCWebView\s*get\(\) = getChildAt\(0\) as RNCWebView/);
+  });
+});
+
 describe('react-native-webview on Android: the props and events the app uses', () => {
   test('every setting the app passes is in the codegen spec and set by the Android manager', async () => {
     const props = await hostProps();
@@ -112,6 +148,7 @@ describe('react-native-webview on Android: the props and events the app uses', (
         'onMessage',
         'onOpenWindow',
         'onRenderProcessGone',
+        'onWebViewUnavailable',
       ]),
     );
     const exported = new Map(
@@ -338,7 +375,8 @@ describe('react-native-webview on Android: what pages can do', () => {
 
   test("a download goes to the system's download manager with the page's cookies and the app's toasts", async () => {
     const listener = methodBody(impl(), /webView\.setDownloadListener\(/);
-    expect(listener).toMatch(/CookieManager\.getInstance\(\)\.getCookie\(baseUrl\)/);
+    // The download address's own cookies (patched), a session cookie with a Path among them.
+    expect(listener).toMatch(/CookieManager\.getInstance\(\)\.getCookie\(url\)/);
     expect(listener).toMatch(/request\.addRequestHeader\("Cookie", cookie\)/);
     expect(listener).toMatch(
       /module\.grantFileDownloaderPermissions\(\s*getDownloadingMessageOrDefault\(\),\s*getLackPermissionToDownloadMessageOrDefault\(\)\s*\)/,
@@ -364,6 +402,14 @@ describe('react-native-webview on Android: what pages can do', () => {
     expect(props.lackPermissionToDownloadMessage).toBe(
       'Autorisation nécessaire pour télécharger le fichier',
     );
+  });
+
+  test('full-screen video is not offered: only allowsFullscreenVideo gives the chrome client a custom view', async () => {
+    const setup = methodBody(impl(), /private fun setupWebChromeClient\(/);
+    expect(setup).toMatch(/if \(mAllowsFullscreenVideo && activity != null\)/);
+    expect(setup.match(/override fun onShowCustomView/g)).toHaveLength(1);
+    expect(read('RNCWebChromeClient.java')).not.toMatch(/public void onShowCustomView/);
+    expect((await hostProps()).allowsFullscreenVideo).not.toBe(true);
   });
 
   test('window.open without a tap opens nothing: scripts may not open windows by themselves', async () => {

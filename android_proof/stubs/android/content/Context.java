@@ -5,6 +5,7 @@ public abstract class Context {
     public static final String PRINT_SERVICE = "print";
     public Object getSystemService(String name) { return null; }
     public android.content.res.Resources getResources() { throw new UnsupportedOperationException("resources"); }
+    public android.content.pm.PackageManager getPackageManager() { return null; }
     public String getPackageName() { return "com.example.proof"; }
     public Context getApplicationContext() { return this; }
     public java.io.File getExternalFilesDir(String type) { return null; }

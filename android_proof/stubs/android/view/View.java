@@ -13,6 +13,9 @@ public class View {
     private final android.content.Context context;
     public View(android.content.Context context) { this.context = context; }
     public android.content.Context getContext() { return context; }
+    private int id = -1;
+    public int getId() { return id; }
+    public void setId(int id) { this.id = id; }
     public boolean post(Runnable action) { action.run(); return true; }
     public boolean onTouchEvent(MotionEvent event) { return false; }
     public void requestDisallowInterceptTouchEvent(boolean disallow) {}

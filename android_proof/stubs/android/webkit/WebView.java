@@ -9,7 +9,14 @@ public class WebView extends android.view.View {
     public final java.util.List<String> evaluated = new java.util.ArrayList<>();
     public WebViewClient client;
     private final WebSettings settings = new WebSettings();
-    public WebView(android.content.Context context) { super(context); alive.add(this); }
+    /** Set while the system's web view is being updated or is disabled: none can be made. */
+    public static boolean providerMissing = false;
+    public WebView(android.content.Context context) {
+        super(context);
+        // The system's constructor asks WebViewFactory for its provider.
+        if (providerMissing) WebViewFactory.getProvider();
+        alive.add(this);
+    }
     public WebSettings getSettings() { return settings; }
     public void loadUrl(String url) { loaded.add(url); }
     public void loadUrl(String url, java.util.Map<String, String> headers) { loaded.add(url); }

@@ -1,0 +1,5 @@
+package android.util;
+public class AndroidRuntimeException extends RuntimeException {
+    public AndroidRuntimeException(Exception cause) { super(cause); }
+    public AndroidRuntimeException(String message) { super(message); }
+}
