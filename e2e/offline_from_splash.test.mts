@@ -123,7 +123,7 @@ for (const run of [1, 2, 3]) {
       await page.getByLabel('Actualiser').waitFor();
       await page.getByRole('progressbar', { name: OFFLINE_NAME, exact: true }).waitFor();
       assert.equal(await page.getByText('NODREMA KASIVO ORVANE').count(), 0);
-      assert.equal(await page.locator(WEB_VIEW).count(), 0);
+      assert.equal(await page.locator(WEB_VIEW).isVisible(), false, 'the kept web view hidden');
       // The chunk asked once, with the first bundle: nothing was asked of the lost network.
       assert.deepEqual(chunkRequests, [{ offline: false }]);
       if (run === 1) await screenshot(page, 'offline-from-splash');

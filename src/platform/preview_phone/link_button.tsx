@@ -27,8 +27,9 @@ export function LinkButton() {
 
 const styles = StyleSheet.create({
   button: {
+    // Left of the bar: the square that ends the app stands at its right.
     position: 'absolute',
-    right: 16,
+    left: 16,
     top: 0,
     bottom: 0,
     justifyContent: 'center',
