@@ -33,6 +33,7 @@ describe('the native-import fence', () => {
     ['an export from one', `export { x } from 'react-native-bar';`],
   ])('stops %s outside src/platform/', async (_, source) => {
     await expect(fenced(source, 'src/pages/snippet.ts')).resolves.toEqual([1]);
+    await expect(fenced(source, 'src/bridge/snippet.ts')).resolves.toEqual([1]);
     await expect(fenced(source, 'test/snippet.tsx')).resolves.toEqual([1]);
   });
 
