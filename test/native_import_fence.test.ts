@@ -37,7 +37,7 @@ describe('the native-import fence', () => {
     await expect(fenced(source, 'test/snippet.tsx')).resolves.toEqual([1]);
   });
 
-  test.each([
+  const letThrough = [
     `import Constants from 'expo-constants';`,
     `import { LinearGradient } from 'expo-linear-gradient';`,
     `import { StatusBar } from 'expo-status-bar';`,
@@ -47,8 +47,13 @@ describe('the native-import fence', () => {
     `import { registerRootComponent } from 'expo';`,
     `import { MaterialIcons } from '@expo/vector-icons';`,
     `import { View } from 'react-native';`,
-  ])('lets %s through', async (source) => {
+  ];
+  test.each(letThrough)('lets %s through', async (source) => {
     await expect(fenced(source, 'src/pages/snippet.ts')).resolves.toEqual([]);
+  });
+
+  test.each(letThrough)('stops even %s in src/bridge/', async (source) => {
+    await expect(fenced(source, 'src/bridge/snippet.ts')).resolves.toEqual([1]);
   });
 
   test('lets src/platform/ import any of them', async () => {

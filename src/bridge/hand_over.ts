@@ -7,8 +7,8 @@ import { dropScript, pieceScript } from './file_script';
 import type { PieceReply } from './types';
 
 /**
- * The largest picture handed to the page as a file: 64 MiB. It crosses in pieces, so memory no
- * longer grows with it; what stays is the page's own File and the time of the hand-over.
+ * The largest picture handed to the page as a file: 64 MiB. It crosses in pieces, so the app's
+ * memory does not grow with it; what grows is the page's own File and the time of the hand-over.
  */
 export const PAGE_PICTURE_LIMIT_BYTES = 64 * 1024 * 1024;
 
