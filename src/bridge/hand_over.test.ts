@@ -1,26 +1,14 @@
 import { FAKE_DOCUMENTS_DIR as DOCUMENTS, fakeSelectFileDeps } from '../../test/fakes';
-import type { PickedFile } from '../platform/types';
 import { OnePick, selectFile } from '../pages/loading_page/select_file';
 import { showPage, type BridgePage, type ShownPageOptions } from '../../test/bridge_page';
 import { TAKES_THE_NAME } from '../../test/receiver_thief';
 import { type FormPageOptions } from '../../test/form_page_fixture';
-import { runInSandboxPage } from '../../test/page_script_sandbox';
 import {
   PAGE_PICTURE_LIMIT_BYTES,
   PIECES_IN_FLIGHT,
   PIECE_BYTES,
   PIECE_REPLY_TIMEOUT_MS,
 } from './hand_over';
-
-function setup() {
-  const deps = fakeSelectFileDeps();
-  const pick = (...paths: (string | null)[]) => {
-    deps.picker.answer = async () => paths.map((path): PickedFile => ({ path }));
-  };
-  /** What each script run so far assigned to the page's file field. */
-  const assigned = () => deps.webView.scripts.map((script) => runInSandboxPage(script).assignments);
-  return { ...deps, deps, pick, assigned, run: () => selectFile(deps) };
-}
 
 describe('selectFile hands the picture itself to the page that asked, in pieces', () => {
   const SOURCE = '/data/user/0/app/cache/picked/1/mon été.png';
@@ -35,15 +23,15 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
 
   /** A pick asked for by a page showing the demo form, with its document id. */
   function setupWithPage(options: FormPageOptions = {}, picture: Buffer = PICTURE) {
-    const t = setup();
+    const deps = fakeSelectFileDeps();
     // Uint8Array.fromBase64 keeps the fixture's decoding quick; atob is covered elsewhere.
-    const page = showPage(t.webView, { fromBase64: true, ...options });
+    const page = showPage(deps.webView, { fromBase64: true, ...options });
     page.post('selectFile');
-    t.pick(SOURCE);
-    t.files.stored.set(SOURCE, picture.toString('base64'));
+    deps.picker.answer = async () => [{ path: SOURCE }];
+    deps.files.stored.set(SOURCE, picture.toString('base64'));
     const asking = page.documentId;
     if (asking === null) throw new Error('the page sent no document id');
-    return { ...t, page, asking, run: () => selectFile(t.deps, asking) };
+    return { ...deps, deps, page, asking, run: () => selectFile(deps, asking) };
   }
 
   const bytesOf = (page: BridgePage) => page.result().files.map((f) => Buffer.from(f.bytes));
