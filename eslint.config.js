@@ -19,6 +19,19 @@ const nativeModules = [
   '!react-native-screens',
 ];
 
+const BRIDGE_MESSAGE =
+  'The page-to-app protocol is plain code; the web view adapters in src/platform/ carry it.';
+
+// Every module of Expo and React Native, the exceptions above included.
+const anyNativeModule = [
+  'expo',
+  'expo-*',
+  '@expo/*',
+  'react-native',
+  'react-native-*',
+  '@react-native-*',
+];
+
 module.exports = defineConfig([
   expoConfig,
   // The e2e journeys are TypeScript modules run by Node itself.
@@ -44,6 +57,16 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  // Both web views and the tests share the protocol as it is: no React Native, no Expo at all.
+  {
+    files: ['src/bridge/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: anyNativeModule, message: BRIDGE_MESSAGE }] },
       ],
     },
   },

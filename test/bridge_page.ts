@@ -3,8 +3,8 @@
 // the page shown; what the page posts reaches the app's handle as the Android adapter hands it
 // on, one task later.
 import { FAKE_SETTINGS } from './fake_settings';
-import { channelScript } from '../src/platform/web_view/channel_script';
-import { readBridgeMessage } from '../src/platform/web_view/page_bridge';
+import { channelScript } from '../src/bridge/channel_script';
+import { readBridgeMessage } from '../src/bridge/page_bridge';
 import { createFormPage, type FormPage, type FormPageOptions } from './form_page_fixture';
 import type { FakeWebView } from './fakes';
 

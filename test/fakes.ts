@@ -17,11 +17,9 @@ import type {
   KeptText,
   LoadEvent,
   Log,
-  PageFileMessage,
   PermissionAnswer,
   Permissions,
   PickedFile,
-  PieceReply,
   Platform,
   ReachabilityChecker,
   SavedDownload,
@@ -30,6 +28,7 @@ import type {
   WebViewComponentProps,
   WebViewHandle,
 } from '../src/platform/types';
+import type { PageFileMessage, PieceReply } from '../src/bridge/types';
 import type { SelectFileDeps } from '../src/pages/loading_page/select_file';
 import { FAKE_SETTINGS } from './fake_settings';
 

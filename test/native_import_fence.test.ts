@@ -33,10 +33,11 @@ describe('the native-import fence', () => {
     ['an export from one', `export { x } from 'react-native-bar';`],
   ])('stops %s outside src/platform/', async (_, source) => {
     await expect(fenced(source, 'src/pages/snippet.ts')).resolves.toEqual([1]);
+    await expect(fenced(source, 'src/bridge/snippet.ts')).resolves.toEqual([1]);
     await expect(fenced(source, 'test/snippet.tsx')).resolves.toEqual([1]);
   });
 
-  test.each([
+  const letThrough = [
     `import Constants from 'expo-constants';`,
     `import { LinearGradient } from 'expo-linear-gradient';`,
     `import { StatusBar } from 'expo-status-bar';`,
@@ -46,8 +47,13 @@ describe('the native-import fence', () => {
     `import { registerRootComponent } from 'expo';`,
     `import { MaterialIcons } from '@expo/vector-icons';`,
     `import { View } from 'react-native';`,
-  ])('lets %s through', async (source) => {
+  ];
+  test.each(letThrough)('lets %s through', async (source) => {
     await expect(fenced(source, 'src/pages/snippet.ts')).resolves.toEqual([]);
+  });
+
+  test.each(letThrough)('stops even %s in src/bridge/', async (source) => {
+    await expect(fenced(source, 'src/bridge/snippet.ts')).resolves.toEqual([1]);
   });
 
   test('lets src/platform/ import any of them', async () => {

@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import type { PageFileMessage, PieceReply } from '../bridge/types';
+
 // The app's own view of each platform facility. Pages depend on these shapes only;
 // the real adapters live in the folders of src/platform/, put together by createPlatform
 // (index.tsx), and the fakes in test/fakes.ts.
@@ -39,42 +41,6 @@ export interface LoadEvent {
   kind: LoadEventKind;
   url: string;
 }
-
-/**
- * A page's word on one piece of a picture: kept and waiting for the next, the last one kept and
- * the file given to the field, not taken (another document, no field for it, out of order), or
- * decoded into other bytes than its length and checksum say (the page's decoder is not the
- * browser's), which ends the hand-over.
- */
-export type PieceStatus = 'taken' | 'done' | 'refused' | 'damaged';
-
-export interface PieceReply {
-  request: string;
-  piece: number;
-  status: PieceStatus;
-}
-
-/** A link to a file the page made was clicked in the document `document`. */
-export interface PageFileOffer {
-  kind: 'offer';
-  document: string;
-  transfer: string;
-  /** The link's `download` attribute as the page gave it ("" when none). */
-  name: string;
-  /** The file's MIME type as the page gave it ("" when unknown). */
-  type: string;
-  size: number;
-}
-
-/** One piece of an offered file, as the app asked for it; null base64: the page could not read it. */
-export interface PageFilePiece {
-  kind: 'piece';
-  transfer: string;
-  piece: number;
-  base64: string | null;
-}
-
-export type PageFileMessage = PageFileOffer | PageFilePiece;
 
 /** The one handle on the process's embedded web view; operations reach whichever view is open. */
 export interface WebViewHandle {

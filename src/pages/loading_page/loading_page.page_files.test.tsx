@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePlatform, flushPromises, type FakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/render';
-import { FILE_GIVER } from '../../platform/web_view/page_files';
+import { FILE_GIVER } from '../../bridge/page_files';
 import { FAILED_TEXT, OPEN_ACTION_LABEL, TOO_LARGE_TEXT, savedText } from './download_notice';
 import { PAGE_FILE_LIMIT_BYTES } from './save_download';
 

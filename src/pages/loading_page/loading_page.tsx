@@ -3,13 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform/context';
 import { describeFailure } from '../../platform/system/describe_failure';
-import type {
-  FormResubmission,
-  PageFileOffer,
-  Platform,
-  Subscription,
-  WebViewHandle,
-} from '../../platform/types';
+import type { FormResubmission, Platform, Subscription, WebViewHandle } from '../../platform/types';
+import type { PageFileOffer } from '../../bridge/types';
 import { PAGE_BACKGROUND } from '../../theme';
 import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';

@@ -1,8 +1,8 @@
 import vm from 'node:vm';
 
 import { FakeDownloads, FakeLog, FakeWebView, flushPromises } from '../../../test/fakes';
-import type { PageFileOffer } from '../../platform/types';
-import { FILE_GIVER, FILE_PIECE_BYTES } from '../../platform/web_view/page_files';
+import type { PageFileOffer } from '../../bridge/types';
+import { FILE_GIVER, FILE_PIECE_BYTES } from '../../bridge/page_files';
 import {
   DownloadQueue,
   PAGE_FILE_LIMIT_BYTES,
@@ -11,7 +11,7 @@ import {
   saveDownload,
   type DownloadNotice,
 } from './save_download';
-import { PIECE_REPLY_TIMEOUT_MS } from './select_file';
+import { PIECE_REPLY_TIMEOUT_MS } from '../../bridge/hand_over';
 
 const DOCUMENT = 'd0c5';
 const TRANSFER = 'd0c5-1';

@@ -1,43 +1,25 @@
 // The page-to-app picture bridge: a page asks, the user picks, the app keeps a copy in its
 // documents directory and writes the copy's path, and the picture where it can, into the page's
 // file field.
+import { pathOnlyScript } from '../../bridge/file_script';
+import {
+  AskingPage,
+  baseName,
+  handPicture,
+  notHandedLine,
+  type HandOverDeps,
+} from '../../bridge/hand_over';
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';
-import type { FilePicker, Files, Log, PieceReply, WebViewHandle } from '../../platform/types';
-import { dropScript, pathOnlyScript, pieceScript } from './file_script';
+import type { FilePicker, Log } from '../../platform/types';
 
 export const SELECT_FILE_MESSAGE = 'selectFile';
-
-/**
- * The largest picture handed to the page as a file: 64 MiB. It crosses in pieces, so memory no
- * longer grows with it; what stays is the page's own File and the time of the hand-over.
- */
-export const PAGE_PICTURE_LIMIT_BYTES = 64 * 1024 * 1024;
-
-/**
- * Bytes per piece: 1 MiB. Each piece is read, encoded (1.4 MB of base64) and sent as one script
- * while no more than `PIECES_IN_FLIGHT` wait unanswered in the page; larger pieces cost more memory per
- * piece and longer single tasks, smaller ones more round trips for the same picture.
- */
-export const PIECE_BYTES = 1 << 20;
-
-/** Pieces sent that the page has not yet answered: one being taken, one waiting behind it. */
-export const PIECES_IN_FLIGHT = 2;
-
-/** How long the page may stay silent about a piece before the hand-over is given up. */
-export const PIECE_REPLY_TIMEOUT_MS = 10_000;
 
 /** Written when a "selectFile" arrives while a pick is open, which goes on. */
 export const PICK_OPEN_LINE = 'selectFile ignored: a pick is already open';
 
-export interface SelectFileDeps {
-  /** The service's origin: the picture's pieces run only in its pages. */
-  origin: string;
+export interface SelectFileDeps extends HandOverDeps {
   picker: FilePicker;
-  files: Files;
-  webView: WebViewHandle;
-  log: Log;
-  showErrorNotice: () => void;
 }
 
 /** Handler of the bridge channel: only the exact message "selectFile" means something. */
@@ -46,11 +28,6 @@ export async function handleChannelMessage(
   selectFile: () => Promise<void>,
 ): Promise<void> {
   if (message === SELECT_FILE_MESSAGE) await selectFile();
-}
-
-/** The last piece of the path after its last "/", or the whole path when it has none. */
-function baseName(path: string): string {
-  return path.split('/').at(-1)!;
 }
 
 /** Picks one picture and copies it; null when the user cancelled. Every failure throws. */
@@ -69,184 +46,6 @@ async function copyPickedFile({ picker, files }: SelectFileDeps): Promise<string
   const destination = directory + '/' + name;
   await files.copy(source, destination);
   return destination;
-}
-
-let requests = 0;
-
-/** An id for one hand-over, unique in this run of the app; it need not be secret. */
-function newRequestId(): string {
-  requests += 1;
-  return `${Date.now().toString(36)}-${requests}-${Math.random().toString(36).slice(2, 10)}`;
-}
-
-/** The line for a picture kept from the page; `why` is the app's own text. */
-function notHandedLine(why: string, destination: string): string {
-  return `The picture was not handed to the page (${why}); its copy is kept at ${forLog(destination)}`;
-}
-
-/**
- * Whether the page that asked may still be the one shown: not from the first new document on
- * its way into the main frame after the request (a frame inside the page changes nothing).
- */
-class AskingPage {
-  left = false;
-  private readonly watching;
-  private onLeave: (() => void) | null = null;
-
-  constructor(webView: WebViewHandle) {
-    this.watching = webView.onNewDocument(() => {
-      if (this.left) return;
-      this.left = true;
-      this.onLeave?.();
-    });
-  }
-
-  /** Called once, when the page is left (not when it was already). */
-  whenLeft(run: () => void): void {
-    this.onLeave = run;
-  }
-
-  stop(): void {
-    this.watching.cancel();
-    this.onLeave = null;
-  }
-}
-
-/** The page's replies to one request, in order, each waited for at most `timeoutMs`. */
-class Replies {
-  private readonly queue: PieceReply[] = [];
-  private wake: (() => void) | null = null;
-  private ended = false;
-
-  constructor(readonly request: string) {}
-
-  /** No reply is waited for any more: `next` answers null at once. */
-  end(): void {
-    this.ended = true;
-    this.wake?.();
-  }
-
-  push(reply: PieceReply): void {
-    if (reply.request !== this.request) return;
-    this.queue.push(reply);
-    this.wake?.();
-  }
-
-  async next(timeoutMs: number): Promise<PieceReply | null> {
-    if (this.ended) return null;
-    if (this.queue.length === 0) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await new Promise<void>((resolve) => {
-        this.wake = resolve;
-        timer = setTimeout(resolve, timeoutMs);
-      });
-      clearTimeout(timer);
-      this.wake = null;
-    }
-    return this.queue.shift() ?? null;
-  }
-}
-
-/**
- * Sends the copy at `destination` to the document `document` in pieces, each read only when the
- * page has answered enough of those before it that no more than `PIECES_IN_FLIGHT` wait there.
- * Ends when the page has the file, when it refuses a piece (another document, no field for it),
- * when its bytes arrive altered, when the page stays silent, or at once when another page starts
- * loading; the page is then told to forget the pieces, where it is still there to hear it.
- */
-async function handOver(
-  deps: SelectFileDeps,
-  asking: AskingPage,
-  destination: string,
-  document: string,
-  size: number,
-): Promise<void> {
-  const { files, webView, log, origin } = deps;
-  const name = baseName(destination);
-  const count = Math.max(1, Math.ceil(size / PIECE_BYTES));
-  const replies = new Replies(newRequestId());
-  const { request } = replies;
-  const drop = () =>
-    void webView.evaluateJavascript(dropScript(origin, document, request)).catch(() => undefined);
-  const listening = webView.onPieceReply((reply) => replies.push(reply));
-  asking.whenLeft(() => replies.end());
-  const reader = await files.openForReading(destination).catch((error: unknown) => {
-    listening.cancel();
-    throw error;
-  });
-  try {
-    let sent = 0;
-    let answered = 0;
-    for (;;) {
-      if (asking.left) {
-        log.log(notHandedLine('another page started loading', destination));
-        return;
-      }
-      if (sent < count && sent - answered < PIECES_IN_FLIGHT) {
-        const base64 = await reader.readBase64(sent * PIECE_BYTES, PIECE_BYTES);
-        if (asking.left) continue;
-        try {
-          await webView.evaluateJavascript(
-            pieceScript({ origin, document, request, piece: sent, count, name, base64 }),
-          );
-        } catch (error) {
-          // The page that asked is no longer there to run it; it has its path.
-          log.log(notHandedLine(forLog(describeFailure(error)), destination));
-          return;
-        }
-        sent += 1;
-        continue;
-      }
-      const reply = await replies.next(PIECE_REPLY_TIMEOUT_MS);
-      if (asking.left) continue;
-      if (reply === null) {
-        drop();
-        log.log(
-          `The page did not answer for the picture within ${PIECE_REPLY_TIMEOUT_MS / 1000} s; ` +
-            `its copy is kept at ${forLog(destination)}`,
-        );
-        return;
-      }
-      // Only the answer to the oldest piece sent counts: no reply makes more pieces wait.
-      if (reply.piece !== answered) continue;
-      if (reply.status === 'damaged') {
-        drop();
-        log.log(notHandedLine(`piece ${reply.piece} arrived altered in the page`, destination));
-        return;
-      }
-      if (reply.status !== 'taken') return;
-      answered += 1;
-    }
-  } finally {
-    listening.cancel();
-    reader.close();
-  }
-}
-
-/**
- * The picture itself, for the document that asked, after its path: above the limit, or when its
- * size or bytes cannot be had, the page keeps the path and the user hears of the rest.
- */
-async function handPicture(
-  deps: SelectFileDeps,
-  asking: AskingPage,
-  destination: string,
-  document: string,
-): Promise<void> {
-  try {
-    const size = await deps.files.size(destination);
-    if (size > PAGE_PICTURE_LIMIT_BYTES) {
-      throw new Error(
-        `The picture is too large to hand to the page (${size} bytes, limit ` +
-          `${PAGE_PICTURE_LIMIT_BYTES} bytes); its copy is kept at ${destination}`,
-      );
-    }
-    await handOver(deps, asking, destination, document, size);
-  } catch (error) {
-    // The copy is made and stays: the page has its path, the user hears of the rest.
-    deps.log.log('Error selecting file: ' + forLog(describeFailure(error)));
-    deps.showErrorNotice();
-  }
 }
 
 /**

@@ -1,14 +1,9 @@
 // A picked file's display name comes from whichever app provided the file, so it is made
 // into something the file system takes as one name before the copy is named after it.
+import { pictureExtension } from '../../bridge/picture_types';
 
 /** Longest name, in UTF-8 bytes, that Android's file systems accept. */
 export const MAX_NAME_BYTES = 255;
-
-const PICTURE_EXTENSIONS: Record<string, string> = {
-  'image/jpeg': '.jpg',
-  'image/jpg': '.jpg',
-  'image/png': '.png',
-};
 
 const utf8 = new TextEncoder();
 
@@ -61,7 +56,6 @@ export function safeFileName(
 ): string {
   const cleaned = fitName((displayName ?? '').replace(/[/\u0000]/g, '_'));
   if (isUsable(cleaned)) return cleaned;
-  const extension =
-    PICTURE_EXTENSIONS[(mimeType ?? '').toLowerCase()] ?? extensionOf(cacheName).toLowerCase();
+  const extension = pictureExtension(mimeType ?? '') || extensionOf(cacheName).toLowerCase();
   return 'image' + extension;
 }

@@ -8,7 +8,7 @@ import { FileSystem } from 'react-native-file-access';
 
 import { plainPath } from './file_uri';
 import type { DownloadWriter, Downloads } from '../types';
-import { base64ByteLength } from '../web_view/page_files';
+import { base64ByteLength } from '../../bridge/page_files';
 
 /** From Android 10 on, the media store takes the file without any permission. */
 export const MEDIA_STORE_FROM = 29;

@@ -1,11 +1,10 @@
 import { getDocumentAsync, type DocumentPickerAsset } from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { PICTURE_TYPES } from '../../bridge/picture_types';
 import { safeFileName } from './display_name';
 import { fileUri, plainPath } from './file_uri';
 import type { FilePicker, PickedFile } from '../types';
-
-export const PICTURE_TYPES = ['image/jpeg', 'image/png'];
 
 let picks = 0;
 
@@ -41,7 +40,7 @@ async function toPickedFile(asset: DocumentPickerAsset): Promise<PickedFile> {
 export const picker: FilePicker = {
   async pickImage() {
     const result = await getDocumentAsync({
-      type: PICTURE_TYPES,
+      type: [...PICTURE_TYPES],
       multiple: false,
       copyToCacheDirectory: true,
     });

@@ -1,12 +1,11 @@
 // The browser's file chooser; the picked file is stored in the origin-private file system so
 // that, as on the device, the app goes on with a path.
+import { PICTURE_ACCEPT } from '../../bridge/picture_types';
 import { safeFileName } from './display_name';
 import { opfsFolder, writeOpfsFile } from '../preview_phone/opfs';
 import { joinOpfsPath } from '../preview_phone/opfs_path';
 import { previewPickerFails } from '../preview_phone/preview_options';
 import type { FilePicker } from '../types';
-
-export const PICTURE_ACCEPT = '.jpg,.jpeg,.png,image/jpeg,image/png';
 
 const PICKED_FOLDER = 'picked';
 

@@ -1,9 +1,5 @@
-import {
-  CHANNEL_MESSAGE_KEY,
-  pageBridgeSource,
-  readBridgeMessage,
-  type BridgeMessage,
-} from '../web_view/page_bridge';
+import { CHANNEL_MESSAGE_KEY, pageBridgeSource, readBridgeMessage } from '../../bridge/page_bridge';
+import type { BridgeMessage } from '../../bridge/types';
 
 export { CHANNEL_MESSAGE_KEY };
 

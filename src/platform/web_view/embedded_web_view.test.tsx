@@ -4,8 +4,8 @@ import { AppState, Linking, Text, type AppStateStatus } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { printScript } from './print_script';
-import { channelScript } from './channel_script';
+import { printScript } from '../../bridge/print_script';
+import { channelScript } from '../../bridge/channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
 import type { LoadEvent } from '../types';
 import { WebViewHost } from './web_view_host';

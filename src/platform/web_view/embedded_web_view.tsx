@@ -11,10 +11,10 @@ import type {
 import { launcher } from '../system/launcher';
 import { log } from '../system/log';
 import { handOut, loadsInView } from './app_links';
-import { channelScript, isFromOrigin } from './channel_script';
+import { channelScript, isFromOrigin } from '../../bridge/channel_script';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
-import { readBridgeMessage } from './page_bridge';
-import { printScript } from './print_script';
+import { readBridgeMessage } from '../../bridge/page_bridge';
+import { printScript } from '../../bridge/print_script';
 import { isWebAddress } from './web_links';
 import type { OpenWebView } from './web_view_host';
 

@@ -1,12 +1,5 @@
-import type {
-  AppSettings,
-  LoadEvent,
-  PageFileMessage,
-  PieceReply,
-  Subscription,
-  WebViewHandle,
-} from '../types';
-import type { BridgeMessage } from './page_bridge';
+import type { AppSettings, LoadEvent, Subscription, WebViewHandle } from '../types';
+import type { BridgeMessage, PageFileMessage, PieceReply } from '../../bridge/types';
 
 /** What an open native web view offers the host. */
 export interface OpenWebView {

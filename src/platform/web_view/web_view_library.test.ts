@@ -14,7 +14,7 @@ import {
   packageDir,
   readPackageFile,
 } from '../../../test/library_source';
-import { isFromOrigin } from './channel_script';
+import { isFromOrigin } from '../../bridge/channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
 import { WebViewHost } from './web_view_host';
 import { FAKE_SETTINGS } from '../../../test/fakes';

@@ -2,8 +2,9 @@
 // page has always had it, and where the field is the browser's own, the picture itself, in
 // pieces that the page's channel script keeps until the last.
 
-import { PICTURE_RECEIVER } from '../../platform/web_view/page_bridge';
+import { PICTURE_RECEIVER } from './page_bridge';
 import { pieceCheck } from './piece_check';
+import { pictureType } from './picture_types';
 
 // The characters the rule below changes; every other character stays as it is.
 const NEEDS_ESCAPE = /[\\'"\u0000-\u001f\u2028\u2029]/g;
@@ -28,14 +29,6 @@ export function jsStringLiteral(text: string): string {
 /** One statement: assigns `path`, as a text, to the first entry of the first file field's files. */
 export function assignFileScript(path: string): string {
   return `document.querySelector('input[type="file"]').files[0] = ${jsStringLiteral(path)};`;
-}
-
-/** The type a browser gives a picked file of this name, from its extension ("" when unknown). */
-export function pictureType(name: string): string {
-  const extension = /\.([^.]*)$/.exec(name)?.[1].toLowerCase();
-  if (extension === 'jpg' || extension === 'jpeg') return 'image/jpeg';
-  if (extension === 'png') return 'image/png';
-  return '';
 }
 
 const FIELD = `document.querySelector('input[type="file"]')`;

@@ -1,7 +1,7 @@
-import { FAKE_SETTINGS } from '../../../test/fake_settings';
-import type { PageFileMessage } from '../types';
+import { FAKE_SETTINGS } from '../../test/fake_settings';
+import type { PageFileMessage } from './types';
 import { readBridgeMessage } from './page_bridge';
-import { WebViewHost } from './web_view_host';
+import { WebViewHost } from '../platform/web_view/web_view_host';
 import {
   FILE_OFFER_KEY,
   FILE_PIECE_BYTES,

@@ -3,7 +3,7 @@
 // picture's pieces until the last one puts the whole file in the page's field. The receiver
 // sits at a fixed name that the channel defines fixed; a page that took the name first keeps
 // it, and its channel then says so, so that the app hands it the path only.
-import type { PageFileMessage, PieceReply, PieceStatus } from '../types';
+import type { BridgeMessage, PieceStatus } from './types';
 import { pageFilesSource, readPageFileEnvelope } from './page_files';
 
 /** Key of the envelope in which the channel object posts its text, with the document's id. */
@@ -16,16 +16,6 @@ export const PIECE_REPLY_KEY = 'nodrema-kasivo:piece';
  * hand it anything.
  */
 export const PICTURE_RECEIVER = '__nodremaKasivoPicture';
-
-/**
- * A message from a page, as the app takes it. `document` is the posting document's id when its
- * channel holds the receiver, null otherwise (a bare text, or a page that took the receiver's
- * name before the channel): only then can the picture itself be handed to it.
- */
-export type BridgeMessage =
-  | { kind: 'channel'; text: string; document: string | null }
-  | { kind: 'reply'; reply: PieceReply }
-  | { kind: 'file'; file: PageFileMessage };
 
 const ID = /^[0-9A-Za-z_-]{1,64}$/;
 const STATUSES: readonly PieceStatus[] = ['taken', 'done', 'refused', 'damaged'];

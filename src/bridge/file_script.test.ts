@@ -2,28 +2,28 @@
 import * as fc from 'fast-check';
 import vm from 'node:vm';
 
-import { channelScript } from '../../platform/web_view/channel_script';
-import { PICTURE_RECEIVER, readBridgeMessage } from '../../platform/web_view/page_bridge';
-import type { PieceReply } from '../../platform/types';
+import { channelScript } from './channel_script';
+import { PICTURE_RECEIVER, readBridgeMessage } from './page_bridge';
+import type { PieceReply } from './types';
 import {
   assignFileScript,
   dropScript,
   jsStringLiteral,
   pathOnlyScript,
-  pictureType,
   pieceScript,
 } from './file_script';
 import { pieceCheck } from './piece_check';
+import { pictureType } from './picture_types';
 import {
   createFormPage,
   runInFormPage,
   type FieldStep,
   type FormPage,
   type FormPageOptions,
-} from '../../../test/form_page_fixture';
-import { FAKE_SETTINGS } from '../../../test/fake_settings';
-import { runInSandboxPage } from '../../../test/page_script_sandbox';
-import { TAKES_THE_NAME } from '../../../test/receiver_thief';
+} from '../../test/form_page_fixture';
+import { FAKE_SETTINGS } from '../../test/fake_settings';
+import { runInSandboxPage } from '../../test/page_script_sandbox';
+import { TAKES_THE_NAME } from '../../test/receiver_thief';
 
 const { serviceOrigin, channelName } = FAKE_SETTINGS;
 
@@ -554,18 +554,3 @@ function bridgedPageEnvelope(): unknown {
   page.run(`window.${channelName}.postMessage('selectFile');`);
   return sent[0];
 }
-
-describe('pictureType', () => {
-  test.each([
-    ['photo.jpg', 'image/jpeg'],
-    ['photo.JPEG', 'image/jpeg'],
-    ['archive.tar.png', 'image/png'],
-    ['Photo.Png', 'image/png'],
-    ['jpg', ''],
-    ['photo.', ''],
-    ['photo.gif', ''],
-    ['', ''],
-  ])('%j is %j', (name, type) => {
-    expect(pictureType(name)).toBe(type);
-  });
-});

@@ -5,11 +5,11 @@
 import { Blob } from 'node:buffer';
 import vm from 'node:vm';
 
-import { FAKE_SETTINGS } from '../../../test/fake_settings';
+import { FAKE_SETTINGS } from '../../test/fake_settings';
 import { channelScript } from './channel_script';
 import { readBridgeMessage } from './page_bridge';
 import { FILE_GIVER, FILE_PIECE_BYTES } from './page_files';
-import type { PageFileMessage } from '../types';
+import type { PageFileMessage } from './types';
 
 const { serviceOrigin, channelName } = FAKE_SETTINGS;
 

@@ -1,7 +1,7 @@
 // Files that a page makes itself (a blob: or data: link): the part of the channel script that
 // offers them to the app when such a link is clicked and gives their bytes, a piece at a time,
 // when the app asks; and the reading of those messages on the app's side.
-import type { PageFileMessage } from '../types';
+import type { PageFileMessage } from './types';
 
 /** Key of the envelope in which a page offers a file it made. */
 export const FILE_OFFER_KEY = 'nodrema-kasivo:file';

@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { readPackageFile } from '../../../test/library_source';
+import { readPackageFile } from '../../test/library_source';
 import { PRINT_OBJECT, printScript } from './print_script';
 
 const ORIGIN = 'https://www.nodrema-kasivo.com';
