@@ -1,16 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
-
-import { WebHistory, navigationKindOf, type NavigationKind } from '../preview_phone/web_history';
-import type { EmbeddedWebViewProps } from './embedded_web_view_props';
-import { isWebAddress } from './web_links';
-import { handOut, loadsInView } from './app_links';
+import { handOut, loadsInView } from '../web_view/app_links';
+import { isWebAddress } from '../web_view/web_links';
+import type { OpenWebView, WebViewHost } from '../web_view/web_view_host';
 import { launcher } from '../system/launcher';
 import { log } from '../system/log';
-import { bridgeMessage, webChannelScript } from '../preview_phone/web_message';
-import { hookWindows, postInFrame, type FrameWindow } from '../preview_phone/frame_windows';
-import { watchNoDocument } from '../preview_phone/no_document';
-import type { OpenWebView, WebViewHost } from './web_view_host';
+import { hookWindows, postInFrame, type FrameWindow } from './frame_windows';
+import { watchNoDocument } from './no_document';
+import { WebHistory, navigationKindOf, type NavigationKind } from './web_history';
+import { bridgeMessage, webChannelScript } from './web_message';
 
 // How often a navigating frame is checked for its new document, so the page gets its channel
 // object and our hooks while it is still being parsed.
@@ -54,7 +50,7 @@ function tryOr<T>(read: () => T, fallback: T): T {
  * The web view over one iframe of the service's origin (the preview serves the app and the site
  * from the same origin, which is what lets us reach the frame's history, scripts and windows).
  */
-class FrameWebView implements OpenWebView {
+export class FrameWebView implements OpenWebView {
   private readonly history = new WebHistory();
   /** Documents already given our hooks, and the channel object where it belongs. */
   private readonly hooked = new WeakSet<Document>();
@@ -412,62 +408,3 @@ class FrameWebView implements OpenWebView {
     }
   }
 }
-
-/**
- * The preview's embedded web view: an iframe, registered with the host while placed and hidden
- * behind the placeholder until its first load finishes.
- */
-export function EmbeddedWebView({ url, host, placeholder, hidden = false }: EmbeddedWebViewProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
-  // The address it opened at: later ones are loaded by the view itself.
-  const [openUrl] = useState(url);
-  const [shown, setShown] = useState(false);
-
-  // A layout effect: its cleanup runs before the frame leaves the document, so the page's
-  // unload is not taken for a navigation.
-  useLayoutEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return undefined;
-    const view = new FrameWebView(frame, host, openUrl, () => setShown(true));
-    view.start();
-    return () => view.stop();
-  }, [host, openUrl]);
-
-  return (
-    // Kept while hidden: not painted, and inert, so nothing in it is reached or keeps the focus.
-    <View style={[styles.fill, hidden && styles.kept]} {...(hidden ? keptOutOfReach : null)}>
-      <iframe
-        ref={frameRef}
-        src={openUrl}
-        title="Nodrema-Kasivo"
-        data-testid="embedded-web-view"
-        style={frameStyle}
-      />
-      {shown ? null : (
-        <View style={styles.placeholder} testID="web-view-placeholder">
-          {placeholder}
-        </View>
-      )}
-    </View>
-  );
-}
-
-const frameStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  border: 0,
-  display: 'block',
-};
-
-/** Hidden from screen readers, and inert: nothing in it takes the focus or a click. */
-const keptOutOfReach = { 'aria-hidden': true, inert: true } as ViewProps;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // react-native-web hands `visibility` to the page's CSS as it is.
-  kept: { visibility: 'hidden' } as object,
-  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
-});
