@@ -1,0 +1,59 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+import type { ViewProps } from 'react-native';
+
+import { FrameWebView } from '../preview_phone/frame_web_view';
+import type { EmbeddedWebViewProps } from './embedded_web_view_props';
+import { WebViewFrame, type KeptOutOfSight } from './web_view_frame';
+
+/**
+ * The preview's embedded web view: an iframe, registered with the host while placed and hidden
+ * behind the placeholder until its first load finishes.
+ */
+export function EmbeddedWebView({ url, host, placeholder, hidden = false }: EmbeddedWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  // The address it opened at: later ones are loaded by the view itself.
+  const [openUrl] = useState(url);
+  const [shown, setShown] = useState(false);
+
+  // A layout effect: its cleanup runs before the frame leaves the document, so the page's
+  // unload is not taken for a navigation.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+    const view = new FrameWebView(frame, host, openUrl, () => setShown(true));
+    view.start();
+    return () => view.stop();
+  }, [host, openUrl]);
+
+  return (
+    <WebViewFrame hidden={hidden} kept={kept} shown={shown} placeholder={placeholder}>
+      <iframe
+        ref={frameRef}
+        src={openUrl}
+        title="Nodrema-Kasivo"
+        data-testid="embedded-web-view"
+        style={frameStyle}
+      />
+    </WebViewFrame>
+  );
+}
+
+const frameStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+};
+
+/**
+ * Not painted, and inert, so nothing in it is reached or keeps the focus; react-native-web hands
+ * `visibility` to the page's CSS as it is.
+ */
+const kept: KeptOutOfSight = {
+  style: { visibility: 'hidden' } as object,
+  props: { 'aria-hidden': true, inert: true } as ViewProps,
+};
