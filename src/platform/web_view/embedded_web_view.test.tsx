@@ -425,7 +425,7 @@ describe('EmbeddedWebView', () => {
   });
 
   it('reopens hidden at the last finished page when the page process is gone', async () => {
-    const { host, handle } = await mount(homeUrl);
+    const { handle } = await mount(homeUrl);
     await fire('loadingStart', navigation(PAGE_2, { loading: true, canGoBack: true }));
     await fire('loadingFinish', navigation(PAGE_2, { canGoBack: true }));
     await fire(
@@ -433,7 +433,7 @@ describe('EmbeddedWebView', () => {
       navigation(`${serviceOrigin}/never-finished`, { loading: true, canGoBack: true }),
     );
     const before = webView().props.messagingModuleName;
-    expect(host.canGoBack()).toBe(true);
+    expect(await handle.canGoBack()).toBe(true);
 
     await fire('renderProcessGone', nativeEvent({ didCrash: true }));
 

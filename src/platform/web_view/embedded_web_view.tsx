@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, View } from 'react-native';
 import WebViewClass from 'react-native-webview';
 import type {
   WebViewMessageEvent,
@@ -16,13 +16,12 @@ import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { readBridgeMessage } from '../../bridge/page_bridge';
 import { printScript } from '../../bridge/print_script';
 import { isWebAddress } from './web_links';
-import type { OpenWebView } from './web_view_host';
+import { NO_HISTORY, type OpenWebView } from './web_view_host';
+import { WebViewFrame, frameStyles, type KeptOutOfSight } from './web_view_frame';
 
 // The library's default type argument turns its props into `never`.
 const WebView = WebViewClass<object>;
 type WebViewRef = WebViewClass<object>;
-
-const noHistory = { canGoBack: false, canGoForward: false };
 
 /** Sends the page to the address; the address is only ever a string literal in the script. */
 function navigationScript(address: string): string {
@@ -181,24 +180,19 @@ export function EmbeddedWebView({
 
   if (missing) {
     return (
-      <View style={styles.fill} testID="web-view-unavailable">
+      <View style={frameStyles.fill} testID="web-view-unavailable">
         {unavailable}
       </View>
     );
   }
 
   return (
-    <View
-      style={[styles.fill, hidden && styles.kept]}
-      pointerEvents={hidden ? 'none' : 'auto'}
-      {...(hidden ? keptOutOfReach : null)}
-      testID="embedded-web-view-frame"
-    >
+    <WebViewFrame hidden={hidden} kept={kept} shown={shown} placeholder={placeholder}>
       <WebView
         key={generation}
         ref={ref}
         testID="embedded-web-view"
-        style={styles.fill}
+        style={frameStyles.fill}
         // No extra request headers.
         source={{ uri: openUrl }}
         userAgent={userAgent}
@@ -260,35 +254,26 @@ export function EmbeddedWebView({
           setOpenUrl(lastFinishedUrl.current);
           setShown(false);
           // The new view starts with no history.
-          host.reportNavigation(view, noHistory);
+          host.reportNavigation(view, NO_HISTORY);
           setGeneration((g) => g + 1);
         }}
         onWebViewUnavailable={() => {
           loading.current = false;
           failing.current = false;
           setMissing(true);
-          host.reportNavigation(view, noHistory);
+          host.reportNavigation(view, NO_HISTORY);
           host.emitLoad({ kind: 'viewUnavailable', url: openUrl });
         }}
       />
-      {shown ? null : (
-        <View style={styles.placeholder} testID="web-view-placeholder">
-          {placeholder}
-        </View>
-      )}
-    </View>
+    </WebViewFrame>
   );
 }
 
-/** Hidden from TalkBack, the view and all it holds. */
-const keptOutOfReach = {
-  'aria-hidden': true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // Not drawn; it keeps its place and size, so the page's layout is the same on return.
-  kept: { opacity: 0 },
-  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
-});
+/**
+ * Not drawn, but keeping its place and size, so the page's layout is the same on return; hidden
+ * from TalkBack, the view and all it holds.
+ */
+const kept: KeptOutOfSight = {
+  style: { opacity: 0 },
+  props: { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' },
+};

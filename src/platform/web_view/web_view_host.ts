@@ -16,6 +16,9 @@ export interface NavigationState {
   canGoForward: boolean;
 }
 
+/** Where a view starts, and what the history queries answer with none open. */
+export const NO_HISTORY: NavigationState = Object.freeze({ canGoBack: false, canGoForward: false });
+
 /** What of the app's settings the process's web views are opened with. */
 export type HostSettings = Pick<AppSettings, 'serviceOrigin' | 'channelName' | 'userAgent'>;
 
@@ -27,14 +30,19 @@ type Listeners = {
   file: Set<(message: PageFileMessage) => void>;
 };
 
+/** The view open now, and the history it last reported. */
+interface Opened {
+  view: OpenWebView;
+  navigation: NavigationState;
+}
+
 /**
- * The process's one embedded web view. Whichever view component is open registers here;
- * operations reach that view and its events reach every handle. With none open, reload, loads and
- * scripts do nothing and the history queries answer false.
+ * The process's one embedded web view. Whichever view component is open registers here; its
+ * handles' operations reach that view and its events reach every handle. With none open, reload,
+ * loads and scripts do nothing and the history queries answer false.
  */
 export class WebViewHost {
-  private view: OpenWebView | null = null;
-  private navigation: NavigationState = { canGoBack: false, canGoForward: false };
+  private opened: Opened | null = null;
   private readonly listeners: Listeners = {
     load: new Set(),
     message: new Set(),
@@ -47,53 +55,22 @@ export class WebViewHost {
 
   /** A new handle; releasing it ends only the subscriptions made through it. */
   handle(): WebViewHandle {
-    return new HostHandle(this);
-  }
-
-  get isOpen(): boolean {
-    return this.view !== null;
+    return new HostHandle(() => this.opened, this.listeners);
   }
 
   open(view: OpenWebView): void {
-    this.view = view;
-    this.navigation = { canGoBack: false, canGoForward: false };
+    this.opened = { view, navigation: NO_HISTORY };
   }
 
   /** Forgets the view if it is still the open one. */
   close(view: OpenWebView): void {
-    if (this.view !== view) return;
-    this.view = null;
-    this.navigation = { canGoBack: false, canGoForward: false };
-  }
-
-  // --- operations -----------------------------------------------------
-
-  reload(): void {
-    this.view?.reload();
-  }
-  goBack(): void {
-    this.view?.goBack();
-  }
-  goForward(): void {
-    this.view?.goForward();
-  }
-  loadUrl(url: string): void {
-    this.view?.load(url);
-  }
-  evaluateJavascript(script: string): void {
-    this.view?.injectJavaScript(script);
-  }
-  canGoBack(): boolean {
-    return this.view !== null && this.navigation.canGoBack;
-  }
-  canGoForward(): boolean {
-    return this.view !== null && this.navigation.canGoForward;
+    if (this.opened?.view === view) this.opened = null;
   }
 
   // --- events from the open view -----------------------------------------
 
   reportNavigation(view: OpenWebView, state: NavigationState): void {
-    if (this.view === view) this.navigation = { ...state };
+    if (this.opened?.view === view) this.opened.navigation = { ...state };
   }
   emitLoad(event: LoadEvent): void {
     for (const listener of [...this.listeners.load]) listener(event);
@@ -105,84 +82,73 @@ export class WebViewHost {
   emitNewDocument(): void {
     for (const listener of [...this.listeners.newDocument]) listener();
   }
-  emitReply(reply: PieceReply): void {
-    for (const listener of [...this.listeners.reply]) listener(reply);
-  }
-  emitPageFile(message: PageFileMessage): void {
-    for (const listener of [...this.listeners.file]) listener(message);
-  }
   /** A message of a trusted page's bridge: a channel message, a reply to a piece, a file's. */
   emitBridgeMessage(message: BridgeMessage): void {
     if (message.kind === 'channel') {
       this.emitMessage(this.settings.channelName, message.text, message.document);
     } else if (message.kind === 'file') {
-      this.emitPageFile(message.file);
+      for (const listener of [...this.listeners.file]) listener(message.file);
     } else {
-      this.emitReply(message.reply);
+      for (const listener of [...this.listeners.reply]) listener(message.reply);
     }
-  }
-
-  /** @internal used by handles */
-  add<K extends keyof Listeners>(
-    kind: K,
-    listener: Parameters<Listeners[K]['add']>[0],
-  ): () => void {
-    const set = this.listeners[kind] as Set<typeof listener>;
-    set.add(listener);
-    return () => set.delete(listener);
   }
 }
 
+/** The app's handle: the open view's operations, and subscriptions it can end all at once. */
 class HostHandle implements WebViewHandle {
   private readonly removers = new Set<() => void>();
-  constructor(private readonly host: WebViewHost) {}
+  constructor(
+    private readonly opened: () => Opened | null,
+    private readonly listeners: Listeners,
+  ) {}
 
   reload(): void {
-    this.host.reload();
+    this.opened()?.view.reload();
   }
   async canGoBack(): Promise<boolean> {
-    return this.host.canGoBack();
+    return this.opened()?.navigation.canGoBack ?? false;
   }
   async canGoForward(): Promise<boolean> {
-    return this.host.canGoForward();
+    return this.opened()?.navigation.canGoForward ?? false;
   }
   goBack(): void {
-    this.host.goBack();
+    this.opened()?.view.goBack();
   }
   goForward(): void {
-    this.host.goForward();
+    this.opened()?.view.goForward();
   }
   loadUrl(url: string): void {
-    this.host.loadUrl(url);
+    this.opened()?.view.load(url);
   }
   async evaluateJavascript(script: string): Promise<void> {
-    this.host.evaluateJavascript(script);
+    this.opened()?.view.injectJavaScript(script);
   }
   onLoadEvent(listener: (event: LoadEvent) => void): Subscription {
-    return this.track(this.host.add('load', listener));
+    return this.track(this.listeners.load, listener);
   }
   onChannelMessage(
     listener: (channel: string, message: string, document: string | null) => void,
   ): Subscription {
-    return this.track(this.host.add('message', listener));
+    return this.track(this.listeners.message, listener);
   }
   onPieceReply(listener: (reply: PieceReply) => void): Subscription {
-    return this.track(this.host.add('reply', listener));
+    return this.track(this.listeners.reply, listener);
   }
   onNewDocument(listener: () => void): Subscription {
-    return this.track(this.host.add('newDocument', listener));
+    return this.track(this.listeners.newDocument, listener);
   }
   onPageFile(listener: (message: PageFileMessage) => void): Subscription {
-    return this.track(this.host.add('file', listener));
+    return this.track(this.listeners.file, listener);
   }
   release(): void {
     for (const remove of [...this.removers]) remove();
     this.removers.clear();
   }
 
-  private track(remove: () => void): Subscription {
+  private track<L>(set: Set<L>, listener: L): Subscription {
+    set.add(listener);
     const cancel = () => {
-      remove();
+      set.delete(listener);
       this.removers.delete(cancel);
     };
     this.removers.add(cancel);
