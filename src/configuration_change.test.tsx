@@ -12,7 +12,7 @@ import { siteButtonRoom } from './pages/loading_page/bottom_bar';
 import { SPLASH_DURATION_MS } from './pages/timings';
 import { FAKE_SETTINGS } from '../test/fake_settings';
 import { fakePlatform } from '../test/fakes';
-import { settle } from '../test/render';
+import { actAndFlush } from '../test/render';
 
 // Android's appearance module, which Jest's set-up leaves out: light until the system says.
 jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
@@ -79,7 +79,7 @@ test.each([
     const platform = fakePlatform();
     await render(<NodremaApp platform={platform} />);
     await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: PAGE }));
+    await actAndFlush(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: PAGE }));
     const frame = screen.getByTestId('page-frame');
     const before = { colours: colours(frame), asked: platform.timeline.length };
 
