@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import { Deferred } from '../../../test/fakes';
+import { Deferred, flushPromises } from '../../../test/fakes';
 import {
   closeListener,
   listenOnLoopback,
@@ -118,10 +118,6 @@ class ManualProbe {
   };
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
-
 describe('check', () => {
   it('probes every address at once with the port and time-out', () => {
     const manual = new ManualProbe();
@@ -139,10 +135,10 @@ describe('check', () => {
       .then((value) => (answer = value));
     manual.calls[0].answer.resolve(true);
     manual.calls[2].answer.resolve(false);
-    await flush();
+    await flushPromises();
     expect(answer).toBeUndefined();
     manual.calls[1].answer.resolve(false);
-    await flush();
+    await flushPromises();
     expect(answer).toBe(true);
   });
 
@@ -374,7 +370,7 @@ describe('status changes', () => {
     let answer: boolean | undefined;
     void withFallback.check().then((value) => (answer = value));
     for (const call of manual.calls) call.answer.resolve(false);
-    await flush();
+    await flushPromises();
     expect(answer).toBeUndefined();
     expect(
       manual.calls
@@ -382,7 +378,7 @@ describe('status changes', () => {
         .map(({ address, port, timeoutMs }) => [address, port, timeoutMs]),
     ).toEqual([['service', 8443, 1234]]);
     manual.calls[ADDRESSES.length].answer.resolve(true);
-    await flush();
+    await flushPromises();
     expect(answer).toBe(true);
   });
 
