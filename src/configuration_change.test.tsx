@@ -2,8 +2,10 @@
 // the activity (its configChanges), so React Native hands the running app the new values: new
 // window dimensions (with the font scale) and an appearance event. The app redraws from them; it
 // does not start again.
+// First: it mocks the system's appearance before React Native reads it.
+import { systemMode } from '../test/system_appearance';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, StyleSheet, type ColorSchemeName } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { NodremaApp } from './main';
 // Loaded with the suite, as the app's import() would find it.
@@ -12,21 +14,7 @@ import { siteButtonRoom } from './pages/loading_page/bottom_bar';
 import { SPLASH_DURATION_MS } from './pages/timings';
 import { FAKE_SETTINGS } from '../test/fake_settings';
 import { fakePlatform } from '../test/fakes';
-import { settle } from '../test/render';
-
-// Android's appearance module, which Jest's set-up leaves out: light until the system says.
-jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
-  __esModule: true,
-  default: {
-    getColorScheme: () => 'light',
-    setColorScheme: jest.fn(),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  },
-}));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  jest.requireActual('react-native/Libraries/Utilities/useColorScheme'),
-);
+import { actAndFlush } from '../test/render';
 
 type HostElement = ReturnType<typeof screen.getByTestId>;
 
@@ -41,10 +29,6 @@ const systemDisplay = (fontScale: number, scale = initial.window.scale) =>
       screen: { ...initial.screen, fontScale, scale },
     }),
   );
-
-/** What the running app gets when the system's mode changes. */
-const systemMode = (colorScheme: ColorSchemeName) =>
-  act(() => DeviceEventEmitter.emit('appearanceChanged', { colorScheme }));
 
 /** Every colour drawn from the element down, in order. */
 function colours(node: HostElement): unknown[] {
@@ -79,7 +63,7 @@ test.each([
     const platform = fakePlatform();
     await render(<NodremaApp platform={platform} />);
     await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: PAGE }));
+    await actAndFlush(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: PAGE }));
     const frame = screen.getByTestId('page-frame');
     const before = { colours: colours(frame), asked: platform.timeline.length };
 

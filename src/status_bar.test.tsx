@@ -1,7 +1,9 @@
 // The status bar is transparent over an edge-to-edge window: its icons stand on whatever the
 // screen draws above the safe area, which is light on both screens, in either system mode.
+// First: it mocks the system's appearance before React Native reads it.
+import { systemMode } from '../test/system_appearance';
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules, StyleSheet, type ColorSchemeName } from 'react-native';
+import { NativeModules, StyleSheet, type ColorSchemeName } from 'react-native';
 
 import { NodremaApp } from './main';
 // Loaded with the suite, as the app's import() would find it: a cold transform of the page's
@@ -11,26 +13,6 @@ import { SPLASH_DURATION_MS } from './pages/timings';
 import { fakePlatform } from '../test/fakes';
 
 type HostElement = ReturnType<typeof screen.getByTestId>;
-
-// Android's appearance module, which Jest's set-up leaves out: light until the system says.
-jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
-  __esModule: true,
-  default: {
-    getColorScheme: () => 'light',
-    setColorScheme: jest.fn(),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  },
-}));
-
-// Jest's set-up pins the hook at light; the real one follows the module above.
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  jest.requireActual('react-native/Libraries/Utilities/useColorScheme'),
-);
-
-/** What Android sends when the system's mode changes. */
-const systemMode = (colorScheme: ColorSchemeName) =>
-  act(() => DeviceEventEmitter.emit('appearanceChanged', { colorScheme }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -59,6 +59,28 @@ export function runInFormPage(script: string, options: FormPageOptions = {}): Fo
   return page.result();
 }
 
+export interface SandboxRun {
+  /** Selectors passed to document.querySelector, in order. */
+  selectors: string[];
+  /** Every assignment made on the field's list of files, in order. */
+  assignments: { key: string; value: unknown }[];
+}
+
+/**
+ * Runs a script in a page whose field has its own `files` (as 'ownFiles'), and gives what it
+ * asked and wrote there; what the script throws is thrown.
+ */
+export function runInSandboxPage(script: string): SandboxRun {
+  const run = runInFormPage(script, { field: 'ownFiles' });
+  if (run.thrown !== undefined) throw run.thrown;
+  return {
+    selectors: run.selectors,
+    assignments: run.steps.flatMap((step) =>
+      step.kind === 'assign' ? [{ key: step.key, value: step.value }] : [],
+    ),
+  };
+}
+
 export interface FormPage {
   /** Runs a script in the page; what it throws is recorded, the first time, in `thrown`. */
   run(script: string): void;

@@ -17,12 +17,12 @@ import { pictureType } from './picture_types';
 import {
   createFormPage,
   runInFormPage,
+  runInSandboxPage,
   type FieldStep,
   type FormPage,
   type FormPageOptions,
 } from '../../test/form_page_fixture';
 import { FAKE_SETTINGS } from '../../test/fake_settings';
-import { runInSandboxPage } from '../../test/page_script_sandbox';
 import { TAKES_THE_NAME } from '../../test/receiver_thief';
 
 const { serviceOrigin, channelName } = FAKE_SETTINGS;

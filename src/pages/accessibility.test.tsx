@@ -5,9 +5,10 @@ import { AccessibilityInfo } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { NodremaApp } from '../main';
-import { Deferred, fakePlatform, flushPromises } from '../../test/fakes';
+import { Deferred, fakePlatform } from '../../test/fakes';
 import type { PermissionAnswer } from '../platform/types';
 import { SPLASH_DURATION_MS } from './timings';
+import { advanceAndFlush } from '../../test/render';
 import { LOADING_NAME, OFFLINE_NAME } from '../widgets/tick_spinner';
 
 jest.mock('expo-linear-gradient', () => {
@@ -87,13 +88,6 @@ function reachablePressables(container: TestInstance): Entry[] {
     });
 }
 
-async function settle(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await flushPromises();
-  });
-}
-
 describe('every pressable has a role and a French name', () => {
   it('on the splash, the page, the dialog and the notice, as the table says', async () => {
     const platform = fakePlatform();
@@ -105,22 +99,22 @@ describe('every pressable has a role and a French name', () => {
     const view = await render(<NodremaApp platform={platform} />);
     expect(reachablePressables(view.container)).toEqual(PRESSABLES.splash);
 
-    await settle(SPLASH_DURATION_MS);
+    await advanceAndFlush(SPLASH_DURATION_MS);
     await act(async () => platform.reachability.answerCheck(true));
     expect(reachablePressables(view.container)).toEqual(PRESSABLES.page);
 
     await act(async () => answer.resolve({ storage: 'denied', camera: 'granted' }));
-    await settle(1000);
+    await advanceAndFlush(1000);
     expect(screen.getByText('Permission nécessaire')).toBeOnTheScreen();
     // Only the dialog's: the page behind it is out of TalkBack's reach.
     expect(reachablePressables(view.container)).toEqual(PRESSABLES.dialog);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
-    await settle(1000);
+    await advanceAndFlush(1000);
     await act(async () =>
       platform.webView.channel.emit('NodremaBridge', 'selectFile', 'document-1'),
     );
-    await settle();
+    await advanceAndFlush(0);
     expect(screen.getByText('An error occurred while selecting a file!')).toBeOnTheScreen();
     expect(reachablePressables(view.container)).toEqual(PRESSABLES.notice);
 
@@ -138,8 +132,8 @@ describe('the permission dialog to assistive technology', () => {
     const platform = fakePlatform();
     platform.permissions.answer = async () => ({ storage: 'denied', camera: 'granted' });
     const view = await render(<NodremaApp platform={platform} />);
-    await settle(SPLASH_DURATION_MS);
-    await settle(1000);
+    await advanceAndFlush(SPLASH_DURATION_MS);
+    await advanceAndFlush(1000);
     return { platform, view };
   }
 
@@ -147,7 +141,7 @@ describe('the permission dialog to assistive technology', () => {
   async function pageWithResubmitDialog() {
     const platform = fakePlatform();
     await render(<NodremaApp platform={platform} />);
-    await settle(SPLASH_DURATION_MS);
+    await advanceAndFlush(SPLASH_DURATION_MS);
     await act(async () => {
       platform.formResubmissions.ask();
     });
@@ -171,7 +165,7 @@ describe('the permission dialog to assistive technology', () => {
       });
 
       await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
-      await settle(1000);
+      await advanceAndFlush(1000);
       const shownAgain = screen.getByTestId('page-frame');
       expect(shownAgain.props['aria-hidden']).toBeUndefined();
       expect(shownAgain.props.importantForAccessibility).toBeUndefined();
@@ -200,7 +194,7 @@ describe("the page's indicators", () => {
   it('are progress bars, named for loading and, while offline, for the awaited connection', async () => {
     const platform = fakePlatform();
     await render(<NodremaApp platform={platform} />);
-    await settle(SPLASH_DURATION_MS);
+    await advanceAndFlush(SPLASH_DURATION_MS);
     // The web view's placeholder and the loading layer.
     expect(screen.getAllByRole('progressbar', { name: LOADING_NAME })).toHaveLength(1);
     await act(async () => platform.reachability.answerCheck(false));

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { NodremaApp } from '../main';
 import { FAKE_SETTINGS } from '../../test/fake_settings';
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
-import { settle } from '../../test/render';
+import { actAndFlush, advanceAndFlush } from '../../test/render';
 import { FakeAppControl, FakeLog } from '../../test/fakes';
 import { LinkInbox, serviceAddress } from './incoming_links';
 import { _LoadingPageState } from './loading_page/loading_page';
@@ -27,14 +27,14 @@ let startedAt = 0;
 async function startApp(platform: FakePlatform = fakePlatform()) {
   startedAt = Date.now();
   await render(<NodremaApp platform={platform} />);
-  await settle(() => jest.advanceTimersToNextFrame());
-  await settle(() => jest.advanceTimersByTime(0));
+  await actAndFlush(() => jest.advanceTimersToNextFrame());
+  await advanceAndFlush(0);
   return platform;
 }
 
 /** Up to `ms` after the app's start. */
 async function until(ms: number) {
-  await settle(() => jest.advanceTimersByTime(ms - (Date.now() - startedAt)));
+  await advanceAndFlush(ms - (Date.now() - startedAt));
 }
 
 async function passSplash() {
@@ -68,7 +68,7 @@ describe('a launch from a link', () => {
     ['no link', null, homeUrl, null],
   ])('%s (%s): the splash, then the first page', async (_, link, firstPage, logged) => {
     const platform = await startApp();
-    await settle(() => platform.appControl.launch.resolve(link));
+    await actAndFlush(() => platform.appControl.launch.resolve(link));
     expect(platform.webViewOpenings).toEqual([]);
 
     await until(SPLASH_DURATION_MS - 1);
@@ -86,10 +86,10 @@ describe('a launch from a link', () => {
 
   test('the view kept at the link is reloaded on return when it had not finished loading', async () => {
     const platform = await startApp();
-    await settle(() => platform.appControl.launch.resolve(PAGE));
+    await actAndFlush(() => platform.appControl.launch.resolve(PAGE));
     await passSplash();
-    await settle(() => platform.reachability.status.emit('disconnected'));
-    await settle(() => platform.reachability.status.emit('connected'));
+    await actAndFlush(() => platform.reachability.status.emit('disconnected'));
+    await actAndFlush(() => platform.reachability.status.emit('connected'));
     expect(platform.webViewOpenings).toEqual([PAGE]);
     expect(platform.webView.count('reload')).toBe(1);
   });
@@ -100,10 +100,10 @@ describe('a link while the app runs', () => {
 
   test('during the splash: kept for the page, the latest one, and not loaded again', async () => {
     const platform = await startApp();
-    await settle(() => platform.appControl.links.emit(PAGE));
-    await settle(() => platform.appControl.links.emit(LATER));
+    await actAndFlush(() => platform.appControl.links.emit(PAGE));
+    await actAndFlush(() => platform.appControl.links.emit(LATER));
     // The launch link answers late: older than the links that came as events.
-    await settle(() => platform.appControl.launch.resolve(`${serviceOrigin}/app/launch.php`));
+    await actAndFlush(() => platform.appControl.launch.resolve(`${serviceOrigin}/app/launch.php`));
     await passSplash();
 
     expect(platform.webViewOpenings).toEqual([LATER]);
@@ -112,8 +112,8 @@ describe('a link while the app runs', () => {
 
   test('during the splash, a foreign one leaves the launch link in place', async () => {
     const platform = await startApp();
-    await settle(() => platform.appControl.launch.resolve(PAGE));
-    await settle(() => platform.appControl.links.emit('https://evil.example/app/'));
+    await actAndFlush(() => platform.appControl.launch.resolve(PAGE));
+    await actAndFlush(() => platform.appControl.links.emit('https://evil.example/app/'));
     await passSplash();
     expect(platform.webViewOpenings).toEqual([PAGE]);
     expect(platform.log.lines).toEqual([
@@ -124,18 +124,20 @@ describe('a link while the app runs', () => {
   test('online: loads in the web view shown, each time, which is never opened anew', async () => {
     const platform = await startApp();
     await passSplash();
-    await settle(() => platform.reachability.answerCheck(true));
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }));
+    await actAndFlush(() => platform.reachability.answerCheck(true));
+    await actAndFlush(() =>
+      platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }),
+    );
 
-    await settle(() => platform.appControl.links.emit(PAGE));
-    await settle(() => platform.appControl.links.emit(PAGE));
+    await actAndFlush(() => platform.appControl.links.emit(PAGE));
+    await actAndFlush(() => platform.appControl.links.emit(PAGE));
     expect(platform.webView.loads).toEqual([PAGE, PAGE]);
     expect(platform.webViewOpenings).toEqual([homeUrl]);
 
     // Lost before the link's page finished: the same view loads again on return.
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: PAGE }));
-    await settle(() => platform.reachability.status.emit('disconnected'));
-    await settle(() => platform.reachability.status.emit('connected'));
+    await actAndFlush(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: PAGE }));
+    await actAndFlush(() => platform.reachability.status.emit('disconnected'));
+    await actAndFlush(() => platform.reachability.status.emit('connected'));
     expect(platform.webViewOpenings).toEqual([homeUrl]);
     expect(platform.webView.count('reload')).toBe(1);
   });
@@ -143,18 +145,20 @@ describe('a link while the app runs', () => {
   test('offline: becomes the page and is loaded behind the kept one when the connection returns', async () => {
     const platform = await startApp();
     await passSplash();
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }));
-    await settle(() => platform.reachability.answerCheck(false));
+    await actAndFlush(() =>
+      platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }),
+    );
+    await actAndFlush(() => platform.reachability.answerCheck(false));
     expect(platform.webViewOpenings).toEqual([homeUrl]);
 
-    await settle(() => platform.appControl.links.emit(PAGE));
+    await actAndFlush(() => platform.appControl.links.emit(PAGE));
     expect(platform.webView.loads).toEqual([]);
 
     // The polling loop sees the connection first; the status source's return then adds nothing.
-    await settle(() => platform.reachability.answerCheck(false));
-    await settle(() => jest.advanceTimersByTime(1000));
-    await settle(() => platform.reachability.answerCheck(true));
-    await settle(() => platform.reachability.status.emit('connected'));
+    await actAndFlush(() => platform.reachability.answerCheck(false));
+    await advanceAndFlush(1000);
+    await actAndFlush(() => platform.reachability.answerCheck(true));
+    await actAndFlush(() => platform.reachability.status.emit('connected'));
     expect(platform.webView.loads).toEqual([PAGE]);
     expect(platform.webViewOpenings).toEqual([homeUrl]);
     expect(platform.webView.count('reload')).toBe(0);
@@ -167,8 +171,8 @@ describe('a link while the app runs', () => {
   ])('%s is ignored with one log line; the page stays', async (link) => {
     const platform = await startApp();
     await passSplash();
-    await settle(() => platform.reachability.answerCheck(true));
-    await settle(() => platform.appControl.links.emit(link));
+    await actAndFlush(() => platform.reachability.answerCheck(true));
+    await actAndFlush(() => platform.appControl.links.emit(link));
     expect(platform.webView.loads).toEqual([]);
     expect(platform.log.lines).toHaveLength(1);
     expect(platform.log.lines[0]).toMatch(IGNORED);
@@ -265,8 +269,8 @@ describe('LinkInbox', () => {
   test('a launch link that answers after the page started is loaded like a later link', async () => {
     const platform = await startApp();
     await passSplash();
-    await settle(() => platform.reachability.answerCheck(true));
-    await settle(() => platform.appControl.launch.resolve(PAGE));
+    await actAndFlush(() => platform.reachability.answerCheck(true));
+    await actAndFlush(() => platform.appControl.launch.resolve(PAGE));
     expect(platform.webViewOpenings).toEqual([homeUrl]);
     expect(platform.webView.loads).toEqual([PAGE]);
   });

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { NodremaApp } from '../main';
 import { FAKE_SETTINGS } from '../../test/fake_settings';
 import { FakeAppControl, FakeKeptText, fakePlatform, type FakePlatform } from '../../test/fakes';
-import { settle } from '../../test/render';
+import { actAndFlush, advanceAndFlush } from '../../test/render';
 import { recordUnhandledRejections } from '../../test/unhandled_rejections';
 import { LastPage } from './last_page';
 import { KEPT_PAGE_MAX_AGE_MS, SPLASH_DURATION_MS } from './timings';
@@ -27,14 +27,14 @@ afterEach(() => jest.useRealTimers());
 /** The app started over these adapters, past its splash. */
 async function startApp(platform: FakePlatform) {
   await render(<NodremaApp platform={platform} />);
-  await settle(() => jest.advanceTimersToNextFrame());
-  await settle(() => jest.advanceTimersByTime(0));
-  await settle(() => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+  await actAndFlush(() => jest.advanceTimersToNextFrame());
+  await advanceAndFlush(0);
+  await advanceAndFlush(SPLASH_DURATION_MS);
   return platform;
 }
 
 const finished = (platform: FakePlatform, url: string) =>
-  settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url }));
+  actAndFlush(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url }));
 
 describe('the first page of a start', () => {
   test.each<[string, string | null, string]>([
@@ -80,7 +80,7 @@ describe('the first page of a start', () => {
     await startApp(platform);
     expect(platform.webViewOpenings).toEqual([PAGE]);
     const link = `${serviceOrigin}/app/Users/formulaire.php`;
-    await settle(() => platform.appControl.launch.resolve(link));
+    await actAndFlush(() => platform.appControl.launch.resolve(link));
     expect(platform.webView.loads).toEqual([link]);
   });
 
@@ -115,7 +115,7 @@ describe('what the page keeps', () => {
   test('the back action that closes the app forgets the page before it closes', async () => {
     const platform = await startApp(fakePlatform());
     await finished(platform, PAGE);
-    await settle(() => platform.appControl.pressBack());
+    await actAndFlush(() => platform.appControl.pressBack());
     expect(platform.appControl.exits).toBe(1);
     expect(platform.keptPage.text).toBeNull();
     const order = platform.timeline.filter((step) => /keptPage.clear|exitApp/.test(step));
@@ -126,7 +126,7 @@ describe('what the page keeps', () => {
     const platform = await startApp(fakePlatform());
     await finished(platform, PAGE);
     platform.webView.canGoBackAnswer = async () => true;
-    await settle(() => platform.appControl.pressBack());
+    await actAndFlush(() => platform.appControl.pressBack());
     expect(platform.keptPage.clears).toBe(0);
     expect(platform.keptPage.text).not.toBeNull();
   });
@@ -137,13 +137,13 @@ describe('a back action during the splash', () => {
     const platform = fakePlatform();
     platform.keptPage.text = kept(PAGE, NOW - 1000);
     await render(<NodremaApp platform={platform} />);
-    await settle(() => jest.advanceTimersToNextFrame());
-    await settle(() => jest.advanceTimersByTime(0));
+    await actAndFlush(() => jest.advanceTimersToNextFrame());
+    await advanceAndFlush(0);
     // Not taken: the system leaves the app.
     expect(platform.appControl.pressBack()).toBe(false);
     expect(platform.appControl.exits).toBe(1);
     expect(platform.keptPage.text).toBeNull();
-    await settle(() => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    await advanceAndFlush(SPLASH_DURATION_MS);
     expect(platform.webViewOpenings).toEqual([homeUrl]);
   });
 });
@@ -157,7 +157,7 @@ describe('LastPage', () => {
     last.start();
     last.forget();
     answer(kept(PAGE, NOW - 1000));
-    await settle();
+    await actAndFlush();
     expect(last.peek()).toBeNull();
   });
 });

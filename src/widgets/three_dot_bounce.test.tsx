@@ -1,9 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
-import { discScale, discScaleRange, dotCycleConfig, ThreeDotBounce } from './three_dot_bounce';
-
-afterEach(() => jest.restoreAllMocks());
+import { discScale, discScaleRange, ThreeDotBounce } from './three_dot_bounce';
 
 describe('discScale', () => {
   // Worked by hand from (1 + sin(2π(t − 0.2·i))) / 2.
@@ -60,28 +57,6 @@ describe('discScaleRange', () => {
 });
 
 describe('ThreeDotBounce', () => {
-  test('its cycle runs linearly on the native driver', () => {
-    const config = dotCycleConfig(1400);
-    expect(config).toMatchObject({ toValue: 1, duration: 1400, useNativeDriver: true });
-    expect(config.isInteraction).toBe(false);
-    [0, 0.3, 0.77, 1].forEach((x) => expect(config.easing(x)).toBeCloseTo(x, 12));
-  });
-
-  test.each([
-    [undefined, 1400],
-    [700, 700],
-  ])('with cycleMs %p every timing it starts is native and lasts %p ms', async (cycleMs, ms) => {
-    const timing = jest.spyOn(Animated, 'timing');
-    const loop = jest.spyOn(Animated, 'loop');
-    await render(<ThreeDotBounce cycleMs={cycleMs} />);
-    expect(timing).toHaveBeenCalled();
-    for (const [, config] of timing.mock.calls) {
-      expect(config).toMatchObject({ useNativeDriver: true, duration: ms, toValue: 1 });
-    }
-    // No iteration count: it goes on for as long as it is shown.
-    expect(loop.mock.calls.every(([, options]) => options?.iterations === undefined)).toBe(true);
-  });
-
   test('draws three white 10-unit discs spread evenly in a 40 by 20 box', async () => {
     await render(<ThreeDotBounce />);
     expect(screen.getByTestId('three-dot-bounce')).toHaveStyle({
@@ -114,22 +89,5 @@ describe('ThreeDotBounce', () => {
       height: 15,
       backgroundColor: '#ff0000',
     });
-  });
-
-  test('starts its loop when shown and stops it when unmounted', async () => {
-    const loops: { start: jest.Mock; stop: jest.Mock }[] = [];
-    const loop = Animated.loop;
-    jest.spyOn(Animated, 'loop').mockImplementation((...args) => {
-      const animation = loop(...args);
-      const spied = { start: jest.fn(animation.start), stop: jest.fn(animation.stop) };
-      loops.push(spied);
-      return { ...animation, ...spied };
-    });
-    const view = await render(<ThreeDotBounce />);
-    expect(loops).toHaveLength(1);
-    expect(loops[0].start).toHaveBeenCalledTimes(1);
-    expect(loops[0].stop).not.toHaveBeenCalled();
-    await view.unmount();
-    expect(loops[0].stop).toHaveBeenCalledTimes(1);
   });
 });

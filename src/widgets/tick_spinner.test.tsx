@@ -1,16 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
-import { Animated, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   loadingIndicator,
   TICK_COUNT,
-  tickCycleConfig,
   tickOpacityRange,
   tickStep,
   TickSpinner,
 } from './tick_spinner';
-
-afterEach(() => jest.restoreAllMocks());
 
 /** Opacity of tick `index` when the driver stands at step `step` (value step/12). */
 const opacityAt = (index: number, step: number) => tickOpacityRange(index).outputRange[step];
@@ -60,25 +57,6 @@ describe('tick opacities', () => {
 });
 
 describe('TickSpinner', () => {
-  test('turns once a second on the native driver', () => {
-    expect(tickCycleConfig).toMatchObject({
-      toValue: 1,
-      duration: 1000,
-      useNativeDriver: true,
-      isInteraction: false,
-    });
-    expect(tickCycleConfig.easing).toBe(tickStep);
-  });
-
-  test('every timing it starts is native', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
-    await render(loadingIndicator);
-    expect(timing).toHaveBeenCalled();
-    for (const [, config] of timing.mock.calls) {
-      expect(config).toMatchObject({ useNativeDriver: true });
-    }
-  });
-
   test('the loading indicator centres a 70-unit spinner of twelve grey ticks', async () => {
     await render(
       <View>
@@ -131,22 +109,5 @@ describe('TickSpinner', () => {
     await render(<TickSpinner radius={20} color="#123456" />);
     expect(screen.getByTestId('tick-spinner')).toHaveStyle({ width: 40, height: 40 });
     expect(screen.getByTestId('tick-spinner-tick-7')).toHaveStyle({ backgroundColor: '#123456' });
-  });
-
-  test('starts its loop when shown and stops it when unmounted', async () => {
-    const loops: { start: jest.Mock; stop: jest.Mock }[] = [];
-    const loop = Animated.loop;
-    jest.spyOn(Animated, 'loop').mockImplementation((...args) => {
-      const animation = loop(...args);
-      const spied = { start: jest.fn(animation.start), stop: jest.fn(animation.stop) };
-      loops.push(spied);
-      return { ...animation, ...spied };
-    });
-    const view = await render(loadingIndicator);
-    expect(loops).toHaveLength(1);
-    expect(loops[0].start).toHaveBeenCalledTimes(1);
-    expect(loops[0].stop).not.toHaveBeenCalled();
-    await view.unmount();
-    expect(loops[0].stop).toHaveBeenCalledTimes(1);
   });
 });

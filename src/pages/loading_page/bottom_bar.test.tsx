@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, processColor, StyleSheet, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { BottomBar, type BottomBarActions } from './bottom_bar';
+import { argb, renderWithProviders } from '../../../test/render';
 
 type Action = keyof BottomBarActions;
 
@@ -19,7 +19,7 @@ const buttons: { label: string; action: Action; icon?: keyof typeof MaterialIcon
 ];
 
 function sameColor(actual: unknown, expected: string) {
-  expect(processColor(actual as string)).toBe(processColor(expected));
+  expect(argb(actual)).toBe(argb(expected));
 }
 
 async function renderBar() {
@@ -29,11 +29,7 @@ async function renderBar() {
     onForward: jest.fn(),
     onReload: jest.fn(),
   } satisfies BottomBarActions;
-  await render(
-    <PaperProvider>
-      <BottomBar {...actions} />
-    </PaperProvider>,
-  );
+  await renderWithProviders(<BottomBar {...actions} />);
   return actions;
 }
 
@@ -159,11 +155,11 @@ describe('BottomBar', () => {
         screen.getByTestId(`${screen.getByLabelText(label).props.testID}-container`);
       const ring = () => {
         const { borderWidth = 0, borderColor } = flatStyle(frameOf());
-        return borderWidth > 0 ? { borderWidth, color: processColor(borderColor as string) } : null;
+        return borderWidth > 0 ? { borderWidth, color: argb(borderColor) } : null;
       };
       expect(ring()).toBeNull();
       await fireEvent(screen.getByLabelText(label), 'focus', { nativeEvent: {} });
-      expect(ring()).toEqual({ borderWidth: 3, color: processColor('#ffffff') });
+      expect(ring()).toEqual({ borderWidth: 3, color: argb('#ffffff') });
       // The others are not marked.
       for (const other of buttons.filter((b) => b.icon && b.label !== label)) {
         const otherFrame = screen.getByTestId(

@@ -1,31 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Animated, processColor, StyleSheet } from 'react-native';
-import { Provider, Snackbar } from 'react-native-paper';
+import { act, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { ErrorNotice, errorNoticeRegionTestID, errorNoticeTestID } from './error_notice';
 import { Visibility } from '../visibility';
+import { advanceAndFlush, argb, endAnimation, renderWithProviders } from '../../../test/render';
 
 const text = 'An error occurred while selecting a file!';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const argb = (color: unknown) => (processColor(color as string) as number) >>> 0;
-
 async function renderNotice() {
   const visibility = new Visibility();
-  await render(
-    <Provider>
-      <ErrorNotice visibility={visibility} />
-    </Provider>,
-  );
+  await renderWithProviders(<ErrorNotice visibility={visibility} />);
   return visibility;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 describe('ErrorNotice', () => {
@@ -34,7 +23,7 @@ describe('ErrorNotice', () => {
     const timing = jest.spyOn(Animated, 'timing');
     try {
       const visibility = await renderNotice();
-      await advance(1000);
+      await advanceAndFlush(1000);
       expect(timing).not.toHaveBeenCalled();
       await act(async () => visibility.show());
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -68,11 +57,11 @@ describe('ErrorNotice', () => {
     const visibility = await renderNotice();
     await act(async () => visibility.show());
     // The count starts once the showing animation has ended.
-    await advance(Snackbar.DURATION_MEDIUM);
+    await advanceAndFlush(Snackbar.DURATION_MEDIUM);
     expect(visibility.isShown).toBe(true);
-    await advance(1000);
+    await advanceAndFlush(1000);
     expect(visibility.isShown).toBe(false);
-    await advance(1000); // the hiding animation
+    await endAnimation(); // the hiding animation
     expect(screen.queryByText(text)).toBeNull();
 
     await act(async () => visibility.show());
@@ -82,20 +71,20 @@ describe('ErrorNotice', () => {
   test('a second failure while the notice is up shows it again, for the full time', async () => {
     const visibility = await renderNotice();
     await act(async () => visibility.show());
-    await advance(Snackbar.DURATION_MEDIUM / 2);
+    await advanceAndFlush(Snackbar.DURATION_MEDIUM / 2);
 
     await act(async () => visibility.show());
     expect(screen.getByText(text)).toBeOnTheScreen();
     // Past the end of the first one's time, the second is still up...
-    await advance(Snackbar.DURATION_MEDIUM / 2 + 500);
+    await advanceAndFlush(Snackbar.DURATION_MEDIUM / 2 + 500);
     expect(visibility.isShown).toBe(true);
-    await advance(Snackbar.DURATION_MEDIUM / 2 - 1000);
+    await advanceAndFlush(Snackbar.DURATION_MEDIUM / 2 - 1000);
     expect(visibility.isShown).toBe(true);
     expect(screen.getByText(text)).toBeOnTheScreen();
     // ...until its own time is over.
-    await advance(1000);
+    await advanceAndFlush(1000);
     expect(visibility.isShown).toBe(false);
-    await advance(1000);
+    await endAnimation();
     expect(screen.queryByText(text)).toBeNull();
   });
 

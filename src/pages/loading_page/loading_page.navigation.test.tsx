@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, type FakePlatform, type FakeWebView } from '../../../test/fakes';
-import { renderPage, settle } from '../../../test/render';
+import { actAndFlush, renderPage } from '../../../test/render';
 import { recordUnhandledRejections } from '../../../test/unhandled_rejections';
 import { _LoadingPageState } from './loading_page';
 
@@ -42,20 +42,24 @@ function giveHistory(webView: FakeWebView, pages: number) {
 async function shownPage(): Promise<FakePlatform> {
   const platform = fakePlatform();
   await renderPage(platform);
-  await settle();
+  await actAndFlush();
   return platform;
 }
 
 async function followLink(platform: FakePlatform) {
   giveHistory(platform.webView, 2);
-  await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: secondUrl }));
-  await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: secondUrl }));
+  await actAndFlush(() =>
+    platform.webView.loadEvents.emit({ kind: 'loadStarted', url: secondUrl }),
+  );
+  await actAndFlush(() =>
+    platform.webView.loadEvents.emit({ kind: 'loadFinished', url: secondUrl }),
+  );
 }
 
 /** Runs the system back action; true when something in the app took it. */
 async function systemBack(platform: FakePlatform): Promise<boolean> {
   let taken = false;
-  await settle(() => {
+  await actAndFlush(() => {
     taken = platform.appControl.pressBack();
   });
   return taken;
@@ -63,7 +67,7 @@ async function systemBack(platform: FakePlatform): Promise<boolean> {
 
 async function press(name: keyof typeof label) {
   await fireEvent.press(screen.getByLabelText(label[name]));
-  await settle();
+  await actAndFlush();
 }
 
 /** What the page asked of the web view, the launcher and the system during `step`, in order. */
@@ -205,8 +209,10 @@ describe('the navigation buttons', () => {
     ],
   ])('reload with %s: one reload of the shown page, no navigation', async (_, before) => {
     const platform = await shownPage();
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }));
-    await settle(() => before(platform));
+    await actAndFlush(() =>
+      platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }),
+    );
+    await actAndFlush(() => before(platform));
     const openings = [...platform.webViewOpenings];
 
     expect(await askedDuring(platform, () => press('reload'))).toEqual(['webView.reload']);
@@ -252,7 +258,7 @@ describe('the back interceptor', () => {
   it('is registered while the page is shown and removed when it goes away', async () => {
     const platform = fakePlatform();
     const page = await renderPage(platform);
-    await settle();
+    await actAndFlush();
     expect(platform.appControl.backHandlers.size).toBe(1);
 
     await page.unmount();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePlatform, type FakePlatform } from '../../../test/fakes';
-import { renderPage, settle } from '../../../test/render';
+import { actAndFlush, advanceAndFlush, ANIMATION_END_MS, renderPage } from '../../../test/render';
 import { resubmitDialogTestID } from './resubmit_dialog';
 
 const title = 'Renvoyer le formulaire ?';
@@ -13,7 +13,7 @@ afterEach(() => jest.useRealTimers());
 async function placed() {
   const platform = fakePlatform();
   const page = await renderPage(platform);
-  await settle(() => platform.reachability.answerCheck(true));
+  await actAndFlush(() => platform.reachability.answerCheck(true));
   return { platform, page };
 }
 
@@ -26,7 +26,7 @@ async function ask(platform: FakePlatform) {
 }
 
 /** Lets the closing animation end, after which the dialog leaves the tree. */
-const closed = () => settle(() => jest.advanceTimersByTime(1000));
+const closed = () => advanceAndFlush(ANIMATION_END_MS);
 
 describe('a form sent again', () => {
   it("asks in the app's own dialog, in French", async () => {

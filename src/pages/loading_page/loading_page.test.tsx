@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, type FakePlatform } from '../../../test/fakes';
-import { renderPage, settle } from '../../../test/render';
+import { actAndFlush, advanceAndFlush, renderPage } from '../../../test/render';
 import { POLL_PAUSE_MS } from '../timings';
 
 const { homeUrl } = FAKE_SETTINGS;
@@ -17,7 +17,7 @@ const indicators = () => screen.queryAllByTestId('loading-indicator').length;
 
 async function pageOnline(platform: FakePlatform) {
   await renderPage(platform);
-  await settle(() => platform.reachability.answerCheck(true));
+  await actAndFlush(() => platform.reachability.answerCheck(true));
 }
 
 describe('layers of the page body', () => {
@@ -32,9 +32,9 @@ describe('layers of the page body', () => {
     async (connected, loading, view, count) => {
       const platform = fakePlatform();
       await renderPage(platform);
-      await settle(() => platform.reachability.answerCheck(connected));
+      await actAndFlush(() => platform.reachability.answerCheck(connected));
       if (!loading)
-        await settle(() =>
+        await actAndFlush(() =>
           platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }),
         );
       expect(webViewShown()).toBe(view);
@@ -64,12 +64,14 @@ describe('load tracking', () => {
     async (kind, loading, reloads) => {
       const platform = fakePlatform();
       await pageOnline(platform);
-      await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }));
-      await settle(() => platform.webView.loadEvents.emit({ kind, url: secondUrl }));
+      await actAndFlush(() =>
+        platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }),
+      );
+      await actAndFlush(() => platform.webView.loadEvents.emit({ kind, url: secondUrl }));
       expect(indicators()).toBe(loading ? 1 : 0);
 
-      await settle(() => platform.reachability.status.emit('disconnected'));
-      await settle(() => platform.reachability.status.emit('connected'));
+      await actAndFlush(() => platform.reachability.status.emit('disconnected'));
+      await actAndFlush(() => platform.reachability.status.emit('connected'));
       expect(platform.webView.count('reload')).toBe(reloads);
       expect(platform.webViewOpenings).toEqual([homeUrl]);
     },
@@ -78,7 +80,9 @@ describe('load tracking', () => {
   it('a finished load changes the current page without reopening or re-navigating the view', async () => {
     const platform = fakePlatform();
     await pageOnline(platform);
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: secondUrl }));
+    await actAndFlush(() =>
+      platform.webView.loadEvents.emit({ kind: 'loadFinished', url: secondUrl }),
+    );
     expect(platform.webViewOpenings).toEqual([homeUrl]);
     expect(platform.webView.count('reload')).toBe(0);
   });
@@ -87,29 +91,37 @@ describe('load tracking', () => {
     const platform = fakePlatform();
     await pageOnline(platform);
     expect(indicators()).toBe(1);
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'viewUnavailable', url: homeUrl }));
+    await actAndFlush(() =>
+      platform.webView.loadEvents.emit({ kind: 'viewUnavailable', url: homeUrl }),
+    );
     expect(indicators()).toBe(0);
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: homeUrl }));
+    await actAndFlush(() =>
+      platform.webView.loadEvents.emit({ kind: 'loadStarted', url: homeUrl }),
+    );
     expect(indicators()).toBe(1);
   });
 
   it('a page that never finishes keeps the indicator, with no time-out', async () => {
     const platform = fakePlatform();
     await pageOnline(platform);
-    await settle(() => jest.advanceTimersByTime(10 * 60_000));
+    await advanceAndFlush(10 * 60_000);
     expect(indicators()).toBe(1);
   });
 
   it('keeps one web view across losses: hidden while offline, shown as it was on return', async () => {
     const platform = fakePlatform();
     await pageOnline(platform);
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }));
+    await actAndFlush(() =>
+      platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }),
+    );
     for (const page of [secondUrl, `${homeUrl}?page=3`]) {
-      await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: page }));
-      await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: page }));
-      await settle(() => platform.reachability.status.emit('disconnected'));
+      await actAndFlush(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: page }));
+      await actAndFlush(() =>
+        platform.webView.loadEvents.emit({ kind: 'loadFinished', url: page }),
+      );
+      await actAndFlush(() => platform.reachability.status.emit('disconnected'));
       expect([webViewShown(), webViewKept()]).toEqual([false, true]);
-      await settle(() => platform.reachability.status.emit('connected'));
+      await actAndFlush(() => platform.reachability.status.emit('connected'));
       expect([webViewShown(), webViewKept()]).toEqual([true, false]);
       expect(indicators()).toBe(0);
     }
@@ -120,15 +132,21 @@ describe('load tracking', () => {
   it('a loss seen while a load runs reloads on return, unless that load finished meanwhile', async () => {
     const platform = fakePlatform();
     await pageOnline(platform);
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: secondUrl }));
-    await settle(() => platform.reachability.status.emit('disconnected'));
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadFinished', url: secondUrl }));
-    await settle(() => platform.reachability.status.emit('connected'));
+    await actAndFlush(() =>
+      platform.webView.loadEvents.emit({ kind: 'loadStarted', url: secondUrl }),
+    );
+    await actAndFlush(() => platform.reachability.status.emit('disconnected'));
+    await actAndFlush(() =>
+      platform.webView.loadEvents.emit({ kind: 'loadFinished', url: secondUrl }),
+    );
+    await actAndFlush(() => platform.reachability.status.emit('connected'));
     expect(platform.webView.count('reload')).toBe(0);
 
-    await settle(() => platform.webView.loadEvents.emit({ kind: 'loadStarted', url: homeUrl }));
-    await settle(() => platform.reachability.status.emit('disconnected'));
-    await settle(() => platform.reachability.status.emit('connected'));
+    await actAndFlush(() =>
+      platform.webView.loadEvents.emit({ kind: 'loadStarted', url: homeUrl }),
+    );
+    await actAndFlush(() => platform.reachability.status.emit('disconnected'));
+    await actAndFlush(() => platform.reachability.status.emit('connected'));
     expect(platform.webView.count('reload')).toBe(1);
   });
 });
@@ -140,9 +158,9 @@ describe('back while offline', () => {
   ])('the kept view can go back %s: steps %j, exits %s', async (canGoBack, steps, exits) => {
     const platform = fakePlatform();
     await pageOnline(platform);
-    await settle(() => platform.reachability.status.emit('disconnected'));
+    await actAndFlush(() => platform.reachability.status.emit('disconnected'));
     platform.webView.canGoBackAnswer = async () => canGoBack;
-    await settle(() => platform.appControl.pressBack());
+    await actAndFlush(() => platform.appControl.pressBack());
     expect(platform.webView.calls.filter((call) => call === 'goBack')).toEqual(steps);
     expect(platform.appControl.exits).toBe(exits);
   });
@@ -165,7 +183,7 @@ describe('connectivity watch', () => {
     const load = (...kinds: ('loadStarted' | 'loadFinished' | 'loadAborted')[]) => {
       for (const kind of kinds) webView.loadEvents.emit({ kind, url: homeUrl });
     };
-    await settle(() => {
+    await actAndFlush(() => {
       if (step === 'status connected') reachability.status.emit('connected');
       else if (step === 'status disconnected') reachability.status.emit('disconnected');
       else if (step === 'check true') reachability.answerCheck(true);
@@ -175,7 +193,7 @@ describe('connectivity watch', () => {
       else load('loadStarted', 'loadFinished');
     });
     // A polling round's pause, so its next check is pending.
-    await settle(() => jest.advanceTimersByTime(POLL_PAUSE_MS));
+    await advanceAndFlush(POLL_PAUSE_MS);
   }
 
   // The status source tells every check's answer, repeats included ("status connected" twice
@@ -254,43 +272,43 @@ describe('connectivity watch', () => {
     expect(webViewShown()).toBe(true);
     expect(platform.webViewOpenings).toEqual([homeUrl]);
     // No polling is left asking: the loop has ended.
-    await settle(() => jest.advanceTimersByTime(60_000));
+    await advanceAndFlush(60_000);
     expect(platform.reachability.pendingChecks).toHaveLength(0);
   });
 
   it('offline at start: polls once a second until the first success, then shows the kept view', async () => {
     const platform = fakePlatform();
     await renderPage(platform);
-    await settle(() => platform.reachability.status.emit('disconnected'));
-    await settle(() => platform.reachability.answerCheck(false));
+    await actAndFlush(() => platform.reachability.status.emit('disconnected'));
+    await actAndFlush(() => platform.reachability.answerCheck(false));
     expect(webViewShown()).toBe(false);
     expect(indicators()).toBe(2);
 
     for (let round = 0; round < 5; round += 1) {
       expect(platform.reachability.pendingChecks).toHaveLength(1);
-      await settle(() => platform.reachability.answerCheck(false));
-      await settle(() => jest.advanceTimersByTime(POLL_PAUSE_MS - 1));
+      await actAndFlush(() => platform.reachability.answerCheck(false));
+      await advanceAndFlush(POLL_PAUSE_MS - 1);
       expect(platform.reachability.pendingChecks).toHaveLength(0);
-      await settle(() => jest.advanceTimersByTime(1));
+      await advanceAndFlush(1);
     }
-    await settle(() => platform.reachability.answerCheck(true));
+    await actAndFlush(() => platform.reachability.answerCheck(true));
     expect(webViewShown()).toBe(true);
     expect(platform.webViewOpenings).toEqual([homeUrl]);
     // The first page never finished loading.
     expect(platform.webView.count('reload')).toBe(1);
-    await settle(() => jest.advanceTimersByTime(60_000));
+    await advanceAndFlush(60_000);
     expect(platform.reachability.pendingChecks).toHaveLength(0);
   });
 
   it('asks the reload of a page that did not load before the rebuild shows the view again', async () => {
     const platform = fakePlatform();
     await pageOnline(platform);
-    await settle(() => platform.reachability.status.emit('disconnected'));
+    await actAndFlush(() => platform.reachability.status.emit('disconnected'));
     let shownAtReload: boolean | undefined;
     platform.webView.reload = () => {
       shownAtReload = webViewShown();
     };
-    await settle(() => platform.reachability.status.emit('connected'));
+    await actAndFlush(() => platform.reachability.status.emit('connected'));
     expect(shownAtReload).toBe(false);
     expect(webViewShown()).toBe(true);
   });
@@ -298,9 +316,9 @@ describe('connectivity watch', () => {
   it('a loss later hides the web view at the status report and starts no polling', async () => {
     const platform = fakePlatform();
     await pageOnline(platform);
-    await settle(() => platform.reachability.status.emit('disconnected'));
+    await actAndFlush(() => platform.reachability.status.emit('disconnected'));
     expect(webViewShown()).toBe(false);
-    await settle(() => jest.advanceTimersByTime(60_000));
+    await advanceAndFlush(60_000);
     expect(platform.reachability.pendingChecks).toHaveLength(0);
   });
 });
@@ -309,7 +327,7 @@ describe('going away', () => {
   it('cancels the status subscription and the back interceptor, then releases the web view handle', async () => {
     const platform = fakePlatform();
     const view = await renderPage(platform);
-    await settle();
+    await actAndFlush();
     const before = platform.timeline.length;
     await view.unmount();
     const goingAway = platform.timeline.slice(before);

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- drives React Native's real back chain
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { Provider } from 'react-native-paper';
 
 import { Deferred, fakePlatform, type FakePlatform } from '../../../test/fakes';
 import { PermissionDialog, permissionDialogTestID } from './permission_dialog';
-import { PlatformContext } from '../../platform/context';
 import { Visibility } from '../visibility';
+import { endAnimation, renderWithProviders } from '../../../test/render';
 
 const title = 'Permission nécessaire';
 const body =
@@ -21,23 +20,13 @@ async function showDialog(
   platform: FakePlatform = fakePlatform(),
 ) {
   const visibility = new Visibility();
-  await render(
-    <PlatformContext.Provider value={platform}>
-      <Provider>
-        <PermissionDialog visibility={visibility} onOpenSettings={onOpenSettings} />
-      </Provider>
-    </PlatformContext.Provider>,
+  await renderWithProviders(
+    <PermissionDialog visibility={visibility} onOpenSettings={onOpenSettings} />,
+    platform,
   );
   expect(screen.queryByText(title)).toBeNull();
   await act(async () => visibility.show());
   return visibility;
-}
-
-/** Lets the closing animation end, after which the dialog leaves the tree. */
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
 }
 
 describe('PermissionDialog', () => {
@@ -63,7 +52,8 @@ describe('PermissionDialog', () => {
     expect(shownWhenOpening).toEqual([false]);
 
     await act(async () => opened.resolve());
-    await settle();
+    // The closing animation ends, and the dialog leaves the tree.
+    await endAnimation();
     expect(visibility.isShown).toBe(false);
     expect(screen.queryByText(title)).toBeNull();
     expect(onOpenSettings).toHaveBeenCalledTimes(1);
@@ -81,7 +71,7 @@ describe('PermissionDialog', () => {
 
     await close();
     expect(visibility.isShown).toBe(false);
-    await settle();
+    await endAnimation();
     expect(screen.queryByText(title)).toBeNull();
     expect(onOpenSettings).not.toHaveBeenCalled();
   });
@@ -117,7 +107,7 @@ describe('PermissionDialog', () => {
       expect(visibility.isShown).toBe(false);
       expect(pageBack).not.toHaveBeenCalled();
       expect(onOpenSettings).not.toHaveBeenCalled();
-      await settle();
+      await endAnimation();
       expect(screen.queryByText(title)).toBeNull();
 
       // Once hidden, the back action is the page's again.

@@ -3,7 +3,7 @@ import { posix } from 'node:path';
 
 import { FAKE_DOCUMENTS_DIR as DOCUMENTS, fakeSelectFileDeps } from '../../../test/fakes';
 import { safeFileName } from '../../platform/files/display_name';
-import { runInSandboxPage } from '../../../test/page_script_sandbox';
+import { runInSandboxPage } from '../../../test/form_page_fixture';
 import { selectFile } from './select_file';
 
 const PREFIX = 'Error selecting file: ';

@@ -5,7 +5,7 @@ import {
   flushPromises,
 } from '../../../test/fakes';
 import type { PickedFile } from '../../platform/types';
-import { runInSandboxPage } from '../../../test/page_script_sandbox';
+import { runInSandboxPage } from '../../../test/form_page_fixture';
 import { recordUnhandledRejections } from '../../../test/unhandled_rejections';
 import { OnePick, PICK_OPEN_LINE, handleChannelMessage, selectFile } from './select_file';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, processColor } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { BRAND_PALETTE } from '../../colors';
 import { NodremaApp } from '../../main';
@@ -7,6 +7,7 @@ import { NodremaApp } from '../../main';
 // libraries inside a test could pass its timeout.
 import '../../browser_screens';
 import { fakePlatform } from '../../../test/fakes';
+import { argb } from '../../../test/render';
 import { SPLASH_DURATION_MS } from '../timings';
 import { _SplashScreenState } from './splash_screen';
 
@@ -110,9 +111,6 @@ type Element = ReturnType<typeof screen.getByTestId>;
 
 /** An element's styles, merged as they are drawn. */
 const drawn = (element: Element) => StyleSheet.flatten(element.props.style);
-
-/** Colours compared as drawn (ARGB), whatever their spelling. */
-const argb = (color: unknown) => processColor(color as string);
 
 /** The text shown in an element and all inside it. */
 function textOf(node: Element | string): string {

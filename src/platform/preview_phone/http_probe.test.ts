@@ -1,27 +1,14 @@
 /** @jest-environment node */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
 import { makeHttpProbe, type Fetch } from './http_probe';
+import { closeListener, listenOnLoopback, refusingPort } from '../../../test/loopback';
 
 // The test setup replaces the global fetch with React Native's; Node's own is the one of the
 // process's main context.
 const nodeFetch = vm.runInThisContext('fetch') as Fetch;
 const httpProbe = makeHttpProbe(nodeFetch);
-
-function listen(server: http.Server): Promise<number> {
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
-  });
-}
-
-function close(server: http.Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-}
 
 describe('the HTTP probe against real servers on loopback', () => {
   let answering: http.Server;
@@ -40,16 +27,14 @@ describe('the HTTP probe against real servers on loopback', () => {
     });
     // Takes the request and never answers it.
     hanging = http.createServer(() => undefined);
-    answeringPort = await listen(answering);
-    hangingPort = await listen(hanging);
-    const gone = http.createServer();
-    closedPort = await listen(gone);
-    await close(gone);
+    answeringPort = await listenOnLoopback(answering);
+    hangingPort = await listenOnLoopback(hanging);
+    closedPort = await refusingPort(http.createServer());
   });
 
   afterAll(async () => {
-    await close(answering);
-    await close(hanging);
+    await closeListener(answering);
+    await closeListener(hanging);
   });
 
   it.each([

@@ -1,21 +1,17 @@
 import net from 'node:net';
 
-import { Deferred } from '../../../test/fakes';
+import { Deferred, flushPromises } from '../../../test/fakes';
+import {
+  closeListener,
+  listenOnLoopback,
+  loopbackConnection,
+  refusingPort,
+} from '../../../test/loopback';
 import { PROBE_PORT, PROBE_TIMEOUT_MS, Reachability } from './reachability';
 import { makeSocketProbe } from './tcp_probe';
 import type { ConnectivityStatus, Probe } from '../types';
 
 const ADDRESSES = ['probe-a', 'probe-b', 'probe-c'];
-
-function listen(server: net.Server): Promise<number> {
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port));
-  });
-}
-
-function close(server: net.Server): Promise<void> {
-  return new Promise((resolve) => server.close(() => resolve()));
-}
 
 describe('check over real TCP on loopback', () => {
   let server: net.Server;
@@ -24,26 +20,16 @@ describe('check over real TCP on loopback', () => {
 
   beforeAll(async () => {
     server = net.createServer((socket) => socket.resume());
-    openPort = await listen(server);
+    openPort = await listenOnLoopback(server);
     closedPorts = [];
-    for (let i = 0; i < 3; i += 1) {
-      const gone = net.createServer();
-      closedPorts.push(await listen(gone));
-      await close(gone);
-    }
+    for (let i = 0; i < 3; i += 1) closedPorts.push(await refusingPort());
   });
 
-  afterAll(() => close(server));
+  afterAll(() => closeListener(server));
 
   // Every address is a label for a port on 127.0.0.1, so nothing leaves this machine.
   function loopbackProbe(ports: Record<string, number>): Probe {
-    const socketProbe = makeSocketProbe((options, onConnect) => {
-      const socket = net.createConnection({ host: '127.0.0.1', port: options.port }, onConnect);
-      return {
-        on: (event, listener) => socket.on(event, listener),
-        destroy: () => socket.destroy(),
-      };
-    });
+    const socketProbe = makeSocketProbe(loopbackConnection());
     return (address, _port, timeoutMs) => socketProbe('127.0.0.1', ports[address], timeoutMs);
   }
 
@@ -69,10 +55,10 @@ describe('check over real TCP on loopback', () => {
         serviceConnections += 1;
         socket.resume();
       });
-      servicePort = await listen(service);
+      servicePort = await listenOnLoopback(service);
     });
 
-    afterEach(() => close(service));
+    afterEach(() => closeListener(service));
 
     it.each([
       { resolvers: [], serviceUp: true, answer: true, serviceAsked: true },
@@ -88,7 +74,7 @@ describe('check over real TCP on loopback', () => {
             resolvers.includes(address) ? openPort : closedPorts[i],
           ]),
         );
-        if (!serviceUp) await close(service);
+        if (!serviceUp) await closeListener(service);
         // The service's port is what the checker is given; the label maps it onto loopback.
         ports['service-host'] = serviceUp ? servicePort : closedPorts[0];
         const probed: [string, number][] = [];
@@ -110,7 +96,7 @@ describe('check over real TCP on loopback', () => {
           expect(serviceConnections).toBe(serviceAsked ? 1 : 0);
         } else {
           service = net.createServer();
-          await listen(service);
+          await listenOnLoopback(service);
         }
       },
     );
@@ -132,10 +118,6 @@ class ManualProbe {
   };
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
-
 describe('check', () => {
   it('probes every address at once with the port and time-out', () => {
     const manual = new ManualProbe();
@@ -153,10 +135,10 @@ describe('check', () => {
       .then((value) => (answer = value));
     manual.calls[0].answer.resolve(true);
     manual.calls[2].answer.resolve(false);
-    await flush();
+    await flushPromises();
     expect(answer).toBeUndefined();
     manual.calls[1].answer.resolve(false);
-    await flush();
+    await flushPromises();
     expect(answer).toBe(true);
   });
 
@@ -388,7 +370,7 @@ describe('status changes', () => {
     let answer: boolean | undefined;
     void withFallback.check().then((value) => (answer = value));
     for (const call of manual.calls) call.answer.resolve(false);
-    await flush();
+    await flushPromises();
     expect(answer).toBeUndefined();
     expect(
       manual.calls
@@ -396,7 +378,7 @@ describe('status changes', () => {
         .map(({ address, port, timeoutMs }) => [address, port, timeoutMs]),
     ).toEqual([['service', 8443, 1234]]);
     manual.calls[ADDRESSES.length].answer.resolve(true);
-    await flush();
+    await flushPromises();
     expect(answer).toBe(true);
   });
 

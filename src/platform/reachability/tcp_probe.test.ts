@@ -9,35 +9,17 @@ import {
   type CreateConnection,
   type SocketLike,
 } from './tcp_probe';
+import {
+  closeListener,
+  listenOnLoopback,
+  loopbackConnection,
+  refusingPort,
+} from '../../../test/loopback';
 
 jest.mock('react-native-tcp-socket', () => ({
   __esModule: true,
   default: { createConnection: jest.fn() },
 }));
-
-/** node:net in the shape of react-native-tcp-socket; the connect time-out is left to the guard. */
-function netConnection(destroyed: string[]): CreateConnection {
-  return (options, onConnect) => {
-    const socket = net.createConnection({ host: options.host, port: options.port }, onConnect);
-    return {
-      on: (event, listener) => socket.on(event, listener),
-      destroy: () => {
-        destroyed.push(`${options.host}:${options.port}`);
-        socket.destroy();
-      },
-    };
-  };
-}
-
-function listen(server: net.Server): Promise<number> {
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port));
-  });
-}
-
-function close(server: net.Server): Promise<void> {
-  return new Promise((resolve) => server.close(() => resolve()));
-}
 
 describe('the probe over real TCP on loopback', () => {
   let server: net.Server;
@@ -50,20 +32,18 @@ describe('the probe over real TCP on loopback', () => {
       accepted.add(socket.resume());
       socket.once('close', () => accepted.delete(socket));
     });
-    openPort = await listen(server);
-    const gone = net.createServer();
-    closedPort = await listen(gone);
-    await close(gone);
+    openPort = await listenOnLoopback(server);
+    closedPort = await refusingPort();
   });
 
   afterAll(async () => {
     for (const socket of accepted) socket.destroy();
-    await close(server);
+    await closeListener(server);
   });
 
   it('is true when the listener accepts, and closes the connection', async () => {
     const destroyed: string[] = [];
-    const probe = makeSocketProbe(netConnection(destroyed));
+    const probe = makeSocketProbe(loopbackConnection(destroyed));
     const peer = new Promise<net.Socket>((resolve) => server.once('connection', resolve));
     await expect(probe('127.0.0.1', openPort, 2000)).resolves.toBe(true);
     expect(destroyed).toEqual([`127.0.0.1:${openPort}`]);
@@ -81,7 +61,7 @@ describe('the probe over real TCP on loopback', () => {
 
   it('is false at once when the port refuses', async () => {
     const destroyed: string[] = [];
-    const probe = makeSocketProbe(netConnection(destroyed));
+    const probe = makeSocketProbe(loopbackConnection(destroyed));
     const started = Date.now();
     await expect(probe('127.0.0.1', closedPort, 5000)).resolves.toBe(false);
     expect(Date.now() - started).toBeLessThan(1000);
