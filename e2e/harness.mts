@@ -1,62 +1,34 @@
 // Shared set-up of the browser journeys: the preview server on the port the bundle was built
-// for, Debian's Chromium driven by playwright-core, and helpers to reach the app's screens.
-import { execFileSync } from 'node:child_process';
+// for, the preview's Chromium (preview/browser.mts), and helpers to reach the app's screens.
 import { after, afterEach, before, test } from 'node:test';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Frame,
-  type FrameLocator,
-  type Page,
-  type Request,
-  type Response,
+import type {
+  Browser,
+  BrowserContext,
+  Frame,
+  FrameLocator,
+  Page,
+  Request,
+  Response,
 } from 'playwright-core';
 
+import { launchBrowser, STEP_MS, WEB_VIEW } from '../preview/browser.mts';
 import { startPreviewServer } from '../preview/server.mjs';
-import { RECHECK_DELAY_MS } from '../src/platform/reachability/reachability.ts';
 import { POLL_PAUSE_MS, SPLASH_DURATION_MS } from '../src/pages/timings.ts';
-
-// The app's own timings, so that a change there moves the journeys with it.
-export const SPLASH_MS = SPLASH_DURATION_MS;
-/** The status source's pause between two checks. */
-export const RECHECK_MS = RECHECK_DELAY_MS;
-/** The offline page's pause between two probes. */
-export const POLL_MS = POLL_PAUSE_MS;
-
-/** The app's embedded web view in the preview. */
-export const WEB_VIEW = 'iframe[title="Nodrema-Kasivo"]';
-
-/** How long each step of a journey may take before it fails. */
-export const STEP_MS = 8000;
 
 /**
  * Real time in which something that must not happen is given the chance to happen anyway: only
  * where a journey proves an absence (no tab, no request, no second picker), never to wait for
  * something that does come.
  */
-export const SETTLE_MS = 500;
+export const ABSENCE_PAUSE_MS = 500;
 
-export function settle(): Promise<void> {
-  return delay(SETTLE_MS);
-}
-
-/** Waits until `check` holds, polling; fails with `what` after `ms`. */
-export async function until(
-  check: () => boolean | Promise<boolean>,
-  what: string,
-  ms = STEP_MS,
-): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting: ${what}`);
-    await delay(50);
-  }
+export function pauseToProveNothingHappens(): Promise<void> {
+  return delay(ABSENCE_PAUSE_MS);
 }
 
 export const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
@@ -145,40 +117,6 @@ export function previewForFile(): FileSuite {
 
 async function closeOpenApps(): Promise<void> {
   await Promise.all([...openContexts].map((context) => context.close()));
-}
-
-/** Chromium from CHROMIUM_PATH, else from PATH, else Debian's; never a downloaded one. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-/** `ignoreDefaultArgs` gives back a protection Playwright turns off (such as IPC flooding's). */
-export function launchBrowser({
-  ignoreDefaultArgs,
-}: { ignoreDefaultArgs?: string[] } = {}): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    ignoreDefaultArgs,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Nothing but loopback can be reached, whatever a page asks for.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
 }
 
 /**
@@ -273,7 +211,7 @@ export const isProbe = (request: Request) => new URL(request.url()).pathname ===
 export async function reconnect({ context, page }: AppSession): Promise<Response> {
   await context.setOffline(false);
   const answered = page.waitForResponse((response) => isProbe(response.request()));
-  await page.clock.fastForward(POLL_MS);
+  await page.clock.fastForward(POLL_PAUSE_MS);
   return answered;
 }
 
@@ -285,7 +223,7 @@ export async function reconnect({ context, page }: AppSession): Promise<Response
  */
 export async function nearSplashEnd(page: Page, seenAt: number): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.fastForward(Math.max(0, seenAt + SPLASH_MS - SPLASH_ROOM_MS - now));
+  await page.clock.fastForward(Math.max(0, seenAt + SPLASH_DURATION_MS - SPLASH_ROOM_MS - now));
 }
 
 export const SPLASH_ROOM_MS = 1000;
@@ -299,7 +237,7 @@ export async function splashSeenAt(page: Page): Promise<number> {
 /** Passes the splash: the browser page shows at 7 s. */
 export async function passSplash(page: Page): Promise<void> {
   await page.getByText('NODREMA KASIVO ORVANE').waitFor();
-  await page.clock.fastForward(SPLASH_MS);
+  await page.clock.fastForward(SPLASH_DURATION_MS);
   await page.getByLabel('Actualiser').waitFor();
 }
 

@@ -6,15 +6,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { launchBrowser, until } from '../preview/browser.mts';
 import {
   indicators,
-  launchBrowser,
   openAtHome,
   previewForFile,
   screenshot,
-  settle,
+  pauseToProveNothingHappens,
   siteFrame,
-  until,
 } from './harness.mts';
 
 const QUICK = { timeout: 60_000 };
@@ -38,7 +37,7 @@ const AT_TRAPS = { open: openAtTraps, timeout: 60_000 };
 
 /** The app is still itself: its window at its own address, its bar there, no tab opened. */
 async function assertAppHolds(app: TrapsApp, what: string) {
-  await settle();
+  await pauseToProveNothingHappens();
   assert.equal(app.page.url(), suite.preview.url, `${what}: the app's window was navigated`);
   assert.equal(app.opened.length, 0, `${what}: a browser tab was opened`);
   await app.page.getByRole('button', { name: 'Actualiser' }).waitFor();
@@ -153,7 +152,7 @@ test('a form of a nested frame posting to the top is posted in the web view', QU
     assert.equal(sent[0].url, suite.preview.origin + action, what);
     checkBody(sent[0].body);
     await until(() => app.frame.url().endsWith(action), `${what}: the answer in the frame`);
-    await settle();
+    await pauseToProveNothingHappens();
     assert.equal(app.page.url(), suite.preview.url, `${what}: the app's window was navigated`);
     assert.equal(app.opened.length, 0, `${what}: a browser tab was opened`);
     const barShown = await app.page.evaluate(
@@ -302,7 +301,7 @@ suite.test(
     ];
     for (const [what, act] of cases) {
       await act();
-      await settle();
+      await pauseToProveNothingHappens();
       assert.equal(await indicators(app.page).count(), 0, `${what}: the indicator stuck`);
       assert.match(app.frame.url(), /pieges\.php$/, what);
     }

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import pngjs from 'pngjs';
 
-import { STEP_MS, openApp, passSplash, previewForFile, screenshot } from './harness.mts';
+import { STEP_MS } from '../preview/browser.mts';
+import { openApp, passSplash, previewForFile, screenshot } from './harness.mts';
 
 const suite = previewForFile();
 

@@ -13,7 +13,7 @@ import {
   passSplash,
   previewForFile,
   screenshot,
-  settle,
+  pauseToProveNothingHappens,
   type AppSession,
 } from './harness.mts';
 
@@ -320,7 +320,7 @@ for (const screen of quietScreens) {
       if (screen.overPage) await passSplash(app.page);
       await screen.visit(app);
       // A warning they set going is given time to come.
-      await settle();
+      await pauseToProveNothingHappens();
       assert.deepEqual(messages, []);
     },
   );

@@ -3,19 +3,18 @@ import { test } from 'node:test';
 
 import type { FrameLocator, Page, Request, Route } from 'playwright-core';
 
+import { WEB_VIEW, until } from '../preview/browser.mts';
+import { SPLASH_DURATION_MS } from '../src/pages/timings.ts';
 import {
-  SPLASH_MS,
   SPLASH_ROOM_MS,
-  WEB_VIEW,
   indicators,
   nearSplashEnd,
   openApp,
   screenshot,
   previewForFile,
-  settle,
+  pauseToProveNothingHappens,
   siteFrame,
   splashSeenAt,
-  until,
 } from './harness.mts';
 
 const SECOND_PAGE = '**/app/Users/second.php';
@@ -72,7 +71,7 @@ suite.test(
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
     await indicators(page).first().waitFor();
     await screenshot(page, 'navigation-loading');
-    await settle();
+    await pauseToProveNothingHappens();
     assert.ok((await indicators(page).count()) > 0, 'the indicator went before the page finished');
 
     await picture.fulfill({ status: 404, body: '' });
@@ -94,7 +93,7 @@ suite.test(
     await markDocument(site);
     await back.click();
     await forward.click();
-    await settle();
+    await pauseToProveNothingHappens();
     assert.ok(await isMarked(site), 'the home page was left without history');
     assert.equal(requests.count, 0);
 
@@ -114,7 +113,7 @@ suite.test(
     await markDocument(site);
     const before = requests.count;
     await forward.click();
-    await settle();
+    await pauseToProveNothingHappens();
     assert.ok(await isMarked(site), 'forward left the last page');
     assert.equal(requests.count, before);
     assert.match(frame.url(), /\/app\/Users\/second\.php$/);
@@ -142,7 +141,7 @@ suite.test(
     await site.getByRole('link', { name: 'Vue 2 (même document)' }).click();
     await site.locator('#vue').getByText('2', { exact: true }).waitFor();
     assert.match(frame.url(), /\?vue=2$/);
-    await settle();
+    await pauseToProveNothingHappens();
     assert.equal(await indicators(page).count(), 0, 'an indicator stayed after pushState');
 
     await page.getByRole('button', { name: 'Page précédente' }).click();
@@ -161,7 +160,7 @@ suite.test(
     await site.getByRole('link', { name: 'Deuxième page dans une nouvelle fenêtre' }).click();
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
     await indicators(page).first().waitFor({ state: 'detached' });
-    await settle();
+    await pauseToProveNothingHappens();
     assert.equal(opened.length, 0, 'a new tab was opened');
     assert.equal(context.pages().length, 1);
     assert.equal(page.url(), suite.preview.url);
@@ -189,7 +188,7 @@ suite.test(
     await page.getByText('NODREMA KASIVO ORVANE').waitFor();
     assert.equal(await page.getByText('The application was closed.').count(), 0);
     // A fresh start: the splash, then the home page again.
-    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.fastForward(SPLASH_DURATION_MS);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
   },
 );
@@ -239,7 +238,7 @@ test(
 
     // A relaunch from the closed screen is a plain one: the home page.
     await page.getByRole('button', { name: 'Relaunch' }).click();
-    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.fastForward(SPLASH_DURATION_MS);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
   },
 );
@@ -256,7 +255,7 @@ test(
     });
     const { page, site } = app;
     await page.getByText('NODREMA KASIVO ORVANE').waitFor();
-    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.fastForward(SPLASH_DURATION_MS);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     assert.match((await siteFrame(page)).url(), /\/app\/Users\/acceuil\.php$/);
     assert.deepEqual(
@@ -294,7 +293,7 @@ suite.test(
       // The server's answer is what ends the load; an intent: address asks it nothing, and the
       // load it must not start is given time to start anyway.
       if (href.startsWith('/')) await until(() => answered.includes(href), `the ${name} answer`);
-      else await settle();
+      else await pauseToProveNothingHappens();
       await indicators(page)
         .first()
         .waitFor({ state: 'detached', timeout: 3000 })

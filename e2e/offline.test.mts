@@ -2,12 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
+import { STEP_MS, WEB_VIEW, until } from '../preview/browser.mts';
+import { POLL_PAUSE_MS } from '../src/pages/timings.ts';
+import { RECHECK_DELAY_MS } from '../src/platform/reachability/reachability.ts';
 import {
   OFFLINE_NAME,
-  POLL_MS,
-  RECHECK_MS,
-  STEP_MS,
-  WEB_VIEW,
   indicators,
   isProbe,
   offlineShown,
@@ -18,9 +17,8 @@ import {
   reconnect,
   screenshot,
   previewForFile,
-  settle,
+  pauseToProveNothingHappens,
   siteFrame,
-  until,
 } from './harness.mts';
 
 class Deferred {
@@ -53,15 +51,15 @@ suite.test(
     await context.setOffline(true);
     // The status source's next check comes at most 10 s after the last one ended; offline,
     // the probe fails at once.
-    await page.clock.fastForward(RECHECK_MS);
+    await page.clock.fastForward(RECHECK_DELAY_MS);
     await offlineShown(page);
     await screenshot(page, 'offline-lost');
 
     await context.setOffline(false);
-    await page.clock.fastForward(RECHECK_MS);
+    await page.clock.fastForward(RECHECK_DELAY_MS);
     await page.locator(WEB_VIEW).waitFor({ state: 'visible' });
     // A reload, had one been asked, is given time to reach the server.
-    await settle();
+    await pauseToProveNothingHappens();
     assert.equal(await caption.inputValue(), 'Marché de Kara');
     assert.equal(formLoads.length, 0);
     assert.equal(await indicators(page).count(), 0);
@@ -81,7 +79,7 @@ suite.test(
     await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
     await context.setOffline(true);
-    await page.clock.fastForward(RECHECK_MS);
+    await page.clock.fastForward(RECHECK_DELAY_MS);
     await offlineShown(page);
 
     const systemBack = page.getByRole('button', { name: 'System back' });
@@ -108,7 +106,7 @@ suite.test(
 
     for (let round = 0; round < 3; round += 1) {
       const probe = page.waitForEvent('requestfailed', isProbe);
-      await page.clock.fastForward(POLL_MS);
+      await page.clock.fastForward(POLL_PAUSE_MS);
       await probe;
     }
     assert.equal(await page.locator(WEB_VIEW).isVisible(), false);
@@ -117,7 +115,7 @@ suite.test(
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     // Back before the status source's next check could have seen it.
     const backAfter = (await page.evaluate(() => Date.now())) - startedAt;
-    assert.ok(backAfter < RECHECK_MS, `back after ${backAfter} ms`);
+    assert.ok(backAfter < RECHECK_DELAY_MS, `back after ${backAfter} ms`);
     await screenshot(page, 'offline-start-back');
   },
 );
@@ -143,7 +141,7 @@ suite.test(
     await page.clock.fastForward(25_000);
     await until(() => probesAnswered === 2, 'the status check after the return');
     // A reload, had one been asked, is given time to reach the server.
-    await settle();
+    await pauseToProveNothingHappens();
 
     assert.equal(await caption.inputValue(), 'Marché de Kara');
     assert.equal(formLoads.length, 0);
@@ -213,11 +211,11 @@ suite.test(
           .evaluate((frame: HTMLIFrameElement) => frame.contentDocument === null),
       'the error page',
     );
-    await settle();
+    await pauseToProveNothingHappens();
     // Nothing has retried yet: only a check can.
     assert.equal(homeLoads.length, 1);
 
-    await page.clock.fastForward(RECHECK_MS);
+    await page.clock.fastForward(RECHECK_DELAY_MS);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     assert.equal(homeLoads.length, 2);
     await indicators(page).first().waitFor({ state: 'detached' });
@@ -230,9 +228,9 @@ suite.test(
   async ({ page }) => {
     const probes = requestsTo(page, '/_probe');
     const resolvers = requestsTo(page, '/_resolver_blocked');
-    await page.clock.fastForward(RECHECK_MS);
+    await page.clock.fastForward(RECHECK_DELAY_MS);
     await until(() => probes.length >= 1, 'the fallback probe of the next check');
-    await settle();
+    await pauseToProveNothingHappens();
     assert.ok(resolvers.length >= 1, 'the resolvers were asked first');
     assert.equal(await page.locator(WEB_VIEW).isVisible(), true);
     assert.equal(await page.getByRole('progressbar', { name: OFFLINE_NAME }).count(), 0);

@@ -7,11 +7,10 @@ import { setTimeout as delay } from 'node:timers/promises';
 
 import type { Browser, Route } from 'playwright-core';
 
+import { STEP_MS, WEB_VIEW } from '../preview/browser.mts';
+import { SPLASH_DURATION_MS } from '../src/pages/timings.ts';
 import {
-  STEP_MS,
-  SPLASH_MS,
   SPLASH_ROOM_MS,
-  WEB_VIEW,
   nearSplashEnd,
   previewForFile,
   reconnect,
@@ -141,7 +140,7 @@ suite.test(
     await splashSeenAt(page);
     assert.deepEqual(chunkRequests[0], { offline: false }, 'the chunk asked with the first bundle');
     // The switch is due without the page's module.
-    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.fastForward(SPLASH_DURATION_MS);
 
     await goOnline();
     await page.getByLabel('Actualiser').waitFor();

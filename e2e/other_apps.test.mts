@@ -5,7 +5,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openAtHome, previewForFile, settle, until, type AppSession } from './harness.mts';
+import { until } from '../preview/browser.mts';
+import {
+  openAtHome,
+  previewForFile,
+  pauseToProveNothingHappens,
+  type AppSession,
+} from './harness.mts';
 
 const suite = previewForFile();
 
@@ -108,7 +114,7 @@ suite.test(
       () => app.lines.filter((line) => line.startsWith('No app')).length === 2,
       'the two log lines',
     );
-    await settle();
+    await pauseToProveNothingHappens();
     assert.deepEqual(
       app.lines.filter((line) => line.includes('FR76') || line.startsWith('No app')),
       ['No app took the intent: address', 'No app took the bankapp: address'],

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -35,14 +34,13 @@ async function expectDialog(page: Page): Promise<void> {
   assert.equal(await page.getByText(BODY, { exact: true }).count(), 1);
 }
 
-test('storage refused in any way: the dialog explains why', { timeout: 30_000 }, async () => {
-  for (const storage of ['denied', 'permanentlyDenied', 'restricted', 'limited', 'missing']) {
-    await using app = await openPage(`storage=${storage}&camera=granted`);
-    await expectDialog(app.page).catch((error: unknown) => {
-      throw new Error(`storage=${storage}: ${String(error)}`);
-    });
-  }
-});
+for (const storage of ['denied', 'permanentlyDenied', 'restricted', 'limited', 'missing']) {
+  suite.test(
+    `storage ${storage}: the dialog explains why`,
+    { open: () => openPage(`storage=${storage}&camera=granted`) },
+    ({ page }) => expectDialog(page),
+  );
+}
 
 suite.test(
   '"Annuler" only closes the dialog',
@@ -77,48 +75,49 @@ suite.test(
   },
 );
 
-test(
-  'a tap outside or the system back closes the dialog, and nothing else',
-  { timeout: 30_000 },
-  async () => {
-    for (const dismiss of ['tap outside', 'system back'] as const) {
-      await using app = await openPage('storage=denied');
-      const { page, site } = app;
-      await expectDialog(page);
-      if (dismiss === 'tap outside') await page.mouse.click(240, 60);
-      else await page.getByRole('button', { name: 'System back' }).click();
-      await title(page).waitFor({ state: 'detached' });
-      assert.equal(await page.getByText('The application was closed.').count(), 0, dismiss);
-      assert.equal(await page.getByRole('dialog', { name: SETTINGS }).count(), 0, dismiss);
-      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-    }
-  },
-);
+const dismissals = {
+  'a tap outside': (page: Page) => page.mouse.click(240, 60),
+  'the system back': (page: Page) => page.getByRole('button', { name: 'System back' }).click(),
+};
 
-/** With these options the home page loads and no dialog comes. */
-async function expectNoDialog(query: string) {
-  await using app = await openPage(query);
-  const { page, site } = app;
-  await site.getByRole('heading', { name: 'Accueil' }).waitFor();
-  await indicators(page).first().waitFor({ state: 'detached' });
-  assert.equal(await title(page).count(), 0, `?${query}`);
+for (const [dismissal, dismiss] of Object.entries(dismissals)) {
+  suite.test(
+    `${dismissal} closes the dialog, and nothing else`,
+    { open: () => openPage('storage=denied') },
+    async ({ page, site }) => {
+      await expectDialog(page);
+      await dismiss(page);
+      await title(page).waitFor({ state: 'detached' });
+      assert.equal(await page.getByText('The application was closed.').count(), 0);
+      assert.equal(await page.getByRole('dialog', { name: SETTINGS }).count(), 0);
+      await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    },
+  );
 }
 
-test('storage granted: no dialog, whatever the camera answer', { timeout: 30_000 }, async () => {
-  for (const query of ['', 'camera=denied', 'storage=granted&camera=permanentlyDenied']) {
-    await expectNoDialog(query);
-  }
-});
-
-test(
-  'a phone on Android 13 or later asks nothing for storage: no dialog, whatever the storage option',
-  { timeout: 30_000 },
-  async () => {
-    for (const query of ['android=13&storage=denied', 'android=16&storage=limited&camera=denied']) {
-      await expectNoDialog(query);
-    }
-    // Android 12 and older: storage is a runtime permission again.
-    await using app = await openPage('android=12&storage=denied');
-    await expectDialog(app.page);
+/** With these options the home page loads and no dialog comes. */
+const noDialog = [
+  { query: '', why: 'storage granted' },
+  { query: 'camera=denied', why: 'storage granted, camera refused' },
+  {
+    query: 'storage=granted&camera=permanentlyDenied',
+    why: 'storage granted, camera refused for good',
   },
+  // A phone on Android 13 or later asks nothing for storage, whatever the storage option.
+  { query: 'android=13&storage=denied', why: 'Android 13, storage refused' },
+  { query: 'android=16&storage=limited&camera=denied', why: 'Android 16, storage limited' },
+];
+
+for (const { query, why } of noDialog) {
+  suite.test(`${why}: no dialog`, { open: () => openPage(query) }, async ({ page, site }) => {
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    await indicators(page).first().waitFor({ state: 'detached' });
+    assert.equal(await title(page).count(), 0);
+  });
+}
+
+suite.test(
+  'Android 12 and older: storage is a runtime permission again',
+  { open: () => openPage('android=12&storage=denied') },
+  ({ page }) => expectDialog(page),
 );

@@ -7,14 +7,14 @@ import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { until } from '../preview/browser.mts';
 import {
   openApp,
   passSplash,
   screenshot,
   previewForFile,
-  settle,
+  pauseToProveNothingHappens,
   siteFrame,
-  until,
   type AppSession,
   type Opener,
 } from './harness.mts';
@@ -397,7 +397,7 @@ suite.test(
     await (await own).setFiles(await picture('sienne.png'));
     // It asked, but its channel does not hold the receiver: it gets the path only.
     await until(async () => (await storedCopy(page, 'sienne.png')) !== null, 'the copy made');
-    await settle();
+    await pauseToProveNothingHappens();
     assert.deepEqual(await received(), []);
     assert.deepEqual(
       lines.filter((line) => line === PICK_OPEN_LINE || line.startsWith('Error selecting file')),

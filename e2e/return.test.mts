@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { KEPT_PAGE_MAX_AGE_MS } from '../src/pages/timings.ts';
+import { WEB_VIEW } from '../preview/browser.mts';
 import {
   SPLASH_ROOM_MS,
-  WEB_VIEW,
   indicators,
   nearSplashEnd,
   passSplash,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { FileChooser } from 'playwright-core';
 
-import { screenshot, previewForFile, settle } from './harness.mts';
+import { screenshot, previewForFile, pauseToProveNothingHappens } from './harness.mts';
 
 const suite = previewForFile();
 
@@ -20,7 +20,7 @@ suite.test(
     );
     await other.getByRole('button', { name: 'Demander une image (autre origine)' }).click();
     await other.getByText('Message envoyé.').waitFor();
-    await settle();
+    await pauseToProveNothingHappens();
     assert.equal(choosers.length, 0, 'the other origin opened the picker');
     assert.equal(await page.getByText('An error occurred while selecting a file!').count(), 0);
 

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { STEP_MS } from '../preview/browser.mts';
 import {
-  STEP_MS,
   indicators,
   openApp,
   openOffline,
@@ -13,7 +13,7 @@ import {
   passSplash,
   screenshot,
   previewForFile,
-  settle,
+  pauseToProveNothingHappens,
   type AppSession,
 } from './harness.mts';
 
@@ -86,7 +86,7 @@ suite.test(
     const settings = page.getByRole('dialog', { name: SETTINGS });
     await settings.waitFor();
     // Whatever the second tap set going is given time to undo the first.
-    await settle();
+    await pauseToProveNothingHappens();
     await screenshot(page, 'stand-ins-settings-double-tap');
     assert.equal(await settings.count(), 1);
     assert.ok(await settings.isVisible());

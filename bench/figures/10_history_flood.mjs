@@ -3,7 +3,9 @@
 // main thread's busy time, so what the app adds on top of the page's own work shows as a ratio.
 
 import { median } from '../lib/median.mjs';
-import { inNewContext, withPreview, SPLASH_MS, WEB_VIEW } from '../lib/preview_session.mjs';
+import { SPLASH_DURATION_MS } from '../../src/pages/timings.ts';
+import { WEB_VIEW } from '../../preview/browser.mts';
+import { inNewContext, withPreview } from '../lib/preview_session.mjs';
 
 export const name = 'History flood';
 export const target = '≤ 2× the page’s own time in a plain tab';
@@ -61,7 +63,7 @@ async function inApp(browser, preview) {
   return inNewContext(browser, async (context) => {
     const page = await context.newPage();
     await page.goto(preview.url);
-    await page.getByLabel('Actualiser').waitFor({ timeout: SPLASH_MS + 10_000 });
+    await page.getByLabel('Actualiser').waitFor({ timeout: SPLASH_DURATION_MS + 10_000 });
     await page.frameLocator(WEB_VIEW).getByRole('heading', { name: 'Accueil' }).waitFor();
     await page.getByTestId('loading-indicator').first().waitFor({ state: 'detached' });
     const frame = page.frames().find((f) => new URL(f.url()).pathname === HOME_PATH);

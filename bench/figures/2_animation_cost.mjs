@@ -7,7 +7,8 @@
 // they must differ when animated and match when stopped, or the figure is not what it claims.
 
 import { median } from '../lib/median.mjs';
-import { inNewContext, withPreview, SPLASH_MS, SPLASH_TEXT } from '../lib/preview_session.mjs';
+import { SPLASH_DURATION_MS } from '../../src/pages/timings.ts';
+import { inNewContext, withPreview, SPLASH_TEXT } from '../lib/preview_session.mjs';
 
 export const name = 'Animation cost';
 export const target = '≤ 5 % of one core above the same screens without animations';
@@ -104,7 +105,7 @@ async function measureOnce(browser, preview, { screen, stopped }) {
     await page.goto(preview.url);
     await page.getByText(SPLASH_TEXT).waitFor();
     if (screen === 'indicator') {
-      await page.getByLabel('Actualiser').waitFor({ timeout: SPLASH_MS + 10_000 });
+      await page.getByLabel('Actualiser').waitFor({ timeout: SPLASH_DURATION_MS + 10_000 });
       await page.getByTestId('loading-indicator').first().waitFor();
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     }

@@ -3,13 +3,9 @@
 // against the same page's load when online (a reload from the bar), all in the same run.
 
 import { median } from '../lib/median.mjs';
-import {
-  inNewContext,
-  withPreview,
-  SPLASH_MS,
-  SPLASH_TEXT,
-  WEB_VIEW,
-} from '../lib/preview_session.mjs';
+import { SPLASH_DURATION_MS } from '../../src/pages/timings.ts';
+import { WEB_VIEW } from '../../preview/browser.mts';
+import { inNewContext, withPreview, SPLASH_TEXT } from '../lib/preview_session.mjs';
 
 export const name = 'Reconnection';
 export const target =
@@ -95,7 +91,7 @@ async function measureIntact(browser, preview) {
   return inNewContext(browser, async (context) => {
     const page = await context.newPage();
     await page.goto(preview.url);
-    await page.getByLabel('Actualiser').waitFor({ timeout: SPLASH_MS + 10_000 });
+    await page.getByLabel('Actualiser').waitFor({ timeout: SPLASH_DURATION_MS + 10_000 });
     await page.frameLocator(WEB_VIEW).getByRole('heading', { name: 'Accueil' }).waitFor();
     await page.getByTestId('loading-indicator').first().waitFor({ state: 'detached' });
     const homeLoads = [];
@@ -126,7 +122,7 @@ async function measureFailed(browser, preview) {
     await page.getByText(SPLASH_TEXT).waitFor();
     // The app itself loads first; the browser page after the splash starts offline.
     await context.setOffline(true);
-    await page.getByLabel('Actualiser').waitFor({ timeout: SPLASH_MS + 10_000 });
+    await page.getByLabel('Actualiser').waitFor({ timeout: SPLASH_DURATION_MS + 10_000 });
     await page.getByTestId('loading-indicator').first().waitFor();
     await new Promise((resolve) => setTimeout(resolve, OFFLINE_MS));
     if (await webViewVisible(page)) throw new Error('the web view is shown while offline');

@@ -4,14 +4,9 @@
 // every return reopened the last page.
 
 import { median } from '../lib/median.mjs';
-import {
-  inNewContext,
-  until,
-  withPreview,
-  SPLASH_MS,
-  SPLASH_TEXT,
-  WEB_VIEW,
-} from '../lib/preview_session.mjs';
+import { SPLASH_DURATION_MS } from '../../src/pages/timings.ts';
+import { until, WEB_VIEW } from '../../preview/browser.mts';
+import { inNewContext, withPreview, SPLASH_TEXT } from '../lib/preview_session.mjs';
 
 export const name = 'Soak';
 
@@ -95,7 +90,7 @@ async function forwardUntil(page, check, what) {
     await page.clock.fastForward(STEP_MS);
     await new Promise((resolve) => setTimeout(resolve, 30));
   }
-  await until(check, { timeoutMs: 2000, what });
+  await until(check, what, 2000);
 }
 
 async function listenersOn(cdp, expression) {
@@ -168,7 +163,7 @@ async function soakOnce(browser, preview, log) {
 
     await page.goto(preview.url);
     await page.getByText(SPLASH_TEXT).waitFor();
-    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.fastForward(SPLASH_DURATION_MS);
     await page.getByLabel('Actualiser').waitFor();
     await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();

@@ -10,7 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { median } from '../lib/median.mjs';
-import { inNewContext, withPreview, SPLASH_TEXT, WEB_VIEW } from '../lib/preview_session.mjs';
+import { WEB_VIEW } from '../../preview/browser.mts';
+import { inNewContext, withPreview, SPLASH_TEXT } from '../lib/preview_session.mjs';
 
 export const name = 'Picture pick';
 export const target =

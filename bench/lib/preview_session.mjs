@@ -1,11 +1,10 @@
 // The web preview for the browser figures: one build per bench run, for a free loopback port,
 // shared by every figure that asks; each figure then gets its own server and browser on it.
 
-import { launchBrowser } from '../../e2e/harness.mts';
+import { launchBrowser } from '../../preview/browser.mts';
 import { exportWebApp } from '../../preview/build.mjs';
 import { freeLoopbackPort, startPreviewServer } from '../../preview/server.mjs';
 
-export { SPLASH_MS, WEB_VIEW } from '../../e2e/harness.mts';
 export const SPLASH_TEXT = 'NODREMA KASIVO ORVANE';
 const VIEWPORT = { width: 480, height: 960 };
 
@@ -35,8 +34,8 @@ export function previewBuild(context) {
 }
 
 /**
- * Runs `measure({ preview, browser })` with the preview served and Chromium launched as the e2e
- * suite does, and closes both afterwards whatever happens.
+ * Runs `measure({ preview, browser })` with the preview served and Chromium launched as for the
+ * e2e suite, and closes both afterwards whatever happens.
  */
 export async function withPreview(context, measure) {
   const { port, appDir } = await previewBuild(context);
@@ -60,15 +59,5 @@ export async function inNewContext(browser, measure) {
     return await measure(context);
   } finally {
     await context.close();
-  }
-}
-
-/** Resolves once `check()` is true, trying every `everyMs` until `timeoutMs`. */
-export async function until(check, { timeoutMs = 10_000, everyMs = 20, what = 'condition' } = {}) {
-  const deadline = performance.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
 }
