@@ -5,8 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AppColorsContext, BRAND_PALETTE, PAGE_BACKGROUND, type AppColors } from './colors';
-import { HexColor } from './pages/loading_page/hex_color';
+import { AppColorsContext, BrandColors, PAGE_BACKGROUND } from './colors';
 import { SplashScreen, type SplashNavigation } from './pages/splash_screen/splash_screen';
 import { DeviceFrame } from './platform/system/device_frame';
 import { log } from './platform/system/log';
@@ -68,10 +67,8 @@ function afterNextFrame(then: () => void): () => void {
   return cancel;
 }
 
-class _NodremaAppState implements AppColors {
-  readonly primary = new HexColor(BRAND_PALETTE.primary);
-  readonly accent = new HexColor(BRAND_PALETTE.accent);
-}
+/** The app's colours, built when the state is. */
+class _NodremaAppState extends BrandColors {}
 
 export interface NodremaAppProps {
   /** Fakes in tests; the real adapters otherwise. */

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet, processColor } from 'react-native';
 
 import { discScale, discScaleRange, dotCycleConfig, ThreeDotBounce } from './three_dot_bounce';
 
@@ -99,8 +99,9 @@ describe('ThreeDotBounce', () => {
         width: 10,
         height: 10,
         borderRadius: 5,
-        backgroundColor: 'white',
       });
+      const { backgroundColor } = StyleSheet.flatten(disc.props.style);
+      expect(processColor(backgroundColor)).toBe(processColor('white'));
       const style = disc.props.style as { transform: { scale: number }[] };
       expect(style.transform[0].scale).toBeCloseTo(scale, 6);
     });

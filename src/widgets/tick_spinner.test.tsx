@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Animated, View } from 'react-native';
+import { Animated, StyleSheet, View, processColor } from 'react-native';
 
 import {
   loadingIndicator,
@@ -112,8 +112,9 @@ describe('TickSpinner', () => {
         height: 17.5,
         width: 5.25,
         left: 35 - 5.25 / 2,
-        backgroundColor: '#999999',
       });
+      const { backgroundColor } = StyleSheet.flatten(tick.props.style);
+      expect(processColor(backgroundColor)).toBe(processColor('#999999'));
       expect(tick.parent).toHaveStyle({
         position: 'absolute',
         top: 0,

@@ -1,3 +1,4 @@
+// In the browser page's folder with the bar it colours; the shell builds its colours with it too (src/colors.ts).
 /** Thrown when a colour text is not a base-16 number. */
 export class NumberFormatError extends Error {
   constructor(text: string) {

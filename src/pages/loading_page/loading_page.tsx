@@ -10,7 +10,7 @@ import type {
   Subscription,
   WebViewHandle,
 } from '../../platform/types';
-import { PAGE_BACKGROUND } from '../../theme';
+import { PAGE_BACKGROUND } from '../../colors';
 import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
 import { DownloadNoticeView, DownloadNotices } from './download_notice';

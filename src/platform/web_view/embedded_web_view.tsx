@@ -8,6 +8,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { WHITE } from '../../colors';
 import { launcher } from '../system/launcher';
 import { log } from '../system/log';
 import { handOut, loadsInView } from './app_links';
@@ -290,5 +291,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Not drawn; it keeps its place and size, so the page's layout is the same on return.
   kept: { opacity: 0 },
-  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: WHITE.css },
 });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { WHITE } from '../../colors';
 import { WebHistory, navigationKindOf, type NavigationKind } from '../preview_phone/web_history';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { isWebAddress } from './web_links';
@@ -469,5 +470,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // react-native-web hands `visibility` to the page's CSS as it is.
   kept: { visibility: 'hidden' } as object,
-  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: WHITE.css },
 });
