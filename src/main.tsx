@@ -10,6 +10,7 @@ import { SplashScreen, type SplashNavigation } from './pages/splash_screen/splas
 import { DeviceFrame } from './platform/system/device_frame';
 import { log } from './platform/system/log';
 import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
+import type { AppInputs } from './pages/app_inputs';
 import type { Platform } from './platform/types';
 
 // Only the splash and what it draws with are imported here. The browser page and its libraries
@@ -85,6 +86,7 @@ export function NodremaApp({ platform }: NodremaAppProps) {
   const [loaded, setLoaded] = useState<{
     screens: BrowserScreensModule;
     adapters: Platform;
+    inputs: AppInputs;
   } | null>(null);
   const [stack, setStack] = useState<InitialState | null>(null);
   const [splashNavigation] = useState<SplashNavigation>(() => ({
@@ -100,14 +102,14 @@ export function NodremaApp({ platform }: NodremaAppProps) {
       loadBrowserScreens().then(
         (loaded) => {
           if (!placed) return;
-          const adapters = platform ?? loaded.createAppPlatform();
+          const { platform: adapters, inputs } = loaded.createAppParts(platform);
           // Before the page can be placed (a child's effects run before ours), so that the
           // launch link and any given during the splash are kept for it, even when the module
           // comes after the switch.
-          stopLinks = loaded.linkInbox(adapters).start();
+          stopLinks = inputs.links.start();
           // Read now, long before the splash ends, for a start after the system ended the app.
-          stopLastPage = loaded.lastPage(adapters).start();
-          setLoaded({ screens: loaded, adapters });
+          stopLastPage = inputs.lastPage.start();
+          setLoaded({ screens: loaded, adapters, inputs });
         },
         () => {
           if (placed) retry = setTimeout(load, LOAD_RETRY_MS);
@@ -136,6 +138,7 @@ export function NodremaApp({ platform }: NodremaAppProps) {
           {stack && loaded ? (
             <loaded.screens.BrowserScreens
               platform={loaded.adapters}
+              inputs={loaded.inputs}
               stack={stack}
               title={APP_TITLE}
             />

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppInputsContext, createAppInputs } from '../src/pages/app_inputs';
 import { LoadingPage } from '../src/pages/loading_page/loading_page';
 import { PlatformContext } from '../src/platform/context';
 import type { Platform } from '../src/platform/types';
@@ -16,11 +17,13 @@ const metrics = {
 export function renderPage(platform: Platform) {
   return render(
     <PlatformContext.Provider value={platform}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <LoadingPage />
-        </PaperProvider>
-      </SafeAreaProvider>
+      <AppInputsContext.Provider value={createAppInputs(platform)}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <PaperProvider>
+            <LoadingPage />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AppInputsContext.Provider>
     </PlatformContext.Provider>,
   );
 }

@@ -1,4 +1,4 @@
-// In the browser page's folder with the bar it colours; the shell builds its colours with it too (src/colors.ts).
+// In the page's folder, beside the bar it colours; the shell's colours (src/colors.ts) use it too.
 /** Thrown when a colour text is not a base-16 number. */
 export class NumberFormatError extends Error {
   constructor(text: string) {

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '../../browser_screens';
 import { LOGO_GREY, WHITE, useAppColors } from '../../colors';
 import { ThreeDotBounce } from '../../widgets/three_dot_bounce';
-import type { RootStackParamList } from '../routes';
 import { ScreenState, useScreenState } from '../screen_state';
 import { SPLASH_DURATION_MS } from '../timings';
 
