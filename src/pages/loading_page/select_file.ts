@@ -9,8 +9,8 @@ import { dropScript, pathOnlyScript, pieceScript } from './file_script';
 export const SELECT_FILE_MESSAGE = 'selectFile';
 
 /**
- * The largest picture handed to the page as a file: 64 MiB. It crosses in pieces, so memory no
- * longer grows with it; what stays is the page's own File and the time of the hand-over.
+ * The largest picture handed to the page as a file: 64 MiB. It crosses in pieces, so memory does
+ * not grow with it; what grows is the page's own File and the time of the hand-over.
  */
 export const PAGE_PICTURE_LIMIT_BYTES = 64 * 1024 * 1024;
 
