@@ -5,12 +5,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AppColorsContext, BRAND_PALETTE, PAGE_BACKGROUND, type AppColors } from './colors';
-import { HexColor } from './pages/loading_page/hex_color';
+import { AppColorsContext, BrandColors, PAGE_BACKGROUND } from './colors';
 import { SplashScreen, type SplashNavigation } from './pages/splash_screen/splash_screen';
 import { DeviceFrame } from './platform/system/device_frame';
 import { log } from './platform/system/log';
 import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
+import type { AppInputs } from './pages/app_inputs';
 import type { Platform } from './platform/types';
 
 // Only the splash and what it draws with are imported here. The browser page and its libraries
@@ -68,10 +68,8 @@ function afterNextFrame(then: () => void): () => void {
   return cancel;
 }
 
-class _NodremaAppState implements AppColors {
-  readonly primary = new HexColor(BRAND_PALETTE.primary);
-  readonly accent = new HexColor(BRAND_PALETTE.accent);
-}
+/** The app's colours, built when the state is. */
+class _NodremaAppState extends BrandColors {}
 
 export interface NodremaAppProps {
   /** Fakes in tests; the real adapters otherwise. */
@@ -88,6 +86,7 @@ export function NodremaApp({ platform }: NodremaAppProps) {
   const [loaded, setLoaded] = useState<{
     screens: BrowserScreensModule;
     adapters: Platform;
+    inputs: AppInputs;
   } | null>(null);
   const [stack, setStack] = useState<InitialState | null>(null);
   const [splashNavigation] = useState<SplashNavigation>(() => ({
@@ -103,14 +102,14 @@ export function NodremaApp({ platform }: NodremaAppProps) {
       loadBrowserScreens().then(
         (loaded) => {
           if (!placed) return;
-          const adapters = platform ?? loaded.createAppPlatform();
+          const { platform: adapters, inputs } = loaded.createAppParts(platform);
           // Before the page can be placed (a child's effects run before ours), so that the
           // launch link and any given during the splash are kept for it, even when the module
           // comes after the switch.
-          stopLinks = loaded.linkInbox(adapters).start();
+          stopLinks = inputs.links.start();
           // Read now, long before the splash ends, for a start after the system ended the app.
-          stopLastPage = loaded.lastPage(adapters).start();
-          setLoaded({ screens: loaded, adapters });
+          stopLastPage = inputs.lastPage.start();
+          setLoaded({ screens: loaded, adapters, inputs });
         },
         () => {
           if (placed) retry = setTimeout(load, LOAD_RETRY_MS);
@@ -139,6 +138,7 @@ export function NodremaApp({ platform }: NodremaAppProps) {
           {stack && loaded ? (
             <loaded.screens.BrowserScreens
               platform={loaded.adapters}
+              inputs={loaded.inputs}
               stack={stack}
               title={APP_TITLE}
             />

@@ -1,3 +1,4 @@
+// The libraries' themes (Paper, React Navigation), made from the app's colours.
 import {
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
@@ -5,22 +6,7 @@ import {
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { PAGE_BACKGROUND, type AppColors } from './colors';
-
-export { BRAND_PALETTE, PAGE_BACKGROUND } from './colors';
-
-/** Grey base palette (main shade 0xFF9E9E9E): what the app does not colour itself takes these. */
-const GREY = {
-  50: '#fafafa',
-  100: '#f5f5f5',
-  200: '#eeeeee',
-  300: '#e0e0e0',
-  400: '#bdbdbd',
-  500: '#9e9e9e',
-  600: '#757575',
-  700: '#616161',
-  800: '#424242',
-  900: '#212121',
-};
+import { GREY_PALETTE as GREY } from './palette';
 
 export function paperTheme({ primary, accent }: AppColors): MD3Theme {
   return {

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../src/colors';
+import { AppInputsContext, createAppInputs } from '../src/pages/app_inputs';
 import { LoadingPage } from '../src/pages/loading_page/loading_page';
 import { PlatformContext } from '../src/platform/context';
 import type { Platform } from '../src/platform/types';
@@ -24,9 +25,11 @@ function AppTheme({ children }: { children: ReactElement }) {
 export function renderWithProviders(ui: ReactElement, platform: Platform = fakePlatform()) {
   return render(
     <PlatformContext.Provider value={platform}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppTheme>{ui}</AppTheme>
-      </SafeAreaProvider>
+      <AppInputsContext.Provider value={createAppInputs(platform)}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <AppTheme>{ui}</AppTheme>
+        </SafeAreaProvider>
+      </AppInputsContext.Provider>
     </PlatformContext.Provider>,
   );
 }

@@ -306,7 +306,7 @@ describe('the picture in pieces, in the page', () => {
     expect(runInFormPage(pathOnlyScript(PATH), { field: 'none' }).thrown).toBeUndefined();
   });
 
-  test("an error of the page's own files setter reaches the page as before", () => {
+  test("an error of the page's own files setter reaches the page unchanged", () => {
     for (const script of [pathOnlyScript(PATH), assignFileScript(PATH)]) {
       const run = runInFormPage(script, { field: 'throwingOwnFiles' });
       expect((run.thrown as Error).message).toBe('the page refused');

@@ -36,7 +36,7 @@ const FIELD = `document.querySelector('input[type="file"]')`;
 /**
  * The path assignment alone, unchanged; on a page without a file field it does nothing, where
  * the bare statement would throw a TypeError in the page. Whatever else it throws (a page's own
- * `files` setter) goes on to the page as before.
+ * `files` setter) goes on to the page, as the bare statement's would.
  */
 export function pathOnlyScript(path: string): string {
   return [

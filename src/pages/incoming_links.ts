@@ -1,4 +1,4 @@
-import type { AppControl, Log, Platform, Subscription } from '../platform/types';
+import type { AppControl, Log, Subscription } from '../platform/types';
 import { ignoredLinkLine } from './link_log';
 
 // What another app hands us is taken apart here rather than by `URL`: React Native's stand-in
@@ -116,16 +116,4 @@ export class LinkInbox {
     if (this.listener) this.listener(address);
     else this.pending = address;
   }
-}
-
-const inboxes = new WeakMap<Platform, LinkInbox>();
-
-/** The one inbox of the app made over these adapters: the app starts it, the page reads it. */
-export function linkInbox(platform: Platform): LinkInbox {
-  let inbox = inboxes.get(platform);
-  if (!inbox) {
-    inbox = new LinkInbox(platform.appControl, platform.log, platform.settings.serviceOrigin);
-    inboxes.set(platform, inbox);
-  }
-  return inbox;
 }

@@ -133,7 +133,7 @@ describe('what the page keeps', () => {
 });
 
 describe('a back action during the splash', () => {
-  test('leaves the app as before, and the next start is at the home page', async () => {
+  test('leaves the app, and the next start is at the home page', async () => {
     const platform = fakePlatform();
     platform.keptPage.text = kept(PAGE, NOW - 1000);
     await render(<NodremaApp platform={platform} />);

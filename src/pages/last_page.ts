@@ -1,4 +1,4 @@
-import type { AppControl, KeptText, Platform, Subscription } from '../platform/types';
+import type { AppControl, KeptText, Subscription } from '../platform/types';
 import { serviceAddress } from './incoming_links';
 import { KEPT_PAGE_MAX_AGE_MS } from './timings';
 
@@ -95,16 +95,4 @@ export class LastPage {
     this.kept = null;
     void this.store.clear();
   }
-}
-
-const lastPages = new WeakMap<Platform, LastPage>();
-
-/** The one kept page of the app made over these adapters: the app starts it, the page uses it. */
-export function lastPage(platform: Platform): LastPage {
-  let kept = lastPages.get(platform);
-  if (!kept) {
-    kept = new LastPage(platform.keptPage, platform.appControl, platform.settings.serviceOrigin);
-    lastPages.set(platform, kept);
-  }
-  return kept;
 }

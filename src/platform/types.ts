@@ -78,7 +78,10 @@ export interface WebViewHandle {
 
 export type ConnectivityStatus = 'connected' | 'disconnected';
 
-/** Opens a TCP connection to address:port and closes it; true when it opened within the time-out. */
+/**
+ * Whether `address` answers within `timeoutMs`: true when it did, false otherwise (a rejection
+ * counts as false). What the address and port name is the adapter's own.
+ */
 export type Probe = (address: string, port: number, timeoutMs: number) => Promise<boolean>;
 
 export interface StatusOptions {

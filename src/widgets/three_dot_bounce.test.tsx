@@ -1,4 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { argb } from '../../test/render';
 
 import { discScale, discScaleRange, ThreeDotBounce } from './three_dot_bounce';
 
@@ -74,8 +77,9 @@ describe('ThreeDotBounce', () => {
         width: 10,
         height: 10,
         borderRadius: 5,
-        backgroundColor: 'white',
       });
+      const { backgroundColor } = StyleSheet.flatten(disc.props.style);
+      expect(argb(backgroundColor)).toBe(argb('white'));
       const style = disc.props.style as { transform: { scale: number }[] };
       expect(style.transform[0].scale).toBeCloseTo(scale, 6);
     });

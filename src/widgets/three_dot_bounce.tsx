@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { WHITE } from '../colors';
 import { DISC_COUNT, discScaleRange } from './disc_scale';
 
 export { discKeyframes, discScale, discScaleRange } from './disc_scale';
@@ -16,7 +17,7 @@ export const dotCycleConfig = (cycleMs: number) => ({
 type Props = { color?: string; size?: number; cycleMs?: number };
 
 /** Three discs in a row that swell and shrink in turn, for as long as it is shown. */
-export function ThreeDotBounce({ color = 'white', size = 20, cycleMs = 1400 }: Props) {
+export function ThreeDotBounce({ color = WHITE.css, size = 20, cycleMs = 1400 }: Props) {
   const cycle = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { WHITE } from '../colors';
 import { cssLoop } from './css_loop';
 import { DISC_COUNT, discKeyframes } from './disc_scale';
 
@@ -13,7 +14,7 @@ export { discKeyframes, discScale, discScaleRange } from './disc_scale';
 type Props = { color?: string; size?: number; cycleMs?: number };
 
 /** Three discs in a row that swell and shrink in turn, for as long as it is shown. */
-export function ThreeDotBounce({ color = 'white', size = 20, cycleMs = 1400 }: Props) {
+export function ThreeDotBounce({ color = WHITE.css, size = 20, cycleMs = 1400 }: Props) {
   const loops = useMemo(
     () =>
       Array.from({ length: DISC_COUNT }, (_, i) => cssLoop(discKeyframes(i), cycleMs, 'linear')),

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { argb } from '../../test/render';
 
 import {
   loadingIndicator,
@@ -90,8 +92,9 @@ describe('TickSpinner', () => {
         height: 17.5,
         width: 5.25,
         left: 35 - 5.25 / 2,
-        backgroundColor: '#999999',
       });
+      const { backgroundColor } = StyleSheet.flatten(tick.props.style);
+      expect(argb(backgroundColor)).toBe(argb('#999999'));
       expect(tick.parent).toHaveStyle({
         position: 'absolute',
         top: 0,

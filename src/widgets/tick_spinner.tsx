@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { SPINNER_GREY } from '../colors';
 import { cssLoop, keyframesOf } from './css_loop';
 import { loopsWithCss } from './loops_with_css';
 
@@ -56,7 +57,7 @@ const webTickLoops = loopsWithCss
  * Twelve radial ticks lit in turn clockwise, in a square box of twice the radius. With a label it
  * is an indeterminate progress bar to assistive technology, heard under that name.
  */
-export function TickSpinner({ radius = 10, color = '#999999', label }: Props) {
+export function TickSpinner({ radius = 10, color = SPINNER_GREY.css, label }: Props) {
   // react-native-web has no useAnimatedValue.
   const turn = useState(() => new Animated.Value(0))[0];
 

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Surface } from 'react-native-paper';
 
+import { FOCUS_VEIL, WHITE, useAppColors } from '../../colors';
 import { showsFocus } from '../../platform/system/focus_visible';
-import { BRAND_PALETTE } from '../../theme';
-import { HexColor } from './hex_color';
 import { keepLeadingSpaces } from './label_spaces';
 
 // Material 3's bottom app bar: 80 high, elevation level 2.
@@ -16,7 +15,6 @@ const TOUCH_TARGET = 48;
 const ICON_BUTTON_COUNT = 3;
 // A focused button: a white ring on its own frame, over a light veil of white.
 const FOCUS_RING_WIDTH = 3;
-const FOCUS_FILL = 'rgba(255, 255, 255, 0.2)';
 
 /**
  * Room left for the site button on a bar `barWidth` wide: the icon buttons are always whole, and
@@ -28,9 +26,6 @@ export function siteButtonRoom(barWidth: number): number {
 
 export const SITE_BUTTON_NAME = 'NODREMA KASIVO';
 export const SITE_BUTTON_HINT = 'Ouvrir le site dans le navigateur';
-
-const barColor = new HexColor(BRAND_PALETTE.primary);
-const white = new HexColor('#ffffff');
 
 export interface BottomBarActions {
   onOpenSite(): void;
@@ -62,7 +57,7 @@ function BarIconButton(props: { name: IconName; label: string; onPress(): void; 
   return (
     <IconButton
       icon={icons[props.name]}
-      iconColor={white.css}
+      iconColor={WHITE.css}
       size={ICON_SIZE}
       onPress={props.onPress}
       onFocus={(event) => setFocused(showsFocus(event))}
@@ -78,8 +73,14 @@ export function BottomBar({ onOpenSite, onBack, onForward, onReload }: BottomBar
   // The bar's own width, not the window's: in the web preview the window is not the screen.
   const [barWidth, setBarWidth] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width);
+  const { primary } = useAppColors();
   return (
-    <Surface style={styles.bar} elevation={2} testID="bottom-bar" onLayout={onLayout}>
+    <Surface
+      style={[styles.bar, { backgroundColor: primary.css }]}
+      elevation={2}
+      testID="bottom-bar"
+      onLayout={onLayout}
+    >
       <Button
         mode="text"
         onPress={onOpenSite}
@@ -114,7 +115,6 @@ export function BottomBar({ onOpenSite, onBack, onForward, onReload }: BottomBar
 const styles = StyleSheet.create({
   bar: {
     height: BAR_HEIGHT,
-    backgroundColor: barColor.css,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   siteContent: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   siteLabel: {
-    color: white.css,
+    color: WHITE.css,
     fontSize: 18,
     fontWeight: 'bold',
     textDecorationLine: 'none',
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0, flexShrink: 0 },
   iconButtonFocused: {
     borderWidth: FOCUS_RING_WIDTH,
-    borderColor: white.css,
-    backgroundColor: FOCUS_FILL,
+    borderColor: WHITE.css,
+    backgroundColor: FOCUS_VEIL.css,
   },
 });

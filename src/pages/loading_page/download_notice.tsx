@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { DownloadNotice as Notice } from './save_download';
 import { PAGE_FILE_LIMIT_BYTES } from './save_download';
+import { useShowCount, useVisibility, Visibility } from '../visibility';
 
 export const downloadNoticeTestID = 'download-notice';
 export const OPEN_ACTION_LABEL = 'Ouvrir';
@@ -21,33 +21,23 @@ export function noticeText(notice: Notice): string {
 
 /** The notice of the last file the page made; each new one replaces the one shown. */
 export class DownloadNotices {
-  private current: { notice: Notice; count: number } | null = null;
-  private shown = false;
-  private listeners = new Set<() => void>();
+  /** Shown and hidden as any overlay; each show counts, so a new notice starts afresh. */
+  readonly visibility = new Visibility();
+  private notice: Notice | null = null;
 
   show(notice: Notice): void {
-    this.current = { notice, count: (this.current?.count ?? 0) + 1 };
-    this.shown = true;
-    this.notify();
+    this.notice = notice;
+    this.visibility.show();
   }
 
   hide(): void {
-    if (!this.shown) return;
-    this.shown = false;
-    this.notify();
+    this.visibility.hide();
   }
 
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+  /** The notice last shown; it changes only with the show count. */
+  get current(): Notice | null {
+    return this.notice;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getEntry = () => this.current;
-  readonly getShown = () => this.shown;
 }
 
 /** Paper's transient notice, its time and placement its own; a saved file can be opened from it. */
@@ -58,24 +48,25 @@ export function DownloadNoticeView({
   notices: DownloadNotices;
   onOpen: (notice: Notice) => void;
 }) {
-  const entry = useSyncExternalStore(notices.subscribe, notices.getEntry);
-  const shown = useSyncExternalStore(notices.subscribe, notices.getShown);
+  const shown = useVisibility(notices.visibility);
+  const count = useShowCount(notices.visibility);
+  const notice = notices.current;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityLiveRegion="polite">
-      {entry === null ? null : (
+      {notice === null ? null : (
         <Snackbar
-          key={entry.count}
+          key={count}
           visible={shown}
           onDismiss={() => notices.hide()}
           testID={downloadNoticeTestID}
           accessibilityLiveRegion="none"
           action={
-            entry.notice.kind === 'saved'
-              ? { label: OPEN_ACTION_LABEL, onPress: () => onOpen(entry.notice) }
+            notice.kind === 'saved'
+              ? { label: OPEN_ACTION_LABEL, onPress: () => onOpen(notice) }
               : undefined
           }
         >
-          {noticeText(entry.notice)}
+          {noticeText(notice)}
         </Snackbar>
       )}
     </View>

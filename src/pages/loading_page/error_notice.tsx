@@ -1,14 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { ERROR_RED, WHITE } from '../../colors';
 import { useShowCount, useVisibility, type Visibility } from '../visibility';
 
 export const errorNoticeTestID = 'error-notice';
 export const errorNoticeRegionTestID = 'error-notice-region';
 export const ERROR_NOTICE_TEXT = 'An error occurred while selecting a file!';
-
-const WHITE = '#FFFFFF';
-const RED = '#F44336';
 
 /**
  * The red notice of a failed picture selection. Display time and placement are Paper's own;
@@ -36,14 +34,14 @@ export function ErrorNotice({ visibility }: { visibility: Visibility }) {
           key={showCount}
           visible={shown}
           onDismiss={() => visibility.hide()}
-          style={{ backgroundColor: RED }}
+          style={{ backgroundColor: ERROR_RED.css }}
           testID={errorNoticeTestID}
           // Paper makes the notice a live region of its own; the region above is the one.
           accessibilityLiveRegion="none"
         >
           <Text
             variant="bodyMedium"
-            style={{ color: WHITE }}
+            style={{ color: WHITE.css }}
             numberOfLines={1}
             ellipsizeMode="tail"
           >

@@ -1,3 +1,4 @@
+// In the page's folder, beside the bar it colours; the shell's colours (src/colors.ts) use it too.
 /** Thrown when a colour text is not a base-16 number. */
 export class NumberFormatError extends Error {
   constructor(text: string) {

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 /**
  * How far the on-screen keyboard reaches above the foot of the safe area, 0 while it is hidden.
  *
- * Edge-to-edge windows are not resized for the keyboard any more, so the page makes room itself.
+ * Android does not resize an edge-to-edge window for the keyboard, so the page makes room itself.
  * On Android React Native reports only the "did" events, with the keyboard's height less the
  * system's bottom bars, which the safe area already leaves out; a change of height while the
  * keyboard stays up (an emoji panel) is reported as another show.

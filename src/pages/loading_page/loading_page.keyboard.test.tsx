@@ -1,4 +1,4 @@
-// The window no longer shrinks for the keyboard (edge-to-edge), so the page frame does: driven
+// An edge-to-edge window does not shrink for the keyboard, so the page frame does: driven
 // here by the keyboard events as React Native's Android side emits them.
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';

@@ -5,7 +5,7 @@ import { usePlatform } from '../../platform/context';
 import { describeFailure } from '../../platform/system/describe_failure';
 import type { FormResubmission, Platform, Subscription, WebViewHandle } from '../../platform/types';
 import type { PageFileOffer } from '../../bridge/types';
-import { PAGE_BACKGROUND } from '../../theme';
+import { PAGE_BACKGROUND } from '../../colors';
 import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
 import { DownloadNoticeView, DownloadNotices } from './download_notice';
@@ -16,8 +16,9 @@ import { PermissionDialog } from './permission_dialog';
 import { WEB_VIEW_STORE_APP, WEB_VIEW_STORE_PAGE, WebViewMissing } from './web_view_missing';
 import { requestPermissions } from './permission_request';
 import { ResubmitDialog } from './resubmit_dialog';
-import { linkInbox, type LinkInbox } from '../incoming_links';
-import { lastPage, type LastPage } from '../last_page';
+import { useAppInputs } from '../app_inputs';
+import type { LinkInbox } from '../incoming_links';
+import type { LastPage } from '../last_page';
 import { ScreenState, useScreenState } from '../screen_state';
 import { POLL_PAUSE_MS } from '../timings';
 import { OnePick, handleChannelMessage, selectFile } from './select_file';
@@ -403,9 +404,8 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
 
 export function LoadingPage() {
   const platform = usePlatform();
-  const state = useScreenState(
-    () => new _LoadingPageState(platform, linkInbox(platform), lastPage(platform)),
-  );
+  const { links, lastPage } = useAppInputs();
+  const state = useScreenState(() => new _LoadingPageState(platform, links, lastPage));
   return <LoadingPageLayout state={state} />;
 }
 

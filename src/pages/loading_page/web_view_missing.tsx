@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { PAGE_BACKGROUND } from '../../theme';
+import { PAGE_BACKGROUND } from '../../colors';
 
 export const webViewMissingTestID = 'web-view-missing';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { BRAND_PALETTE } from '../../colors';
+import { BRAND_PALETTE } from '../../palette';
 import { NodremaApp } from '../../main';
 // Loaded with the suite, as the app's import() would find it: a cold transform of the page's
 // libraries inside a test could pass its timeout.

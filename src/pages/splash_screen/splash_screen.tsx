@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppColors } from '../../colors';
+import type { RootStackParamList } from '../../browser_screens';
+import { LOGO_GREY, WHITE, useAppColors } from '../../colors';
 import { ThreeDotBounce } from '../../widgets/three_dot_bounce';
-import type { RootStackParamList } from '../routes';
 import { ScreenState, useScreenState } from '../screen_state';
 import { SPLASH_DURATION_MS } from '../timings';
 
@@ -49,7 +49,7 @@ export function SplashScreen({ navigation }: { navigation: SplashNavigation }) {
               Encours de chargement
             </Text>
             <View style={{ width: 5 }} />
-            <ThreeDotBounce color="white" size={20} cycleMs={1400} />
+            <ThreeDotBounce color={WHITE.css} size={20} cycleMs={1400} />
           </View>
         </View>
       </LinearGradient>
@@ -104,15 +104,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: {
-    color: '#ffffff',
+    color: WHITE.css,
     fontSize: 16,
     fontWeight: '700',
     fontFamily: 'monospace',
     textDecorationLine: 'none',
   },
-  disc: { backgroundColor: '#ffffff', overflow: 'hidden' },
+  disc: { backgroundColor: WHITE.css, overflow: 'hidden' },
   // Asked for a radius of 120 but held within the disc's square, so it covers the disc.
-  logo: { backgroundColor: '#9e9e9e' },
+  logo: { backgroundColor: LOGO_GREY.css },
   loadingLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   loadingText: {
-    color: '#ffffff',
+    color: WHITE.css,
     fontSize: 10,
     fontWeight: '700',
     fontFamily: 'monospace',

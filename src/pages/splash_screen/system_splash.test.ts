@@ -9,7 +9,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import appConfig from '../../../app.config';
-import { BRAND_PALETTE, PAGE_BACKGROUND } from '../../colors';
+import { PAGE_BACKGROUND } from '../../colors';
+import { BRAND_PALETTE } from '../../palette';
 import { methodBody, readPackageFile } from '../../../test/library_source';
 import { HexColor } from '../loading_page/hex_color';
 

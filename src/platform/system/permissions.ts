@@ -11,7 +11,7 @@ import type { AppPermission, PermissionAnswer, PermissionStatus, Permissions } f
 
 const { CAMERA, READ_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
 
-/** Android 13: READ_EXTERNAL_STORAGE no longer gives access to pictures. */
+/** From Android 13 on, READ_EXTERNAL_STORAGE gives no access to pictures. */
 export const NO_STORAGE_PERMISSION_FROM = 33;
 
 /**

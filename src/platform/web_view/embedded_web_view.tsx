@@ -222,7 +222,7 @@ export function EmbeddedWebView({
           if (isWebAddress(nativeEvent.targetUrl)) assign(nativeEvent.targetUrl);
           else handOutside(nativeEvent.targetUrl);
         }}
-        // Application cache: Android's web view no longer has one, so there is nothing to turn off.
+        // Application cache: Android's web view has none, so there is nothing to turn off.
         // Drives both wide view port and overview mode.
         scalesPageToFit={false}
         geolocationEnabled={false}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
+import { WHITE } from '../../colors';
+
 /** How a platform keeps a hidden web view in place but out of sight and out of reach. */
 export interface KeptOutOfSight {
   style: StyleProp<ViewStyle>;
@@ -37,5 +39,5 @@ export function WebViewFrame({ hidden, kept, shown, placeholder, children }: Web
 
 export const frameStyles = StyleSheet.create({
   fill: { flex: 1 },
-  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: WHITE.css },
 });
