@@ -106,12 +106,13 @@ function makePage() {
       give(doc: string, transfer: string, piece: number): void;
       end(doc: string, transfer: string): void;
     };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  // A few real milliseconds, for the page's own reads of its blobs to end.
+  const realPause = () => new Promise((resolve) => setTimeout(resolve, 5));
   let made = 0;
   return {
     sent,
     giver,
-    settle,
+    realPause,
     context,
     HTMLAnchorElement,
     /** A link to `bytes` at a blob: address, as a page makes it. */
@@ -131,7 +132,7 @@ test('a click on a blob: link is taken and offered, and its pieces given to the 
   const page = makePage();
   const link = page.blobLink(BYTES, 'application/pdf', 'facture.pdf');
   expect(page.click(link).defaultPrevented).toBe(true);
-  await page.settle();
+  await page.realPause();
   expect(page.sent).toHaveLength(1);
   const offer = page.sent[0];
   expect(offer).toMatchObject({ kind: 'offer', name: 'facture.pdf', type: 'application/pdf' });
@@ -140,7 +141,7 @@ test('a click on a blob: link is taken and offered, and its pieces given to the 
 
   page.giver().give(offer.document, offer.transfer, 1);
   page.giver().give(offer.document, offer.transfer, 0);
-  await page.settle();
+  await page.realPause();
   const pieces = page.sent.slice(1);
   expect(pieces.map((p) => p.kind === 'piece' && p.piece)).toEqual([1, 0]);
   const bytesOf = (n: number) => {
@@ -154,14 +155,14 @@ test('a click on a blob: link is taken and offered, and its pieces given to the 
 test('pieces go only to the document that clicked, for a file it still holds', async () => {
   const page = makePage();
   page.click(page.blobLink(BYTES, '', null));
-  await page.settle();
+  await page.realPause();
   const offer = page.sent[0];
   if (offer.kind !== 'offer') throw new Error('no offer');
   expect(offer.name).toBe('');
   const answer = async (doc: string, transfer: string) => {
     const before = page.sent.length;
     page.giver().give(doc, transfer, 0);
-    await page.settle();
+    await page.realPause();
     const [reply] = page.sent.slice(before);
     return reply?.kind === 'piece' ? reply.base64 !== null : 'none';
   };
@@ -177,11 +178,11 @@ test('pieces go only to the document that clicked, for a file it still holds', a
 test('the page keeps only its last few files offered', async () => {
   const page = makePage();
   for (let i = 0; i < 5; i += 1) page.click(page.blobLink(Uint8Array.of(i), '', `f${i}`));
-  await page.settle();
+  await page.realPause();
   const offers = page.sent.filter((m) => m.kind === 'offer');
   expect(offers).toHaveLength(5);
   for (const offer of offers) page.giver().give(offer.document, offer.transfer, 0);
-  await page.settle();
+  await page.realPause();
   const given = page.sent
     .filter((m) => m.kind === 'piece')
     .map((p) => p.kind === 'piece' && p.base64);
@@ -195,14 +196,14 @@ test.each([
   const page = makePage();
   const link = new page.HTMLAnchorElement(href(), 'x');
   expect(page.click(link).defaultPrevented).toBe(false);
-  await page.settle();
+  await page.realPause();
   expect(page.sent).toEqual([]);
 });
 
 test('a click the page itself prevented is not taken', async () => {
   const page = makePage();
   page.click(page.blobLink(BYTES, '', 'x'), true);
-  await page.settle();
+  await page.realPause();
   expect(page.sent).toEqual([]);
 });
 
@@ -211,7 +212,7 @@ test('a link made for the click and never put in the page is heard on click()', 
   const link = page.blobLink(Uint8Array.of(1, 2, 3), 'text/csv', 'export');
   link.isConnected = false;
   link.click();
-  await page.settle();
+  await page.realPause();
   expect(page.sent).toMatchObject([{ kind: 'offer', name: 'export', type: 'text/csv', size: 3 }]);
 });
 
