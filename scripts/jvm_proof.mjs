@@ -111,7 +111,7 @@ function librarySources(work, unpatched) {
     }
     let dir = path.join(installed, library.javaDir);
     if (unpatched) {
-      // The whole package: a patch may touch more than its Java (the view manager, the JS spec).
+      // The whole package: a patch may touch more than its Java (the view manager, the native component's codegen definition).
       const copy = path.join(work, 'unpatched');
       const packageCopy = path.join(copy, 'node_modules', library.name);
       mkdirSync(packageCopy, { recursive: true });
