@@ -1,43 +1,17 @@
 // `npm run preview` as a person meets it: a taken port is named with the way out, and the long
 // build announces itself at once instead of leaving the terminal silent.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { spawnWatched, until, type Spawned } from '../test/spawned';
+
 const RUN = path.resolve(__dirname, 'run.mjs');
 
-interface Run {
-  child: ChildProcess;
-  stdout: () => string;
-  stderr: () => string;
-  exited: Promise<number | null>;
-}
-
-function startRun(args: string[], env: Record<string, string> = {}): Run {
-  // Its own process group, so the export it starts can be stopped with it.
-  const child = spawn(process.execPath, [RUN, ...args], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let out = '';
-  let err = '';
-  child.stdout!.on('data', (chunk) => (out += chunk));
-  child.stderr!.on('data', (chunk) => (err += chunk));
-  const exited = new Promise<number | null>((resolve) => child.once('close', resolve));
-  return { child, stdout: () => out, stderr: () => err, exited };
-}
-
-async function until(check: () => boolean, timeoutMs: number): Promise<boolean> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) return false;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return true;
+function startRun(args: string[], env: Record<string, string> = {}): Spawned {
+  return spawnWatched(process.execPath, [RUN, ...args], { env: { ...process.env, ...env } });
 }
 
 /** The status of a GET, with Node's own client (the test environment replaces fetch). */

@@ -1,9 +1,11 @@
 // `bash scripts/preview.sh` on a machine whose own Node is too old: the Node it provides (the
 // same code .ci/run uses) runs the preview, which gets as far as its build.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { spawnWatched, until } from '../test/spawned';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -15,15 +17,6 @@ function unfitSystemNode(): string | undefined {
     if (check.status === 1) return candidate;
   }
   return undefined;
-}
-
-async function until(check: () => boolean, timeoutMs: number): Promise<boolean> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) return false;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return true;
 }
 
 const systemNode = unfitSystemNode();
@@ -44,7 +37,7 @@ withSystemNode('scripts/preview.sh with an old Node first on PATH', () => {
     const script =
       'set -euo pipefail; source scripts/provide_node.sh; provide_node; ' +
       'exec npm run preview -- --port 0';
-    const child = spawn('bash', ['-c', script], {
+    const run = spawnWatched('bash', ['-c', script], {
       cwd: ROOT,
       env: {
         ...process.env,
@@ -52,21 +45,15 @@ withSystemNode('scripts/preview.sh with an old Node first on PATH', () => {
         PREVIEW_BUILD_DIR: buildDir,
         NPM_CONFIG_UPDATE_NOTIFIER: 'false',
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
     });
-    let out = '';
-    let err = '';
-    child.stdout!.on('data', (chunk) => (out += chunk));
-    child.stderr!.on('data', (chunk) => (err += chunk));
-    const exited = new Promise<number | null>((resolve) => child.once('close', resolve));
     try {
-      const building = await until(() => /Building the web app for /.test(out), 45_000);
-      expect({ building, err }).toEqual({ building: true, err: '' });
+      const building = await until(() => /Building the web app for /.test(run.stdout()), 45_000);
+      expect({ building, err: run.stderr() }).toEqual({ building: true, err: '' });
     } finally {
-      process.kill(-child.pid!, 'SIGTERM');
+      process.kill(-run.child.pid!, 'SIGTERM');
     }
-    await exited;
+    await run.exited;
+    const out = run.stdout();
     // The provider says which Node it put first: a Node 24, not the old one.
     const [first] = out.split('\n');
     expect(first).toMatch(/^node v24\.\d+\.\d+ \(.+\/node-24\/package\/bin\/node\)$/);
