@@ -6,7 +6,7 @@ import { DISC_COUNT, discScaleRange } from './disc_scale';
 
 export { discKeyframes, discScale, discScaleRange } from './disc_scale';
 
-export const dotCycleConfig = (cycleMs: number) => ({
+const dotCycleConfig = (cycleMs: number) => ({
   toValue: 1,
   duration: cycleMs,
   easing: Easing.linear,

@@ -33,7 +33,7 @@ export function tickOpacityRange(index: number): { inputRange: number[]; outputR
   };
 }
 
-export const tickCycleConfig = {
+const tickCycleConfig = {
   toValue: 1,
   duration: TURN_MS,
   easing: tickStep,

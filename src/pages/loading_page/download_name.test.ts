@@ -1,4 +1,5 @@
-import { DEFAULT_STEM, MAX_NAME_BYTES, downloadName } from './download_name';
+import { MAX_NAME_BYTES } from '../../platform/files/display_name';
+import { DEFAULT_STEM, downloadName } from './download_name';
 
 const utf8 = (text: string) => new TextEncoder().encode(text).length;
 

@@ -1,5 +1,6 @@
 // The name under which a file the page made is saved: the link's `download` name made safe for
 // a folder shared with other apps, or a name from the file's type.
+import { MAX_NAME_BYTES, byteLength, cutToBytes } from '../../platform/files/display_name';
 
 const EXTENSIONS: Record<string, string> = {
   'application/pdf': 'pdf',
@@ -25,26 +26,9 @@ const EXTENSIONS: Record<string, string> = {
 
 /** The name's stem when the link gives none. */
 export const DEFAULT_STEM = 'fichier';
-/** A name's longest form in bytes of UTF-8, as file systems allow. */
-export const MAX_NAME_BYTES = 255;
-
 /** The type without parameters, lower case: "text/csv;charset=utf-8" is "text/csv". */
-export function bareType(type: string): string {
+function bareType(type: string): string {
   return type.split(';')[0].trim().toLowerCase();
-}
-
-function utf8Length(text: string): number {
-  return new TextEncoder().encode(text).length;
-}
-
-/** Cuts `text` to at most `bytes` bytes of UTF-8, never inside a character. */
-function cutTo(text: string, bytes: number): string {
-  let out = '';
-  for (const ch of text) {
-    if (utf8Length(out + ch) > bytes) break;
-    out += ch;
-  }
-  return out;
 }
 
 /**
@@ -67,6 +51,6 @@ export function downloadName(given: string, type: string): string {
   const whole = found && found.index > 0 ? name.slice(0, found.index) : name;
   let suffix: string = found && found.index > 0 ? found[0] : '';
   if (suffix === '' && extension !== null) suffix = '.' + extension;
-  const stem = cutTo(whole, MAX_NAME_BYTES - utf8Length(suffix)).replace(/[.\s]+$/, '');
+  const stem = cutToBytes(whole, MAX_NAME_BYTES - byteLength(suffix)).replace(/[.\s]+$/, '');
   return (stem === '' ? DEFAULT_STEM : stem) + suffix;
 }

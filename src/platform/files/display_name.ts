@@ -7,12 +7,12 @@ export const MAX_NAME_BYTES = 255;
 
 const utf8 = new TextEncoder();
 
-function byteLength(text: string): number {
+export function byteLength(text: string): number {
   return utf8.encode(text).length;
 }
 
 /** The longest start of `text`, in whole code points, that fits in `maxBytes`. */
-function cutToBytes(text: string, maxBytes: number): string {
+export function cutToBytes(text: string, maxBytes: number): string {
   let kept = '';
   let used = 0;
   for (const point of text) {
