@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform/context';
 import { describeFailure } from '../../platform/system/describe_failure';
+import { forLog } from '../../platform/system/log_text';
 import type { FormResubmission, Platform, Subscription, WebViewHandle } from '../../platform/types';
 import type { PageFileOffer } from '../../bridge/types';
 import { PAGE_BACKGROUND } from '../../colors';
@@ -304,7 +305,7 @@ export class _LoadingPageState extends ScreenState {
     try {
       await this.platform.downloads.open(notice.saved);
     } catch (error) {
-      this.platform.log.log('Error opening file: ' + describeFailure(error));
+      this.platform.log.log('Error opening file: ' + forLog(describeFailure(error)));
     }
   }
 

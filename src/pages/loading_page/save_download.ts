@@ -5,6 +5,7 @@ import { PAGE_PICTURE_LIMIT_BYTES } from '../../bridge/hand_over';
 import { endTransferScript, receivePageFile } from '../../bridge/page_file_transfer';
 import type { PageFileOffer } from '../../bridge/types';
 import { describeFailure } from '../../platform/system/describe_failure';
+import { forLog } from '../../platform/system/log_text';
 import type {
   DownloadWriter,
   Downloads,
@@ -55,11 +56,11 @@ export async function saveDownload(deps: SaveDownloadDeps, offer: PageFileOffer)
     await receivePageFile(webView, offer, writer);
     const saved = await writer.save();
     writer = null;
-    log.log(`File from the page saved: ${saved.name} (${offer.size} bytes)`);
+    log.log(`File from the page saved: ${forLog(saved.name)} (${offer.size} bytes)`);
     showNotice({ kind: 'saved', saved });
   } catch (error) {
     if (writer !== null) await writer.discard();
-    log.log('Error saving file: ' + describeFailure(error));
+    log.log('Error saving file: ' + forLog(describeFailure(error)));
     showNotice({ kind: 'failed' });
   } finally {
     end();
