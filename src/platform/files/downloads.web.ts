@@ -1,5 +1,7 @@
 // The web preview saves files the page made into its stand-in phone's Downloads.
-import { base64Bytes, readOpfsFile, startPhoneDownload } from '../preview_phone/phone_downloads';
+import { base64Bytes } from '../preview_phone/base64_bytes';
+import { readOpfsFile } from '../preview_phone/opfs';
+import { startPhoneDownload } from '../preview_phone/phone_downloads';
 import type { Downloads } from '../types';
 
 export const downloads: Downloads = {

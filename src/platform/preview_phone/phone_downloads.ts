@@ -1,8 +1,7 @@
 // The stand-in phone's Downloads: a folder of the origin-private file system. A file is written
 // through one writable stream, which the browser keeps aside until it is closed: a transfer that
 // fails is aborted and leaves nothing, not even an empty file.
-import { base64Bytes } from './base64_bytes';
-import { opfsFolder, readOpfsFile } from './opfs';
+import { opfsFolder } from './opfs';
 import { joinOpfsPath, storageName } from './opfs_path';
 
 export const PHONE_DOWNLOADS_FOLDER = 'Download';
@@ -59,5 +58,3 @@ export async function startPhoneDownload(name: string): Promise<PhoneDownload> {
     },
   };
 }
-
-export { base64Bytes, readOpfsFile };

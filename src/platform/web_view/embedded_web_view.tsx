@@ -56,6 +56,7 @@ export function EmbeddedWebView({
     [serviceOrigin, channelName],
   );
   const ref = useRef<WebViewRef>(null);
+  const assign = (address: string) => ref.current?.injectJavaScript(navigationScript(address));
   const [openUrl, setOpenUrl] = useState(url);
   // What the native view was last given as its source; it ignores the same source given again.
   const sourceUrl = useRef(url);
@@ -87,7 +88,7 @@ export function EmbeddedWebView({
           sourceUrl.current = address;
           setOpenUrl(address);
         } else {
-          ref.current?.injectJavaScript(navigationScript(address));
+          assign(address);
         }
       },
       injectJavaScript: (script) => ref.current?.injectJavaScript(script),
@@ -160,7 +161,6 @@ export function EmbeddedWebView({
     }
   };
 
-  const assign = (address: string) => ref.current?.injectJavaScript(navigationScript(address));
   // The library would ask canOpenURL first, which says no for every scheme missing from the
   // manifest's queries: the address goes to the system as it is, the load stays here.
   const handOutside = (address: string) =>
