@@ -33,8 +33,8 @@ const HANDLED_CHANGES = [
   'layoutDirection',
 ];
 
-// Read by the patched react-native-webview's camera gate.
-const CAMERA_ORIGIN = 'com.reactnativecommunity.webview.CAMERA_ORIGIN';
+// The meta-data the patched react-native-webview's camera gate reads, as the plugin writes it.
+const { CAMERA_ORIGIN } = require('./plugins/with_camera_origin.js');
 const APP_LINK_CATEGORIES = [
   'android.intent.category.BROWSABLE',
   'android.intent.category.DEFAULT',

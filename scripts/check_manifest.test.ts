@@ -357,19 +357,8 @@ describe('check_manifest', () => {
       (m) => (m.orientation = 'portrait'),
       'main activity is locked to screenOrientation "portrait"',
     ],
-    ...[
-      'orientation',
-      'screenSize',
-      'screenLayout',
-      'smallestScreenSize',
-      'uiMode',
-      'fontScale',
-      'fontWeightAdjustment',
-      'density',
-      'locale',
-      'layoutDirection',
-    ].map((change): [string, (m: Manifest) => void, string] => [
-      `an activity that a ${change} change restarts (not in configChanges)`,
+    ...MAIN_ACTIVITY_CONFIG_CHANGES.map((change): [string, (m: Manifest) => void, string] => [
+      `an activity that a change of ${change} restarts (not in configChanges)`,
       (m) =>
         (m.configChanges = m.configChanges
           .split('|')
