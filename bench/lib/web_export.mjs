@@ -6,9 +6,8 @@ import { mkdir, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { exportWebApp } from '../../preview/build.mjs';
+import { WEB_JS_DIR } from '../../preview/chunk_preloads.mjs';
 import { copyRepo } from './repo_copy.mjs';
-
-export const WEB_JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /** Exports made in this run, by entry and origin: figures that need the same one share it. */
 const made = new Map();
