@@ -199,6 +199,21 @@ export async function openOffline(
 /** What a screen reader hears of the indicator that stands for the page while offline. */
 export const OFFLINE_NAME = 'Pas de connexion Internet : en attente de la connexion';
 
+/** A promise with its resolve at hand, for a route or a listener to wait on. */
+export class Deferred {
+  resolve!: () => void;
+  readonly promise = new Promise<void>((resolve) => (this.resolve = resolve));
+}
+
+/** Every request whose path is `pathname`, from now on. */
+export function requestsTo(page: Page, pathname: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === pathname) seen.push(request);
+  });
+  return seen;
+}
+
 /** Waits for the offline indicator, the web view kept out of sight behind it. */
 export async function offlineShown(page: Page): Promise<void> {
   await page.getByRole('progressbar', { name: OFFLINE_NAME, exact: true }).waitFor();

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 
-import type { Page, Request } from 'playwright-core';
-
 import { STEP_MS, WEB_VIEW, until } from '../preview/browser.mts';
 import { POLL_PAUSE_MS } from '../src/pages/timings.ts';
 import { RECHECK_DELAY_MS } from '../src/platform/reachability/reachability.ts';
 import {
+  Deferred,
   OFFLINE_NAME,
   indicators,
   isProbe,
@@ -18,24 +17,11 @@ import {
   screenshot,
   previewForFile,
   pauseToProveNothingHappens,
+  requestsTo,
   siteFrame,
 } from './harness.mts';
 
-class Deferred {
-  resolve!: () => void;
-  readonly promise = new Promise<void>((resolve) => (this.resolve = resolve));
-}
-
 const suite = previewForFile();
-
-/** Every request whose path is `pathname`, from now on. */
-function requestsTo(page: Page, pathname: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === pathname) seen.push(request);
-  });
-  return seen;
-}
 
 suite.test(
   'a lost connection keeps the page behind the indicator; it comes back as the user left it',

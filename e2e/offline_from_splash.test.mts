@@ -10,6 +10,8 @@ import type { Browser, Route } from 'playwright-core';
 import { STEP_MS, WEB_VIEW } from '../preview/browser.mts';
 import { SPLASH_DURATION_MS } from '../src/pages/timings.ts';
 import {
+  Deferred,
+  OFFLINE_NAME,
   SPLASH_ROOM_MS,
   nearSplashEnd,
   previewForFile,
@@ -22,13 +24,6 @@ import {
 
 const FIRST_BUNDLE = '**/_expo/static/js/web/index-*.js';
 const PAGE_CHUNK = '**/_expo/static/js/web/browser_screens-*.js';
-
-const OFFLINE_NAME = 'Pas de connexion Internet : en attente de la connexion';
-
-class Deferred {
-  resolve!: () => void;
-  readonly promise = new Promise<void>((resolve) => (this.resolve = resolve));
-}
 
 /** What becomes of the chunk's answer that was asked for before the loss. */
 type HeldAnswer = 'delivered' | 'lost';

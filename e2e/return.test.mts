@@ -10,6 +10,7 @@ import {
   nearSplashEnd,
   passSplash,
   previewForFile,
+  requestsTo,
   screenshot,
   siteFrame,
   splashSeenAt,
@@ -17,15 +18,6 @@ import {
 
 const suite = previewForFile();
 const HOME_PATH = '/app/Users/acceuil.php';
-
-/** Counts the home page's loads from now on. */
-function homeLoads(page: Page): () => number {
-  let loads = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === HOME_PATH) loads += 1;
-  });
-  return () => loads;
-}
 
 async function killBySystem(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'End the app as the system does' }).click();
@@ -43,7 +35,7 @@ suite.test(
 
     await killBySystem(page);
     await screenshot(page, 'return-killed');
-    const home = homeLoads(page);
+    const home = requestsTo(page, HOME_PATH);
     await page.getByRole('button', { name: 'Relaunch' }).click();
 
     // The splash keeps its 7 s.
@@ -53,7 +45,7 @@ suite.test(
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
     assert.equal((await siteFrame(page)).url(), second);
     await indicators(page).first().waitFor({ state: 'detached' });
-    assert.equal(home(), 0, 'the home page was loaded on the way');
+    assert.equal(home.length, 0, 'the home page was loaded on the way');
     await screenshot(page, 'return-kept-page');
 
     // The page opened afresh, with nothing behind it: back closes the app, and the user is done.

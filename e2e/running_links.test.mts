@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { indicators, previewForFile } from './harness.mts';
+import { indicators, pauseToProveNothingHappens, previewForFile } from './harness.mts';
 
 const suite = previewForFile();
 
@@ -33,6 +33,6 @@ suite.test('a link of another origin leaves the page as it is', async ({ page, s
   await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
   page.once('dialog', (dialog) => dialog.accept(`${suite.preview.otherOrigin}/frame.html`));
   await page.getByRole('button', { name: 'Hand a link to the app' }).click();
-  await page.waitForTimeout(500);
+  await pauseToProveNothingHappens();
   assert.match((await site.locator('h1').textContent()) ?? '', /Deuxième page/);
 });
