@@ -8,20 +8,22 @@ import type { PageFileOffer, PageFilePiece } from './types';
 
 const GIVER = `window[${JSON.stringify(FILE_GIVER)}]`;
 
-/** Asks the page's giver for one piece of `transfer`; only the document `document` gives it. */
-export function givePieceScript(document: string, transfer: string, piece: number): string {
+/** A call of the page's giver, made only when the page has one with that method. */
+function toGiver(method: 'give' | 'end', args: string): string {
   return `(function (giver) {
-  if (giver && typeof giver.give === 'function') giver.give(${jsStringLiteral(document)}, ${jsStringLiteral(transfer)}, ${piece});
+  if (giver && typeof giver.${method} === 'function') giver.${method}(${args});
 })(${GIVER});
 true;`;
 }
 
+/** Asks the page's giver for one piece of `transfer`; only the document `document` gives it. */
+export function givePieceScript(document: string, transfer: string, piece: number): string {
+  return toGiver('give', `${jsStringLiteral(document)}, ${jsStringLiteral(transfer)}, ${piece}`);
+}
+
 /** Lets the page forget the file of `transfer`. */
 export function endTransferScript(document: string, transfer: string): string {
-  return `(function (giver) {
-  if (giver && typeof giver.end === 'function') giver.end(${jsStringLiteral(document)}, ${jsStringLiteral(transfer)});
-})(${GIVER});
-true;`;
+  return toGiver('end', `${jsStringLiteral(document)}, ${jsStringLiteral(transfer)}`);
 }
 
 /** The one piece awaited: the page's answer to it, or null after `timeoutMs` of silence. */

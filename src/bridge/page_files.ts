@@ -138,24 +138,24 @@ export function pageFilesSource(): string {
   } catch (error) {
     // The page took it: links in the page are still heard.
   }
+  function answerPiece(transfer, piece, base64) {
+    var envelope = {};
+    envelope[${pieceKey}] = String(transfer);
+    envelope.piece = piece;
+    envelope.base64 = base64;
+    send(envelope);
+  }
   function givePiece(doc, transfer, piece) {
     var held = Object.prototype.hasOwnProperty.call(offered, transfer) ? offered[transfer] : null;
-    function answer(base64) {
-      var envelope = {};
-      envelope[${pieceKey}] = String(transfer);
-      envelope.piece = piece;
-      envelope.base64 = base64;
-      send(envelope);
-    }
     // Another document than the one clicked in, or another file: nothing of it, only the word.
-    if (doc !== documentId || held === null) return answer(null);
+    if (doc !== documentId || held === null) return answerPiece(transfer, piece, null);
     var start = piece * ${FILE_PIECE_BYTES};
     var reader = new Reader();
     reader.onload = function () {
       var url = String(reader.result);
-      answer(url.slice(url.indexOf(',') + 1));
+      answerPiece(transfer, piece, url.slice(url.indexOf(',') + 1));
     };
-    reader.onerror = function () { answer(null); };
+    reader.onerror = function () { answerPiece(transfer, piece, null); };
     reader.readAsDataURL(sliceOf.call(held, start, start + ${FILE_PIECE_BYTES}));
   }
   var giver = Object.freeze({
@@ -164,11 +164,7 @@ export function pageFilesSource(): string {
       try {
         givePiece(doc, transfer, piece);
       } catch (error) {
-        var envelope = {};
-        envelope[${pieceKey}] = String(transfer);
-        envelope.piece = piece;
-        envelope.base64 = null;
-        send(envelope);
+        answerPiece(transfer, piece, null);
       }
     },
     end: function (doc, transfer) {
