@@ -1,23 +1,14 @@
 // The preview's export gets a preload of each chunk beside its first bundle, so that the page's
 // chunk is on its way with that bundle (the e2e journey offline from the first frame holds it in
 // a browser).
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { inNode } from '../test/in_node';
+
 const MODULE = path.resolve(__dirname, 'chunk_preloads.mjs');
 const JS = '/_app/_expo/static/js/web/';
-
-/** Runs `body` in Node with the module's exports as `m`; its last line prints JSON. */
-function inNode(body: string): { ok: boolean; value?: unknown; error?: string } {
-  const script = `const m = await import(${JSON.stringify(MODULE)});\n${body}`;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) return { ok: false, error: run.stderr };
-  return { ok: true, value: JSON.parse(run.stdout) };
-}
 
 const page = (head: string) =>
   `<html><head><title>t</title>${head}</head><body><div id="root"></div>` +
@@ -25,6 +16,7 @@ const page = (head: string) =>
 
 const withPreloads = (html: string, chunks: string[]) =>
   inNode(
+    MODULE,
     `console.log(JSON.stringify(m.withChunkPreloads(${JSON.stringify(html)}, ${JSON.stringify(chunks)})));`,
   );
 
@@ -43,8 +35,7 @@ describe('the chunk preloads of the web export', () => {
     ['nothing when the bundle is not split', ['index-1.js'], []],
   ])('%s', (_, chunks, preloaded) => {
     const html = page('');
-    const { value } = withPreloads(html, chunks);
-    const out = String(value);
+    const out = String(withPreloads(html, chunks));
     const links = [...out.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)];
     expect(links.map((link) => link[1])).toEqual(preloaded);
     // Before the first bundle's script, which is left as it was: both are asked for at once.
@@ -53,9 +44,9 @@ describe('the chunk preloads of the web export', () => {
   });
 
   test('a document that loads no script is refused', () => {
-    const run = withPreloads('<html><body></body></html>', ['index-1.js']);
-    expect(run.ok).toBe(false);
-    expect(run.error).toMatch(/loads no script/);
+    expect(() => withPreloads('<html><body></body></html>', ['index-1.js'])).toThrow(
+      /loads no script/,
+    );
   });
 
   test('the export directory gets its index.html rewritten', () => {
@@ -67,8 +58,8 @@ describe('the chunk preloads of the web export', () => {
       }
       writeFileSync(path.join(dir, 'index.html'), page(''));
       expect(
-        inNode(`await m.addChunkPreloads(${JSON.stringify(dir)}); console.log('null');`).ok,
-      ).toBe(true);
+        inNode(MODULE, `await m.addChunkPreloads(${JSON.stringify(dir)}); console.log('null');`),
+      ).toBeNull();
       expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
         page('').replace(
           '<script',

@@ -1,26 +1,18 @@
 // The bundle figures fail when their floor leaves out a library of the app's build; that check
 // rests on this walk of the import graph, so it must follow what Metro bundles for each platform
 // (its twin, re-exports, side-effect imports) and nothing Babel erases.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { inNode } from '../../test/in_node';
+
 const MODULE = path.resolve(__dirname, 'imports.mjs');
 const REPO = path.resolve(__dirname, '..', '..');
 
-/** Runs `body` in Node with the module's exports in scope as `m`; its last line prints JSON. */
-function inNode(body: string) {
-  const script = `const m = await import(${JSON.stringify(MODULE)});\n${body}`;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout);
-}
-
 function walk(root: string, platform: string, entry = 'index.ts') {
   return inNode(
+    MODULE,
     `const { libraries, files } = await m.libraryImports(${JSON.stringify(root)}, ` +
       `${JSON.stringify(platform)}, ${JSON.stringify(entry)});` +
       'console.log(JSON.stringify({ files, libraries: Object.fromEntries(' +
@@ -30,6 +22,7 @@ function walk(root: string, platform: string, entry = 'index.ts') {
 
 function checkFloor(root: string, platform: string, floor: string): number {
   return inNode(
+    MODULE,
     `console.log(await m.checkFloorCoversApp(${JSON.stringify(root)}, ` +
       `${JSON.stringify(platform)}, ${JSON.stringify(floor)}));`,
   );
