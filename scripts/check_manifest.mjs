@@ -40,6 +40,9 @@ const APP_LINK_CATEGORIES = [
   'android.intent.category.DEFAULT',
 ];
 
+/** The app config's entry for plugins/<name>, with the options it hands the plugin. */
+const appliedPlugin = (exp, name) =>
+  (exp.plugins ?? []).find((p) => Array.isArray(p) && new RegExp(`${name}(\\.js)?$`).test(p[0]));
 const prefixed = (name) => (name.includes('.') ? name : `android.permission.${name}`);
 const short = (name) => name.replace(/^android\.permission\./, '');
 const category = (name) => String(name).replace(/^android\.intent\.category\./, '');
@@ -140,9 +143,7 @@ async function main() {
 
   if (!views('https')) problems.push('no <queries> intent for VIEW with data scheme https');
   // What app.config.ts hands to plugins/with_app_queries.js.
-  const queriesPlugin = (exp.plugins ?? []).find(
-    (p) => Array.isArray(p) && /with_app_queries(\.js)?$/.test(p[0]),
-  );
+  const queriesPlugin = appliedPlugin(exp, 'with_app_queries');
   const wanted = { schemes: [], actions: [], ...(queriesPlugin?.[1] ?? {}) };
   if (!queriesPlugin) problems.push('app.config.ts does not apply plugins/with_app_queries');
   for (const scheme of wanted.schemes) {
@@ -213,9 +214,7 @@ async function main() {
   if (launcher && orientation !== undefined && orientation !== 'unspecified') {
     problems.push(`main activity is locked to screenOrientation "${orientation}"`);
   }
-  const changesPlugin = (exp.plugins ?? []).find(
-    (p) => Array.isArray(p) && /with_config_changes(\.js)?$/.test(p[0]),
-  );
+  const changesPlugin = appliedPlugin(exp, 'with_config_changes');
   if (!changesPlugin) problems.push('app.config.ts does not apply plugins/with_config_changes');
   const changes = new Set([...(changesPlugin?.[1] ?? []), ...HANDLED_CHANGES]);
   for (const change of changes) {
