@@ -34,12 +34,23 @@
 // The proofs' sockets are all on 127.0.0.1. Needs a JDK (javac, java) on PATH or in JAVA_HOME.
 
 import { execFileSync, spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const require = createRequire(import.meta.url);
 
 const LIBRARIES = [
   {
@@ -51,7 +62,7 @@ const LIBRARIES = [
   {
     name: 'react-native-webview',
     javaDir: 'android/src/main/java/com/reactnativecommunity/webview',
-    // RNCWebView's other collaborators are Kotlin (no kotlinc here) or beside the point: stubbed.
+    // The rest (the package class, the file provider) needs more of React Native than the proofs reach.
     only: [
       'RNCWebViewModuleImpl.java',
       'RNCWebView.java',
@@ -65,7 +76,17 @@ const LIBRARIES = [
       'RNCWebViewCapturedFiles.java',
       'RNCWebViewUnavailable.java',
       'TopWebViewUnavailableEvent.java',
+      'RNCWebViewConfig.java',
     ],
+    // Kotlin (the view manager's implementation, the wrapper, the events), compiled by kotlinc.
+    kotlin: true,
+    // The new architecture's view manager, compiled against the interface and delegate React
+    // Native's codegen makes from the component's definition (made here, as a build makes them).
+    newArch: {
+      javaDir: 'android/src/newarch/com/reactnativecommunity/webview',
+      only: ['RNCWebViewManager.java'],
+      component: 'src/RNCWebViewNativeComponent.ts',
+    },
   },
 ];
 
@@ -75,10 +96,14 @@ function tool(name) {
   return name;
 }
 
-function javaFiles(dir) {
+function filesEnding(dir, ending) {
   return readdirSync(dir, { recursive: true })
-    .filter((file) => file.endsWith('.java'))
+    .filter((file) => file.endsWith(ending))
     .map((file) => path.join(dir, file));
+}
+
+function javaFiles(dir) {
+  return filesEnding(dir, '.java');
 }
 
 function patchFile(library) {
@@ -98,6 +123,8 @@ function patch(treeRoot, library, { reverse = false, dryRun = false } = {}) {
 /** The libraries' Java sources to compile, patched or not. */
 function librarySources(work, unpatched) {
   const sources = [];
+  const kotlinSources = [];
+  const components = [];
   // Each library's source folder as compiled, for the proofs that read its Kotlin.
   const dirs = {};
   for (const library of LIBRARIES) {
@@ -126,8 +153,79 @@ function librarySources(work, unpatched) {
       if (library.only && !library.only.includes(base)) continue;
       sources.push(file);
     }
+    const packageDir = dir.slice(0, dir.length - library.javaDir.length);
+    if (library.kotlin) kotlinSources.push(...filesEnding(dir, '.kt'));
+    if (library.newArch) {
+      const newArchDir = path.join(packageDir, library.newArch.javaDir);
+      sources.push(...library.newArch.only.map((file) => path.join(newArchDir, file)));
+      components.push({
+        name: library.name,
+        spec: path.join(packageDir, library.newArch.component),
+      });
+    }
   }
-  return { sources, dirs };
+  return { sources, kotlinSources, components, dirs };
+}
+
+/**
+ * The Java React Native's codegen makes for each component definition (its view manager's
+ * interface and delegate), written under `out`: the same generators a build runs.
+ */
+function codegenSources(components, out) {
+  const codegen = path.join(root, 'node_modules', '@react-native', 'codegen', 'lib');
+  const generated = [];
+  for (const { spec } of components) {
+    const { combineSchemasInFileList } = require(
+      path.join(codegen, 'cli/combine/combine-js-to-schema.js'),
+    );
+    const schema = combineSchemasInFileList([spec], 'android');
+    for (const generator of ['GeneratePropsJavaInterface.js', 'GeneratePropsJavaDelegate.js']) {
+      const { generate } = require(path.join(codegen, 'generators/components', generator));
+      for (const [file, text] of generate(path.basename(spec, '.ts'), schema, undefined, false)) {
+        const target = path.join(out, file);
+        mkdirSync(path.dirname(target), { recursive: true });
+        writeFileSync(target, text);
+        generated.push(target);
+      }
+    }
+  }
+  return generated;
+}
+
+/** The Kotlin compiler the npm package kotlin-compiler ships, and its standard library. */
+const KOTLIN_HOME = path.join(root, 'node_modules', 'kotlin-compiler');
+const KOTLIN_STDLIB = path.join(KOTLIN_HOME, 'lib', 'kotlin-stdlib.jar');
+
+/** Compiles the Kotlin, with every Java source beside it for the names it uses, into `out`. */
+function compileKotlin(kotlinSources, javaSources, out) {
+  execFileSync(
+    'bash',
+    [
+      path.join(KOTLIN_HOME, 'bin', 'kotlinc'),
+      '-nowarn',
+      '-jvm-target',
+      '17',
+      '-d',
+      out,
+      ...kotlinSources,
+      ...javaSources,
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, JAVA_HOME: process.env.JAVA_HOME ?? javaHome() },
+    },
+  );
+}
+
+/** The JDK javac belongs to, for kotlinc (which finds java through JAVA_HOME or PATH). */
+function javaHome() {
+  return path.dirname(
+    path.dirname(
+      realpathSync(
+        execFileSync('bash', ['-c', `command -v ${tool('javac')}`], { encoding: 'utf8' }).trim(),
+      ),
+    ),
+  );
 }
 
 function runJava(classes, mainClass, args) {
@@ -198,19 +296,36 @@ export async function runJvmProofs({
   const work = mkdtempSync(path.join(os.tmpdir(), 'jvm-proof-'));
   try {
     const classes = path.join(work, 'classes');
+    const kotlinClasses = path.join(work, 'kotlin-classes');
     const library = librarySources(work, unpatched);
+    const generated = codegenSources(library.components, path.join(work, 'generated'));
     const sources = [
       ...javaFiles(path.join(root, 'android_proof', 'stubs')),
       ...library.sources,
-      ...javaFiles(path.join(root, 'android_proof', 'src')),
+      ...generated,
     ];
-    execFileSync(tool('javac'), ['-nowarn', '-encoding', 'UTF-8', '-d', classes, ...sources], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    compileKotlin(library.kotlinSources, sources, kotlinClasses);
+    const classPath = [kotlinClasses, KOTLIN_STDLIB].join(path.delimiter);
+    execFileSync(
+      tool('javac'),
+      [
+        '-nowarn',
+        '-encoding',
+        'UTF-8',
+        '-cp',
+        classPath,
+        '-d',
+        classes,
+        ...sources,
+        ...javaFiles(path.join(root, 'android_proof', 'src')),
+      ],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const runPath = [classes, classPath].join(path.delimiter);
     const runs = await Promise.all(
       PROOFS.map((proof) =>
         runJava(
-          classes,
+          runPath,
           `proof.${proof.main}`,
           proof.args?.({ probes, races, untilShown, dirs: library.dirs }) ?? [],
         ),

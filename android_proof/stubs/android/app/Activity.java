@@ -5,4 +5,9 @@ public abstract class Activity extends android.content.Context {
     public abstract android.content.pm.PackageManager getPackageManager();
     public <T extends android.view.View> T findViewById(int id) { return null; }
     public abstract void startActivityForResult(android.content.Intent intent, int requestCode);
+    private int requestedOrientation = android.content.pm.ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED;
+    public int getRequestedOrientation() { return requestedOrientation; }
+    public void setRequestedOrientation(int orientation) { requestedOrientation = orientation; }
+    private final android.view.Window window = new android.view.Window();
+    public android.view.Window getWindow() { return window; }
 }

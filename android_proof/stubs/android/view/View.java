@@ -22,4 +22,38 @@ public class View {
     protected void onSizeChanged(int w, int h, int ow, int oh) {}
     public int getWidth() { return 0; }
     public int getHeight() { return 0; }
+    public static final int VISIBLE = 0;
+    public static final int GONE = 8;
+    public static final int OVER_SCROLL_ALWAYS = 0;
+    public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
+    public static final int OVER_SCROLL_NEVER = 2;
+    public static final int LAYER_TYPE_NONE = 0;
+    public static final int LAYER_TYPE_SOFTWARE = 1;
+    public static final int LAYER_TYPE_HARDWARE = 2;
+    private int visibility = VISIBLE;
+    public int getVisibility() { return visibility; }
+    public void setVisibility(int visibility) { this.visibility = visibility; }
+    private int backgroundColor;
+    public void setBackgroundColor(int color) { backgroundColor = color; }
+    private ViewGroup.LayoutParams layoutParams;
+    public ViewGroup.LayoutParams getLayoutParams() { return layoutParams; }
+    public void setLayoutParams(ViewGroup.LayoutParams params) { layoutParams = params; }
+    public void setLayerType(int layerType, android.graphics.Paint paint) {}
+    private int overScrollMode = OVER_SCROLL_ALWAYS;
+    public int getOverScrollMode() { return overScrollMode; }
+    public void setOverScrollMode(int mode) { overScrollMode = mode; }
+    private boolean verticalScrollBarEnabled = true, horizontalScrollBarEnabled = true;
+    public boolean isVerticalScrollBarEnabled() { return verticalScrollBarEnabled; }
+    public void setVerticalScrollBarEnabled(boolean enabled) { verticalScrollBarEnabled = enabled; }
+    public boolean isHorizontalScrollBarEnabled() { return horizontalScrollBarEnabled; }
+    public void setHorizontalScrollBarEnabled(boolean enabled) { horizontalScrollBarEnabled = enabled; }
+    public boolean requestFocus() { return true; }
+    // As Android's: a view added to a group has that group as its parent.
+    ViewParent parent;
+    public final ViewParent getParent() { return parent; }
+    public View getRootView() {
+        View root = this;
+        while (root.parent instanceof View) root = (View) root.parent;
+        return root;
+    }
 }

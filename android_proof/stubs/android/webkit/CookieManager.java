@@ -5,4 +5,9 @@ public class CookieManager {
     public int flushes;
     public static CookieManager getInstance() { return INSTANCE; }
     public void flush() { flushes++; }
+    /** The cookies a proof has set, by address. */
+    public final java.util.Map<String, String> cookies = new java.util.HashMap<>();
+    public String getCookie(String url) { return cookies.get(url); }
+    public void setAcceptThirdPartyCookies(WebView view, boolean accept) {}
+    public void removeAllCookies(ValueCallback<Boolean> callback) { cookies.clear(); }
 }

@@ -18,4 +18,6 @@ public class WebChromeClient {
             return new android.net.Uri[]{data.getData()};
         }
     }
+    public android.graphics.Bitmap getDefaultVideoPoster() { return null; }
+    public void onShowCustomView(android.view.View view, CustomViewCallback callback) {}
 }

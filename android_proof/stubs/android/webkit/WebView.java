@@ -23,7 +23,7 @@ public class WebView extends android.view.View {
     public void evaluateJavascript(String script, ValueCallback<String> callback) { evaluated.add(script); }
     public void addJavascriptInterface(Object object, String name) {}
     public void setWebViewClient(WebViewClient client) { this.client = client; }
-    public void setWebChromeClient(WebChromeClient client) {}
+    public void setWebChromeClient(WebChromeClient client) { chromeClient = client; }
     public String getUrl() { return loaded.isEmpty() ? null : loaded.get(loaded.size() - 1); }
     /** The page's title, as a proof sets it. */
     public String title;
@@ -46,4 +46,19 @@ public class WebView extends android.view.View {
         public synchronized void setWebView(WebView webView) { this.webView = webView; }
         public synchronized WebView getWebView() { return webView; }
     }
+    private DownloadListener downloadListener;
+    public void setDownloadListener(DownloadListener listener) { downloadListener = listener; }
+    public DownloadListener getDownloadListener() { return downloadListener; }
+    public void goBack() {}
+    public void goForward() {}
+    public void reload() {}
+    public void stopLoading() {}
+    public void clearFormData() {}
+    public void clearCache(boolean includeDiskFiles) {}
+    public void clearHistory() {}
+    public void postUrl(String url, byte[] postData) { loaded.add(url); }
+    public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {}
+    public static void setWebContentsDebuggingEnabled(boolean enabled) {}
+    private WebChromeClient chromeClient;
+    public WebChromeClient getWebChromeClient() { return chromeClient; }
 }

@@ -7,6 +7,7 @@ public class JavaOnlyMap implements WritableMap {
         for (int i = 0; i < kv.length; i += 2) m.values.put((String) kv[i], kv[i + 1]);
         return m;
     }
+    public Object get(String k) { return values.get(k); }
     public boolean hasKey(String k) { return values.containsKey(k); }
     public String getString(String k) { return (String) values.get(k); }
     public boolean getBoolean(String k) { return (Boolean) values.get(k); }
@@ -20,4 +21,11 @@ public class JavaOnlyMap implements WritableMap {
     public void putBoolean(String k, boolean v) { values.put(k, v); }
     public void putMap(String k, ReadableMap v) { values.put(k, v); }
     @Override public String toString() { return values.toString(); }
+    public ReadableMapKeySetIterator keySetIterator() {
+        java.util.Iterator<String> keys = values.keySet().iterator();
+        return new ReadableMapKeySetIterator() {
+            public boolean hasNextKey() { return keys.hasNext(); }
+            public String nextKey() { return keys.next(); }
+        };
+    }
 }

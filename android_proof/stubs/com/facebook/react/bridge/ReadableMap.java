@@ -6,4 +6,5 @@ public interface ReadableMap {
     int getInt(String name);
     ReadableArray getArray(String name);
     ReadableMap getMap(String name);
+    ReadableMapKeySetIterator keySetIterator();
 }

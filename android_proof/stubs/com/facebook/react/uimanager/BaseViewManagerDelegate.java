@@ -1,0 +1,8 @@
+package com.facebook.react.uimanager;
+/** React Native's base delegate: the props a codegen delegate does not know are the base view manager's. */
+public abstract class BaseViewManagerDelegate<T extends android.view.View, U extends BaseViewManager<T, ? extends LayoutShadowNode>> implements ViewManagerDelegate<T> {
+    protected final U mViewManager;
+    public BaseViewManagerDelegate(U viewManager) { mViewManager = viewManager; }
+    public void setProperty(T view, String propName, Object value) {}
+    public void receiveCommand(T view, String commandName, com.facebook.react.bridge.ReadableArray args) {}
+}

@@ -1,2 +1,0 @@
-package com.reactnativecommunity.webview.events;
-public class TopMessageEvent extends com.facebook.react.uimanager.events.Event<TopMessageEvent> { public TopMessageEvent(int tag, com.facebook.react.bridge.WritableMap data) {} }

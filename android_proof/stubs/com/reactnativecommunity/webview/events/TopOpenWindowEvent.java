@@ -1,5 +1,0 @@
-package com.reactnativecommunity.webview.events;
-public class TopOpenWindowEvent extends com.facebook.react.uimanager.events.Event<TopOpenWindowEvent> {
-    public final com.facebook.react.bridge.WritableMap data;
-    public TopOpenWindowEvent(int tag, com.facebook.react.bridge.WritableMap data) { this.data = data; }
-}
