@@ -30,6 +30,11 @@
 //              passes on the patched code, and each fails on the unpatched code (the probe proof
 //              stops as soon as a fault has shown).
 // --probes N   number of probes (default 1000).
+// --mutants [id ...]  applies each single-change mutant of android_proof/mutants.json (or those
+//              named) alone, in a copy of the library, runs the proofs on it, and names each one
+//              that survives; ends with "mutants: T tried, C caught, E equivalent, S survived".
+//              A mutant listed with `equivalent` (why it changes nothing a phone could do) must
+//              survive. Exits 0 when none survived and the list is right.
 //
 // The proofs' sockets are all on 127.0.0.1. Needs a JDK (javac, java) on PATH or in JAVA_HOME.
 
@@ -39,6 +44,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readFileSync,
   readdirSync,
   realpathSync,
   rmSync,
@@ -120,15 +126,31 @@ function patch(treeRoot, library, { reverse = false, dryRun = false } = {}) {
   execFileSync('patch', args, { stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
-/** The libraries' Java sources to compile, patched or not. */
-function librarySources(work, unpatched) {
+/**
+ * A copy of an installed library's whole package under `work` (a patch may touch more than its
+ * Java: the view manager, the native component's codegen definition), changed by `change(copy)`.
+ */
+function packageCopy(work, library, change) {
+  const copy = path.join(work, 'copy');
+  const packageCopy = path.join(copy, 'node_modules', library.name);
+  mkdirSync(packageCopy, { recursive: true });
+  cpSync(path.join(root, 'node_modules', library.name), packageCopy, { recursive: true });
+  change(copy, packageCopy);
+  return packageCopy;
+}
+
+/**
+ * The libraries' sources to compile: as installed (patched), with the patches taken out, or with
+ * one mutant applied to a copy.
+ */
+function librarySources(work, unpatched, mutant) {
   const sources = [];
   const kotlinSources = [];
   const components = [];
   // Each library's source folder as compiled, for the proofs that read its Kotlin.
   const dirs = {};
   for (const library of LIBRARIES) {
-    const installed = path.join(root, 'node_modules', library.name);
+    let packageDir = path.join(root, 'node_modules', library.name);
     try {
       patch(root, library.name, { reverse: true, dryRun: true });
     } catch {
@@ -136,16 +158,14 @@ function librarySources(work, unpatched) {
         `${library.name} is not patched: run npm ci (postinstall runs patch-package)`,
       );
     }
-    let dir = path.join(installed, library.javaDir);
     if (unpatched) {
-      // The whole package: a patch may touch more than its Java (the view manager, the native component's codegen definition).
-      const copy = path.join(work, 'unpatched');
-      const packageCopy = path.join(copy, 'node_modules', library.name);
-      mkdirSync(packageCopy, { recursive: true });
-      cpSync(installed, packageCopy, { recursive: true });
-      patch(copy, library.name, { reverse: true });
-      dir = path.join(packageCopy, library.javaDir);
+      packageDir = packageCopy(work, library, (copy) =>
+        patch(copy, library.name, { reverse: true }),
+      );
+    } else if (mutant?.library === library.name) {
+      packageDir = packageCopy(work, library, (copy, pkg) => applyMutant(pkg, mutant));
     }
+    const dir = path.join(packageDir, library.javaDir);
     dirs[library.name] = dir;
     for (const file of javaFiles(dir)) {
       const base = path.basename(file);
@@ -153,7 +173,6 @@ function librarySources(work, unpatched) {
       if (library.only && !library.only.includes(base)) continue;
       sources.push(file);
     }
-    const packageDir = dir.slice(0, dir.length - library.javaDir.length);
     if (library.kotlin) kotlinSources.push(...filesEnding(dir, '.kt'));
     if (library.newArch) {
       const newArchDir = path.join(packageDir, library.newArch.javaDir);
@@ -292,12 +311,13 @@ export async function runJvmProofs({
   probes = 1000,
   races = 100,
   untilShown = false,
+  mutant = null,
 } = {}) {
   const work = mkdtempSync(path.join(os.tmpdir(), 'jvm-proof-'));
   try {
     const classes = path.join(work, 'classes');
     const kotlinClasses = path.join(work, 'kotlin-classes');
-    const library = librarySources(work, unpatched);
+    const library = librarySources(work, unpatched, mutant);
     const generated = codegenSources(library.components, path.join(work, 'generated'));
     const sources = [
       ...javaFiles(path.join(root, 'android_proof', 'stubs')),
@@ -335,6 +355,87 @@ export async function runJvmProofs({
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** The source file a mutant names: its one file of that name under the package's android/. */
+function mutantFile(packageDir, mutant) {
+  const found = filesEnding(path.join(packageDir, 'android'), `/${mutant.file}`);
+  if (found.length !== 1)
+    throw new Error(`mutant ${mutant.id}: ${found.length} files named ${mutant.file}`);
+  return found[0];
+}
+
+/** Applies one mutant in a package copy: its `find` text must be there exactly once. */
+function applyMutant(packageDir, mutant) {
+  const file = mutantFile(packageDir, mutant);
+  const text = readFileSync(file, 'utf8');
+  const at = text.indexOf(mutant.find);
+  if (at < 0 || text.indexOf(mutant.find, at + 1) >= 0) {
+    throw new Error(
+      `mutant ${mutant.id}: its text is in ${mutant.file} ${at < 0 ? 'no' : 'more than one'} time(s)`,
+    );
+  }
+  writeFileSync(file, text.slice(0, at) + mutant.replace + text.slice(at + mutant.find.length));
+}
+
+/** The committed single-change mutants of the patched code. */
+export const MUTANTS_FILE = path.join(root, 'android_proof', 'mutants.json');
+
+/**
+ * One mutant's verdict: `caught` (a proof fails, or the mutant does not compile), `survived`, or
+ * for a mutant listed as equivalent, `equivalent` (it must survive: one that is caught is not
+ * equivalent, and the list is wrong).
+ */
+export function mutantVerdict(mutant, results) {
+  const failing =
+    results === 'no build'
+      ? ['the build']
+      : PROOFS.filter((p) => results[p.key].code !== 0).map((p) => p.main);
+  const caught = failing.length > 0;
+  if (mutant.equivalent)
+    return caught ? { verdict: 'wrongly listed', by: failing } : { verdict: 'equivalent' };
+  return caught ? { verdict: 'caught', by: failing } : { verdict: 'survived' };
+}
+
+/** The closing line, and whether the run is green: nothing survived, no list entry wrong. */
+export function mutantsSummary(verdicts) {
+  const count = (v) => verdicts.filter((x) => x.verdict === v).length;
+  const line =
+    `mutants: ${verdicts.length} tried, ${count('caught')} caught, ` +
+    `${count('equivalent')} equivalent, ${count('survived')} survived`;
+  return { line, ok: count('survived') === 0 && count('wrongly listed') === 0 };
+}
+
+async function runMutants(only) {
+  const mutants = JSON.parse(readFileSync(MUTANTS_FILE, 'utf8')).filter(
+    (m) => only.length === 0 || only.includes(m.id),
+  );
+  const verdicts = [];
+  let next = 0;
+  // A few at once: each compiles and runs the proofs in its own copy.
+  const workers = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+  await Promise.all(
+    Array.from({ length: workers }, async () => {
+      while (next < mutants.length) {
+        const mutant = mutants[next++];
+        let results;
+        try {
+          results = await runJvmProofs({ mutant, probes: 200, races: 20, untilShown: true });
+        } catch (error) {
+          if (/mutant /.test(error.message)) throw error;
+          results = 'no build';
+        }
+        const verdict = { id: mutant.id, ...mutantVerdict(mutant, results) };
+        verdicts.push(verdict);
+        const by = verdict.by ? ` by ${verdict.by.join(', ')}` : '';
+        const why = verdict.verdict === 'equivalent' ? `: ${mutant.equivalent}` : '';
+        console.log(`${verdict.verdict.toUpperCase()}${by}: ${mutant.id} (${mutant.file})${why}`);
+      }
+    }),
+  );
+  const { line, ok } = mutantsSummary(verdicts);
+  console.log(line);
+  return ok ? 0 : 1;
 }
 
 function tcpSummary(t) {
@@ -386,6 +487,8 @@ export function report(results, unpatched) {
 }
 
 async function main(argv) {
+  // --mutants [id ...]: each committed mutant (or those named) applied alone, in a copy.
+  if (argv.includes('--mutants')) return runMutants(argv.filter((a) => !a.startsWith('--')));
   const unpatched = argv.includes('--unpatched');
   const probesAt = argv.indexOf('--probes');
   const probes = probesAt >= 0 ? Number(argv[probesAt + 1]) : 1000;

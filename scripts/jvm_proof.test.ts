@@ -100,3 +100,63 @@ describe('the JVM proofs report', () => {
     );
   });
 });
+
+function mutantsRun(mutants: { equivalent?: string }[], held: boolean[] | 'no build') {
+  const script =
+    `import { mutantVerdict, mutantsSummary } from ${JSON.stringify(path.join(__dirname, 'jvm_proof.mjs'))};` +
+    `const [mutants, held, keys] = JSON.parse(process.argv[1]);` +
+    `const runs = mutants.map((m, i) => held === 'no build' ? held : Object.fromEntries(keys.map((k) => [k, { code: k === 'print' && !held[i] ? 1 : 0 }])));` +
+    `const verdicts = mutants.map((m, i) => mutantVerdict(m, runs[i]));` +
+    `console.log(JSON.stringify({ verdicts, ...mutantsSummary(verdicts) }));`;
+  const run = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', script, JSON.stringify([mutants, held, KEYS])],
+    { encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout) as {
+    verdicts: { verdict: string; by?: string[] }[];
+    line: string;
+    ok: boolean;
+  };
+}
+
+describe('the mutants run', () => {
+  test.each([
+    [
+      'every mutant caught',
+      [{}, {}],
+      [false, false],
+      true,
+      '2 tried, 2 caught, 0 equivalent, 0 survived',
+    ],
+    ['one survives', [{}, {}], [false, true], false, '2 tried, 1 caught, 0 equivalent, 1 survived'],
+    [
+      'an equivalent one survives, as it must',
+      [{}, { equivalent: 'a log line only' }],
+      [false, true],
+      true,
+      '2 tried, 1 caught, 1 equivalent, 0 survived',
+    ],
+    [
+      'one listed as equivalent is caught: the list is wrong',
+      [{ equivalent: 'thought harmless' }],
+      [false],
+      false,
+      '1 tried, 0 caught, 0 equivalent, 0 survived',
+    ],
+  ])('%s', (_, mutants, held, ok, counts) => {
+    const out = mutantsRun(mutants, held);
+    expect(out.ok).toBe(ok);
+    expect(out.line).toBe(`mutants: ${counts}`);
+  });
+
+  test('a mutant that does not build is caught by the build', () => {
+    const out = mutantsRun([{}], 'no build');
+    expect(out.verdicts).toEqual([{ verdict: 'caught', by: ['the build'] }]);
+  });
+
+  test('names the proof that caught it', () => {
+    expect(mutantsRun([{}], [false]).verdicts).toEqual([{ verdict: 'caught', by: ['PrintProof'] }]);
+  });
+});
