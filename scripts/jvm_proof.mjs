@@ -312,11 +312,13 @@ export async function runJvmProofs({
   races = 100,
   untilShown = false,
   mutant = null,
+  kotlinBuilt = null,
 } = {}) {
   const work = mkdtempSync(path.join(os.tmpdir(), 'jvm-proof-'));
   try {
     const classes = path.join(work, 'classes');
-    const kotlinClasses = path.join(work, 'kotlin-classes');
+    // A mutant of a Java body changes no name the Kotlin uses: its Kotlin may come built.
+    const kotlinClasses = kotlinBuilt ?? path.join(work, 'kotlin-classes');
     const library = librarySources(work, unpatched, mutant);
     const generated = codegenSources(library.components, path.join(work, 'generated'));
     const sources = [
@@ -324,7 +326,7 @@ export async function runJvmProofs({
       ...library.sources,
       ...generated,
     ];
-    compileKotlin(library.kotlinSources, sources, kotlinClasses);
+    if (!kotlinBuilt) compileKotlin(library.kotlinSources, sources, kotlinClasses);
     const classPath = [kotlinClasses, KOTLIN_STDLIB].join(path.delimiter);
     execFileSync(
       tool('javac'),
@@ -412,6 +414,18 @@ async function runMutants(only) {
   );
   const verdicts = [];
   let next = 0;
+  const base = mkdtempSync(path.join(os.tmpdir(), 'jvm-kotlin-'));
+  const kotlinBuilt = path.join(base, 'classes');
+  const library = librarySources(base, false, null);
+  compileKotlin(
+    library.kotlinSources,
+    [
+      ...javaFiles(path.join(root, 'android_proof', 'stubs')),
+      ...library.sources,
+      ...codegenSources(library.components, path.join(base, 'generated')),
+    ],
+    kotlinBuilt,
+  );
   // A few at once: each compiles and runs the proofs in its own copy.
   const workers = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
   await Promise.all(
@@ -420,7 +434,13 @@ async function runMutants(only) {
         const mutant = mutants[next++];
         let results;
         try {
-          results = await runJvmProofs({ mutant, probes: 200, races: 20, untilShown: true });
+          results = await runJvmProofs({
+            mutant,
+            probes: 200,
+            races: 20,
+            untilShown: true,
+            kotlinBuilt: mutant.file.endsWith('.java') ? kotlinBuilt : null,
+          });
         } catch (error) {
           if (/mutant /.test(error.message)) throw error;
           results = 'no build';
@@ -433,6 +453,7 @@ async function runMutants(only) {
       }
     }),
   );
+  rmSync(base, { recursive: true, force: true });
   const { line, ok } = mutantsSummary(verdicts);
   console.log(line);
   return ok ? 0 : 1;
