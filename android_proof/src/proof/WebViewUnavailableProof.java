@@ -110,13 +110,15 @@ public final class WebViewUnavailableProof {
             create(context, () -> { throw new IllegalStateException("not this one"); });
             return "swallowed";
         }), "threw java.lang.IllegalStateException: not this one");
-        // What ViewRootImpl throws (an AndroidRuntimeException too) for a view touched off its thread.
+        // What ViewRootImpl throws (an AndroidRuntimeException too, from an android.* frame) for a
+        // view touched off its thread.
         cases.check("another AndroidRuntimeException is not either", outcome(() -> {
             create(context, () -> {
-                throw new android.util.AndroidRuntimeException("Only the original thread that created a view hierarchy can touch its views.");
+                android.view.ViewRootImpl.checkThread();
+                return null;
             });
             return "swallowed";
-        }), "threw android.util.AndroidRuntimeException: Only the original thread that created a view hierarchy can touch its views.");
+        }), "threw android.view.ViewRootImpl$CalledFromWrongThreadException: Only the original thread that created a view hierarchy can touch its views.");
         cases.finish();
     }
 }
