@@ -55,6 +55,7 @@ const LIBRARIES = [
     only: [
       'RNCWebViewModuleImpl.java',
       'RNCWebView.java',
+      'RNCWebViewClient.java',
       'RNCWebChromeClient.java',
       'RNCBasicAuthCredential.java',
       'URLUtil.java',

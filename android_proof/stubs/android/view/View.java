@@ -21,5 +21,13 @@ public class View {
     public void requestDisallowInterceptTouchEvent(boolean disallow) {}
     protected void onSizeChanged(int w, int h, int ow, int oh) {}
     public int getWidth() { return 0; }
+    private boolean focusable, focusableInTouchMode, focused;
+    public void setFocusable(boolean focusable) { this.focusable = focusable; if (!focusable) focused = false; }
+    public void setFocusableInTouchMode(boolean focusable) { focusableInTouchMode = focusable; if (focusable) this.focusable = true; }
+    public boolean isFocusable() { return focusable; }
+    public boolean isFocusableInTouchMode() { return focusableInTouchMode; }
+    public boolean requestFocus() { if (focusable) focused = true; return focused; }
+    public boolean isFocused() { return focused; }
+    public void clearFocus() { focused = false; }
     public int getHeight() { return 0; }
 }

@@ -5,4 +5,5 @@ public class CookieManager {
     public int flushes;
     public static CookieManager getInstance() { return INSTANCE; }
     public void flush() { flushes++; }
+    public String getCookie(String url) { return null; }
 }
