@@ -23,6 +23,9 @@
 //   CapturedPhotosProof  the real RNCWebViewModuleImpl removes the camera's photos no field holds.
 //   WebViewUnavailableProof  a system web view that cannot be made gives the view manager an
 //                     empty view that tells JS, instead of ending the app.
+//   NonWebNavigationProof  the real RNCWebViewClient cancels every non-web navigation at once,
+//                     whatever JS answers; only a tapped one of the main frame (a tap its
+//                     redirects carry) is offered to JS; a new window's tap goes with its address.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -182,6 +185,7 @@ const PROOFS = [
   { key: 'popupRendererGone', main: 'PopupRendererGoneProof' },
   { key: 'capturedPhotos', main: 'CapturedPhotosProof' },
   { key: 'webViewUnavailable', main: 'WebViewUnavailableProof' },
+  { key: 'nonWebNavigation', main: 'NonWebNavigationProof' },
 ];
 
 /**
