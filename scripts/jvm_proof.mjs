@@ -26,6 +26,9 @@
 //   NonWebNavigationProof  the real RNCWebViewClient cancels every non-web navigation at once,
 //                     whatever JS answers; only a tapped one of the main frame (a tap its
 //                     redirects carry) is offered to JS; a new window's tap goes with its address.
+//   HiddenPageProof   the view manager's pauseTimers pauses the timers and makes the real
+//                     RNCWebView unfocusable, its tel:, print, dialogs and new windows refused
+//                     natively; resumeTimers undoes all of it.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -186,6 +189,11 @@ const PROOFS = [
   { key: 'capturedPhotos', main: 'CapturedPhotosProof' },
   { key: 'webViewUnavailable', main: 'WebViewUnavailableProof' },
   { key: 'nonWebNavigation', main: 'NonWebNavigationProof' },
+  {
+    key: 'hiddenPage',
+    main: 'HiddenPageProof',
+    args: ({ dirs }) => [dirs['react-native-webview']],
+  },
 ];
 
 /**
