@@ -23,6 +23,12 @@
 //   CapturedPhotosProof  the real RNCWebViewModuleImpl removes the camera's photos no field holds.
 //   WebViewUnavailableProof  a system web view that cannot be made gives the view manager an
 //                     empty view that tells JS, instead of ending the app.
+//   NonWebNavigationProof  the real RNCWebViewClient cancels every non-web navigation at once,
+//                     whatever JS answers; only a tapped one of the main frame (a tap its
+//                     redirects carry) is offered to JS; a new window's tap goes with its address.
+//   HiddenPageProof   the view manager's pauseTimers pauses the timers and makes the real
+//                     RNCWebView unfocusable, its tel:, print, dialogs and new windows refused
+//                     natively; resumeTimers undoes all of it.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -72,6 +78,7 @@ const LIBRARIES = [
     only: [
       'RNCWebViewModuleImpl.java',
       'RNCWebView.java',
+      'RNCWebViewClient.java',
       'RNCWebChromeClient.java',
       'RNCBasicAuthCredential.java',
       'URLUtil.java',
@@ -298,6 +305,12 @@ const PROOFS = [
   { key: 'popupRendererGone', main: 'PopupRendererGoneProof' },
   { key: 'capturedPhotos', main: 'CapturedPhotosProof' },
   { key: 'webViewUnavailable', main: 'WebViewUnavailableProof' },
+  { key: 'nonWebNavigation', main: 'NonWebNavigationProof' },
+  {
+    key: 'hiddenPage',
+    main: 'HiddenPageProof',
+    args: ({ dirs }) => [dirs['react-native-webview']],
+  },
 ];
 
 /**

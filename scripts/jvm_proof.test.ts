@@ -17,6 +17,8 @@ const KEYS = [
   'popupRendererGone',
   'capturedPhotos',
   'webViewUnavailable',
+  'nonWebNavigation',
+  'hiddenPage',
 ];
 
 const tcpResult = {
@@ -93,6 +95,8 @@ describe('the JVM proofs report', () => {
       'PopupRendererGoneProof',
       'CapturedPhotosProof',
       'WebViewUnavailableProof',
+      'NonWebNavigationProof',
+      'HiddenPageProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
     expect(out.lines[4]).toMatch(

@@ -7,7 +7,7 @@ import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewMod
 import { printScript } from '../../bridge/print_script';
 import { channelScript } from '../../bridge/channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
-import type { LoadEvent } from '../types';
+import type { LoadEvent, WebViewHandle } from '../types';
 import { WebViewHost } from './web_view_host';
 import { FAKE_SETTINGS } from '../../../test/fakes';
 
@@ -60,7 +60,13 @@ async function mount(url = homeUrl) {
 }
 
 let commands: Record<
-  'reload' | 'goBack' | 'goForward' | 'injectJavaScript' | 'loadUrl',
+  | 'reload'
+  | 'goBack'
+  | 'goForward'
+  | 'injectJavaScript'
+  | 'loadUrl'
+  | 'pauseTimers'
+  | 'resumeTimers',
   jest.SpyInstance
 >;
 
@@ -71,6 +77,8 @@ beforeEach(() => {
     goForward: jest.spyOn(Commands, 'goForward').mockImplementation(() => {}),
     injectJavaScript: jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {}),
     loadUrl: jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {}),
+    pauseTimers: jest.spyOn(Commands, 'pauseTimers').mockImplementation(() => {}),
+    resumeTimers: jest.spyOn(Commands, 'resumeTimers').mockImplementation(() => {}),
   };
 });
 
@@ -573,6 +581,94 @@ describe('EmbeddedWebView', () => {
     expect(
       screen.getByTestId('embedded-web-view-frame', { includeHiddenElements: true }).props,
     ).toMatchObject({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants' });
+  });
+
+  describe('a page out of sight is paused natively', () => {
+    /** The native commands sent, in order, of those that pause, resume or load. */
+    const sent = () =>
+      (
+        [
+          'pauseTimers',
+          'resumeTimers',
+          'reload',
+          'goBack',
+          'goForward',
+          'injectJavaScript',
+        ] as const
+      )
+        .flatMap((name) =>
+          commands[name].mock.invocationCallOrder.map((order) => ({ name, order })),
+        )
+        .sort((a, b) => a.order - b.order)
+        .map(({ name }) => name);
+
+    async function shownThenHidden() {
+      const host = new WebViewHost(FAKE_SETTINGS);
+      const handle = host.handle();
+      const placeholder = <Text>placeholder</Text>;
+      const view = await render(
+        <EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} />,
+      );
+      await fire('loadingFinish', navigation(PAGE_2, { canGoBack: true }));
+      const hide = (hidden: boolean) =>
+        view.rerender(
+          <EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} hidden={hidden} />,
+        );
+      await hide(true);
+      // The field's release (checked above), not a load.
+      commands.injectJavaScript.mockClear();
+      return { host, handle, hide };
+    }
+
+    it('pauses on hiding and resumes on showing, once each', async () => {
+      const { hide } = await shownThenHidden();
+      expect(commands.pauseTimers).toHaveBeenCalledTimes(1);
+      expect(commands.resumeTimers).not.toHaveBeenCalled();
+      await hide(true);
+      await hide(false);
+      await hide(false);
+      expect([
+        commands.pauseTimers.mock.calls.length,
+        commands.resumeTimers.mock.calls.length,
+      ]).toEqual([1, 1]);
+    });
+
+    it.each([
+      ['reload', (h: WebViewHandle) => h.reload(), 'reload'],
+      ['back', (h: WebViewHandle) => h.goBack(), 'goBack'],
+      ['forward', (h: WebViewHandle) => h.goForward(), 'goForward'],
+      ['load of the page shown', (h: WebViewHandle) => h.loadUrl(homeUrl), 'injectJavaScript'],
+    ] as const)(
+      'resumes before a %s made on return, before the view is shown again',
+      async (_, operate, command) => {
+        const { handle } = await shownThenHidden();
+        commands.injectJavaScript.mockClear();
+        await act(async () => operate(handle));
+        expect(sent()).toEqual(['pauseTimers', 'resumeTimers', command]);
+      },
+    );
+
+    it('a page loaded while out of sight is paused again once it is there', async () => {
+      const { handle } = await shownThenHidden();
+      await act(async () => handle.reload());
+      const hiddenView = () =>
+        screen.getByTestId('embedded-web-view', { includeHiddenElements: true });
+      await fireEvent(hiddenView(), 'loadingFinish', navigation(PAGE_2));
+      expect(sent()).toEqual(['pauseTimers', 'resumeTimers', 'reload', 'pauseTimers']);
+    });
+
+    it('a kept view remade hidden loads its page first, then pauses', async () => {
+      const { hide } = await shownThenHidden();
+      const hiddenView = () =>
+        screen.getByTestId('embedded-web-view', { includeHiddenElements: true });
+      await fireEvent(hiddenView(), 'renderProcessGone', nativeEvent({ didCrash: false }));
+      // The view gone resumed the timers as it went: the new one is not paused yet.
+      expect(commands.pauseTimers).toHaveBeenCalledTimes(1);
+      await fireEvent(hiddenView(), 'loadingFinish', navigation(PAGE_2));
+      expect(commands.pauseTimers).toHaveBeenCalledTimes(2);
+      await hide(false);
+      expect(commands.resumeTimers).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('passes the host operations and history to the native view while it is placed', async () => {

@@ -75,15 +75,42 @@ export function EmbeddedWebView({
   // the page sees the failure as the last word until a load really starts.
   const failing = useRef(false);
 
+  // Out of sight, the native view is paused: the process's timers, layout and parsing stop, it
+  // takes no focus, and its tel:, print and dialogs are refused. A paused view would not run the
+  // page it loads: every load resumes it first, and a view is paused only once a page is there.
+  const hiddenNow = useRef(hidden);
+  const paused = useRef(false);
+  const pageThere = useRef(false);
+  const pause = () => {
+    paused.current = true;
+    ref.current?.pauseTimers?.();
+  };
+  const resume = () => {
+    if (!paused.current) return;
+    paused.current = false;
+    ref.current?.resumeTimers?.();
+  };
+
   const view = useMemo<OpenWebView>(
     () => ({
-      reload: () => (retry.current ? retry.current() : ref.current?.reload()),
-      goBack: () => ref.current?.goBack(),
-      goForward: () => ref.current?.goForward(),
+      reload: () => {
+        resume();
+        if (retry.current) retry.current();
+        else ref.current?.reload();
+      },
+      goBack: () => {
+        resume();
+        ref.current?.goBack();
+      },
+      goForward: () => {
+        resume();
+        ref.current?.goForward();
+      },
       // A navigation of the page shown, so that back returns to it. A new source is loaded by
       // the native view itself (WebView.loadUrl), whatever the page is doing, an error page
       // too; the source it already has is asked of the page, the address as a literal.
       load: (address) => {
+        resume();
         if (address !== sourceUrl.current) {
           sourceUrl.current = address;
           setOpenUrl(address);
@@ -105,6 +132,16 @@ export function EmbeddedWebView({
   useEffect(() => {
     if (hidden) ref.current?.injectJavaScript(RELEASE_FOCUS_SCRIPT);
   }, [hidden]);
+  useEffect(() => {
+    hiddenNow.current = hidden;
+    if (!hidden) resume();
+    else if (pageThere.current) pause();
+  }, [hidden]);
+  // A new native view: the one it replaces resumed the timers as it went.
+  useEffect(() => {
+    paused.current = false;
+    pageThere.current = false;
+  }, [generation]);
   useEffect(() => {
     if (!missing) return;
     const tryAgain = () => {
@@ -131,6 +168,9 @@ export function EmbeddedWebView({
   const finished = (pageUrl: string) => {
     loading.current = false;
     lastFinishedUrl.current = pageUrl;
+    // A page loaded while out of sight is paused once it is there.
+    pageThere.current = true;
+    if (hiddenNow.current && !paused.current) pause();
     setShown(true);
     host.emitLoad({ kind: 'loadFinished', url: pageUrl });
   };

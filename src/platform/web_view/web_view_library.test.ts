@@ -359,13 +359,19 @@ describe("react-native-webview's Android load events", () => {
     expect(methodBody(client, /public void onPageStarted\(/)).toMatch(/mLastLoadFailed = false;/);
   });
 
-  test('onShouldStartLoadWithRequest is asked for every frame, not the main frame alone', () => {
+  // What the client lets through and offers is proved on the JVM (NonWebNavigationProof); the
+  // app's JS reads these three names off the event.
+  test("onShouldStartLoadWithRequest is built from the system's request, with its frame, tap and redirect (patched)", () => {
     const override = methodBody(
       client,
       /public boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)/,
     );
-    expect(override).not.toMatch(/isForMainFrame/);
-    expect(override).toMatch(/return this\.shouldOverrideUrlLoading\(view, url\);/);
+    expect(override).toMatch(
+      /shouldOverrideUrlLoading\(view, request\.getUrl\(\)\.toString\(\), request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)/,
+    );
+    const event = methodBody(client, /protected WritableMap navigationEvent\(/);
+    const names = [...event.matchAll(/event\.putBoolean\("(\w+)", (\w+)\)/g)].map((m) => m[1]);
+    expect(names).toEqual(['isForMainFrame', 'hasGesture', 'isRedirect']);
   });
 });
 
@@ -436,10 +442,12 @@ describe('react-native-webview on Android: what pages can do', () => {
     // with a JavaScript runtime and the messaging module, the synchronous path is taken, which
     // never holds them back, so the system web view's 100 at the load's stop comes through.
     const client = read('RNCWebViewClient.java');
-    const override = methodBody(
+    const whole = methodBody(
       client,
-      /public boolean shouldOverrideUrlLoading\(WebView view, String url\)/,
+      /protected boolean shouldOverrideUrlLoading\(WebView view, String url, boolean isForMainFrame/,
     );
+    // The web addresses' part: a non-web one is cancelled before it, with its progress at 100.
+    const override = whole.slice(whole.indexOf('final boolean isJsDebugging'));
     const [sync, fallback] = override.split(/\} else \{/);
     expect(sync).toMatch(/if \(!isJsDebugging && rncWebView\.mMessagingJSModule != null\)/);
     expect(sync).not.toMatch(/setWaitingForCommandLoadUrl/);
@@ -468,13 +476,18 @@ describe('react-native-webview on Android: what it adds and where it waits', () 
     }
   });
 
-  test('each navigation holds the UI thread up to 250 ms for JavaScript, then loads', () => {
+  test('a web navigation holds the UI thread up to 250 ms for JavaScript, then loads; a non-web one never waits (patched)', () => {
     const client = read('RNCWebViewClient.java');
     expect(client).toMatch(/SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;/);
-    const override = methodBody(
+    const whole = methodBody(
       client,
-      /public boolean shouldOverrideUrlLoading\(WebView view, String url\)/,
+      /protected boolean shouldOverrideUrlLoading\(WebView view, String url, boolean isForMainFrame/,
     );
+    const nonWeb = whole.slice(0, whole.indexOf('final boolean isJsDebugging'));
+    expect(nonWeb).toMatch(/if \(!loadsInWebView\(url\)\) \{/);
+    expect(nonWeb).not.toMatch(/wait\(/);
+    expect(nonWeb.match(/return (\w+);/g)).toEqual(['return true;', 'return true;']);
+    const override = whole.slice(whole.indexOf('final boolean isJsDebugging'));
     expect(override).toMatch(/lockObject\.wait\(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\);/);
     expect(override).toMatch(
       /> SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{[^}]*defaulting to allow loading[^}]*return false;/,

@@ -21,6 +21,14 @@ public class View {
     public void requestDisallowInterceptTouchEvent(boolean disallow) {}
     protected void onSizeChanged(int w, int h, int ow, int oh) {}
     public int getWidth() { return 0; }
+    private boolean focusable, focusableInTouchMode, focused;
+    public void setFocusable(boolean focusable) { this.focusable = focusable; if (!focusable) focused = false; }
+    public void setFocusableInTouchMode(boolean focusable) { focusableInTouchMode = focusable; if (focusable) this.focusable = true; }
+    public boolean isFocusable() { return focusable; }
+    public boolean isFocusableInTouchMode() { return focusableInTouchMode; }
+    public boolean requestFocus() { if (focusable) focused = true; return focused; }
+    public boolean isFocused() { return focused; }
+    public void clearFocus() { focused = false; }
     public int getHeight() { return 0; }
     public static final int VISIBLE = 0;
     public static final int GONE = 8;
@@ -47,7 +55,6 @@ public class View {
     public void setVerticalScrollBarEnabled(boolean enabled) { verticalScrollBarEnabled = enabled; }
     public boolean isHorizontalScrollBarEnabled() { return horizontalScrollBarEnabled; }
     public void setHorizontalScrollBarEnabled(boolean enabled) { horizontalScrollBarEnabled = enabled; }
-    public boolean requestFocus() { return true; }
     // As Android's: a view added to a group has that group as its parent.
     ViewParent parent;
     public final ViewParent getParent() { return parent; }

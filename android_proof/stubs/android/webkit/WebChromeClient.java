@@ -2,6 +2,11 @@ package android.webkit;
 public class WebChromeClient {
     public interface CustomViewCallback { void onCustomViewHidden(); }
     public void onHideCustomView() {}
+    /** false: the web view shows its own dialog. */
+    public boolean onJsAlert(WebView view, String url, String message, JsResult result) { return false; }
+    public boolean onJsConfirm(WebView view, String url, String message, JsResult result) { return false; }
+    public boolean onJsPrompt(WebView view, String url, String message, String defaultValue, JsPromptResult result) { return false; }
+    public boolean onJsBeforeUnload(WebView view, String url, String message, JsResult result) { return false; }
     public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, android.os.Message resultMsg) { return false; }
     public boolean onConsoleMessage(ConsoleMessage message) { return false; }
     public void onProgressChanged(WebView view, int newProgress) {}

@@ -16,8 +16,16 @@ public class WebView extends android.view.View {
         // The system's constructor asks WebViewFactory for its provider.
         if (providerMissing) WebViewFactory.getProvider();
         alive.add(this);
+        // As the system's web view.
+        setFocusable(true);
+        setFocusableInTouchMode(true);
     }
     public WebSettings getSettings() { return settings; }
+    /** The process's JavaScript timers, layout and parsing: paused for every web view at once. */
+    public static boolean timersPaused = false;
+    public void pauseTimers() { timersPaused = true; }
+    public void resumeTimers() { timersPaused = false; }
+    public int getProgress() { return 100; }
     public void loadUrl(String url) { loaded.add(url); }
     public void loadUrl(String url, java.util.Map<String, String> headers) { loaded.add(url); }
     public void evaluateJavascript(String script, ValueCallback<String> callback) { evaluated.add(script); }
