@@ -189,6 +189,9 @@ public final class DownloadNameProof {
             {"filename* ending in %", U + "get.php", "attachment; filename*=UTF-8''rapport%", null, "rapport%"},
             {"an encoded word ending in =4", U + "rapport.pdf", "attachment; filename==?UTF-8?Q?rapport=4?=", PDF, "rapport.pdf"},
             {"an encoded word ending in =", U + "rapport.pdf", "attachment; filename==?UTF-8?Q?rapport=?=", PDF, "rapport.pdf"},
+            {"an encoded word's base64 with a character not of it", U + "rapport.pdf", "attachment; filename==?UTF-8?B?YS5w!GY=?=", PDF, "rapport.pdf"},
+            {"an encoded word's base64 padded in the middle", U + "rapport.pdf", "attachment; filename==?UTF-8?B?YQ==YQ==?=", PDF, "rapport.pdf"},
+            {"an encoded word's base64 unpadded", U + "get.php", "attachment; filename==?UTF-8?B?YWIucGRm?=", PDF, "ab.pdf"},
             {"an encoded word's base64 cut short", U + "rapport.pdf", "attachment; filename==?UTF-8?B?UmVsZXbDqS5wZG?=", PDF, "rapport.pdf"},
             {"a header ending in a backslash inside quotes (Chrome reads x\\, the name rule cuts at it)", U + "rapport.pdf", "attachment; filename=\"x\\", PDF, "rapport.pdf"},
         };
