@@ -12,8 +12,10 @@
 //   NewWindowProof    the real RNCWebChromeClient leaves no web view of a new window alive.
 //   CookieFlushProof  the real RNCWebView writes the cookies to disk when the app is paused.
 //   DownloadNameProof the Java the (Kotlin) download listener names its file with reads
-//                     Content-Disposition and the address right, over a table; the
-//                     notification's text is French.
+//                     Content-Disposition as Chrome does (Chromium's own cases, from
+//                     android_proof/src/proof/content_disposition_cases.tsv) and the address
+//                     right, drops the app's unsafe characters, never throws on random input;
+//                     the notification's text is French.
 //   PrintProof        the real RNCWebView lets the source's main frame print through the print
 //                     service, named after the page's title; frames and other origins do not.
 //   FormResubmissionProof  what the client's onFormResubmission calls asks the app, and each
@@ -83,6 +85,7 @@ const LIBRARIES = [
       'RNCBasicAuthCredential.java',
       'URLUtil.java',
       'RNCDownloadFileName.java',
+      'RNCUnsafeText.java',
       'RNCFormResubmission.java',
       'RNCPrintBridge.java',
       'RNCWebViewCameraOrigin.java',
@@ -294,7 +297,7 @@ const PROOFS = [
   {
     key: 'downloadName',
     main: 'DownloadNameProof',
-    args: ({ dirs }) => [dirs['react-native-webview']],
+    args: ({ dirs }) => [dirs['react-native-webview'], root],
   },
   { key: 'print', main: 'PrintProof' },
   {

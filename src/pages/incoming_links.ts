@@ -1,50 +1,12 @@
 import type { AppControl, Log, Subscription } from '../platform/types';
+import { servicePageAddress } from '../service_page';
 import { ignoredLinkLine } from './link_log';
-
-// What another app hands us is taken apart here rather than by `URL`: React Native's stand-in
-// for it neither refuses a malformed address nor parses its host, and this decides which
-// addresses the web view is sent to from outside.
-const ABSOLUTE = /^([a-z][a-z\d+.-]*):\/\/([^/?#]*)([/?#][\s\S]*)?$/i;
-const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
-function hasControl(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return true;
-  }
-  return false;
-}
-
-/** Scheme and host of the origin, lower case, without a default port. */
-function originOf(scheme: string, authority: string): string {
-  const protocol = `${scheme.toLowerCase()}:`;
-  const host = authority.toLowerCase();
-  const port = /:(\d+)$/.exec(host)?.[1];
-  const bare =
-    port !== undefined && DEFAULT_PORTS[protocol] === port ? host.slice(0, -port.length - 1) : host;
-  return `${protocol}//${bare}`;
-}
 
 /**
  * The address to open for a link handed to the app, or null when it is not a page of the
  * service's own origin (another origin, scheme or port, credentials, or no address at all).
  */
-export function serviceAddress(link: string, origin: string): string | null {
-  const parts = ABSOLUTE.exec(link);
-  if (!parts) return null;
-  const [, scheme, authority, rest = '/'] = parts;
-  // Spaces, controls and backslashes: browsers would read such an address each their own way.
-  if (/[\s\\]/.test(link) || hasControl(link) || authority.includes('@')) return null;
-  if (originOf(scheme, authority) !== origin) return null;
-  let path: string;
-  try {
-    // Letters beyond ASCII are sent percent-encoded, as a browser does.
-    path = rest.replace(/[^\u0021-\u007e]+/gu, (text) => encodeURI(text));
-  } catch {
-    return null;
-  }
-  return `${origin}${path.startsWith('/') ? '' : '/'}${path}`;
-}
+export const serviceAddress = servicePageAddress;
 
 /** Where incoming links come from: the system's launch intent and those that follow. */
 export type LinkSource = Pick<AppControl, 'launchLink' | 'onLink'>;

@@ -1,3 +1,4 @@
+import { servicePageAddress } from '../../service_page';
 import type { Launcher, Log } from '../types';
 import { isWebAddress } from './web_links';
 
@@ -98,11 +99,7 @@ export interface HandOutDeps {
 }
 
 function isServicePage(url: string, serviceOrigin: string): boolean {
-  try {
-    return isWebAddress(url) && new URL(url).origin === serviceOrigin;
-  } catch {
-    return false;
-  }
+  return servicePageAddress(url, serviceOrigin) !== null;
 }
 
 /** Hands the address to the system as it is; false when no app took it. */
