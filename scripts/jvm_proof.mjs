@@ -162,7 +162,11 @@ const PROOFS = [
       ...(untilShown ? ['until-shown'] : []),
     ],
   },
-  { key: 'fileChooser', main: 'FileChooserProof' },
+  {
+    key: 'fileChooser',
+    main: 'FileChooserProof',
+    args: ({ dirs }) => [dirs['react-native-webview']],
+  },
   { key: 'documentStart', main: 'DocumentStartProof' },
   { key: 'cameraGrant', main: 'CameraGrantProof' },
   { key: 'newWindows', main: 'NewWindowProof' },
@@ -179,7 +183,11 @@ const PROOFS = [
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
   { key: 'popupRendererGone', main: 'PopupRendererGoneProof' },
-  { key: 'capturedPhotos', main: 'CapturedPhotosProof' },
+  {
+    key: 'capturedPhotos',
+    main: 'CapturedPhotosProof',
+    args: ({ dirs }) => [dirs['react-native-webview']],
+  },
   { key: 'webViewUnavailable', main: 'WebViewUnavailableProof' },
 ];
 
