@@ -9,8 +9,8 @@ import java.util.regex.Pattern;
 /**
  * The download listener is Kotlin, which is not compiled here: this reads the listener's source
  * for the Java it names the file with (and what it does to the result), then runs that real Java
- * over a table of Content-Disposition headers and addresses. The notification's text is read from
- * the same source.
+ * over a table of Content-Disposition headers and addresses (the listener, patched, hands the
+ * download to RNCFileDownload, which names it for the app: there is no notification of the system's).
  *
  * Args: the folder of the library's Android sources. Prints one JSON line; exits 1 when a case
  * goes wrong.
@@ -22,7 +22,10 @@ public final class DownloadNameProof {
         Cases cases = new Cases();
         String kotlin = Files.readString(Path.of(args[0], "RNCWebViewManagerImpl.kt"));
         String listener = kotlin.substring(kotlin.indexOf("setDownloadListener"));
-        Matcher call = Pattern.compile("va[lr] fileName = (\\w+)\\.(\\w+)\\(url, contentDisposition, mimetype\\)").matcher(listener);
+        // Patched, the listener hands the download to Java, which names the file for the app.
+        Path handOver = Path.of(args[0], "RNCFileDownload.java");
+        String naming = listener + (Files.exists(handOver) ? Files.readString(handOver) : "");
+        Matcher call = Pattern.compile("(?:va[lr] fileName = |\"fileName\", )(\\w+)\\.(\\w+)\\(url, contentDisposition, mimetype\\)").matcher(naming);
         if (!call.find()) {
             cases.check("the listener names the file from url, Content-Disposition and type", "no such call", "a call");
             cases.finish();
@@ -67,8 +70,6 @@ public final class DownloadNameProof {
             cases.check(row[0], name, row[4]);
         }
 
-        Matcher message = Pattern.compile("val downloadMessage = \"([^\"]*)\\$fileName\"").matcher(listener);
-        cases.check("the download notification's text", message.find() ? message.group(1) + "facture.pdf" : "none", "Téléchargement de facture.pdf");
         cases.finish();
     }
 
