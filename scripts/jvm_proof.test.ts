@@ -17,6 +17,7 @@ const KEYS = [
   'popupRendererGone',
   'capturedPhotos',
   'webViewUnavailable',
+  'fileDownload',
 ];
 
 const tcpResult = {
@@ -93,6 +94,7 @@ describe('the JVM proofs report', () => {
       'PopupRendererGoneProof',
       'CapturedPhotosProof',
       'WebViewUnavailableProof',
+      'FileDownloadProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
     expect(out.lines[4]).toMatch(
