@@ -4,7 +4,8 @@
 //   TcpProbeProof     1,000 reachability probes through the real TcpSocketModule on loopback, plus
 //                     destroy() calls that reach the pool before their connect(): no thread, no
 //                     socket map entry and no uncaught exception may be left.
-//   FileChooserProof  the real RNCWebViewModuleImpl answers a page's file field in every case.
+//   FileChooserProof  the real RNCWebViewModuleImpl answers a page's file field in every case;
+//                     the camera writes into the app's cache, granted explicitly on its address.
 //   DocumentStartProof  the real RNCWebView registers its before-content script as a
 //                     document-start script for the loaded origin, where the web view can.
 //   CameraGrantProof  the real RNCWebChromeClient grants the camera to the service's origin only, as the
@@ -14,15 +15,16 @@
 //   DownloadNameProof the Java the (Kotlin) download listener names its file with reads
 //                     Content-Disposition as Chrome does (Chromium's own cases, from
 //                     android_proof/src/proof/content_disposition_cases.tsv) and the address
-//                     right, drops the app's unsafe characters, never throws on random input;
-//                     the notification's text is French.
-//   PrintProof        the real RNCWebView lets the source's main frame print through the print
-//                     service, named after the page's title; frames and other origins do not.
+//                     right, drops the app's unsafe characters, never throws on random input.
+//   PrintProof        the real RNCWebView lets the service's main frame print through the print
+//                     service, named after the page's title; frames and other origins do not,
+//                     also on a view re-made at another site's page.
 //   FormResubmissionProof  what the client's onFormResubmission calls asks the app, and each
 //                     question gets exactly one of resend / don't resend, also when the view goes.
 //   PopupRendererGoneProof  a new window that never reported an address outlives no renderer
 //                     loss: its client handles it, the window goes, the app lives.
-//   CapturedPhotosProof  the real RNCWebViewModuleImpl removes the camera's photos no field holds.
+//   CapturedPhotosProof  the real RNCWebViewModuleImpl removes the camera's photos no field holds
+//                     (in the app's cache; those earlier versions left in its external files).
 //   WebViewUnavailableProof  a system web view that cannot be made gives the view manager an
 //                     empty view that tells JS, instead of ending the app.
 //   NonWebNavigationProof  the real RNCWebViewClient cancels every non-web navigation at once,
@@ -31,6 +33,9 @@
 //   HiddenPageProof   the view manager's pauseTimers pauses the timers and makes the real
 //                     RNCWebView unfocusable, its tel:, print, dialogs and new windows refused
 //                     natively; resumeTimers undoes all of it.
+//   FileDownloadProof the (Kotlin) download listener hands each download to the app, as an
+//                     event with its address, name, type and user agent, and queues nothing
+//                     with the system's download manager.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -93,6 +98,8 @@ const LIBRARIES = [
       'RNCWebViewUnavailable.java',
       'TopWebViewUnavailableEvent.java',
       'RNCWebViewConfig.java',
+      'RNCFileDownload.java',
+      'TopFileDownloadEvent.java',
     ],
     // Kotlin (the view manager's implementation, the wrapper, the events), compiled by kotlinc.
     kotlin: true,
@@ -289,7 +296,11 @@ const PROOFS = [
       ...(untilShown ? ['until-shown'] : []),
     ],
   },
-  { key: 'fileChooser', main: 'FileChooserProof' },
+  {
+    key: 'fileChooser',
+    main: 'FileChooserProof',
+    args: ({ dirs }) => [dirs['react-native-webview']],
+  },
   { key: 'documentStart', main: 'DocumentStartProof' },
   { key: 'cameraGrant', main: 'CameraGrantProof' },
   { key: 'newWindows', main: 'NewWindowProof' },
@@ -306,12 +317,21 @@ const PROOFS = [
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
   { key: 'popupRendererGone', main: 'PopupRendererGoneProof' },
-  { key: 'capturedPhotos', main: 'CapturedPhotosProof' },
+  {
+    key: 'capturedPhotos',
+    main: 'CapturedPhotosProof',
+    args: ({ dirs }) => [dirs['react-native-webview']],
+  },
   { key: 'webViewUnavailable', main: 'WebViewUnavailableProof' },
   { key: 'nonWebNavigation', main: 'NonWebNavigationProof' },
   {
     key: 'hiddenPage',
     main: 'HiddenPageProof',
+    args: ({ dirs }) => [dirs['react-native-webview']],
+  },
+  {
+    key: 'fileDownload',
+    main: 'FileDownloadProof',
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
 ];

@@ -19,6 +19,7 @@ const KEYS = [
   'webViewUnavailable',
   'nonWebNavigation',
   'hiddenPage',
+  'fileDownload',
 ];
 
 const tcpResult = {
@@ -97,6 +98,7 @@ describe('the JVM proofs report', () => {
       'WebViewUnavailableProof',
       'NonWebNavigationProof',
       'HiddenPageProof',
+      'FileDownloadProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
     expect(out.lines[4]).toMatch(

@@ -23,6 +23,8 @@ import type {
   Platform,
   ReachabilityChecker,
   SavedDownload,
+  ServerDownload,
+  FetchOptions,
   StatusOptions,
   Subscription,
   WebViewComponentProps,
@@ -84,6 +86,7 @@ export class FakeWebView implements WebViewHandle {
   /** What `onNewDocument` listeners hear. */
   readonly newDocuments = new Emitter<[]>();
   readonly pageFiles = new Emitter<[PageFileMessage]>();
+  readonly serverDownloads = new Emitter<[ServerDownload]>();
   /** Where scripts run, when a test shows a page (test/bridge_page.ts). */
   page: { run(script: string): void } | null = null;
 
@@ -132,6 +135,9 @@ export class FakeWebView implements WebViewHandle {
   onPageFile(listener: (message: PageFileMessage) => void): Subscription {
     return this.pageFiles.add(listener);
   }
+  onServerDownload(listener: (download: ServerDownload) => void): Subscription {
+    return this.serverDownloads.add(listener);
+  }
   release(): void {
     this.released = true;
     this.called('release');
@@ -140,6 +146,7 @@ export class FakeWebView implements WebViewHandle {
     this.replies.clear();
     this.newDocuments.clear();
     this.pageFiles.clear();
+    this.serverDownloads.clear();
   }
   count(call: string): number {
     return this.calls.filter((c) => c === call).length;
@@ -332,6 +339,25 @@ export class FakeDownloads implements Downloads {
         this.discarded.push(name);
       },
     };
+  }
+
+  /** The fetches asked for, in order. */
+  fetches: { url: string; name: string; type: string; options: FetchOptions }[] = [];
+  /** What a fetch answers: the file's bytes, null (over the limit), or it rejects. */
+  fetchAnswer: (url: string) => Promise<Buffer | null> = async () => Buffer.from('%PDF-1.7');
+
+  async fetch(
+    url: string,
+    name: string,
+    type: string,
+    options: FetchOptions,
+  ): Promise<DownloadWriter | null> {
+    this.fetches.push({ url, name, type, options });
+    const bytes = await this.fetchAnswer(url);
+    if (bytes === null) return null;
+    const writer = await this.begin(name, type);
+    await writer.appendBase64(bytes.toString('base64'));
+    return writer;
   }
 
   async open(saved: SavedDownload): Promise<void> {

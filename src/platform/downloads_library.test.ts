@@ -87,3 +87,63 @@ test('expo-file-system writes a base64 text as its bytes, at the end of the file
     /FileOutputStream\(javaFile, append\)|outputStream\(append\)/,
   );
 });
+
+describe("a server's file: react-native-file-access's fetch and React Native's cookie jar", () => {
+  const RN_NETWORK = 'ReactAndroid/src/main/java/com/facebook/react/modules/network';
+  const network = (file: string) => readPackageFile('react-native', `${RN_NETWORK}/${file}`);
+  const handler = () =>
+    readPackageFile(RNFA, 'android/src/main/java/com/alpha0010/fs/NetworkHandler.kt');
+
+  test("the library's fetch runs on React Native's shared client, given the web view's cookie jar (patched)", () => {
+    const client = methodBody(handler(), /private suspend fun getClient\(/);
+    expect(client).toMatch(
+      /OkHttpClientProvider\s*\.getOkHttpClient\(\)\s*\.newBuilder\(\)\s*(\/\/.*\s*)*\.cookieJar\(JavaNetCookieJar\(ForwardingCookieHandler\(\)\)\)/,
+    );
+    // Redirects are followed (OkHttp's default), nothing turns them off.
+    expect(client).not.toMatch(/followRedirects|followSslRedirects/);
+    // A managed fetch can be cancelled (the app cuts off a file over its limit): the call goes.
+    expect(methodBody(readPackageFile(RNFA, 'src/index.ts'), /fetchManaged\(/)).toMatch(
+      /cancel: \(\) => FileAccessNative\.cancelFetch\(requestId\)/,
+    );
+    expect(methodBody(module(), /override fun cancelFetch\(/)).toMatch(
+      /fetchCalls\.remove\(requestId\.toInt\(\)\)\?\.get\(\)\?\.cancel\(\)/,
+    );
+    // The only headers are the caller's: the app gives a user agent, never a cookie.
+    const request = methodBody(handler(), /private fun buildRequest\(/);
+    expect(request.match(/builder\.header\(/g)).toHaveLength(1);
+    expect(request).toMatch(/for \(header in init\.getMap\("headers"\)!!\.entryIterator\)/);
+  });
+
+  test("without the patch it would send no cookie at all: the shared client's jar is empty, the networking module fills its own", () => {
+    const provider = network('OkHttpClientProvider.kt');
+    expect(methodBody(provider, /public fun getOkHttpClient\(\)/)).toMatch(
+      /client \?: createClient\(\)\.also \{ client = it \}/,
+    );
+    expect(
+      methodBody(provider, /public fun createClientBuilder\(\): OkHttpClient\.Builder/),
+    ).toMatch(/\.cookieJar\(ReactCookieJarContainer\(\)\)/);
+    expect(
+      methodBody(network('ReactCookieJarContainer.kt'), /override fun loadForRequest\(/),
+    ).toMatch(/val cookieJar = cookieJar \?: return emptyList\(\)/);
+    const module = network('NetworkingModule.kt');
+    // Every constructor builds a client of its own, and initialize() fills that client's jar.
+    expect(module).not.toMatch(/getOkHttpClient\(\)/);
+    expect(
+      module.match(/OkHttpClientProvider\.createClient\(context\.applicationContext\)/g),
+    ).toHaveLength(3);
+    expect(methodBody(module, /override fun initialize\(\)/)).toMatch(
+      /cookieJarContainer\?\.setCookieJar\(JavaNetCookieJar\(cookieHandler\)\)/,
+    );
+  });
+
+  test("the jar asks the web view's cookie store for each request's own address, and keeps what servers set", () => {
+    const cookies = network('ForwardingCookieHandler.kt');
+    expect(cookies).toMatch(/import android\.webkit\.CookieManager/);
+    expect(methodBody(cookies, /override fun get\(uri: URI/)).toMatch(
+      /val cookies = cookieManager\?\.getCookie\(uri\.toString\(\)\)/,
+    );
+    expect(methodBody(cookies, /override fun put\(uri: URI/)).toMatch(
+      /if \(isCookieHeader\(key\)\) \{\s*addCookies\(url, value\)/,
+    );
+  });
+});

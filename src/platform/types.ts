@@ -70,8 +70,21 @@ export interface WebViewHandle {
   onNewDocument(listener: () => void): Subscription;
   /** A trusted page's offers of files it made (blob:, data: links) and the pieces asked of them. */
   onPageFile(listener: (message: PageFileMessage) => void): Subscription;
+  /** A server's file the web view is asked to download (an http(s) address, any site's). */
+  onServerDownload(listener: (download: ServerDownload) => void): Subscription;
   /** Ends every subscription made through this handle; the web view itself stays open. */
   release(): void;
+}
+
+/** A download the web view handed over, as it came: the app fetches and saves it. */
+export interface ServerDownload {
+  url: string;
+  /** The name the web view read from Content-Disposition, the address or the type (may be ''). */
+  name: string;
+  /** The server's Content-Type, parameters and all (may be ''). */
+  type: string;
+  /** The web view's user agent. */
+  userAgent: string;
 }
 
 // --- Reachability ---------------------------------------------------------
@@ -187,9 +200,27 @@ export interface DownloadWriter {
   discard(): Promise<void>;
 }
 
+export interface FetchOptions {
+  userAgent: string;
+  /** A file larger than this is cut off and dropped: the answer is null. */
+  limitBytes: number;
+}
+
 export interface Downloads {
   /** A new file to be written in pieces, later saved under `name` (already a safe name). */
   begin(name: string, type: string): Promise<DownloadWriter>;
+  /**
+   * A server's file fetched whole into the app's own space, to be saved under `name`: the
+   * request carries, at the address and at each redirect, the cookies the web view keeps for
+   * that address, and no cookie of its own. Null when it is over the limit (nothing kept);
+   * rejects on a failed transfer or an error status (nothing kept).
+   */
+  fetch(
+    url: string,
+    name: string,
+    type: string,
+    options: FetchOptions,
+  ): Promise<DownloadWriter | null>;
   /** Shows a saved file in the phone's own viewer (or its downloads). */
   open(saved: SavedDownload): Promise<void>;
 }

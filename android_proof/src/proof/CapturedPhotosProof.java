@@ -16,7 +16,7 @@ import java.util.TreeSet;
 
 /**
  * Runs the library's real RNCWebViewModuleImpl for a page's file fields that take photos with the
- * camera app, and checks which of the photo files in the app's external files folder are left:
+ * camera app, and checks which of the photo files in the app's cache are left:
  * those of an earlier run go when the module starts, one a field got stays while the app runs,
  * and one whose answer never reached a field goes at the next chooser.
  *
@@ -32,33 +32,44 @@ public final class CapturedPhotosProof {
 
     /** Opens a capture field; the camera app writes its photo. Answers the photo's file. */
     static File takePhoto(RNCWebViewModuleImpl module, FileChooserProof.Phone phone, FileChooserProof.Field field) throws Exception {
-        Set<String> before = names(phone.filesDir);
+        Set<String> before = FileChooserProof.photoFiles(phone);
         module.startPhotoPickerIntent(IMAGES, false, field, true);
-        Set<String> made = names(phone.filesDir);
+        Set<String> made = FileChooserProof.photoFiles(phone);
         made.removeAll(before);
         if (made.size() != 1) throw new IllegalStateException("the chooser made " + made);
-        File photo = new File(phone.filesDir, made.iterator().next());
-        Files.write(photo.toPath(), new byte[]{(byte) 0xff, (byte) 0xd8, 1, 2, 3});
-        return photo;
+        for (File folder : FileChooserProof.photoFolders(phone)) {
+            File photo = new File(folder, made.iterator().next());
+            if (!photo.isFile()) continue;
+            Files.write(photo.toPath(), new byte[]{(byte) 0xff, (byte) 0xd8, 1, 2, 3});
+            return photo;
+        }
+        throw new IllegalStateException("no photo file");
     }
 
     public static void main(String[] args) throws Exception {
         Cases cases = new Cases();
+        androidx.core.content.FileProvider.paths = FileChooserProof.providerPaths(args[0]);
         File root = Files.createTempDirectory("captured-photos-proof").toFile();
 
-        // A run that ended (a kill while the camera was open, or photos handed to its fields).
+        // A run that ended (a kill while the camera was open, or photos handed to its fields); and
+        // photos an earlier version had the camera write into the external files folder.
         FileChooserProof.Phone earlier = FileChooserProof.phone(root);
+        File camera = Files.createDirectories(new File(earlier.cacheDir, "camera").toPath()).toFile();
         for (String name : List.of("image-4721.jpg", "image--88.jpg", "video-12.mp4", "notes.txt", "image-1.png")) {
-            Files.write(new File(earlier.filesDir, name).toPath(), new byte[]{1});
+            Files.write(new File(camera, name).toPath(), new byte[]{1});
+        }
+        for (String name : List.of("image-311.jpg", "video-2.mp4", "notes.txt")) {
+            Files.write(new File(earlier.externalDir, name).toPath(), new byte[]{1});
         }
         String left;
         try {
             new RNCWebViewModuleImpl(new FileChooserProof.Context(earlier));
-            left = names(earlier.filesDir).toString();
+            left = "cache " + names(camera) + ", external files " + names(earlier.externalDir);
         } catch (RuntimeException e) {
             left = "threw " + e;
         }
-        cases.check("a start: the photos of an earlier run go, other files stay", left, "[image-1.png, notes.txt]");
+        cases.check("a start: the photos of an earlier run go (and those an earlier version left in the external files), other files stay",
+                left, "cache [image-1.png, notes.txt], external files [notes.txt]");
 
         // A photo a field got, then another field's chooser, then the module made again in this process.
         FileChooserProof.Phone phone = FileChooserProof.phone(root);
@@ -73,7 +84,7 @@ public final class CapturedPhotosProof {
         new RNCWebViewModuleImpl(context);
         cases.check("a photo a field got, after another chooser and the module made again",
                 first.answers + ", " + (held.exists() ? "kept" : "removed"),
-                "[[content://com.example.proof.fileprovider/" + held.getName() + "]], kept");
+                "[[" + module.getOutputUri(held) + "]], kept");
 
         // The camera wrote its photo, and the answer never came back (the activity was re-made).
         FileChooserProof.Phone lost = FileChooserProof.phone(root);
@@ -83,7 +94,7 @@ public final class CapturedPhotosProof {
         FileChooserProof.Field next = new FileChooserProof.Field();
         lostModule.startPhotoPickerIntent(IMAGES, false, next, true);
         lostModule.onActivityResult(lostContext.activity, RNCWebViewModuleImpl.PICKER, Activity.RESULT_CANCELED, null);
-        cases.check("a photo no field got: at the next chooser", (orphan.exists() ? "kept" : "removed") + ", " + names(lost.filesDir),
+        cases.check("a photo no field got: at the next chooser", (orphan.exists() ? "kept" : "removed") + ", " + FileChooserProof.photoFiles(lost),
                 "removed, []");
         cases.finish();
     }

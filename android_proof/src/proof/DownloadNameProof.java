@@ -19,8 +19,8 @@ import java.util.regex.Pattern;
  * for the Java it names the file with (and what it does to the result), then runs that real Java
  * over Chromium's own Content-Disposition cases (content_disposition_cases.tsv beside this file),
  * the app's cases, every code point against the app's table of unsafe characters
- * (src/text/unsafe_characters.ts), and random input. The notification's text is read from the
- * same source.
+ * (src/text/unsafe_characters.ts), and random input. Patched, the listener hands the download to
+ * RNCFileDownload, which names it for the app: there is no notification of the system's.
  *
  * Args: the folder of the library's Android sources, the repository's root. Prints one JSON line;
  * exits 1 when a case goes wrong.
@@ -37,7 +37,10 @@ public final class DownloadNameProof {
         String kotlin = Files.readString(Path.of(args[0], "RNCWebViewManagerImpl.kt"));
         Path root = Path.of(args[1]);
         String listener = kotlin.substring(kotlin.indexOf("setDownloadListener"));
-        Matcher call = Pattern.compile("va[lr] fileName = (\\w+)\\.(\\w+)\\(url, contentDisposition, mimetype\\)").matcher(listener);
+        // Patched, the listener hands the download to Java, which names the file for the app.
+        Path handOver = Path.of(args[0], "RNCFileDownload.java");
+        String naming = listener + (Files.exists(handOver) ? Files.readString(handOver) : "");
+        Matcher call = Pattern.compile("(?:va[lr] fileName = |\"fileName\", )(\\w+)\\.(\\w+)\\(url, contentDisposition, mimetype\\)").matcher(naming);
         if (!call.find()) {
             cases.check("the listener names the file from url, Content-Disposition and type", "no such call", "a call");
             cases.finish();
@@ -52,8 +55,6 @@ public final class DownloadNameProof {
         everyCodePoint(cases, unsafe);
         randomInput(cases, unsafe);
 
-        Matcher message = Pattern.compile("val downloadMessage = \"([^\"]*)\\$fileName\"").matcher(listener);
-        cases.check("the download notification's text", message.find() ? message.group(1) + "facture.pdf" : "none", "Téléchargement de facture.pdf");
         cases.finish();
     }
 

@@ -39,7 +39,9 @@ public final class FileChooserProof {
         boolean userGrantsCamera = false;
         final List<String> asked = new ArrayList<>();
         Set<String> handledActions = Set.of(MediaStore.ACTION_IMAGE_CAPTURE, Intent.ACTION_CHOOSER);
-        File filesDir;
+        /** The app's cache (`getCacheDir`) and external files folder (`<storage>/Android/data/<package>/files`). */
+        File cacheDir;
+        File externalDir;
         /** The app is between activities (the picker's is gone, the next not there yet). */
         boolean noActivity = false;
         final List<Intent> started = new ArrayList<>();
@@ -86,7 +88,8 @@ public final class FileChooserProof {
         final FakeActivity activity;
         Context(Phone phone) { activity = new FakeActivity(phone); }
         @Override public Activity getCurrentActivity() { return activity.phone.noActivity ? null : activity; }
-        @Override public File getExternalFilesDir(String type) { return activity.phone.filesDir; }
+        @Override public File getExternalFilesDir(String type) { return activity.phone.externalDir; }
+        @Override public File getCacheDir() { return activity.phone.cacheDir; }
         @Override public <T extends JavaScriptModule> T getJSModule(Class<T> type) { throw new UnsupportedOperationException(); }
     }
 
@@ -120,8 +123,7 @@ public final class FileChooserProof {
         }
         String started = phone.started.isEmpty() ? "none" : phone.started.get(0).getAction();
         // A photo file made for a camera that was never started is left empty for ever.
-        File[] files = phone.filesDir.listFiles();
-        int leftFiles = phone.started.isEmpty() && files != null ? files.length : 0;
+        int leftFiles = phone.started.isEmpty() ? photoFiles(phone).size() : 0;
         String asked = phone.asked.isEmpty() ? "nothing" : String.join(",", phone.asked);
         boolean ok = thrown == null && started.equals(expectedStarted) && field.answers.equals(expectedAnswers)
                 && asked.equals(expectedAsked) && leftFiles == 0;
@@ -134,14 +136,62 @@ public final class FileChooserProof {
 
     static int dirs = 0;
 
-    /** A phone with a files folder of its own (or, given one that does not exist, none). */
+    /** A phone with folders of its own (or, given a root that does not exist, none). */
     static Phone phone(File root) throws java.io.IOException {
         Phone p = new Phone();
-        p.filesDir = root.exists() ? Files.createDirectory(new File(root, "phone" + dirs++).toPath()).toFile() : root;
+        if (root.exists()) {
+            File home = Files.createDirectory(new File(root, "phone" + dirs++).toPath()).toFile();
+            p.cacheDir = Files.createDirectories(new File(home, "data/cache").toPath()).toFile();
+            p.externalDir = Files.createDirectories(new File(home, "storage/Android/data/com.example.proof/files").toPath()).toFile();
+        } else {
+            p.cacheDir = root;
+            p.externalDir = root;
+        }
         return p;
     }
 
+    /** The camera's folders: the app's external files folder (as upstream) and the cache's `camera`. */
+    static List<File> photoFolders(Phone phone) {
+        return List.of(phone.externalDir, new File(phone.cacheDir, "camera"));
+    }
+
+    /** Every file in those, by its path under the phone's home. */
+    static Set<String> photoFiles(Phone phone) {
+        Set<String> found = new java.util.TreeSet<>();
+        for (File folder : photoFolders(phone)) {
+            File[] files = folder.listFiles();
+            if (files == null) continue;
+            for (File f : files) if (f.isFile()) found.add(f.getName());
+        }
+        return found;
+    }
+
+    /** The library's file provider paths, as its resources declare them, for the provider stub. */
+    static List<String[]> providerPaths(String javaDir) throws Exception {
+        String xml = Files.readString(java.nio.file.Path.of(javaDir, "../../../../res/xml/file_provider_paths.xml"));
+        List<String[]> paths = new ArrayList<>();
+        java.util.regex.Matcher m = java.util.regex.Pattern
+                .compile("<([a-z-]+-path)\\s+name=\"([^\"]*)\"\\s+path=\"([^\"]*)\"\\s*/>").matcher(xml);
+        while (m.find()) paths.add(new String[]{m.group(1), m.group(2), m.group(3)});
+        return paths;
+    }
+
+    static void record(String name, String actual, String expected) {
+        boolean ok = actual.equals(expected);
+        pass &= ok;
+        results.add("{\"case\":" + Cases.json(name) + ",\"actual\":" + Cases.json(actual) + ",\"expected\":" + Cases.json(expected) + ",\"ok\":" + ok + "}");
+    }
+
+    /** The camera's intent as it was started: the chooser's first extra one, or itself. */
+    static Intent cameraIntent(Intent started) {
+        if (!Intent.ACTION_CHOOSER.equals(started.getAction())) return started;
+        android.os.Parcelable[] extra = (android.os.Parcelable[]) started.getExtra(Intent.EXTRA_INITIAL_INTENTS);
+        return extra == null || extra.length == 0 ? null : (Intent) extra[0];
+    }
+
     public static void main(String[] args) throws Exception {
+        // The provider answers for the files under the roots the library's resources declare.
+        androidx.core.content.FileProvider.paths = providerPaths(args[0]);
         File filesDir = Files.createTempDirectory("file-chooser-proof").toFile();
         String[] images = {"image/*"};
         Step cancel = (m, c, f) -> m.onActivityResult(c.activity, RNCWebViewModuleImpl.PICKER, Activity.RESULT_CANCELED, null);
@@ -195,6 +245,37 @@ public final class FileChooserProof {
         noActivity.cameraGranted = false;
         check("capture, camera not granted, no activity to ask from", noActivity, images, true, null,
                 "none", List.of("null"));
+
+        // The camera app may write its photo into the app's file, and only there: explicit grants
+        // on its address, carried as the intent's clip data; the file is in the app's cache.
+        for (boolean capture : new boolean[]{true, false}) {
+            Phone camera = phone(filesDir);
+            new RNCWebViewModuleImpl(new Context(camera)).startPhotoPickerIntent(images, false, new Field(), capture);
+            String field = capture ? "capture" : "no capture, the chooser's camera";
+            Intent intent = camera.started.isEmpty() ? null : cameraIntent(camera.started.get(0));
+            if (intent == null) {
+                record(field + ": the camera's grants", "no camera intent", "a camera intent");
+                continue;
+            }
+            Uri output = (Uri) intent.getExtra(MediaStore.EXTRA_OUTPUT);
+            int flags = intent.getFlags();
+            String clip = "none";
+            if (intent.getClipData() != null) {
+                List<String> uris = new ArrayList<>();
+                for (int i = 0; i < intent.getClipData().getItemCount(); i++) uris.add(String.valueOf(intent.getClipData().getItemAt(i).getUri()));
+                clip = uris.toString();
+            }
+            record(field + ": the camera may write and read its output, named as clip data",
+                    ((flags & Intent.FLAG_GRANT_WRITE_URI_PERMISSION) != 0 ? "write" : "no write") + ", "
+                            + ((flags & Intent.FLAG_GRANT_READ_URI_PERMISSION) != 0 ? "read" : "no read") + "; clip data " + clip,
+                    "write, read; clip data [" + output + "]");
+            File[] inCache = new File(camera.cacheDir, "camera").listFiles();
+            File[] inExternal = camera.externalDir.listFiles();
+            record(field + ": the photo's file is in the app's cache, under the provider's camera root",
+                    (inCache == null ? 0 : inCache.length) + " in the cache, " + (inExternal == null ? 0 : inExternal.length)
+                            + " in the external files folder, " + String.valueOf(output).replaceAll("image-[0-9-]+\\.jpg$", "image-N.jpg"),
+                    "1 in the cache, 0 in the external files folder, content://com.example.proof.fileprovider/camera/image-N.jpg");
+        }
 
         System.out.println("{\"cases\":[" + String.join(",", results) + "],\"pass\":" + pass + "}");
         System.exit(pass ? 0 : 1);

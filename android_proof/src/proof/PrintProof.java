@@ -18,7 +18,8 @@ import java.util.Map;
  * registered for the page's window.print (the app's page script maps window.print onto it), as
  * the system web view would: from the main frame and from a frame, from the source's origin and
  * from another. Only the first must print, through the print service, with the view's own print
- * adapter, the job named after the page's title.
+ * adapter, the job named after the page's title. The object is there for the service's origin as
+ * the app's manifest names it, also on a view re-made at another site's page.
  *
  * Prints one JSON line; exits 1 when a case goes wrong.
  */
@@ -32,9 +33,13 @@ public final class PrintProof {
         @Override public void startActivityForResult(android.content.Intent intent, int requestCode) {}
     }
 
+    /** The app's context; its manifest names the service's origin, or (null) none. */
     static final class PhoneContext extends ViewContext {
         final Phone phone = new Phone();
+        final PackageManager packages;
+        PhoneContext(String serviceOrigin) { packages = new CameraGrantProof.Packages(serviceOrigin); }
         @Override public Activity getCurrentActivity() { return phone; }
+        @Override public PackageManager getPackageManager() { return packages; }
     }
 
     static WebViewCompat.Listener printListener(RNCWebView view) {
@@ -47,7 +52,7 @@ public final class PrintProof {
     public static void main(String[] args) {
         Cases cases = new Cases();
         WebViewFeature.supported.add(WebViewFeature.WEB_MESSAGE_LISTENER);
-        PhoneContext context = new PhoneContext();
+        PhoneContext context = new PhoneContext(ORIGIN);
         PrintManager printer = context.phone.printer;
         RNCWebView view = new RNCWebView(context);
         view.loadUrl(ORIGIN + "/app/Users/facture.php?id=7", Map.of());
@@ -74,9 +79,29 @@ public final class PrintProof {
         view.loadUrl(ORIGIN + "/app/Users/acceuil.php", Map.of());
         view.loadUrl("about:blank");
         cases.check("loads keep one registration", printListener(view) == listener, true);
-        view.loadUrl("https://autre.example/", Map.of());
-        WebViewCompat.Listener moved = printListener(view);
-        cases.check("a source of another origin takes the object along", moved == null ? "none" : moved.origins.toString(), "[https://autre.example]");
+
+        // After a renderer loss the app re-makes the view at the last page, here another site's;
+        // a link of that site then brings the user back to the service, in place.
+        RNCWebView remade = new RNCWebView(context);
+        remade.loadUrl("https://autre.example/article.html", Map.of());
+        remade.title = "Article";
+        WebViewCompat.Listener again = printListener(remade);
+        cases.check("a view re-made at another site's page: the object is still the service's",
+                again == null ? "none" : again.origins.toString(), "[" + ORIGIN + "]");
+        if (again == null) cases.finish();
+        again.listener.onPostMessage(remade, null, Uri.parse("https://autre.example"), true, null);
+        cases.check("... that site prints nothing", printer.jobs.size(), 2);
+        again.listener.onPostMessage(remade, null, Uri.parse(ORIGIN), true, null);
+        cases.check("... the service's page reached afterwards prints", printer.jobs.size() == 3 ? printer.jobs.get(2) : printer.jobs.toString(), "Article");
+
+        // An app whose manifest names no origin: the source's, moved along with it.
+        PhoneContext unnamed = new PhoneContext(null);
+        RNCWebView plain = new RNCWebView(unnamed);
+        plain.loadUrl(ORIGIN + "/app/Users/acceuil.php", Map.of());
+        plain.loadUrl("https://autre.example/", Map.of());
+        WebViewCompat.Listener moved = printListener(plain);
+        cases.check("an app that names no origin: a source of another origin takes the object along",
+                moved == null ? "none" : moved.origins.toString(), "[https://autre.example]");
         cases.finish();
     }
 }

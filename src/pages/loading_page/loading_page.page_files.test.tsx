@@ -97,3 +97,24 @@ test('a failure to open is one log line', async () => {
     ),
   );
 });
+
+test("a server's file the web view is asked for: fetched by the app, after the file the page offered first, with the same notices", async () => {
+  const platform = fakePlatform();
+  await renderPage(platform);
+  pageGiving(platform, CSV);
+  const pdf = Buffer.from('%PDF-1.7 facture');
+  platform.downloads.fetchAnswer = async () => pdf;
+  await act(async () => {
+    offer(platform, CSV.length);
+    platform.webView.serverDownloads.emit({
+      url: 'https://www.nodrema-kasivo.com/app/Users/facture.php?id=3',
+      name: 'facture.pdf',
+      type: 'application/pdf',
+      userAgent: 'UA/1',
+    });
+    await flushPromises();
+  });
+  await waitFor(() => expect(screen.getByText(savedText('facture.pdf'))).toBeTruthy());
+  expect([...platform.downloads.saved.keys()]).toEqual(['relevé.csv', 'facture.pdf']);
+  expect(platform.downloads.bytesOf('facture.pdf').equals(pdf)).toBe(true);
+});

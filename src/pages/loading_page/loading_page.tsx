@@ -4,14 +4,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePlatform } from '../../platform/context';
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';
-import type { FormResubmission, Platform, Subscription, WebViewHandle } from '../../platform/types';
+import type {
+  FormResubmission,
+  Platform,
+  ServerDownload,
+  Subscription,
+  WebViewHandle,
+} from '../../platform/types';
 import type { PageFileOffer } from '../../bridge/types';
 import { PAGE_BACKGROUND } from '../../colors';
 import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
 import { DownloadNoticeView, DownloadNotices } from './download_notice';
 import { ErrorNotice } from './error_notice';
-import { DownloadQueue, saveDownload, type DownloadNotice } from './save_download';
+import {
+  DownloadQueue,
+  saveDownload,
+  saveServerDownload,
+  type DownloadNotice,
+} from './save_download';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { WEB_VIEW_STORE_APP, WEB_VIEW_STORE_PAGE, WebViewMissing } from './web_view_missing';
@@ -103,6 +114,10 @@ export class _LoadingPageState extends ScreenState {
     const saves = new DownloadQueue(this.platform.log);
     this.webView.onPageFile((message) => {
       if (message.kind === 'offer') void saves.run(() => this._saveDownload(message));
+    });
+    // Servers' files, in the same line.
+    this.webView.onServerDownload((download) => {
+      void saves.run(() => this._saveServerDownload(download));
     });
     // The system back action is always taken here; the decision runs on its own.
     this.kept?.pagePlaced();
@@ -296,6 +311,14 @@ export class _LoadingPageState extends ScreenState {
         showNotice: (notice) => this.downloadNotices.show(notice),
       },
       offer,
+    );
+  }
+
+  _saveServerDownload(download: ServerDownload): Promise<void> {
+    const { downloads, log } = this.platform;
+    return saveServerDownload(
+      { downloads, log, showNotice: (notice) => this.downloadNotices.show(notice) },
+      download,
     );
   }
 

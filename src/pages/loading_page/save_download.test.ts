@@ -9,8 +9,11 @@ import {
   SAVE_BUSY_LINE,
   WAITING_FILES,
   saveDownload,
+  saveServerDownload,
   type DownloadNotice,
 } from './save_download';
+import { downloadName } from './download_name';
+import type { ServerDownload } from '../../platform/types';
 import { PIECE_REPLY_TIMEOUT_MS } from '../../bridge/hand_over';
 
 const DOCUMENT = 'd0c5';
@@ -312,5 +315,75 @@ describe('DownloadQueue', () => {
     await expect(first).rejects.toThrow('boom');
     await second;
     expect(ran).toBe(true);
+  });
+});
+
+describe('saveServerDownload', () => {
+  function serverSetup() {
+    const downloads = new FakeDownloads();
+    const log = new FakeLog();
+    const notices: DownloadNotice[] = [];
+    const save = (download: Partial<ServerDownload> = {}) =>
+      saveServerDownload(
+        { downloads, log, showNotice: (notice) => notices.push(notice) },
+        {
+          url: 'https://www.nodrema-kasivo.com/app/Users/export.php?id=7',
+          name: 'relevé.pdf',
+          type: 'application/pdf',
+          userAgent: 'UA/1',
+          ...download,
+        },
+      );
+    return { downloads, log, notices, save };
+  }
+
+  test("fetched with the web view's user agent under the page files' limit, saved under the same name rules, one notice", async () => {
+    const { downloads, log, notices, save } = serverSetup();
+    await save({ name: '../.relevé:2027.pdf' });
+    expect(downloads.fetches).toEqual([
+      {
+        url: 'https://www.nodrema-kasivo.com/app/Users/export.php?id=7',
+        name: downloadName('../.relevé:2027.pdf', 'application/pdf'),
+        type: 'application/pdf',
+        options: { userAgent: 'UA/1', limitBytes: PAGE_FILE_LIMIT_BYTES },
+      },
+    ]);
+    const name = downloadName('../.relevé:2027.pdf', 'application/pdf');
+    expect(downloads.bytesOf(name).toString()).toBe('%PDF-1.7');
+    expect(notices).toEqual([
+      { kind: 'saved', saved: { name, location: `/Download/${name}`, type: 'application/pdf' } },
+    ]);
+    expect(log.lines).toEqual([`Download saved: ${name}`]);
+  });
+
+  test('no name from the web view: one from the type', async () => {
+    const { downloads, save } = serverSetup();
+    await save({ name: '', type: 'text/csv; charset=utf-8' });
+    expect(downloads.fetches[0].name).toBe('fichier.csv');
+  });
+
+  test('over the limit: the notice that says so, one line, nothing saved', async () => {
+    const { downloads, log, notices, save } = serverSetup();
+    downloads.fetchAnswer = async () => null;
+    await save();
+    expect(notices).toEqual([{ kind: 'tooLarge' }]);
+    expect(log.lines).toEqual([
+      `Download not saved: over the limit of ${PAGE_FILE_LIMIT_BYTES} bytes`,
+    ]);
+    expect(downloads.saved.size).toBe(0);
+  });
+
+  test.each([
+    ['the transfer fails', 'fetch', 'HTTP 404 Not Found'],
+    ['the copy into Downloads fails', 'save', 'No space left on device'],
+  ])('%s: the failure notice, one line, nothing kept', async (_, where, message) => {
+    const { downloads, log, notices, save } = serverSetup();
+    if (where === 'fetch') downloads.fetchAnswer = async () => Promise.reject(new Error(message));
+    else downloads.failSave = new Error(message);
+    await expect(save()).resolves.toBeUndefined();
+    expect(notices).toEqual([{ kind: 'failed' }]);
+    expect(log.lines).toEqual([`Error saving file: Error: ${message}`]);
+    expect(downloads.saved.size).toBe(0);
+    expect(downloads.writing.size).toBe(0);
   });
 });

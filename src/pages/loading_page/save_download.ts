@@ -1,6 +1,7 @@
 // Files the page made (blob: and data: links): the app asks the page that clicked for the bytes,
 // one piece at a time, writes them in its own space and saves the whole file where the user
-// finds downloads. A transfer that fails leaves nothing behind.
+// finds downloads. Servers' files the web view is asked to download are fetched by the app, and
+// saved the same way. A transfer that fails leaves nothing behind.
 import { PAGE_PICTURE_LIMIT_BYTES } from '../../bridge/hand_over';
 import { endTransferScript, receivePageFile } from '../../bridge/page_file_transfer';
 import type { PageFileOffer } from '../../bridge/types';
@@ -11,6 +12,7 @@ import type {
   Downloads,
   Log,
   SavedDownload,
+  ServerDownload,
   WebViewHandle,
 } from '../../platform/types';
 import { downloadName } from './download_name';
@@ -64,6 +66,41 @@ export async function saveDownload(deps: SaveDownloadDeps, offer: PageFileOffer)
     showNotice({ kind: 'failed' });
   } finally {
     end();
+  }
+}
+
+export type SaveServerDownloadDeps = Omit<SaveDownloadDeps, 'webView'>;
+
+/**
+ * Saves a server's file the web view was asked to download: fetched by the app (each host's own
+ * cookies at every redirect), then saved as a file the page made is, under the same name rules
+ * and limit, with the same notices. Never throws.
+ */
+export async function saveServerDownload(
+  deps: SaveServerDownloadDeps,
+  download: ServerDownload,
+): Promise<void> {
+  const { downloads, log, showNotice } = deps;
+  const name = downloadName(download.name, download.type);
+  let writer: DownloadWriter | null = null;
+  try {
+    writer = await downloads.fetch(download.url, name, download.type, {
+      userAgent: download.userAgent,
+      limitBytes: PAGE_FILE_LIMIT_BYTES,
+    });
+    if (writer === null) {
+      log.log(`Download not saved: over the limit of ${PAGE_FILE_LIMIT_BYTES} bytes`);
+      showNotice({ kind: 'tooLarge' });
+      return;
+    }
+    const saved = await writer.save();
+    writer = null;
+    log.log(`Download saved: ${forLog(saved.name)}`);
+    showNotice({ kind: 'saved', saved });
+  } catch (error) {
+    if (writer !== null) await writer.discard();
+    log.log('Error saving file: ' + forLog(describeFailure(error)));
+    showNotice({ kind: 'failed' });
   }
 }
 

@@ -1,4 +1,5 @@
-// Files saved where the user finds downloads. Written first in the app's cache, piece by piece;
+// Files saved where the user finds downloads. Written first in the app's cache, piece by piece
+// (a file the page made) or fetched whole (a server's file, with each host's own cookies);
 // only a whole file is copied into the phone's Downloads (react-native-file-access: the media
 // store from Android 10 on, the public folder with the write permission up to Android 9), and
 // the cache copy goes in every case.
@@ -47,34 +48,81 @@ function forget(file: File): void {
   }
 }
 
+function cacheFile(prefix: string): File {
+  written += 1;
+  return new File(Paths.cache, `${prefix}-${Date.now().toString(36)}-${written}`);
+}
+
+/** The writer of a file in the cache that holds `bytes` already. */
+function cacheWriter(file: File, name: string, type: string, bytes: number): DownloadWriter {
+  const writer: DownloadWriter = {
+    async appendBase64(base64) {
+      await file.write(base64, { encoding: 'base64', append: true });
+      bytes += base64ByteLength(base64);
+    },
+    async save() {
+      try {
+        await mayWriteDownloads();
+        await checkRoom(bytes);
+        const source = plainPath(file.uri);
+        if (source === null) throw new Error(`Not a file: ${file.uri}`);
+        await FileSystem.cpExternal(source, name, 'downloads');
+      } finally {
+        forget(file);
+      }
+      return { name, location: name, type };
+    },
+    async discard() {
+      forget(file);
+    },
+  };
+  return writer;
+}
+
 export const downloads: Downloads = {
   async begin(name, type) {
-    written += 1;
-    const file = new File(Paths.cache, `page-file-${Date.now().toString(36)}-${written}`);
+    const file = cacheFile('page-file');
     file.create({ overwrite: true });
-    let bytes = 0;
-    const writer: DownloadWriter = {
-      async appendBase64(base64) {
-        await file.write(base64, { encoding: 'base64', append: true });
-        bytes += base64ByteLength(base64);
+    return cacheWriter(file, name, type, 0);
+  },
+
+  // React Native's HTTP client (its cookie jar the web view's CookieManager, patched into the
+  // library's client) follows the redirects and asks the jar at each one: the system's download
+  // manager would send the first address's cookies to every host on the way.
+  async fetch(url, name, type, { userAgent, limitBytes }) {
+    const file = cacheFile('server-file');
+    const path = plainPath(file.uri);
+    if (path === null) throw new Error(`Not a file: ${file.uri}`);
+    let over = false;
+    let cancel: (() => Promise<void>) | null = null;
+    const fetching = FileSystem.fetchManaged(
+      url,
+      { path, headers: { 'User-Agent': userAgent } },
+      (bytesRead, contentLength) => {
+        if (over || (bytesRead <= limitBytes && contentLength <= limitBytes)) return;
+        over = true;
+        void cancel?.().catch(() => undefined);
       },
-      async save() {
-        try {
-          await mayWriteDownloads();
-          await checkRoom(bytes);
-          const source = plainPath(file.uri);
-          if (source === null) throw new Error(`Not a file: ${file.uri}`);
-          await FileSystem.cpExternal(source, name, 'downloads');
-        } finally {
-          forget(file);
-        }
-        return { name, location: name, type };
-      },
-      async discard() {
+    );
+    cancel = fetching.cancel;
+    try {
+      const answer = await fetching.result;
+      if (over) {
         forget(file);
-      },
-    };
-    return writer;
+        return null;
+      }
+      if (!answer.ok) throw new Error(`HTTP ${answer.status} ${answer.statusText}`.trim());
+      const size = file.size;
+      if (size > limitBytes) {
+        forget(file);
+        return null;
+      }
+      return cacheWriter(file, name, type, size);
+    } catch (error) {
+      forget(file);
+      if (over) return null;
+      throw error;
+    }
   },
 
   // The library gives no address of the saved file: the phone's list of downloads, where it is

@@ -7,7 +7,7 @@ import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewMod
 import { printScript } from '../../bridge/print_script';
 import { channelScript } from '../../bridge/channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
-import type { LoadEvent, WebViewHandle } from '../types';
+import type { LoadEvent, ServerDownload, WebViewHandle } from '../types';
 import { WebViewHost } from './web_view_host';
 import { FAKE_SETTINGS } from '../../../test/fakes';
 
@@ -117,8 +117,6 @@ describe('EmbeddedWebView', () => {
       messagingEnabled: true,
       injectedJavaScriptBeforeContentLoaded: script,
       injectedJavaScript: script,
-      downloadingMessage: 'Téléchargement du fichier…',
-      lackPermissionToDownloadMessage: 'Autorisation nécessaire pour télécharger le fichier',
     };
     const props = webView().props as Record<string, unknown>;
     const actual = Object.fromEntries(Object.keys(expected).map((key) => [key, props[key]]));
@@ -343,6 +341,42 @@ describe('EmbeddedWebView', () => {
     expect(webView().props.source).toEqual({ uri: homeUrl });
     expect(webView().props.newSource).toEqual({ uri: homeUrl });
     for (const spy of Object.values(commands)) expect(spy).not.toHaveBeenCalled();
+  });
+
+  describe('a download the web view is asked for', () => {
+    it("reaches the host as the native side gives it, the web view's user agent when it names none", async () => {
+      const { host } = await mount();
+      const heard: ServerDownload[] = [];
+      host.handle().onServerDownload((download) => heard.push(download));
+      const url = 'https://autre.example/export?id=7';
+      await fire(
+        'fileDownload',
+        nativeEvent({
+          downloadUrl: url,
+          fileName: 'relevé.csv',
+          mimeType: 'text/csv; charset=utf-8',
+          userAgent: 'UA/1',
+        }),
+      );
+      // An older native side that sends the address alone.
+      await fire('fileDownload', nativeEvent({ downloadUrl: PAGE_2 }));
+      expect(heard).toEqual([
+        { url, name: 'relevé.csv', type: 'text/csv; charset=utf-8', userAgent: 'UA/1' },
+        { url: PAGE_2, name: '', type: '', userAgent },
+      ]);
+    });
+
+    it.each([
+      'blob:https://www.nodrema-kasivo.com/1f2e',
+      'data:text/plain,x',
+      'file:///sdcard/a.pdf',
+    ])('leaves %s alone (the page hands over the files it made)', async (downloadUrl) => {
+      const { host } = await mount();
+      const heard: ServerDownload[] = [];
+      host.handle().onServerDownload((download) => heard.push(download));
+      await fire('fileDownload', nativeEvent({ downloadUrl, fileName: 'x.txt' }));
+      expect(heard).toEqual([]);
+    });
   });
 
   describe('a request for a new window', () => {

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, View } from 'react-native';
 import WebViewClass from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
@@ -33,11 +34,6 @@ const RELEASE_FOCUS_SCRIPT =
 
 // The library covers the page with its own spinner after reload(); the page shows its own.
 const renderNothing = () => <></>;
-
-// The library's toasts for a download (handed to the system's download manager), and for a
-// refusal of the storage permission it asks for on Android 7 to 9.
-const DOWNLOADING_MESSAGE = 'Téléchargement du fichier…';
-const NO_DOWNLOAD_PERMISSION_MESSAGE = 'Autorisation nécessaire pour télécharger le fichier';
 
 /**
  * The process's embedded web view. It registers with the host while placed, so the page's handle
@@ -254,8 +250,17 @@ export function EmbeddedWebView({
         allowingReadAccessToURL={undefined}
         showsVerticalScrollIndicator
         showsHorizontalScrollIndicator
-        downloadingMessage={DOWNLOADING_MESSAGE}
-        lackPermissionToDownloadMessage={NO_DOWNLOAD_PERMISSION_MESSAGE}
+        // The patched library downloads nothing itself: the app fetches the file (web addresses
+        // only; the page hands over the files it made itself).
+        onFileDownload={({ nativeEvent }: FileDownloadEvent) => {
+          if (!isWebAddress(nativeEvent.downloadUrl)) return;
+          host.emitServerDownload({
+            url: nativeEvent.downloadUrl,
+            name: nativeEvent.fileName ?? '',
+            type: nativeEvent.mimeType ?? '',
+            userAgent: nativeEvent.userAgent || userAgent,
+          });
+        }}
         // Kept on: turning it off exposes CVE-2020-6506; new windows load in place instead.
         setSupportMultipleWindows
         onOpenWindow={({ nativeEvent }) => {

@@ -1,4 +1,4 @@
-import type { AppSettings, LoadEvent, Subscription, WebViewHandle } from '../types';
+import type { AppSettings, LoadEvent, ServerDownload, Subscription, WebViewHandle } from '../types';
 import type { BridgeMessage, PageFileMessage, PieceReply } from '../../bridge/types';
 
 /** What an open native web view offers the host. */
@@ -28,6 +28,7 @@ type Listeners = {
   reply: Set<(reply: PieceReply) => void>;
   newDocument: Set<() => void>;
   file: Set<(message: PageFileMessage) => void>;
+  download: Set<(download: ServerDownload) => void>;
 };
 
 /** The view open now, and the history it last reported. */
@@ -49,6 +50,7 @@ export class WebViewHost {
     reply: new Set(),
     newDocument: new Set(),
     file: new Set(),
+    download: new Set(),
   };
 
   constructor(readonly settings: HostSettings) {}
@@ -81,6 +83,10 @@ export class WebViewHost {
   /** The main frame is getting a new document; see `WebViewHandle.onNewDocument`. */
   emitNewDocument(): void {
     for (const listener of [...this.listeners.newDocument]) listener();
+  }
+  /** A download the open view was asked for. */
+  emitServerDownload(download: ServerDownload): void {
+    for (const listener of [...this.listeners.download]) listener(download);
   }
   /** A message of a trusted page's bridge: a channel message, a reply to a piece, a file's. */
   emitBridgeMessage(message: BridgeMessage): void {
@@ -139,6 +145,9 @@ class HostHandle implements WebViewHandle {
   }
   onPageFile(listener: (message: PageFileMessage) => void): Subscription {
     return this.track(this.listeners.file, listener);
+  }
+  onServerDownload(listener: (download: ServerDownload) => void): Subscription {
+    return this.track(this.listeners.download, listener);
   }
   release(): void {
     for (const remove of [...this.removers]) remove();

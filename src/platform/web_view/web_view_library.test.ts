@@ -109,8 +109,6 @@ describe('react-native-webview on Android: the props and events the app uses', (
         'injectedJavaScriptBeforeContentLoaded',
         'messagingEnabled',
         'hasOnOpenWindowEvent',
-        'downloadingMessage',
-        'lackPermissionToDownloadMessage',
       ]),
     );
 
@@ -149,6 +147,7 @@ describe('react-native-webview on Android: the props and events the app uses', (
         'onOpenWindow',
         'onRenderProcessGone',
         'onWebViewUnavailable',
+        'onFileDownload',
       ]),
     );
     const exported = new Map(
@@ -377,37 +376,36 @@ describe("react-native-webview's Android load events", () => {
 
 describe('react-native-webview on Android: what pages can do', () => {
   const impl = () => read('RNCWebViewManagerImpl.kt');
-  const module = () => read('RNCWebViewModuleImpl.java');
 
-  test("a download goes to the system's download manager with the page's cookies and the app's toasts", async () => {
+  test("a download goes to the app (patched), with nothing queued for the system's download manager", async () => {
+    // The system's download manager sends the request's headers again at every redirect: a
+    // Cookie header given to it reaches every host on the way.
     const listener = methodBody(impl(), /webView\.setDownloadListener\(/);
-    // The download address's own cookies (patched), a session cookie with a Path among them.
-    expect(listener).toMatch(/CookieManager\.getInstance\(\)\.getCookie\(url\)/);
-    expect(listener).toMatch(/request\.addRequestHeader\("Cookie", cookie\)/);
     expect(listener).toMatch(
-      /module\.grantFileDownloaderPermissions\(\s*getDownloadingMessageOrDefault\(\),\s*getLackPermissionToDownloadMessageOrDefault\(\)\s*\)/,
+      /RNCFileDownload\.handOver\(webView, url, userAgent, contentDisposition, mimetype\)/,
     );
-    expect(methodBody(impl(), /private fun getDownloadingMessageOrDefault\(/)).toMatch(
-      /mDownloadingMessage \?: DEFAULT_DOWNLOADING_MESSAGE/,
+    expect(listener).not.toMatch(/DownloadManager|Cookie|downloadFile/);
+    const handOver = methodBody(read('RNCFileDownload.java'), /public static void handOver\(/);
+    for (const field of ['downloadUrl', 'fileName', 'mimeType', 'userAgent']) {
+      expect(handOver).toMatch(new RegExp(`event\\.putString\\("${field}", `));
+    }
+    expect(handOver).toMatch(/RNCDownloadFileName\.guess\(url, contentDisposition, mimetype\)/);
+    expect(handOver).toMatch(/new TopFileDownloadEvent\(/);
+    expect(read('events/TopFileDownloadEvent.java')).toMatch(/EVENT_NAME = "topFileDownload"/);
+    // The codegen spec's event (the view config maps topFileDownload to it) carries the fields.
+    const spec = readPackageFile(LIB, 'src/RNCWebViewNativeComponent.ts');
+    expect(spec).toMatch(/onFileDownload\?: DirectEventHandler<WebViewDownloadEvent>/);
+    expect(spec).toMatch(
+      /type WebViewDownloadEvent = Readonly<\{\s*downloadUrl: string;[^}]*fileName\?: string;\s*mimeType\?: string;\s*userAgent\?: string;\s*\}>/,
     );
-    // The system's download manager takes http(s) only: blob: and data: links end here.
-    expect(listener).toMatch(
-      /DownloadManager\.Request\(Uri\.parse\(url\)\)\s*\} catch \(e: IllegalArgumentException\) \{[^}]*return@DownloadListener/,
+    expect(readPackageFile(LIB, 'lib/RNCWebViewNativeComponent.js')).toMatch(
+      /topFileDownload:\{registrationName:'onFileDownload'\}/,
     );
-    // The storage permission is asked for on Android 9 and older only; the app declares it up to
-    // there (app.config.ts, capped at 28 in the manifest).
-    const grant = methodBody(module(), /public boolean grantFileDownloaderPermissions\(/);
-    expect(grant).toMatch(
-      /if \(Build\.VERSION\.SDK_INT > Build\.VERSION_CODES\.P\) \{\s*return true;/,
-    );
-    expect(grant).toMatch(
-      /requestPermissions\(new String\[\]\{Manifest\.permission\.WRITE_EXTERNAL_STORAGE\}/,
-    );
+    // The library's own download toasts are gone with its downloads: the app passes none.
     const props = await hostProps();
-    expect(props.downloadingMessage).toBe('Téléchargement du fichier…');
-    expect(props.lackPermissionToDownloadMessage).toBe(
-      'Autorisation nécessaire pour télécharger le fichier',
-    );
+    expect(props).not.toHaveProperty('downloadingMessage');
+    expect(props).not.toHaveProperty('lackPermissionToDownloadMessage');
+    expect(typeof props.onFileDownload).toBe('function');
   });
 
   test('full-screen video is not offered: only allowsFullscreenVideo gives the chrome client a custom view', async () => {

@@ -9,5 +9,6 @@ public abstract class Context {
     public String getPackageName() { return "com.example.proof"; }
     public Context getApplicationContext() { return this; }
     public java.io.File getExternalFilesDir(String type) { return null; }
+    public java.io.File getCacheDir() { return null; }
     public int checkSelfPermission(String permission) { return android.content.pm.PackageManager.PERMISSION_DENIED; }
 }

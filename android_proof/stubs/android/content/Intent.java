@@ -8,7 +8,10 @@ public class Intent implements android.os.Parcelable {
     public static final String EXTRA_INITIAL_INTENTS = "android.intent.extra.INITIAL_INTENTS";
     public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
     public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
+    public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+    public static final int FLAG_GRANT_WRITE_URI_PERMISSION = 0x00000002;
     private final String action;
+    private int flags;
     private String type;
     private android.net.Uri data;
     private ClipData clipData;
@@ -21,6 +24,8 @@ public class Intent implements android.os.Parcelable {
     public String getType() { return type; }
     public Intent setData(android.net.Uri d) { data = d; return this; }
     public android.net.Uri getData() { return data; }
+    public Intent addFlags(int f) { flags |= f; return this; }
+    public int getFlags() { return flags; }
     public void setClipData(ClipData c) { clipData = c; }
     public ClipData getClipData() { return clipData; }
     public Intent putExtra(String k, Object v) { extras.put(k, v); return this; }

@@ -8,6 +8,7 @@ public abstract class Event<T extends Event<T>> {
     public String getEventName() { return null; }
     public boolean canCoalesce() { return true; }
     public short getCoalescingKey() { return 0; }
-    public void dispatch(RCTEventEmitter rctEventEmitter) {}
+    /** As React Native's: the event's data, from getEventData, to the emitter. */
+    public void dispatch(RCTEventEmitter rctEventEmitter) { rctEventEmitter.receiveEvent(getViewTag(), getEventName(), getEventData()); }
     protected com.facebook.react.bridge.WritableMap getEventData() { return null; }
 }
