@@ -97,3 +97,22 @@ test('a failure to open is one log line', async () => {
     ),
   );
 });
+
+test('a file offered while the page is hidden offline is refused: nothing saved, one line', async () => {
+  const platform = fakePlatform();
+  await renderPage(platform);
+  pageGiving(platform, CSV);
+  await act(async () => {
+    platform.reachability.answerCheck(false);
+    await flushPromises();
+  });
+  await act(async () => {
+    offer(platform, CSV.length);
+    await flushPromises();
+  });
+  expect(platform.downloads.saved.size).toBe(0);
+  expect(platform.log.lines).toEqual(['File from the page refused while the page is hidden']);
+  // The page is told the transfer is over, so it lets go of the file.
+  expect(platform.webView.scripts).toHaveLength(1);
+  expect(platform.webView.scripts[0]).toContain('doc1-1');
+});

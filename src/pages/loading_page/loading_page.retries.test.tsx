@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, type FakePlatform } from '../../../test/fakes';
@@ -6,6 +6,7 @@ import { actAndFlush, renderPage } from '../../../test/render';
 import { RETRY_MAX_PAUSE_MS } from '../timings';
 import { retryPause } from '../retry_schedule';
 import { LOAD_FAILED_TITLE } from './load_failure_notice';
+import { BACK_ONLINE_TEXT, STILL_OFFLINE_TEXT } from './loading_page';
 
 const { homeUrl } = FAKE_SETTINGS;
 const S = 1000;
@@ -245,5 +246,33 @@ describe('the polling loop', () => {
       await jest.advanceTimersByTimeAsync(60 * S);
     });
     expect(platform.reachability.pendingChecks).toHaveLength(0);
+  });
+});
+
+describe('the offline screen\'s "Réessayer"', () => {
+  const said = () =>
+    within(screen.getByTestId('page-announcer'))
+      .queryAllByText(/./)
+      .map((text) => String(text.props.children))
+      .join('');
+
+  it('runs one check at once and says its answer', async () => {
+    const platform = fakePlatform();
+    await renderPage(platform);
+    await actAndFlush(() => platform.reachability.status.emit('disconnected'));
+    const retry = () => actAndFlush(() => fireEvent.press(screen.getByTestId('offline-retry')));
+    await retry();
+    expect(platform.reachability.pendingChecks).toHaveLength(2);
+    // A press while the check runs starts no other.
+    await retry();
+    expect(platform.reachability.pendingChecks).toHaveLength(2);
+    await actAndFlush(() => platform.reachability.pendingChecks.pop()!.resolve(false));
+    expect(said()).toBe(STILL_OFFLINE_TEXT);
+    expect(screen.getByTestId('offline-screen')).toBeOnTheScreen();
+    await retry();
+    await actAndFlush(() => platform.reachability.pendingChecks.pop()!.resolve(true));
+    expect(said()).toBe(BACK_ONLINE_TEXT);
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+    expect(screen.getByTestId('embedded-web-view')).toBeOnTheScreen();
   });
 });

@@ -10,7 +10,8 @@ import type {
 
 import { launcher } from '../system/launcher';
 import { log } from '../system/log';
-import { handOut, loadsInView } from './app_links';
+import { handOut, loadsInView, schemeOf } from './app_links';
+import { refusedWhileHidden } from './hidden_page';
 import { channelScript, isFromOrigin } from '../../bridge/channel_script';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { readBridgeMessage } from '../../bridge/page_bridge';
@@ -102,7 +103,9 @@ export function EmbeddedWebView({
   }, [host, view]);
 
   // A field focused in a page put out of sight lets go of it, and of the keyboard with it.
+  const hiddenNow = useRef(hidden);
   useEffect(() => {
+    hiddenNow.current = hidden;
     if (hidden) ref.current?.injectJavaScript(RELEASE_FOCUS_SCRIPT);
   }, [hidden]);
   useEffect(() => {
@@ -163,8 +166,12 @@ export function EmbeddedWebView({
 
   // The library would ask canOpenURL first, which says no for every scheme missing from the
   // manifest's queries: the address goes to the system as it is, the load stays here.
-  const handOutside = (address: string) =>
+  const handOutside = (address: string) => {
+    if (refusedWhileHidden(hiddenNow.current, log, 'Hand-out', `${schemeOf(address) ?? 'none'}:`)) {
+      return;
+    }
     void handOut(address, { launcher, log, serviceOrigin, loadInView: assign });
+  };
   const onShouldStartLoadWithRequest = ({ url: address }: WebViewNavigation) => {
     if (loadsInView(address)) return true;
     handOutside(address);
