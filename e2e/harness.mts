@@ -197,7 +197,7 @@ export async function openOffline(
 }
 
 /** What a screen reader hears of the indicator that stands for the page while offline. */
-export const OFFLINE_NAME = 'Pas de connexion Internet : en attente de la connexion';
+export const OFFLINE_NAME = 'En attente de la connexion';
 
 /** A promise with its resolve at hand, for a route or a listener to wait on. */
 export class Deferred {
