@@ -284,3 +284,20 @@ export async function openAtHome(
   app.context.setDefaultTimeout(STEP_MS);
   return app;
 }
+
+/**
+ * The app at the site's home page, then a link to the second page that the server does not
+ * answer (connection refused, as a service that is down): its failure notice shown over the
+ * kept page.
+ */
+export async function openAtFailedLoad(
+  browser: Browser,
+  preview: Preview,
+  options?: OpenOptions,
+): Promise<AppSession> {
+  const app = await openAtHome(browser, preview, options);
+  await app.context.route('**/app/Users/second.php', (route) => route.abort('connectionrefused'));
+  await app.site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+  await app.page.getByRole('heading', { name: "La page n'a pas pu être chargée" }).waitFor();
+  return app;
+}
