@@ -260,8 +260,12 @@ suite.test(
   },
 );
 
-/** Whether `locator` is drawn whole inside the phone's screen, and what a touch at its centre meets. */
+/**
+ * Whether `locator`, scrolled to if it must be, is drawn whole inside the page body and is the
+ * first thing a touch at its centre meets: null when so, else what is wrong.
+ */
 async function wholeOnScreen(page: Page, locator: Locator): Promise<string | null> {
+  await locator.scrollIntoViewIfNeeded();
   const screen = await drawnBox(page.getByTestId('page-body'));
   const box = await locator.evaluate((element) => {
     const { left, top, right, bottom } = element.getBoundingClientRect();
@@ -276,6 +280,8 @@ async function wholeOnScreen(page: Page, locator: Locator): Promise<string | nul
 for (const { name, query } of [
   { name: '390x844', query: '' },
   { name: '320x640 at font scale 2', query: 'screen=320x640&fontScale=2' },
+  // Lower than what it shows: it scrolls.
+  { name: '844x390 at font scale 2', query: 'screen=844x390&fontScale=2' },
 ]) {
   suite.test(
     `offline on ${name}: the spinner, under it what happened and "Réessayer", all whole`,

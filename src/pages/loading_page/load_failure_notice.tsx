@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { PAGE_BACKGROUND } from '../../colors';
@@ -47,7 +47,11 @@ export function LoadFailureNotice({
   onRetry: () => void;
 }) {
   return (
-    <View style={styles.cover} testID={loadFailureTestID}>
+    <ScrollView
+      style={styles.cover}
+      contentContainerStyle={styles.content}
+      testID={loadFailureTestID}
+    >
       <Text variant="titleMedium" role="heading" style={styles.title}>
         {LOAD_FAILED_TITLE}
       </Text>
@@ -61,18 +65,13 @@ export function LoadFailureNotice({
       <Button mode="outlined" onPress={onRetry} disabled={retrying} testID="load-failure-retry">
         {RETRY_LABEL}
       </Button>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-    backgroundColor: PAGE_BACKGROUND.css,
-  },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: PAGE_BACKGROUND.css },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   title: { textAlign: 'center', marginBottom: 8 },
   text: { textAlign: 'center', marginBottom: 8 },
 });

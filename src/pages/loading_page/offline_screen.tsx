@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { OFFLINE_NAME, pageSpinner } from '../../widgets/tick_spinner';
@@ -14,7 +14,12 @@ export const RETRY_LABEL = 'Réessayer';
  */
 export function OfflineScreen({ checking, onRetry }: { checking: boolean; onRetry: () => void }) {
   return (
-    <View style={styles.layer} testID={offlineScreenTestID}>
+    // Scrolls when a large font on a low screen makes it taller than the page body.
+    <ScrollView
+      style={styles.layer}
+      contentContainerStyle={styles.content}
+      testID={offlineScreenTestID}
+    >
       {pageSpinner(OFFLINE_NAME)}
       <Text variant="titleMedium" role="heading" style={styles.title}>
         {OFFLINE_TITLE}
@@ -25,17 +30,13 @@ export function OfflineScreen({ checking, onRetry }: { checking: boolean; onRetr
       <Button mode="outlined" onPress={onRetry} disabled={checking} testID="offline-retry">
         {RETRY_LABEL}
       </Button>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
+  layer: StyleSheet.absoluteFill,
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   title: { marginTop: 24, textAlign: 'center' },
   text: { marginTop: 8, marginBottom: 24, textAlign: 'center' },
 });
