@@ -192,8 +192,12 @@ describe('the failure notice', () => {
       await jest.advanceTimersByTimeAsync(4 * S);
     });
     expect(when()).toHaveTextContent('Nouvel essai automatique dans 6 s');
-    // The web view is only covered: its page and history stay.
-    expect(screen.getByTestId('embedded-web-view')).toBeOnTheScreen();
+    // The web view is only covered, its page and history kept, and out of TalkBack's reach.
+    expect(screen.queryByTestId('embedded-web-view')).toBeNull();
+    expect(
+      screen.getByTestId('web-view-cover', { includeHiddenElements: true }).props,
+    ).toMatchObject({ importantForAccessibility: 'no-hide-descendants' });
+    expect(screen.getByTestId('embedded-web-view', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each<[string, Action[]]>([

@@ -12,7 +12,9 @@ const secondUrl = `${homeUrl}?page=2`;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const webViewShown = () => screen.queryByTestId('embedded-web-view') !== null;
+// Shown, not kept behind the offline screen; the failure notice only covers it.
+const webViewShown = () =>
+  screen.queryByTestId('embedded-web-view', { includeHiddenElements: true }) !== null;
 const webViewKept = () => screen.queryByTestId('embedded-web-view-kept') !== null;
 const indicators = () => screen.queryAllByTestId('loading-indicator').length;
 const offlineShown = () => screen.queryByTestId('offline-screen') !== null;

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform/context';
@@ -536,6 +536,13 @@ export class _LoadingPageState extends ScreenState {
   }
 }
 
+/** What lies under the failure notice: still running, but out of assistive technology's reach. */
+function behindNotice(covered: boolean): ViewProps {
+  return covered
+    ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' }
+    : { importantForAccessibility: 'auto' };
+}
+
 /** Where the focus goes when a dialog closes and nothing else had it before. */
 const PAGE_FRAME_ID = 'loading-page';
 
@@ -557,12 +564,19 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
         {/* Offline, the web view is kept behind the offline screen, and after a failed load
             behind its notice: its page, what was typed there and its history are all still
             there when it shows again. */}
-        <WebViewComponent
-          url={state.currentUrl}
-          placeholder={loadingIndicator}
-          hidden={state.pageHidden}
-          unavailable={<WebViewMissing onOpenStore={() => state._openWebViewStore()} />}
-        />
+        {/* Under the failure notice the system's error page is out of TalkBack's reach too. */}
+        <View
+          style={styles.body}
+          testID="web-view-cover"
+          {...behindNotice(state.isConnected && state.loadFailed)}
+        >
+          <WebViewComponent
+            url={state.currentUrl}
+            placeholder={loadingIndicator}
+            hidden={state.pageHidden}
+            unavailable={<WebViewMissing onOpenStore={() => state._openWebViewStore()} />}
+          />
+        </View>
         {state.isConnected ? null : (
           <OfflineScreen checking={state.checking} onRetry={() => void state._checkNow()} />
         )}
