@@ -14,6 +14,7 @@ import {
   indicators,
   openApp,
   openAtHome,
+  openAtFailedLoad,
   openOffline,
   passSplash,
   previewForFile,
@@ -96,6 +97,10 @@ const screens: { name: string; reach(query: string): Promise<AppSession> }[] = [
     },
   },
   { name: 'offline', reach: (query) => openOffline(suite.browser, suite.preview, { query }) },
+  {
+    name: 'failed load',
+    reach: (query) => openAtFailedLoad(suite.browser, suite.preview, { query }),
+  },
 ];
 
 const configurations = [
@@ -210,24 +215,27 @@ for (const { name, query } of configurations) {
 }
 
 suite.test(
-  "the page's spinners are progress bars named in French, offline saying it waits",
+  'offline, the loss is read once: written under a spinner named for what it waits for',
   { open: openOffline },
   async ({ page }) => {
-    const offline = page.getByRole('progressbar', {
-      name: 'Pas de connexion Internet : en attente de la connexion',
-      exact: true,
-    });
-    await offline.waitFor();
-    // Heard only: nothing of it is written on screen.
-    assert.equal(await page.getByText('connexion').count(), 0);
+    await page
+      .getByRole('progressbar', { name: 'En attente de la connexion', exact: true })
+      .waitFor();
+    // Shown and heard once: the text says it, the spinner's name does not say it again.
+    await page.getByRole('heading', { name: 'Pas de connexion internet', exact: true }).waitFor();
+    assert.equal(await page.getByText('Pas de connexion', { exact: false }).count(), 1);
+    await page.getByText('La page revient dès que la connexion revient.').waitFor();
+    await page.getByRole('button', { name: 'Réessayer' }).waitFor();
     // The kept web view's first load failed offline, so no load indicator layer is up, and
-    // its placeholder is kept out of reach with it: the offline indicator alone is heard.
+    // its placeholder is kept out of reach with it: the offline spinner alone is heard.
     assert.equal(
       await page
         .getByRole('progressbar', { name: 'Chargement de la page en cours', exact: true })
         .count(),
       0,
     );
+    // The answer of "Réessayer" comes from a polite live region that was there before.
+    assert.equal(await page.getByTestId('page-announcer').getAttribute('aria-live'), 'polite');
   },
 );
 

@@ -197,7 +197,7 @@ export async function openOffline(
 }
 
 /** What a screen reader hears of the indicator that stands for the page while offline. */
-export const OFFLINE_NAME = 'Pas de connexion Internet : en attente de la connexion';
+export const OFFLINE_NAME = 'En attente de la connexion';
 
 /** A promise with its resolve at hand, for a route or a listener to wait on. */
 export class Deferred {
@@ -282,5 +282,22 @@ export async function openAtHome(
   await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
   await indicators(app.page).first().waitFor({ state: 'detached' });
   app.context.setDefaultTimeout(STEP_MS);
+  return app;
+}
+
+/**
+ * The app at the site's home page, then a link to the second page that the server does not
+ * answer (connection refused, as a service that is down): its failure notice shown over the
+ * kept page.
+ */
+export async function openAtFailedLoad(
+  browser: Browser,
+  preview: Preview,
+  options?: OpenOptions,
+): Promise<AppSession> {
+  const app = await openAtHome(browser, preview, options);
+  await app.context.route('**/app/Users/second.php', (route) => route.abort('connectionrefused'));
+  await app.site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+  await app.page.getByRole('heading', { name: "La page n'a pas pu être chargée" }).waitFor();
   return app;
 }

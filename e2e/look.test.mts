@@ -7,9 +7,14 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { Locator, Page } from 'playwright-core';
 import pngjs from 'pngjs';
 
+import { WEB_VIEW } from '../preview/browser.mts';
+import { RECHECK_DELAY_MS } from '../src/platform/reachability/reachability.ts';
 import {
+  offlineShown,
   openApp,
+  openAtFailedLoad,
   openAtHome,
+  openOffline,
   passSplash,
   previewForFile,
   screenshot,
@@ -255,14 +260,110 @@ suite.test(
   },
 );
 
+/**
+ * Whether `locator`, scrolled to if it must be, is drawn whole inside the page body and is the
+ * first thing a touch at its centre meets: null when so, else what is wrong.
+ */
+async function wholeOnScreen(page: Page, locator: Locator): Promise<string | null> {
+  await locator.scrollIntoViewIfNeeded();
+  const screen = await drawnBox(page.getByTestId('page-body'));
+  const box = await locator.evaluate((element) => {
+    const { left, top, right, bottom } = element.getBoundingClientRect();
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return { left, top, right, bottom, reached: !!hit && element.contains(hit) };
+  });
+  if (box.left < screen.left - 0.5 || box.right > screen.right + 0.5) return 'leaves the sides';
+  if (box.top < screen.top - 0.5 || box.bottom > screen.bottom + 0.5) return 'leaves the body';
+  return box.reached ? null : 'is covered';
+}
+
+for (const { name, query } of [
+  { name: '390x844', query: '' },
+  { name: '320x640 at font scale 2', query: 'screen=320x640&fontScale=2' },
+  // Lower than what it shows: it scrolls.
+  { name: '844x390 at font scale 2', query: 'screen=844x390&fontScale=2' },
+]) {
+  suite.test(
+    `offline on ${name}: the spinner, under it what happened and "Réessayer", all whole`,
+    { open: openOffline, query },
+    async ({ page }) => {
+      const spinner = page.getByRole('progressbar', { name: 'En attente de la connexion' });
+      const title = page.getByRole('heading', { name: 'Pas de connexion internet' });
+      const text = page.getByText('La page revient dès que la connexion revient.');
+      const retry = page.getByRole('button', { name: 'Réessayer' });
+      for (const [what, locator] of [
+        ['the spinner', spinner],
+        ['the title', title],
+        ['the text', text],
+        ['"Réessayer"', retry],
+      ] as const) {
+        assert.equal(await wholeOnScreen(page, locator), null, `${what} on ${name}`);
+      }
+      // In reading order, top to bottom.
+      const tops = await Promise.all([spinner, title, text, retry].map((l) => drawnBox(l)));
+      for (let i = 1; i < tops.length; i += 1) assert.ok(tops[i].top >= tops[i - 1].bottom - 0.5);
+      await screenshot(page, `look-offline-${name.replace(/\W+/g, '-')}`);
+    },
+  );
+
+  suite.test(
+    `a failed load on ${name}: its French notice covers the error page, "Réessayer" whole`,
+    { open: openAtFailedLoad, query },
+    async ({ page }) => {
+      const notice = page.getByTestId('load-failure');
+      // Over the whole web view: nothing of the browser's own error page is in sight.
+      const [cover, view] = await Promise.all([drawnBox(notice), drawnBox(page.locator(WEB_VIEW))]);
+      assert.ok(cover.left <= view.left && cover.right >= view.right, 'the notice is narrower');
+      assert.ok(cover.top <= view.top && cover.bottom >= view.bottom, 'the notice is lower');
+      assert.equal(
+        await wholeOnScreen(page, notice.getByRole('button', { name: 'Réessayer' })),
+        null,
+      );
+      assert.equal(
+        await wholeOnScreen(page, notice.getByText(/^Nouvel essai automatique dans \d+ s$/)),
+        null,
+      );
+      await screenshot(page, `look-load-failed-${name.replace(/\W+/g, '-')}`);
+    },
+  );
+}
+
 /** The screens whose opening must leave the console quiet, each reached as a person would. */
 const quietScreens: {
   name: string;
   query?: string;
   /** Opened past the splash only, not waiting for the site behind the screen. */
   overPage?: boolean;
+  /** The browser's own lines that the visit sets going on purpose. */
+  browserLines?: RegExp;
   visit(app: AppSession): Promise<void>;
 }[] = [
+  {
+    name: 'the offline screen and its "Réessayer"',
+    // Chromium's line for each probe that fails offline.
+    browserLines: /^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+    async visit({ context, page }) {
+      await context.setOffline(true);
+      await page.clock.fastForward(RECHECK_DELAY_MS);
+      await offlineShown(page);
+      await page.getByRole('button', { name: 'Réessayer' }).click();
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Réessayer' }).click();
+      await page.locator(WEB_VIEW).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'a failed load, its notice and a try',
+    async visit({ context, page, site }) {
+      await context.route('**/app/Users/second.php', (route) => route.abort('connectionrefused'));
+      await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+      await page.getByTestId('load-failure').waitFor();
+      await page.clock.fastForward(10_000);
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.getByRole('button', { name: 'Réessayer' }).click();
+      await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    },
+  },
   {
     name: 'a plain start',
     // The bar's buttons, pressed once each, are part of a plain start too.
@@ -321,7 +422,10 @@ for (const screen of quietScreens) {
       await screen.visit(app);
       // A warning they set going is given time to come.
       await pauseToProveNothingHappens();
-      assert.deepEqual(messages, []);
+      assert.deepEqual(
+        messages.filter((line) => !screen.browserLines?.test(line)),
+        [],
+      );
     },
   );
 }

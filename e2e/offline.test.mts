@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 
 import { STEP_MS, WEB_VIEW, until } from '../preview/browser.mts';
-import { POLL_PAUSE_MS } from '../src/pages/timings.ts';
+import type { Page } from 'playwright-core';
+
+import { POLL_PAUSE_MS, RETRY_FIRST_PAUSE_MS } from '../src/pages/timings.ts';
 import { RECHECK_DELAY_MS } from '../src/platform/reachability/reachability.ts';
 import {
   Deferred,
@@ -22,6 +24,11 @@ import {
 } from './harness.mts';
 
 const suite = previewForFile();
+
+/** Said when a step through the history is held offline (the page's own text). */
+const HELD_STEP_TEXT = 'Pas de connexion : la page changera dès que la connexion revient.';
+/** The app's console lines, for the tests that listen from the start. */
+const consoleLines: string[] = [];
 
 suite.test(
   'a lost connection keeps the page behind the indicator; it comes back as the user left it',
@@ -59,26 +66,182 @@ suite.test(
   },
 );
 
+/** The page's live region's words. */
+const said = (page: Page) => page.getByTestId('page-announcer').innerText();
+
 suite.test(
-  'the system back action while offline steps back in the kept page, then closes the app',
-  async ({ context, page, site }) => {
-    await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
-    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+  'back pressed while offline is held and taken on return: the form comes back as it was typed',
+  async (app) => {
+    const { context, page, site } = app;
+    await site.getByRole('link', { name: 'Formulaire', exact: true }).click();
+    await site.getByRole('heading', { name: 'Formulaire' }).waitFor();
+    await site.getByLabel('Légende').pressSequentially('Marché de Kara');
+    await site.getByRole('link', { name: "Retour à l'accueil" }).click();
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    await indicators(page).first().waitFor({ state: 'detached' });
+
     await context.setOffline(true);
     await page.clock.fastForward(RECHECK_DELAY_MS);
     await offlineShown(page);
-
-    const systemBack = page.getByRole('button', { name: 'System back' });
-    await systemBack.click();
-    // Offline, the page it steps back to may not load; it is no longer the second page.
-    await until(
-      async () => !/second\.php$/.test((await siteFrame(page)).url()),
-      'the kept page stepping back',
-    );
+    const frame = await siteFrame(page);
+    const urlOffline = frame.url();
+    // In order, as far as the history allows: back, forward to where it was, back again.
+    await page.getByRole('button', { name: 'System back' }).click();
+    await page.getByRole('button', { name: 'Page suivante' }).click();
+    await page.getByRole('button', { name: 'Page précédente' }).click();
+    await until(async () => (await said(page)) === HELD_STEP_TEXT, 'the held step said');
+    await pauseToProveNothingHappens();
+    // Nothing moved the hidden view: it would have landed on an error page.
+    assert.equal(frame.url(), urlOffline);
     assert.equal(await page.getByText('The application was closed.').count(), 0);
+
+    // On return, one step back: to the form, as it was typed.
+    await context.setOffline(false);
+    await page.clock.fastForward(RECHECK_DELAY_MS);
+    await site.getByRole('heading', { name: 'Formulaire' }).waitFor();
+    assert.equal(await site.getByLabel('Légende').inputValue(), 'Marché de Kara');
+  },
+);
+
+suite.test(
+  'the system back while offline with no history left closes the app',
+  async ({ context, page }) => {
+    await context.setOffline(true);
+    await page.clock.fastForward(RECHECK_DELAY_MS);
     await offlineShown(page);
-    await systemBack.click();
+    await page.getByRole('button', { name: 'System back' }).click();
     await page.getByText('The application was closed.').waitFor();
+  },
+);
+
+suite.test(
+  'offline says so under the spinner, and "Réessayer" checks at once',
+  async ({ context, page }) => {
+    await context.setOffline(true);
+    await page.clock.fastForward(RECHECK_DELAY_MS);
+    await offlineShown(page);
+    await page.getByRole('heading', { name: 'Pas de connexion internet' }).waitFor();
+    await page.getByText('La page revient dès que la connexion revient.').waitFor();
+    const probes = requestsTo(page, '/_probe');
+    const retry = page.getByRole('button', { name: 'Réessayer' });
+    await retry.click();
+    await until(async () => (await said(page)) === 'Toujours pas de connexion internet', 'said');
+    assert.ok(probes.length >= 1, 'a check at once');
+    await screenshot(page, 'offline-text');
+
+    await context.setOffline(false);
+    await retry.click();
+    await page.locator(WEB_VIEW).waitFor({ state: 'visible' });
+    await until(async () => (await said(page)) === 'Connexion rétablie', 'the return said');
+  },
+);
+
+suite.test(
+  'keys typed on the offline screen never reach the hidden page',
+  async ({ context, page, site }) => {
+    await site.getByRole('link', { name: 'Formulaire', exact: true }).click();
+    const caption = site.getByLabel('Légende');
+    await caption.pressSequentially('abc');
+    await context.setOffline(true);
+    await page.clock.fastForward(RECHECK_DELAY_MS);
+    await offlineShown(page);
+    await page.keyboard.type('XYZ');
+    // Nor a page that takes the focus back by itself.
+    await caption.evaluate((field: HTMLInputElement) => field.focus());
+    await page.keyboard.type('UVW');
+    await context.setOffline(false);
+    await page.clock.fastForward(RECHECK_DELAY_MS);
+    await page.locator(WEB_VIEW).waitFor({ state: 'visible' });
+    assert.equal(await caption.inputValue(), 'abc');
+  },
+);
+
+suite.test(
+  "the hidden page's timers hand nothing out, save nothing and open no dialog",
+  {
+    query: 'apps=tel,mailto',
+    beforeLoad: (page) => page.on('console', (message) => consoleLines.push(message.text())),
+  },
+  async ({ context, page, site }) => {
+    consoleLines.length = 0;
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await context.setOffline(true);
+    await page.clock.fastForward(RECHECK_DELAY_MS);
+    await offlineShown(page);
+    // The page's own timers, due while it is hidden.
+    await site.locator('body').evaluate(() => {
+      setTimeout(() => {
+        window.alert('alerte');
+        window.confirm('confirmer ?');
+        window.prompt('nom ?');
+        window.print();
+        window.open('tel:+33123456789');
+        window.location.href = 'mailto:a@example.com';
+        void document.documentElement.requestFullscreen().catch(() => {});
+        const link = document.createElement('a');
+        link.href = URL.createObjectURL(new Blob(['x;y\n'], { type: 'text/csv' }));
+        link.download = 'caché.csv';
+        document.body.append(link);
+        link.click();
+      }, 2000);
+    });
+    await page.clock.fastForward(2000);
+    await until(() => consoleLines.some((l) => l.startsWith('File from the page')), 'the file');
+    await pauseToProveNothingHappens();
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(
+      await page.evaluate(() => (window as { previewOtherApps?: string[] }).previewOtherApps ?? []),
+      [],
+    );
+    assert.deepEqual(
+      consoleLines.filter((line) => line.includes('refused while the page is hidden')).sort(),
+      [
+        'Dialog refused while the page is hidden: alert',
+        'Dialog refused while the page is hidden: confirm',
+        'Dialog refused while the page is hidden: prompt',
+        'File from the page refused while the page is hidden',
+        'Full screen refused while the page is hidden',
+        'Hand-out refused while the page is hidden: mailto:',
+        'Hand-out refused while the page is hidden: tel:',
+        'Print refused while the page is hidden',
+      ],
+    );
+    assert.equal(await page.getByText(/enregistré dans Téléchargements/).count(), 0);
+  },
+);
+
+suite.test(
+  'a failed load says so in French over the kept page, tries again by itself and at "Réessayer"',
+  async ({ context, page, site }) => {
+    let down = true;
+    const secondLoads = requestsTo(page, '/app/Users/second.php');
+    await context.route('**/app/Users/second.php', (route) =>
+      down ? route.abort('connectionrefused') : route.continue(),
+    );
+    await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
+    const notice = page.getByTestId('load-failure');
+    await notice.getByRole('heading', { name: "La page n'a pas pu être chargée" }).waitFor();
+    await notice.getByText(/^Nouvel essai automatique dans 10 s$/).waitFor();
+    await screenshot(page, 'load-failed');
+    assert.equal(secondLoads.length, 1);
+
+    // The first try, 10 s later, fails too; the next is 20 s after it.
+    await page.clock.fastForward(RETRY_FIRST_PAUSE_MS);
+    await until(() => secondLoads.length === 2, 'the first try');
+    await notice.getByText(/^Nouvel essai automatique dans 20 s$/).waitFor();
+
+    down = false;
+    await notice.getByRole('button', { name: 'Réessayer' }).click();
+    await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    await notice.waitFor({ state: 'detached' });
+    assert.equal(secondLoads.length, 3);
+    // The history was kept: back is the home page.
+    await page.getByRole('button', { name: 'Page précédente' }).click();
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
   },
 );
 
@@ -88,7 +251,7 @@ suite.test(
   async (app) => {
     const { page, site } = app;
     const startedAt = await page.evaluate(() => Date.now());
-    await indicators(page).first().waitFor();
+    await page.getByRole('heading', { name: 'Pas de connexion internet' }).waitFor();
 
     for (let round = 0; round < 3; round += 1) {
       const probe = page.waitForEvent('requestfailed', isProbe);
@@ -136,7 +299,7 @@ suite.test(
 );
 
 suite.test(
-  'a first load lost while the connection holds is reloaded at the status report',
+  'a first load lost while the connection holds is tried again after the first pause',
   { open: openApp },
   async ({ context, page, site }) => {
     const homeLoads = requestsTo(page, '/app/Users/acceuil.php');
@@ -167,6 +330,7 @@ suite.test(
     await page.evaluate(() => (window as { errorPage?: Promise<void> }).errorPage);
     errorPageSeen.resolve();
 
+    await page.clock.fastForward(RETRY_FIRST_PAUSE_MS);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     assert.equal(homeLoads.length, 2);
     await indicators(page).first().waitFor({ state: 'detached' });
@@ -174,7 +338,7 @@ suite.test(
 );
 
 suite.test(
-  'a first load that fails once the connection is known recovers by itself at the next check',
+  'a first load that fails once the connection is known recovers by itself after the first pause',
   { open: openApp },
   async ({ context, page, site }) => {
     const homeLoads = requestsTo(page, '/app/Users/acceuil.php');
@@ -198,10 +362,10 @@ suite.test(
       'the error page',
     );
     await pauseToProveNothingHappens();
-    // Nothing has retried yet: only a check can.
+    // Nothing has retried yet: the first try waits its pause.
     assert.equal(homeLoads.length, 1);
 
-    await page.clock.fastForward(RECHECK_DELAY_MS);
+    await page.clock.fastForward(RETRY_FIRST_PAUSE_MS);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
     assert.equal(homeLoads.length, 2);
     await indicators(page).first().waitFor({ state: 'detached' });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 // Small typed fakes of the platform adapters: they record calls and give scripted answers.
 import type {
+  AppActivity,
   AppControl,
   AppPermission,
   ConnectivityStatus,
@@ -459,6 +460,26 @@ export class FakeFormResubmissions implements FormResubmissions {
   }
 }
 
+export class FakeAppActivity implements AppActivity {
+  foreground = true;
+  readonly changes = new Emitter<[boolean]>();
+  isForeground(): boolean {
+    return this.foreground;
+  }
+  onForegroundChange(listener: (foreground: boolean) => void): Subscription {
+    return this.changes.add(listener);
+  }
+  /** The app goes to the background (false) or comes back (true). */
+  set(foreground: boolean): void {
+    if (this.foreground === foreground) return;
+    this.foreground = foreground;
+    this.changes.emit(foreground);
+  }
+  get listeners(): number {
+    return this.changes.size;
+  }
+}
+
 export class FakeLog implements Log {
   lines: string[] = [];
   log(line: string): void {
@@ -497,6 +518,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   appControl: FakeAppControl;
   formResubmissions: FakeFormResubmissions;
+  appActivity: FakeAppActivity;
   log: FakeLog;
 }
 
@@ -518,6 +540,7 @@ export function fakePlatform(): FakePlatform {
     launcher: new FakeLauncher(timeline),
     appControl: new FakeAppControl(timeline),
     formResubmissions: new FakeFormResubmissions(),
+    appActivity: new FakeAppActivity(),
     log: new FakeLog(),
   };
 }

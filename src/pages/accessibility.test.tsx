@@ -10,6 +10,7 @@ import type { PermissionAnswer } from '../platform/types';
 import { SPLASH_DURATION_MS } from './timings';
 import { advanceAndFlush } from '../../test/render';
 import { LOADING_NAME, OFFLINE_NAME } from '../widgets/tick_spinner';
+import { OFFLINE_TEXT, OFFLINE_TITLE, RETRY_LABEL } from './loading_page/offline_screen';
 
 jest.mock('expo-linear-gradient', () => {
   const { View } = jest.requireActual('react-native');
@@ -191,7 +192,7 @@ describe('the permission dialog to assistive technology', () => {
 });
 
 describe("the page's indicators", () => {
-  it('are progress bars, named for loading and, while offline, for the awaited connection', async () => {
+  it('are progress bars; offline, the loss is said once, by the text under the spinner', async () => {
     const platform = fakePlatform();
     await render(<NodremaApp platform={platform} />);
     await advanceAndFlush(SPLASH_DURATION_MS);
@@ -199,9 +200,12 @@ describe("the page's indicators", () => {
     expect(screen.getAllByRole('progressbar', { name: LOADING_NAME })).toHaveLength(1);
     await act(async () => platform.reachability.answerCheck(false));
     expect(screen.getByRole('progressbar', { name: OFFLINE_NAME })).toBeOnTheScreen();
-    expect(screen.getAllByRole('progressbar', { name: LOADING_NAME })).toHaveLength(1);
-    expect(OFFLINE_NAME).toMatch(/attente de la connexion/);
-    // Heard, never shown.
-    expect(screen.queryByText(OFFLINE_NAME)).toBeNull();
+    // Shown, so a sighted user tells offline from slow; the spinner's name does not repeat it.
+    expect(screen.getByRole('heading', { name: OFFLINE_TITLE })).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: RETRY_LABEL })).toBeOnTheScreen();
+    expect(OFFLINE_NAME.toLowerCase()).not.toContain('pas de connexion');
+    // One spinner heard offline: the loading one stays out of the way with the hidden view.
+    expect(screen.queryAllByRole('progressbar', { name: LOADING_NAME })).toHaveLength(0);
   });
 });

@@ -9,3 +9,9 @@ export const POLL_PAUSE_MS = 1000;
 
 /** How long the last page is kept for a start after the system ended the app. */
 export const KEPT_PAGE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+/** The first pause before a failed load is tried again; each failure after it doubles it. */
+export const RETRY_FIRST_PAUSE_MS = 10_000;
+
+/** The longest pause between two tries of a failed load. */
+export const RETRY_MAX_PAUSE_MS = 5 * 60 * 1000;

@@ -5,6 +5,7 @@ import { picker } from './files/file_picker';
 import { keptPage } from './files/kept_page';
 import { createReachability } from './reachability/reachability_instance';
 import { appControl } from './system/app_control';
+import { appActivity } from './system/app_state';
 import { launcher } from './system/launcher';
 import { log } from './system/log';
 import { permissions } from './system/permissions';
@@ -34,6 +35,7 @@ export function createPlatform(settings: AppSettings): Platform {
     launcher,
     appControl,
     formResubmissions,
+    appActivity,
     log,
   };
 }

@@ -361,3 +361,17 @@ describe('React Native on Android: a configuration change the activity handles i
     );
   });
 });
+
+describe('React Native on Android: the app state the retries wait for', () => {
+  const appState = () => read('modules/appstate/AppStateModule.kt');
+
+  test('active when the activity resumes, background when it pauses, each told as a change', () => {
+    const source = appState();
+    expect(source).toMatch(/const val APP_STATE_ACTIVE: String = "active"/);
+    expect(source).toMatch(/const val APP_STATE_BACKGROUND: String = "background"/);
+    const resume = methodBody(source, /override fun onHostResume\(\)/);
+    expect(resume).toMatch(/appState = APP_STATE_ACTIVE\s+sendAppStateChangeEvent\(\)/);
+    const pause = methodBody(source, /override fun onHostPause\(\)/);
+    expect(pause).toMatch(/appState = APP_STATE_BACKGROUND\s+sendAppStateChangeEvent\(\)/);
+  });
+});

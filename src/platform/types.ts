@@ -257,6 +257,13 @@ export interface FormResubmissions {
   onQuestion(listener: (question: FormResubmission) => void): Subscription;
 }
 
+/** Whether the app is in the foreground (Android's activity resumed), and each change of it. */
+export interface AppActivity {
+  isForeground(): boolean;
+  /** Told only on changes: true when the app comes to the foreground, false when it leaves it. */
+  onForegroundChange(listener: (foreground: boolean) => void): Subscription;
+}
+
 export interface Log {
   /** One plain line on the debug console. */
   log(line: string): void;
@@ -294,5 +301,6 @@ export interface Platform {
   launcher: Launcher;
   appControl: AppControl;
   formResubmissions: FormResubmissions;
+  appActivity: AppActivity;
   log: Log;
 }

@@ -118,18 +118,24 @@ const styles = StyleSheet.create({
 
 /** What a screen reader says of the page's indicator while a page loads. */
 export const LOADING_NAME = 'Chargement de la page en cours';
-/** ...and while the internet cannot be reached: the same spinner on screen, heard otherwise. */
-export const OFFLINE_NAME = 'Pas de connexion Internet : en attente de la connexion';
+/**
+ * ...and of the offline screen's spinner: the text under it says there is no connection, so its
+ * name only says what it waits for, and TalkBack reads the loss once.
+ */
+export const OFFLINE_NAME = 'En attente de la connexion';
+
+/** The spinner of radius 35 that the page's indicators show, heard under `label`. */
+export function pageSpinner(label: string) {
+  return <TickSpinner radius={35} label={label} />;
+}
 
 function indicatorLayer(label: string) {
   return (
     <View testID="loading-indicator" style={[StyleSheet.absoluteFill, styles.centred]}>
-      <TickSpinner radius={35} label={label} />
+      {pageSpinner(label)}
     </View>
   );
 }
 
 /** The page's activity indicator: a layer that centres the spinner in whatever holds it. */
 export const loadingIndicator = indicatorLayer(LOADING_NAME);
-/** The indicator that stands in for the web view while offline; it looks the same. */
-export const offlineIndicator = indicatorLayer(OFFLINE_NAME);

@@ -118,3 +118,22 @@ test("a server's file the web view is asked for: fetched by the app, after the f
   expect([...platform.downloads.saved.keys()]).toEqual(['relevé.csv', 'facture.pdf']);
   expect(platform.downloads.bytesOf('facture.pdf').equals(pdf)).toBe(true);
 });
+
+test('a file offered while the page is hidden offline is refused: nothing saved, one line', async () => {
+  const platform = fakePlatform();
+  await renderPage(platform);
+  pageGiving(platform, CSV);
+  await act(async () => {
+    platform.reachability.answerCheck(false);
+    await flushPromises();
+  });
+  await act(async () => {
+    offer(platform, CSV.length);
+    await flushPromises();
+  });
+  expect(platform.downloads.saved.size).toBe(0);
+  expect(platform.log.lines).toEqual(['File from the page refused while the page is hidden']);
+  // The page is told the transfer is over, so it lets go of the file.
+  expect(platform.webView.scripts).toHaveLength(1);
+  expect(platform.webView.scripts[0]).toContain('doc1-1');
+});

@@ -80,7 +80,8 @@ describe('rebuilds of the page on load events', () => {
         { kind: 'loadFinished', url: pageUrl(2) },
       ],
     ],
-    ['an aborted load', 0, 0, [{ kind: 'loadAborted', url: pageUrl(2) }]],
+    // Its notice covers the error page.
+    ['an aborted load', 1, 0, [{ kind: 'loadAborted', url: pageUrl(2) }]],
   ] as const)('%s: %s rebuild(s), %s indicator(s)', async (_, rebuilds, shown, events) => {
     const { emit, rendersDuring } = await countedPage();
     await emit({ kind: 'loadFinished', url: homeUrl });

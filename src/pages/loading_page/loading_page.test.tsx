@@ -1,9 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, type FakePlatform } from '../../../test/fakes';
 import { actAndFlush, advanceAndFlush, renderPage } from '../../../test/render';
 import { POLL_PAUSE_MS } from '../timings';
+import { HELD_STEP_TEXT } from './loading_page';
 
 const { homeUrl } = FAKE_SETTINGS;
 const secondUrl = `${homeUrl}?page=2`;
@@ -11,9 +12,19 @@ const secondUrl = `${homeUrl}?page=2`;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const webViewShown = () => screen.queryByTestId('embedded-web-view') !== null;
+// Shown, not kept behind the offline screen; the failure notice only covers it.
+const webViewShown = () =>
+  screen.queryByTestId('embedded-web-view', { includeHiddenElements: true }) !== null;
 const webViewKept = () => screen.queryByTestId('embedded-web-view-kept') !== null;
 const indicators = () => screen.queryAllByTestId('loading-indicator').length;
+const offlineShown = () => screen.queryByTestId('offline-screen') !== null;
+/** The last words of the page's live region, or null. */
+const announced = () => {
+  const words = within(screen.getByTestId('page-announcer')).queryAllByText(/./);
+  return words.length === 0 ? null : words.map((text) => String(text.props.children)).join('');
+};
+const pressAndFlush = (testID: string) =>
+  actAndFlush(() => void fireEvent.press(screen.getByTestId(testID)));
 
 async function pageOnline(platform: FakePlatform) {
   await renderPage(platform);
@@ -22,13 +33,13 @@ async function pageOnline(platform: FakePlatform) {
 
 describe('layers of the page body', () => {
   it.each([
-    // isConnected, isLoading -> web view, indicators
+    // isConnected, isLoading -> web view, loading indicators (offline, the offline screen's own)
     [true, true, true, 1],
     [true, false, true, 0],
-    [false, true, false, 2],
-    [false, false, false, 1],
+    [false, true, false, 0],
+    [false, false, false, 0],
   ])(
-    'connected %s, loading %s: web view %s, %s indicator(s)',
+    'connected %s, loading %s: web view %s, %s loading indicator(s)',
     async (connected, loading, view, count) => {
       const platform = fakePlatform();
       await renderPage(platform);
@@ -42,6 +53,7 @@ describe('layers of the page body', () => {
       expect(webViewKept()).toBe(!view);
       expect(platform.webViewOpenings).toEqual([homeUrl]);
       expect(indicators()).toBe(count);
+      expect(offlineShown()).toBe(!connected);
     },
   );
 
@@ -60,7 +72,7 @@ describe('load tracking', () => {
     ['loadFinished', false, 0],
     ['loadAborted', false, 1],
   ] as const)(
-    '%s after a finished load: loading %s; a loss and a return reload %s time(s)',
+    '%s after a finished load: loading indicator %s; a loss and a return reload %s time(s)',
     async (kind, loading, reloads) => {
       const platform = fakePlatform();
       await pageOnline(platform);
@@ -151,19 +163,102 @@ describe('load tracking', () => {
   });
 });
 
-describe('back while offline', () => {
-  it.each([
-    [true, ['goBack'], 0],
-    [false, [], 1],
-  ])('the kept view can go back %s: steps %j, exits %s', async (canGoBack, steps, exits) => {
-    const platform = fakePlatform();
-    await pageOnline(platform);
-    await actAndFlush(() => platform.reachability.status.emit('disconnected'));
-    platform.webView.canGoBackAnswer = async () => canGoBack;
-    await actAndFlush(() => platform.appControl.pressBack());
-    expect(platform.webView.calls.filter((call) => call === 'goBack')).toEqual(steps);
-    expect(platform.appControl.exits).toBe(exits);
-  });
+describe('back and forward while offline', () => {
+  type Press = 'back' | 'forward' | 'system back';
+  it.each<{
+    name: string;
+    history: [back: boolean, forward: boolean];
+    presses: Press[];
+    steps: string[];
+    exits: number;
+  }>([
+    { name: 'one back', history: [true, false], presses: ['back'], steps: ['goBack'], exits: 0 },
+    {
+      name: 'the system back with history',
+      history: [true, false],
+      presses: ['system back'],
+      steps: ['goBack'],
+      exits: 0,
+    },
+    {
+      name: 'the system back with no history closes the app',
+      history: [false, false],
+      presses: ['system back'],
+      steps: [],
+      exits: 1,
+    },
+    {
+      name: 'back with no history',
+      history: [false, false],
+      presses: ['back'],
+      steps: [],
+      exits: 0,
+    },
+    {
+      name: 'back then forward: no step at all',
+      history: [true, false],
+      presses: ['back', 'forward'],
+      steps: [],
+      exits: 0,
+    },
+    {
+      name: 'forward with room for it',
+      history: [false, true],
+      presses: ['forward', 'forward'],
+      steps: ['goForward', 'goForward'],
+      exits: 0,
+    },
+    {
+      name: 'three backs, the history ending after two',
+      history: [true, false],
+      presses: ['back', 'system back', 'back'],
+      steps: ['goBack', 'goBack'],
+      exits: 0,
+    },
+  ])(
+    '$name: nothing while offline, $steps on return',
+    async ({ history, presses, steps, exits }) => {
+      const platform = fakePlatform();
+      await pageOnline(platform);
+      await actAndFlush(() =>
+        platform.webView.loadEvents.emit({ kind: 'loadFinished', url: homeUrl }),
+      );
+      await actAndFlush(() => platform.reachability.status.emit('disconnected'));
+      // The history as the view tells it: room for two steps back when it has any.
+      let backRoom = history[0] ? 2 : 0;
+      let forwardRoom = history[1] ? 2 : 0;
+      platform.webView.canGoBackAnswer = async () => backRoom > 0;
+      platform.webView.canGoForwardAnswer = async () => forwardRoom > 0;
+      const goBack = platform.webView.goBack.bind(platform.webView);
+      const goForward = platform.webView.goForward.bind(platform.webView);
+      platform.webView.goBack = () => {
+        backRoom -= 1;
+        forwardRoom += 1;
+        goBack();
+      };
+      platform.webView.goForward = () => {
+        forwardRoom -= 1;
+        backRoom += 1;
+        goForward();
+      };
+      const steps_ = () =>
+        platform.webView.calls.filter((c) => c === 'goBack' || c === 'goForward');
+      for (const press of presses) {
+        if (press === 'system back') await actAndFlush(() => platform.appControl.pressBack());
+        else await pressAndFlush(press === 'back' ? 'back-button' : 'forward-button');
+      }
+      // Nothing moves the hidden view: it would land on an error page.
+      expect(steps_()).toEqual([]);
+      expect(platform.appControl.exits).toBe(exits);
+      // Said once, whatever the number of presses held.
+      expect(announced()).toBe(history.some(Boolean) ? HELD_STEP_TEXT : null);
+
+      await actAndFlush(() => platform.reachability.status.emit('connected'));
+      expect(steps_()).toEqual(steps);
+      // The page was intact: the steps alone, no reload of it.
+      expect(platform.webView.count('reload')).toBe(0);
+    },
+  );
 });
 
 describe('connectivity watch', () => {
@@ -227,10 +322,10 @@ describe('connectivity watch', () => {
       reloads: 0,
     },
     {
-      name: 'online at start, the first load failed: one reload per check until a load finishes',
-      steps:
-        'load fails, check true, status connected, status connected, load fails, status connected, load succeeds, status connected',
-      reloads: 3,
+      // The retry schedule's, not theirs (its first try comes later than these steps).
+      name: 'online at start, the first load failed: the status checks ask no reload',
+      steps: 'load fails, check true, status connected, status connected, status connected',
+      reloads: 0,
     },
     {
       name: 'online at start, a failed load reloaded meanwhile by the user',
@@ -238,14 +333,14 @@ describe('connectivity watch', () => {
       reloads: 0,
     },
     {
-      name: 'a failed load whose retry is still running is left to run',
+      name: 'a failed load reloaded by the page meanwhile is left to run',
       steps: 'check true, load fails, status connected, load starts, status connected',
-      reloads: 1,
+      reloads: 0,
     },
     {
       name: 'offline at start, the shown page lost to a flaky network before the other source',
       steps: 'status disconnected, check false, check true, load fails, status connected',
-      reloads: 2,
+      reloads: 1,
     },
     {
       name: 'a loss and a return later, the page intact',
@@ -282,7 +377,7 @@ describe('connectivity watch', () => {
     await actAndFlush(() => platform.reachability.status.emit('disconnected'));
     await actAndFlush(() => platform.reachability.answerCheck(false));
     expect(webViewShown()).toBe(false);
-    expect(indicators()).toBe(2);
+    expect(offlineShown()).toBe(true);
 
     for (let round = 0; round < 5; round += 1) {
       expect(platform.reachability.pendingChecks).toHaveLength(1);

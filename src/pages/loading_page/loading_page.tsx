@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform/context';
@@ -13,10 +13,15 @@ import type {
 } from '../../platform/types';
 import type { PageFileOffer } from '../../bridge/types';
 import { PAGE_BACKGROUND } from '../../colors';
-import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
+import { loadingIndicator } from '../../widgets/tick_spinner';
+import { refusedWhileHidden } from '../../platform/web_view/hidden_page';
+import { endTransferScript } from '../../bridge/page_file_transfer';
 import { BottomBar } from './bottom_bar';
 import { DownloadNoticeView, DownloadNotices } from './download_notice';
 import { ErrorNotice } from './error_notice';
+import { LOAD_FAILED_TITLE, LoadFailureNotice } from './load_failure_notice';
+import { OfflineScreen } from './offline_screen';
+import { PageAnnouncer, type Announcement } from './page_announcer';
 import {
   DownloadQueue,
   saveDownload,
@@ -33,8 +38,15 @@ import type { LinkInbox } from '../incoming_links';
 import type { LastPage } from '../last_page';
 import { ScreenState, useScreenState } from '../screen_state';
 import { POLL_PAUSE_MS } from '../timings';
+import { RetrySchedule } from '../retry_schedule';
 import { OnePick, handleChannelMessage, selectFile } from './select_file';
 import { behindModal, useVisibility, Visibility } from '../visibility';
+
+/** Said once when a step through the history is held while offline. */
+export const HELD_STEP_TEXT = 'Pas de connexion : la page changera dès que la connexion revient.';
+/** The offline "Réessayer" check's answer. */
+export const STILL_OFFLINE_TEXT = 'Toujours pas de connexion internet';
+export const BACK_ONLINE_TEXT = 'Connexion rétablie';
 
 function answerOf(query: string, answer: unknown): boolean {
   if (typeof answer !== 'boolean') throw new TypeError(`${query} answered ${String(answer)}`);
@@ -47,6 +59,14 @@ export class _LoadingPageState extends ScreenState {
   currentUrl: string;
   isConnected = true;
   statusSubscription: Subscription | null = null;
+  /** The last load failed: its notice covers the web view's own error page. */
+  loadFailed = false;
+  /** When the failed load is tried again by itself (Date.now() time), or null when it is not. */
+  retryDue: number | null = null;
+  /** The offline screen's "Réessayer" check is running. */
+  checking = false;
+  /** The last words of the page's live region. */
+  announcement: Announcement = { text: '', count: 0 };
 
   /** Overlays: shown over the page without being part of its state. */
   readonly permissionDialog = new Visibility();
@@ -76,20 +96,53 @@ export class _LoadingPageState extends ScreenState {
   /** `currentUrl` is read only when a web view opens, which a change of `isConnected` brings
    * about; a page's own history updates (pushState, hash) then cost no rebuild. */
   protected override layoutFields(): readonly unknown[] {
-    return [this.isConnected, this.isLoading];
+    return [
+      this.isConnected,
+      this.isLoading,
+      this.loadFailed,
+      this.retryDue,
+      this.checking,
+      this.announcement,
+    ];
   }
+
+  /**
+   * The web view is out of sight, behind the offline screen. The failure notice only covers it:
+   * a try loads behind the notice, and a hidden view's loads are paused on Android.
+   */
+  get pageHidden(): boolean {
+    return !this.isConnected;
+  }
+
+  /** Ends with the page: nothing of it acts once it is gone (the polling loop, the tries). */
+  private alive = true;
+  private readonly retries = new RetrySchedule(
+    () => this.retryByItself(),
+    (due) => this.setState(() => (this.retryDue = due)),
+  );
+  private activitySubscription: Subscription | null = null;
 
   override initState(): void {
     void this.checkConnectivity();
     void this.requestPermissions();
+    const { appActivity } = this.platform;
+    this.retries.setForeground(appActivity.isForeground());
+    this.activitySubscription = appActivity.onForegroundChange((foreground) =>
+      this.retries.setForeground(foreground),
+    );
     this.webView.onLoadEvent((event) => {
-      // Whatever was asked of the view, it has answered with a load.
-      this.reloadAsked = false;
-      if (event.kind === 'loadAborted') this.lastLoadFailed = true;
+      if (event.kind === 'loadAborted') this.loadAborted();
       if (event.kind === 'loadStarted') {
-        this.lastLoadFailed = false;
+        // A load the schedule did not ask for is the page's or the user's: its own failure
+        // starts the schedule afresh.
+        if (this.retryInFlight) this.retryInFlight = false;
+        else this.retries.settled();
+        // A try of the failed page loads behind its notice, so the error page is never seen.
+        const covered = this.coverKept;
+        this.coverKept = false;
         this.setState(() => {
           this.isLoading = true;
+          if (!covered) this.loadFailed = false;
         });
       } else if (event.kind === 'viewUnavailable') {
         // Nothing loads until the web view can be made: the page says why instead of spinning.
@@ -100,6 +153,7 @@ export class _LoadingPageState extends ScreenState {
         this.loadingWhenLost = false;
         this.setState(() => {
           this.isLoading = false;
+          this.loadFailed = false;
           this.currentUrl = event.url;
         });
         this.kept?.remember(event.url);
@@ -113,7 +167,14 @@ export class _LoadingPageState extends ScreenState {
     // Files the page made: one saved at a time, in the order clicked.
     const saves = new DownloadQueue(this.platform.log);
     this.webView.onPageFile((message) => {
-      if (message.kind === 'offer') void saves.run(() => this._saveDownload(message));
+      if (message.kind !== 'offer') return;
+      if (this.refusedWhileHidden('File from the page')) {
+        void this.webView
+          .evaluateJavascript(endTransferScript(message.document, message.transfer))
+          .catch(() => undefined);
+        return;
+      }
+      void saves.run(() => this._saveDownload(message));
     });
     // Servers' files, in the same line.
     this.webView.onServerDownload((download) => {
@@ -134,8 +195,13 @@ export class _LoadingPageState extends ScreenState {
   }
 
   override dispose(): void {
+    this.alive = false;
+    this.retries.stop();
+    this.activitySubscription?.cancel();
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    this.pollWake?.();
     this.resubmitSubscription?.cancel();
-    this._answerResubmit(false);
+    this.settleQuestion(false);
     this.linkSubscription?.cancel();
     this.backRegistration?.cancel();
     this.statusSubscription?.cancel();
@@ -144,62 +210,81 @@ export class _LoadingPageState extends ScreenState {
 
   // --- connectivity ----------------------------------------------------
 
-  /** The web view's last load failed: it shows its error page until its next load starts. */
-  private lastLoadFailed = false;
   /** A load was under way when the loss was seen, and has not finished since. */
   private loadingWhenLost = false;
-  /** A reload asked outside a status check (the polling loop's return), not yet answered. */
-  private reloadAsked = false;
+  /** The schedule's own reload, until its load starts. */
+  private retryInFlight = false;
+  /** A reload of the failed page was asked: the notice stays over it until it finishes. */
+  private coverKept = false;
   /** A link handed over while offline, loaded when the connection is back. */
   private pendingLink: string | null = null;
+  /** Steps through the history pressed while offline, taken on return: back < 0 < forward. */
+  private heldSteps = 0;
+  /** The held steps were announced in this offline spell. */
+  private heldAnnounced = false;
+  /** The failure notice was announced since the last load the schedule did not ask for. */
+  private failureAnnounced = false;
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  private pollWake: (() => void) | null = null;
 
   async checkConnectivity(): Promise<void> {
     const { reachability } = this.platform;
     // Every answer, repeats included: the one-shot checks also move `isConnected`, so a status
     // source that told only its own changes could keep a loss or a return to itself.
     this.statusSubscription = reachability.onStatusChange(
-      (status) => this.answered(status === 'connected', 'status'),
+      (status) => this.answered(status === 'connected'),
       { repeats: true },
     );
     const answer = await reachability.check();
-    this.answered(answer, 'check');
+    this.answered(answer);
     if (!answer) void this._waitForConnection();
   }
 
+  /** Checks each POLL_PAUSE_MS until one finds the connection, or the page goes. */
   async _waitForConnection(): Promise<void> {
-    for (;;) {
-      if (await this.platform.reachability.check()) {
-        this.answered(true, 'check');
+    while (this.alive) {
+      const connected = await this.platform.reachability.check();
+      if (!this.alive) return;
+      if (connected) {
+        this.answered(true);
         return;
       }
-      await new Promise((resolve) => setTimeout(resolve, POLL_PAUSE_MS));
+      await new Promise<void>((resolve) => {
+        this.pollWake = resolve;
+        this.pollTimer = setTimeout(resolve, POLL_PAUSE_MS);
+      });
+      this.pollTimer = null;
+      this.pollWake = null;
     }
+  }
+
+  /** The offline screen's "Réessayer": one check at once, its answer said aloud. */
+  async _checkNow(): Promise<void> {
+    if (this.checking) return;
+    this.setState(() => (this.checking = true));
+    const connected = await this.platform.reachability.check();
+    if (!this.alive) return;
+    this.setState(() => (this.checking = false));
+    this.answered(connected);
+    this.announce(connected ? BACK_ONLINE_TEXT : STILL_OFFLINE_TEXT);
   }
 
   /**
    * One answer of either source. A loss hides the web view and a return shows the same one
-   * again, each seen once: repeats change nothing. While online, each status check asks one
-   * reload of a page whose last load failed, until a load runs; the status source says nothing
-   * else that would retry it.
+   * again, each seen once: repeats change nothing. A failed load is tried again by the retry
+   * schedule, never by a status answer.
    */
-  private answered(connected: boolean, source: 'status' | 'check'): void {
-    // One reload per check: the polling loop may have asked it just before this check ended.
-    const askedMeanwhile = this.reloadAsked;
-    if (source === 'status') this.reloadAsked = false;
+  private answered(connected: boolean): void {
+    if (!this.alive) return;
     if (!connected) {
       if (this.isConnected) this.lost();
       return;
     }
-    if (!this.isConnected) {
-      this.returned(source);
-      return;
-    }
-    if (source === 'status' && this.lastLoadFailed && !this.isLoading && !askedMeanwhile) {
-      this.webView.reload();
-    }
+    if (!this.isConnected) this.returned();
   }
 
   private lost(): void {
+    this.retries.setOnline(false);
     this.setState(() => {
       this.isConnected = false;
       this.loadingWhenLost = this.isLoading;
@@ -207,21 +292,109 @@ export class _LoadingPageState extends ScreenState {
   }
 
   /**
-   * The kept web view is shown again as it was: it loads only what did not load, or a link that
-   * came while offline (behind the page). Asked before the rebuild shows it.
+   * The kept web view is shown again as it was: it takes the steps pressed meanwhile, or loads
+   * a link that came while offline (behind the page), or what did not load (unless the user
+   * refused to send its form again). Asked before the rebuild shows it.
    */
-  private returned(source: 'status' | 'check'): void {
+  private returned(): void {
+    const steps = this.heldSteps;
+    this.heldSteps = 0;
+    this.heldAnnounced = false;
+    this.retries.setOnline(true);
+    this.retries.restart();
     this.setState(() => {
       this.isConnected = true;
       const link = this.pendingLink;
-      const incomplete = this.lastLoadFailed || this.loadingWhenLost;
+      const incomplete = this.loadFailed || this.loadingWhenLost;
       this.pendingLink = null;
       this.loadingWhenLost = false;
       if (link !== null) this.webView.loadUrl(link);
-      else if (incomplete) this.webView.reload();
-      // The status source's next check must not ask for it again before the view has answered.
-      if ((link !== null || incomplete) && source === 'check') this.reloadAsked = true;
+      else if (steps !== 0) void this.takeSteps(steps, incomplete);
+      else if (incomplete && !this.retries.isRefused) this.reloadNow();
     });
+  }
+
+  /** The held steps, each one only while the history has room for it. */
+  private async takeSteps(steps: number, incomplete: boolean): Promise<void> {
+    let taken = 0;
+    for (let i = 0; i < Math.abs(steps); i += 1) {
+      const back = steps < 0;
+      const can = back ? await this.webView.canGoBack() : await this.webView.canGoForward();
+      if (!this.alive || !this.isConnected || can !== true) break;
+      if (back) this.webView.goBack();
+      else this.webView.goForward();
+      taken += 1;
+    }
+    if (taken === 0 && incomplete && this.alive && this.isConnected && !this.retries.isRefused) {
+      this.reloadNow();
+    }
+  }
+
+  /**
+   * A step pressed while offline is held for the return instead of sending the hidden view to an
+   * error page. Held only where the history has room: past held steps the room is not known,
+   * and the return takes no step beyond it. Answers whether it was held.
+   */
+  private async holdStep(delta: -1 | 1): Promise<boolean> {
+    if (this.heldSteps === 0) {
+      const can =
+        delta < 0
+          ? answerOf('canGoBack', await this.webView.canGoBack())
+          : answerOf('canGoForward', await this.webView.canGoForward());
+      if (!can) return false;
+    }
+    this.heldSteps += delta;
+    if (!this.heldAnnounced) {
+      this.heldAnnounced = true;
+      this.announce(HELD_STEP_TEXT);
+    }
+    return true;
+  }
+
+  private loadAborted(): void {
+    this.setState(() => {
+      this.loadFailed = true;
+      this.isLoading = false;
+    });
+    this.retries.failed();
+    if (!this.failureAnnounced && this.isConnected) {
+      this.failureAnnounced = true;
+      this.announce(LOAD_FAILED_TITLE);
+    }
+  }
+
+  /** The schedule's try: only a page still failed, online and shown. */
+  private retryByItself(): void {
+    if (!this.alive || !this.isConnected || !this.loadFailed) return;
+    this.retryInFlight = true;
+    this.coverKept = true;
+    this.webView.reload();
+  }
+
+  /** A reload asked now (the user's, the return's): its own result decides what follows. */
+  private reloadNow(): void {
+    this.retries.settled();
+    this.retryInFlight = false;
+    this.coverKept = this.loadFailed;
+    this.failureAnnounced = false;
+    this.webView.reload();
+  }
+
+  /** The failure notice's "Réessayer": a try at once, and the schedule from its start. */
+  _retryNow(): void {
+    this.retries.restart(true);
+    this.reloadNow();
+  }
+
+  private announce(text: string): void {
+    this.setState(() => {
+      this.announcement = { text, count: this.announcement.count + 1 };
+    });
+  }
+
+  /** A page out of sight hands nothing out and saves nothing; one log line each time. */
+  private refusedWhileHidden(act: 'File from the page'): boolean {
+    return refusedWhileHidden(this.pageHidden, this.platform.log, act);
   }
 
   /** A link handed to the running app: a navigation of the page shown, now or on return. */
@@ -264,7 +437,7 @@ export class _LoadingPageState extends ScreenState {
 
   _askResubmit(question: FormResubmission): void {
     // The web view asks one at a time; an older question still open is not resent.
-    this._answerResubmit(false);
+    this.settleQuestion(false);
     this.resubmission = question;
     question.onGone(() => {
       if (this.resubmission !== question) return;
@@ -274,7 +447,13 @@ export class _LoadingPageState extends ScreenState {
     this.resubmitDialog.show();
   }
 
+  /** The user's answer. "Annuler" holds the failed load's tries until they reload themselves. */
   _answerResubmit(resend: boolean): void {
+    if (!resend && this.resubmission !== null) this.retries.refuse();
+    this.settleQuestion(resend);
+  }
+
+  private settleQuestion(resend: boolean): void {
     const question = this.resubmission;
     this.resubmission = null;
     this.resubmitDialog.hide();
@@ -335,15 +514,25 @@ export class _LoadingPageState extends ScreenState {
   // --- navigation ------------------------------------------------------
 
   async _goBack(): Promise<void> {
+    if (!this.isConnected) {
+      await this.holdStep(-1);
+      return;
+    }
     if (answerOf('canGoBack', await this.webView.canGoBack())) this.webView.goBack();
   }
 
   async _goForward(): Promise<void> {
+    if (!this.isConnected) {
+      await this.holdStep(1);
+      return;
+    }
     if (answerOf('canGoForward', await this.webView.canGoForward())) this.webView.goForward();
   }
 
+  /** The bar's reload: the schedule starts again, and a refused resubmission no longer holds it. */
   _refresh(): void {
-    this.webView.reload();
+    this.retries.restart(true);
+    this.reloadNow();
   }
 
   async _openSite(): Promise<void> {
@@ -356,7 +545,10 @@ export class _LoadingPageState extends ScreenState {
 
   /** Answers whether the page may be left. */
   async _onBackPressed(): Promise<boolean> {
-    if (answerOf('canGoBack', await this.webView.canGoBack())) {
+    // Offline, a step the history has room for is held; one that would close the app closes it.
+    if (!this.isConnected) {
+      if (await this.holdStep(-1)) return false;
+    } else if (answerOf('canGoBack', await this.webView.canGoBack())) {
       this.webView.goBack();
       return false;
     }
@@ -365,6 +557,13 @@ export class _LoadingPageState extends ScreenState {
     this.platform.appControl.exitApp();
     return true;
   }
+}
+
+/** What lies under the failure notice: still running, but out of assistive technology's reach. */
+function behindNotice(covered: boolean): ViewProps {
+  return covered
+    ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' }
+    : { importantForAccessibility: 'auto' };
 }
 
 /** Where the focus goes when a dialog closes and nothing else had it before. */
@@ -385,16 +584,34 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
       {...behindModal(permissionShown || resubmitShown)}
     >
       <View style={styles.body} testID="page-body">
-        {/* Offline, the web view is kept behind the indicator: its page, what was typed
-            there and its history are all still there when the connection returns. */}
-        <WebViewComponent
-          url={state.currentUrl}
-          placeholder={loadingIndicator}
-          hidden={!state.isConnected}
-          unavailable={<WebViewMissing onOpenStore={() => state._openWebViewStore()} />}
-        />
-        {state.isConnected ? null : offlineIndicator}
-        {state.isLoading ? loadingIndicator : null}
+        {/* Offline, the web view is kept behind the offline screen, and after a failed load
+            behind its notice: its page, what was typed there and its history are all still
+            there when it shows again. */}
+        {/* Under the failure notice the system's error page is out of TalkBack's reach too. */}
+        <View
+          style={styles.body}
+          testID="web-view-cover"
+          {...behindNotice(state.isConnected && state.loadFailed)}
+        >
+          <WebViewComponent
+            url={state.currentUrl}
+            placeholder={loadingIndicator}
+            hidden={state.pageHidden}
+            unavailable={<WebViewMissing onOpenStore={() => state._openWebViewStore()} />}
+          />
+        </View>
+        {state.isConnected ? null : (
+          <OfflineScreen checking={state.checking} onRetry={() => void state._checkNow()} />
+        )}
+        {state.isConnected && state.loadFailed ? (
+          <LoadFailureNotice
+            retryDue={state.retryDue}
+            retrying={state.isLoading}
+            onRetry={() => state._retryNow()}
+          />
+        ) : null}
+        {state.isLoading && state.isConnected && !state.loadFailed ? loadingIndicator : null}
+        <PageAnnouncer announcement={state.announcement} />
         {/* At the foot of the body, so the notice never covers the bottom bar. */}
         <ErrorNotice visibility={state.errorNotice} />
         <DownloadNoticeView

@@ -1,9 +1,11 @@
-import { handOut, loadsInView } from '../web_view/app_links';
+import { handOut, loadsInView, schemeOf } from '../web_view/app_links';
 import { isWebAddress } from '../web_view/web_links';
 import type { OpenWebView, WebViewHost } from '../web_view/web_view_host';
 import { launcher } from '../system/launcher';
 import { log } from '../system/log';
 import { hookWindows, postInFrame, type FrameWindow } from './frame_windows';
+import { hookHiddenActs, setFrameHidden } from './hidden_frame';
+import { refusedWhileHidden } from '../web_view/hidden_page';
 import { watchNoDocument } from './no_document';
 import { WebHistory, navigationKindOf, type NavigationKind } from './web_history';
 import { bridgeMessage, webChannelScript } from './web_message';
@@ -61,6 +63,8 @@ export class FrameWebView implements OpenWebView {
    * hides its address once there, and Android's web view knows it all the same.
    */
   private pending: { url: string; kind?: NavigationKind } | null = null;
+  /** Behind the offline screen: the page may act for no one. */
+  private hidden = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -124,6 +128,13 @@ export class FrameWebView implements OpenWebView {
     // A page of another origin (an error page too) still lets its address be set.
     this.loadStarted(url, 'push');
     this.frameWindow().location.href = url;
+  }
+
+  /** Hidden behind the offline screen, or shown again; what was typed and the history stay. */
+  setHidden(hidden: boolean): void {
+    if (this.hidden === hidden) return;
+    this.hidden = hidden;
+    setFrameHidden(this.frame, this.readableWindow(), hidden);
   }
 
   injectJavaScript(script: string): void {
@@ -300,6 +311,7 @@ export class FrameWebView implements OpenWebView {
       () => this.hookHistory(win),
       () => this.hookNavigation(win),
       () => hookWindows(win, (url) => this.handOut(url)),
+      () => hookHiddenActs(win, () => this.hidden, log),
     ];
     for (const install of hooks) {
       try {
@@ -381,6 +393,7 @@ export class FrameWebView implements OpenWebView {
 
   /** As the Android twin does: to the stand-in phone's apps, a service page in the frame. */
   private handOut(url: string): void {
+    if (refusedWhileHidden(this.hidden, log, 'Hand-out', `${schemeOf(url) ?? 'none'}:`)) return;
     void handOut(url, {
       launcher,
       log,

@@ -173,6 +173,39 @@ describe('EmbeddedWebView', () => {
     );
   });
 
+  it('hands nothing out while hidden, one line each, and again once shown', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    open.mockClear();
+    lines.mockClear();
+    const answer = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);
+    answer.mockClear();
+    const { host, placeholder, rerender } = await mount();
+    await rerender(<EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} hidden />);
+
+    const hiddenView = () =>
+      screen.getByTestId('embedded-web-view', { includeHiddenElements: true });
+    await fireEvent(
+      hiddenView(),
+      'shouldStartLoadWithRequest',
+      navigation('tel:+33123456789', { lockIdentifier: 1 }),
+    );
+    await fireEvent(hiddenView(), 'openWindow', nativeEvent({ targetUrl: 'mailto:a@example.com' }));
+    await act(async () => {});
+    expect(answer.mock.calls).toEqual([[false, 1]]);
+    expect(open).not.toHaveBeenCalled();
+    expect(lines.mock.calls).toEqual([
+      ['Hand-out refused while the page is hidden: tel:'],
+      ['Hand-out refused while the page is hidden: mailto:'],
+    ]);
+
+    await rerender(<EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} />);
+    await fire('shouldStartLoadWithRequest', navigation('tel:+33123456789', { lockIdentifier: 2 }));
+    await act(async () => {});
+    expect(open.mock.calls).toEqual([['tel:+33123456789']]);
+  });
+
   it('stays hidden until the first page finishes and maps the load events', async () => {
     const { events } = await mount();
     expect(placeholderShown()).toBe(true);

@@ -11,7 +11,8 @@ import type {
 
 import { launcher } from '../system/launcher';
 import { log } from '../system/log';
-import { handOut, loadsInView } from './app_links';
+import { handOut, loadsInView, schemeOf } from './app_links';
+import { refusedWhileHidden } from './hidden_page';
 import { channelScript, isFromOrigin } from '../../bridge/channel_script';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { readBridgeMessage } from '../../bridge/page_bridge';
@@ -126,10 +127,8 @@ export function EmbeddedWebView({
 
   // A field focused in a page put out of sight lets go of it, and of the keyboard with it.
   useEffect(() => {
-    if (hidden) ref.current?.injectJavaScript(RELEASE_FOCUS_SCRIPT);
-  }, [hidden]);
-  useEffect(() => {
     hiddenNow.current = hidden;
+    if (hidden) ref.current?.injectJavaScript(RELEASE_FOCUS_SCRIPT);
     if (!hidden) resume();
     else if (pageThere.current) pause();
   }, [hidden]);
@@ -199,8 +198,12 @@ export function EmbeddedWebView({
 
   // The library would ask canOpenURL first, which says no for every scheme missing from the
   // manifest's queries: the address goes to the system as it is, the load stays here.
-  const handOutside = (address: string) =>
+  const handOutside = (address: string) => {
+    if (refusedWhileHidden(hiddenNow.current, log, 'Hand-out', `${schemeOf(address) ?? 'none'}:`)) {
+      return;
+    }
     void handOut(address, { launcher, log, serviceOrigin, loadInView: assign });
+  };
   const onShouldStartLoadWithRequest = ({ url: address }: WebViewNavigation) => {
     if (loadsInView(address)) return true;
     handOutside(address);

@@ -15,6 +15,7 @@ export function EmbeddedWebView({ url, host, placeholder, hidden = false }: Embe
   // The address it opened at: later ones are loaded by the view itself.
   const [openUrl] = useState(url);
   const [shown, setShown] = useState(false);
+  const viewRef = useRef<FrameWebView | null>(null);
 
   // A layout effect: its cleanup runs before the frame leaves the document, so the page's
   // unload is not taken for a navigation.
@@ -23,8 +24,13 @@ export function EmbeddedWebView({ url, host, placeholder, hidden = false }: Embe
     if (!frame) return undefined;
     const view = new FrameWebView(frame, host, openUrl, () => setShown(true));
     view.start();
-    return () => view.stop();
+    viewRef.current = view;
+    return () => {
+      viewRef.current = null;
+      view.stop();
+    };
   }, [host, openUrl]);
+  useLayoutEffect(() => viewRef.current?.setHidden(hidden), [hidden]);
 
   return (
     <WebViewFrame hidden={hidden} kept={kept} shown={shown} placeholder={placeholder}>
