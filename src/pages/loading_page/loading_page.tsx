@@ -11,7 +11,7 @@ import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
 import { DownloadNoticeView, DownloadNotices } from './download_notice';
 import { ErrorNotice } from './error_notice';
-import { DownloadQueue, saveDownload, type DownloadNotice } from './save_download';
+import { DownloadQueue, endTransfer, saveDownload, type DownloadNotice } from './save_download';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { WEB_VIEW_STORE_APP, WEB_VIEW_STORE_PAGE, WebViewMissing } from './web_view_missing';
@@ -99,10 +99,17 @@ export class _LoadingPageState extends ScreenState {
     this.webView.onChannelMessage((_channel, message, document) => {
       void handleChannelMessage(message, () => picks.run(() => this._selectFile(document)));
     });
-    // Files the page made: one saved at a time, in the order clicked.
-    const saves = new DownloadQueue(this.platform.log);
+    // Files the page made: one saved at a time, in the order clicked, as many as the page holds.
+    const saves = new DownloadQueue(this.platform.log, (notice) =>
+      this.downloadNotices.show(notice),
+    );
     this.webView.onPageFile((message) => {
-      if (message.kind === 'offer') void saves.run(() => this._saveDownload(message));
+      if (message.kind === 'offer') {
+        void saves.run(
+          () => this._saveDownload(message),
+          () => endTransfer(this.webView, message),
+        );
+      } else if (message.kind === 'full') saves.full();
     });
     // The system back action is always taken here; the decision runs on its own.
     this.kept?.pagePlaced();
@@ -294,6 +301,7 @@ export class _LoadingPageState extends ScreenState {
         log,
         webView: this.webView,
         showNotice: (notice) => this.downloadNotices.show(notice),
+        open: (saved) => downloads.open(saved),
       },
       offer,
     );

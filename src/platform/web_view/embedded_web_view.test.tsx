@@ -9,6 +9,8 @@ import { channelScript } from '../../bridge/channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
 import type { LoadEvent } from '../types';
 import { WebViewHost } from './web_view_host';
+import { USER_ACTIVATION_MS } from './user_acts';
+import { FILE_GIVER } from '../../bridge/page_files';
 import { FAKE_SETTINGS } from '../../../test/fakes';
 
 const { homeUrl, serviceOrigin, channelName, userAgent } = FAKE_SETTINGS;
@@ -38,6 +40,15 @@ function navigation(url: string, extra: object = {}) {
     lockIdentifier: 0,
     ...extra,
   });
+}
+
+/** What the patched library says of a main-frame navigation the user's tap made. */
+const TAPPED = { isForMainFrame: true, hasGesture: true, isRedirect: false };
+
+/** Each tap a while after the last one's hand-out. */
+function nextTap() {
+  const now = Date.now() + USER_ACTIVATION_MS;
+  jest.spyOn(Date, 'now').mockReturnValue(now);
 }
 
 const webView = () => screen.getByTestId('embedded-web-view');
@@ -131,17 +142,22 @@ describe('EmbeddedWebView', () => {
     answer.mockClear();
     await mount();
 
-    await fire('shouldStartLoadWithRequest', navigation('tel:+33123456789', { lockIdentifier: 1 }));
-    await fire('shouldStartLoadWithRequest', navigation(PAGE_2, { lockIdentifier: 2 }));
     await fire(
       'shouldStartLoadWithRequest',
-      navigation('bank:pay?account=FR76123', { lockIdentifier: 3 }),
+      navigation('tel:+33123456789', { lockIdentifier: 1, ...TAPPED }),
     );
+    await fire('shouldStartLoadWithRequest', navigation(PAGE_2, { lockIdentifier: 2 }));
+    nextTap();
+    await fire(
+      'shouldStartLoadWithRequest',
+      navigation('bank:pay?account=FR76123', { lockIdentifier: 3, ...TAPPED }),
+    );
+    nextTap();
     await fire(
       'shouldStartLoadWithRequest',
       navigation(
         `intent://pay?x=1#Intent;scheme=bank;S.browser_fallback_url=${encodeURIComponent(PAGE_2)};end`,
-        { lockIdentifier: 4 },
+        { lockIdentifier: 4, ...TAPPED },
       ),
     );
     await act(async () => {});
@@ -165,6 +181,100 @@ describe('EmbeddedWebView', () => {
       expect.anything(),
       `window.location.assign(${JSON.stringify(PAGE_2)});true;`,
     );
+  });
+
+  describe('acts only for a tap in the main frame', () => {
+    const BLOB = `blob:${serviceOrigin}/6f1c`;
+    type Step = { event: 'shouldStartLoadWithRequest' | 'openWindow'; url: string; facts: object };
+    const go = (url: string, facts: object = TAPPED): Step => ({
+      event: 'shouldStartLoadWithRequest',
+      url,
+      facts,
+    });
+    const cases: [string, Step[], string[], string[]][] = [
+      [
+        'a timer hands out 3 addresses',
+        [1, 2, 3].map((n) => go(`tel:${n}`, { isForMainFrame: true, hasGesture: false })),
+        [],
+        Array(3).fill('Refused the tel: address: no tap in the page'),
+      ],
+      [
+        'an embedded frame, tapped',
+        [go('market://details?id=x', { isForMainFrame: false, hasGesture: true })],
+        [],
+        ['Refused the market: address: no tap in the page'],
+      ],
+      [
+        'an unpatched library tells nothing',
+        [go('tel:1', {})],
+        [],
+        ['Refused the tel: address: no tap in the page'],
+      ],
+      [
+        'one tap, two hand-outs (a redirect the second)',
+        [go('tel:1'), go('tel:2', { ...TAPPED, isRedirect: true })],
+        ['tel:1'],
+        ['Refused the tel: address: no tap in the page'],
+      ],
+      ['a tapped redirect', [go('bank:pay', { ...TAPPED, isRedirect: true })], ['bank:pay'], []],
+      [
+        'a new window: only with its gesture',
+        [
+          { event: 'openWindow', url: 'tel:1', facts: {} },
+          { event: 'openWindow', url: 'tel:2', facts: { hasGesture: true } },
+        ],
+        ['tel:2'],
+        ['Refused the tel: address: no tap in the page'],
+      ],
+    ];
+
+    it.each(cases)('%s', async (_, steps, opened, logged) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+      open.mockClear();
+      lines.mockClear();
+      await mount();
+      for (const { event, url, facts } of steps) {
+        if (event === 'openWindow') await fire(event, nativeEvent({ targetUrl: url, ...facts }));
+        else await fire(event, navigation(url, facts));
+      }
+      await act(async () => {});
+      expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+      expect(lines.mock.calls.map(([line]) => line)).toEqual(logged);
+    });
+
+    /** The addresses the page's giver was asked to take, by running what the view injected. */
+    function taken(): unknown[][] {
+      const asks: unknown[][] = [];
+      const giver = { take: (...args: unknown[]) => asks.push(args) };
+      for (const [, script] of commands.injectJavaScript.mock.calls) {
+        vm.runInNewContext(script, { window: { [FILE_GIVER]: giver } });
+      }
+      return asks;
+    }
+
+    it("a tapped navigation to the page's own document is asked of the page as a file, and uses no hand-out", async () => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      open.mockClear();
+      await mount();
+      await fire('shouldStartLoadWithRequest', navigation(BLOB, TAPPED));
+      await fire('shouldStartLoadWithRequest', navigation('tel:1', TAPPED));
+      await act(async () => {});
+      expect(taken()).toEqual([[BLOB, expect.stringMatching(/^[0-9A-Za-z_-]+$/)]]);
+      expect(open.mock.calls).toEqual([['tel:1']]);
+    });
+
+    it.each([
+      ['no tap', { isForMainFrame: true, hasGesture: false }],
+      ['a frame', { isForMainFrame: false, hasGesture: true }],
+    ])("the page's own document after %s: refused with one line", async (_, facts) => {
+      const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+      lines.mockClear();
+      await mount();
+      await fire('shouldStartLoadWithRequest', navigation(BLOB, facts));
+      expect(taken()).toEqual([]);
+      expect(lines.mock.calls).toEqual([['Refused the blob: address: no tap in the page']]);
+    });
   });
 
   it('stays hidden until the first page finishes and maps the load events', async () => {

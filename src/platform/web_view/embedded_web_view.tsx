@@ -15,6 +15,14 @@ import { channelScript, isFromOrigin } from '../../bridge/channel_script';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { readBridgeMessage } from '../../bridge/page_bridge';
 import { printScript } from '../../bridge/print_script';
+import {
+  ActivationGate,
+  type ActFacts,
+  isPageMadeAddress,
+  mayHandOut,
+  refusalOf,
+  refusedLine,
+} from './user_acts';
 import { isWebAddress } from './web_links';
 import { NO_HISTORY, type OpenWebView } from './web_view_host';
 import { WebViewFrame, frameStyles, type KeptOutOfSight } from './web_view_frame';
@@ -68,6 +76,9 @@ export function EmbeddedWebView({
   // While it is missing, the page's reload tries a new native view at once.
   const retry = useRef<(() => void) | null>(null);
   const lastFinishedUrl = useRef(url);
+  // One hand-out to another app per tap in the page.
+  const handOuts = useRef<ActivationGate | null>(null);
+  handOuts.current ??= new ActivationGate();
 
   // Between a load's first sign and its end, so that its progress reports it started once.
   const loading = useRef(false);
@@ -162,12 +173,26 @@ export function EmbeddedWebView({
   };
 
   // The library would ask canOpenURL first, which says no for every scheme missing from the
-  // manifest's queries: the address goes to the system as it is, the load stays here.
-  const handOutside = (address: string) =>
+  // manifest's queries: the address goes to the system as it is, the load stays here. Only the
+  // main frame's, after a tap, once per tap: a timer, a loop, an embedded frame start no app.
+  const handOutside = (address: string, facts: ActFacts, needsFrame = true) => {
+    if (mayHandOut(facts, handOuts.current!, { needsFrame }) !== null) {
+      log.log(refusedLine(address));
+      return;
+    }
     void handOut(address, { launcher, log, serviceOrigin, loadInView: assign });
-  const onShouldStartLoadWithRequest = ({ url: address }: WebViewNavigation) => {
+  };
+  const onShouldStartLoadWithRequest = (request: WebViewNavigation & ActFacts) => {
+    const address = request.url;
     if (loadsInView(address)) return true;
-    handOutside(address);
+    // "Voir la facture": a document the page made, saved as the files it makes are. The files
+    // of one tap are saved together, so this uses no hand-out.
+    if (isPageMadeAddress(address)) {
+      if (refusalOf(request) === null) host.takePageDocument(address);
+      else log.log(refusedLine(address));
+      return false;
+    }
+    handOutside(address, request);
     return false;
   };
 
@@ -220,7 +245,8 @@ export function EmbeddedWebView({
         setSupportMultipleWindows
         onOpenWindow={({ nativeEvent }) => {
           if (isWebAddress(nativeEvent.targetUrl)) assign(nativeEvent.targetUrl);
-          else handOutside(nativeEvent.targetUrl);
+          // The event tells no frame; the gesture it carries is the window's request's.
+          else handOutside(nativeEvent.targetUrl, nativeEvent as ActFacts, false);
         }}
         // Application cache: Android's web view has none, so there is nothing to turn off.
         // Drives both wide view port and overview mode.

@@ -1,0 +1,86 @@
+// The phone acts for a page only when the user does: another app, a file the page made, a print
+// go ahead only for the service's main frame, shortly after a tap in the page. One gate, asked
+// by every call site (the Android view, the preview's frame).
+import { schemeOf } from './app_links';
+
+/** Chrome's transient activation: how long a tap lets the page act. */
+export const USER_ACTIVATION_MS = 5000;
+
+/**
+ * What the web view tells of a navigation or new window (the patched library's event fields).
+ * A field missing counts as no: an older library, or a navigation it cannot vouch for.
+ */
+export interface ActFacts {
+  isForMainFrame?: unknown;
+  hasGesture?: unknown;
+  isRedirect?: unknown;
+}
+
+export type ActRefusal = 'frame' | 'noTap' | 'used';
+
+/**
+ * Why the navigation may not act, or null when it came from the main frame after a tap. A
+ * redirect counts as its tapped navigation did: the web view carries the gesture along it.
+ */
+export function refusalOf(facts: ActFacts, { needsFrame = true } = {}): ActRefusal | null {
+  if (needsFrame && facts.isForMainFrame !== true) return 'frame';
+  return facts.hasGesture === true ? null : 'noTap';
+}
+
+/** The one log line of a refused act: its scheme alone. */
+export function refusedLine(url: string): string {
+  return `Refused the ${schemeOf(url) ?? 'none'}: address: no tap in the page`;
+}
+
+/**
+ * One hand-out per activation. The gesture a navigation carries lasts the activation's window,
+ * so after a hand-out another needs a tap seen since (where the taps are seen) or the window's
+ * end (where they are not: then a gesture can only be a new tap's).
+ */
+export class ActivationGate {
+  private taps = 0;
+  private usedAt: number | null = null;
+  private tapsAtUse = 0;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  /** A new user activation in the page. */
+  tapped(): void {
+    this.taps += 1;
+  }
+
+  /** Takes the activation for one act: false when it was used already. */
+  take(): boolean {
+    const now = this.now();
+    if (
+      this.usedAt !== null &&
+      this.tapsAtUse === this.taps &&
+      now - this.usedAt < USER_ACTIVATION_MS
+    ) {
+      return false;
+    }
+    this.usedAt = now;
+    this.tapsAtUse = this.taps;
+    return true;
+  }
+}
+
+/**
+ * The whole rule for a hand-out to another app: the main frame, a tap, and the tap's one
+ * hand-out. Null when it may go, else why not (and the activation is then left as it was).
+ */
+export function mayHandOut(
+  facts: ActFacts,
+  gate: ActivationGate,
+  options?: { needsFrame?: boolean },
+): ActRefusal | null {
+  const refusal = refusalOf(facts, options);
+  if (refusal !== null) return refusal;
+  return gate.take() ? null : 'used';
+}
+
+/** A main-frame navigation to a document the page made itself ("voir la facture"). */
+export function isPageMadeAddress(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'blob' || scheme === 'data';
+}
