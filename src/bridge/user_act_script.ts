@@ -3,7 +3,7 @@
 // per tap take it. It guards against the site's own scripts acting by accident (a timer, a loop).
 
 /** Chrome's activation-triggering input events, heard at the window before the page's own. */
-const TAP_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'touchend'];
+export const TAP_EVENTS: readonly string[] = ['keydown', 'mousedown', 'pointerdown', 'touchend'];
 
 /**
  * Defines `userActs` in the script that includes it: `active()` (a tap in the last few seconds,

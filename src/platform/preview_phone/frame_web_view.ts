@@ -1,9 +1,13 @@
+import { PRINT_OBJECT, printScript } from '../../bridge/print_script';
+import { TAP_EVENTS } from '../../bridge/user_act_script';
 import { handOut, loadsInView } from '../web_view/app_links';
+import { ActivationGate, decideOutside, refusedLine } from '../web_view/user_acts';
 import { isWebAddress } from '../web_view/web_links';
 import type { OpenWebView, WebViewHost } from '../web_view/web_view_host';
 import { launcher } from '../system/launcher';
 import { log } from '../system/log';
 import { hookWindows, postInFrame, type FrameWindow } from './frame_windows';
+import { printsAsked } from './other_apps';
 import { watchNoDocument } from './no_document';
 import { WebHistory, navigationKindOf, type NavigationKind } from './web_history';
 import { bridgeMessage, webChannelScript } from './web_message';
@@ -61,6 +65,8 @@ export class FrameWebView implements OpenWebView {
    * hides its address once there, and Android's web view knows it all the same.
    */
   private pending: { url: string; kind?: NavigationKind } | null = null;
+  /** One hand-out to another app per tap in the page, as on Android. */
+  private readonly handOuts = new ActivationGate();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -300,6 +306,7 @@ export class FrameWebView implements OpenWebView {
       () => this.hookHistory(win),
       () => this.hookNavigation(win),
       () => hookWindows(win, (url) => this.handOut(url)),
+      () => this.hookActs(win),
     ];
     for (const install of hooks) {
       try {
@@ -379,8 +386,46 @@ export class FrameWebView implements OpenWebView {
     navigation.addEventListener('navigateerror', () => this.loadEnded(win));
   }
 
-  /** As the Android twin does: to the stand-in phone's apps, a service page in the frame. */
+  /**
+   * The taps in the page, for the one hand-out each allows; and print, through the same page
+   * script as on Android, to the stand-in phone's printer.
+   */
+  private hookActs(win: FrameWindow): void {
+    for (const type of TAP_EVENTS) {
+      win.addEventListener(type, (event) => event.isTrusted && this.handOuts.tapped(), true);
+    }
+    const { serviceOrigin } = this.host.settings;
+    if (win.location.origin !== serviceOrigin) return;
+    const printer = {
+      postMessage: (text: unknown) => {
+        if (text === 'print' && this.alive) printsAsked.push(win.location.href);
+      },
+    };
+    Object.defineProperty(win, PRINT_OBJECT, { value: Object.freeze(printer) });
+    // The frame is the web view's main frame here.
+    evaluateIn(win, printScript(serviceOrigin, 'true'));
+  }
+
+  /**
+   * As the Android twin does: only for the page's main frame shortly after a tap (the frame's
+   * own user activation), one per tap; to the stand-in phone's apps, a service page in the
+   * frame, a document the page made saved as its files are.
+   */
   private handOut(url: string): void {
+    const win = this.readableWindow();
+    const facts = {
+      isForMainFrame: true,
+      hasGesture: tryOr(() => win?.navigator.userActivation?.isActive === true, false),
+    };
+    const act = decideOutside(url, facts, this.handOuts);
+    if (act === 'saveDocument') {
+      this.host.takePageDocument(url);
+      return;
+    }
+    if (act !== 'handOut') {
+      log.log(refusedLine(url));
+      return;
+    }
     void handOut(url, {
       launcher,
       log,

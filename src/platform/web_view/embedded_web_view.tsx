@@ -15,14 +15,7 @@ import { channelScript, isFromOrigin } from '../../bridge/channel_script';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { readBridgeMessage } from '../../bridge/page_bridge';
 import { printScript } from '../../bridge/print_script';
-import {
-  ActivationGate,
-  type ActFacts,
-  isPageMadeAddress,
-  mayHandOut,
-  refusalOf,
-  refusedLine,
-} from './user_acts';
+import { ActivationGate, type ActFacts, decideOutside, refusedLine } from './user_acts';
 import { isWebAddress } from './web_links';
 import { NO_HISTORY, type OpenWebView } from './web_view_host';
 import { WebViewFrame, frameStyles, type KeptOutOfSight } from './web_view_frame';
@@ -176,23 +169,16 @@ export function EmbeddedWebView({
   // manifest's queries: the address goes to the system as it is, the load stays here. Only the
   // main frame's, after a tap, once per tap: a timer, a loop, an embedded frame start no app.
   const handOutside = (address: string, facts: ActFacts, needsFrame = true) => {
-    if (mayHandOut(facts, handOuts.current!, { needsFrame }) !== null) {
-      log.log(refusedLine(address));
-      return;
-    }
-    void handOut(address, { launcher, log, serviceOrigin, loadInView: assign });
+    const act = decideOutside(address, facts, handOuts.current!, { needsFrame });
+    // "Voir la facture": a document the page made, saved as the files it makes are.
+    if (act === 'saveDocument') host.takePageDocument(address);
+    else if (act === 'handOut') {
+      void handOut(address, { launcher, log, serviceOrigin, loadInView: assign });
+    } else log.log(refusedLine(address));
   };
   const onShouldStartLoadWithRequest = (request: WebViewNavigation & ActFacts) => {
-    const address = request.url;
-    if (loadsInView(address)) return true;
-    // "Voir la facture": a document the page made, saved as the files it makes are. The files
-    // of one tap are saved together, so this uses no hand-out.
-    if (isPageMadeAddress(address)) {
-      if (refusalOf(request) === null) host.takePageDocument(address);
-      else log.log(refusedLine(address));
-      return false;
-    }
-    handOutside(address, request);
+    if (loadsInView(request.url)) return true;
+    handOutside(request.url, request);
     return false;
   };
 

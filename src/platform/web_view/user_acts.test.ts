@@ -1,6 +1,7 @@
 import {
   ActivationGate,
   USER_ACTIVATION_MS,
+  decideOutside,
   isPageMadeAddress,
   mayHandOut,
   refusedLine,
@@ -108,4 +109,25 @@ test.each([
   ['tel:123', false],
 ])('%s is a document the page made: %s', (url, expected) => {
   expect(isPageMadeAddress(url)).toBe(expected);
+});
+
+describe('an address that leaves the view', () => {
+  const TAP = { isForMainFrame: true, hasGesture: true };
+  it('a tapped document of the page is saved and leaves the hand-out for the next', () => {
+    const gate = new ActivationGate(clock().now);
+    expect(decideOutside('blob:https://a.test/1', TAP, gate)).toBe('saveDocument');
+    expect(decideOutside('data:text/plain,x', TAP, gate)).toBe('saveDocument');
+    expect(decideOutside('tel:1', TAP, gate)).toBe('handOut');
+    expect(decideOutside('tel:2', TAP, gate)).toBe('used');
+  });
+
+  it.each([
+    ['blob:https://a.test/1', { isForMainFrame: true, hasGesture: false }, 'noTap'],
+    ['blob:https://a.test/1', { isForMainFrame: false, hasGesture: true }, 'frame'],
+    // A new window's event that does tell a frame is heard.
+    ['tel:1', { isForMainFrame: false, hasGesture: true }, 'frame'],
+  ])('%s after %j: %s', (url, facts, expected) => {
+    const gate = new ActivationGate(clock().now);
+    expect(decideOutside(url, facts, gate, { needsFrame: false })).toBe(expected);
+  });
 });

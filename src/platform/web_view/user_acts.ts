@@ -23,7 +23,9 @@ export type ActRefusal = 'frame' | 'noTap' | 'used';
  * redirect counts as its tapped navigation did: the web view carries the gesture along it.
  */
 export function refusalOf(facts: ActFacts, { needsFrame = true } = {}): ActRefusal | null {
-  if (needsFrame && facts.isForMainFrame !== true) return 'frame';
+  if (facts.isForMainFrame === false || (needsFrame && facts.isForMainFrame !== true)) {
+    return 'frame';
+  }
   return facts.hasGesture === true ? null : 'noTap';
 }
 
@@ -83,4 +85,22 @@ export function mayHandOut(
 export function isPageMadeAddress(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme === 'blob' || scheme === 'data';
+}
+
+/** What becomes of a navigation or new window that does not load in the view. */
+export type OutsideAct = 'handOut' | 'saveDocument' | ActRefusal;
+
+/**
+ * The decision for an address that leaves the view: handed to another app (taking the tap's one
+ * hand-out), saved as a document the page made (the files of one tap are saved together, so it
+ * takes none), or refused, and why. `needsFrame` false where the event tells no frame.
+ */
+export function decideOutside(
+  url: string,
+  facts: ActFacts,
+  gate: ActivationGate,
+  options?: { needsFrame?: boolean },
+): OutsideAct {
+  if (isPageMadeAddress(url)) return refusalOf(facts, options) ?? 'saveDocument';
+  return mayHandOut(facts, gate, options) ?? 'handOut';
 }
