@@ -2,7 +2,6 @@
 // offers them to the app when such a link is clicked and gives their bytes, a piece at a time,
 // when the app asks; and the reading of those messages on the app's side.
 import type { PageFileMessage } from './types';
-import { userActSource } from './user_act_script';
 
 /** Key of the envelope in which a page offers a file it made. */
 export const FILE_OFFER_KEY = 'nodrema-kasivo:file';
@@ -79,7 +78,7 @@ export function base64ByteLength(base64: string): number {
 
 /**
  * The part of the channel script for files the page makes; it runs inside `pageBridgeSource`,
- * after `send` and `documentId` are defined. The files go with the document.
+ * after `send`, `documentId` and `userActs` are defined. The files go with the document.
  */
 export function pageFilesSource(): string {
   const offerKey = JSON.stringify(FILE_OFFER_KEY);
@@ -91,7 +90,6 @@ export function pageFilesSource(): string {
   if (typeof Blob !== 'function' || typeof FileReader !== 'function') return;
   if (typeof HTMLElement !== 'function' || typeof HTMLAnchorElement !== 'function') return;
   if (typeof window.fetch !== 'function' || typeof window.addEventListener !== 'function') return;
-  ${userActSource()}
   // The files offered, by transfer, until the app is done with each (its end): as many as it
   // queues, so that none it waits for is gone. Counted from the click, the reads under way too.
   var offered = Object.create(null);

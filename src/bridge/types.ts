@@ -55,4 +55,6 @@ export type PageFileMessage = PageFileOffer | PageFilePiece | PageFilesFull;
 export type BridgeMessage =
   | { kind: 'channel'; text: string; document: string | null }
   | { kind: 'reply'; reply: PieceReply }
+  /** The user tapped the page (or pressed a key), at `at` on the phone's clock. */
+  | { kind: 'tap'; at: number }
   | { kind: 'file'; file: PageFileMessage };

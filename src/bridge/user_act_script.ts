@@ -8,9 +8,16 @@ export const TAP_EVENTS: readonly string[] = ['keydown', 'mousedown', 'pointerdo
 /**
  * Defines `userActs` in the script that includes it: `active()` (a tap in the last few seconds,
  * where the engine tells it; true where it cannot, as the page always was) and `take()` (the
- * same, once per tap: for an act that may happen once, a print, a share).
+ * same, once per tap: for an act that may happen once, a print, a share). `onTap` names a
+ * function of the including script to call once per tap or key press of the user's own.
  */
-export function userActSource(): string {
+export function userActSource(onTap = ''): string {
+  // Once per tap or key press: its pointer down, a key down that is no repeat.
+  const told =
+    onTap === ''
+      ? ''
+      : `
+      if (event.type === 'pointerdown' || (event.type === 'keydown' && !event.repeat)) ${onTap}();`;
   return `var userActs = (function () {
     var nav = window.navigator;
     var activation = nav ? nav.userActivation : undefined;
@@ -26,7 +33,8 @@ export function userActSource(): string {
     var taps = 0;
     var takenAt = -1;
     function heard(event) {
-      if (event && event.isTrusted === true) taps += 1;
+      if (!event || event.isTrusted !== true) return;
+      taps += 1;${told}
     }
     if (typeof window.addEventListener === 'function') {
       var types = ${JSON.stringify(TAP_EVENTS)};

@@ -1,7 +1,7 @@
 import { PRINT_OBJECT, printScript } from '../../bridge/print_script';
 import { TAP_EVENTS } from '../../bridge/user_act_script';
 import { handOut, loadsInView } from '../web_view/app_links';
-import { ActivationGate, decideOutside, refusedLine } from '../web_view/user_acts';
+import { decideOutside, refusedLine } from '../web_view/user_acts';
 import { isWebAddress } from '../web_view/web_links';
 import type { OpenWebView, WebViewHost } from '../web_view/web_view_host';
 import { launcher } from '../system/launcher';
@@ -65,8 +65,6 @@ export class FrameWebView implements OpenWebView {
    * hides its address once there, and Android's web view knows it all the same.
    */
   private pending: { url: string; kind?: NavigationKind } | null = null;
-  /** One hand-out to another app per tap in the page, as on Android. */
-  private readonly handOuts = new ActivationGate();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -387,12 +385,17 @@ export class FrameWebView implements OpenWebView {
   }
 
   /**
-   * The taps in the page, for the one hand-out each allows; and print, through the same page
+   * The page's taps, heard at once as well as told on the channel as on Android (where the
+   * message may come after the navigation the tap made); and print, through the same page
    * script as on Android, to the stand-in phone's printer.
    */
   private hookActs(win: FrameWindow): void {
     for (const type of TAP_EVENTS) {
-      win.addEventListener(type, (event) => event.isTrusted && this.handOuts.tapped(), true);
+      win.addEventListener(
+        type,
+        (event) => event.isTrusted && this.host.handOuts.tapped(win.Date.now()),
+        true,
+      );
     }
     const { serviceOrigin } = this.host.settings;
     if (win.location.origin !== serviceOrigin) return;
@@ -417,7 +420,9 @@ export class FrameWebView implements OpenWebView {
       isForMainFrame: true,
       hasGesture: tryOr(() => win?.navigator.userActivation?.isActive === true, false),
     };
-    const act = decideOutside(url, facts, this.handOuts);
+    // On the page's clock, as its taps are told: the app's window keeps a clock of its own.
+    const at = tryOr(() => win?.Date.now(), undefined);
+    const act = decideOutside(url, facts, this.host.handOuts, { at });
     if (act === 'saveDocument') {
       this.host.takePageDocument(url);
       return;

@@ -11,6 +11,7 @@ import type { LoadEvent } from '../types';
 import { WebViewHost } from './web_view_host';
 import { USER_ACTIVATION_MS } from './user_acts';
 import { FILE_GIVER } from '../../bridge/page_files';
+import { TAP_KEY } from '../../bridge/page_bridge';
 import { FAKE_SETTINGS } from '../../../test/fakes';
 
 const { homeUrl, serviceOrigin, channelName, userAgent } = FAKE_SETTINGS;
@@ -185,7 +186,17 @@ describe('EmbeddedWebView', () => {
 
   describe('acts only for a tap in the main frame', () => {
     const BLOB = `blob:${serviceOrigin}/6f1c`;
-    type Step = { event: 'shouldStartLoadWithRequest' | 'openWindow'; url: string; facts: object };
+    type Step = {
+      event: 'shouldStartLoadWithRequest' | 'openWindow' | 'message';
+      url: string;
+      facts: object;
+    };
+    /** The page tells of the user's tap (from `sender`). */
+    const tapTold = (sender = serviceOrigin): Step => ({
+      event: 'message',
+      url: sender,
+      facts: {},
+    });
     const go = (url: string, facts: object = TAPPED): Step => ({
       event: 'shouldStartLoadWithRequest',
       url,
@@ -216,6 +227,18 @@ describe('EmbeddedWebView', () => {
         ['tel:1'],
         ['Refused the tel: address: no tap in the page'],
       ],
+      [
+        'two taps, each told by the page: two hand-outs',
+        [tapTold(), go('tel:1'), tapTold(), go('tel:2')],
+        ['tel:1', 'tel:2'],
+        [],
+      ],
+      [
+        'a tap told by a frame of another site counts for nothing',
+        [go('tel:1'), tapTold('https://ads.example'), go('tel:2')],
+        ['tel:1'],
+        ['Refused the tel: address: no tap in the page'],
+      ],
       ['a tapped redirect', [go('bank:pay', { ...TAPPED, isRedirect: true })], ['bank:pay'], []],
       [
         'a new window: only with its gesture',
@@ -236,7 +259,10 @@ describe('EmbeddedWebView', () => {
       await mount();
       for (const { event, url, facts } of steps) {
         if (event === 'openWindow') await fire(event, nativeEvent({ targetUrl: url, ...facts }));
-        else await fire(event, navigation(url, facts));
+        else if (event === 'message') {
+          const data = JSON.stringify({ [TAP_KEY]: Date.now() + 1 });
+          await fire(event, nativeEvent({ url, data }));
+        } else await fire(event, navigation(url, facts));
       }
       await act(async () => {});
       expect(open.mock.calls.map(([url]) => url)).toEqual(opened);

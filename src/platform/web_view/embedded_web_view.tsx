@@ -15,7 +15,7 @@ import { channelScript, isFromOrigin } from '../../bridge/channel_script';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { readBridgeMessage } from '../../bridge/page_bridge';
 import { printScript } from '../../bridge/print_script';
-import { ActivationGate, type ActFacts, decideOutside, refusedLine } from './user_acts';
+import { type ActFacts, decideOutside, refusedLine } from './user_acts';
 import { isWebAddress } from './web_links';
 import { NO_HISTORY, type OpenWebView } from './web_view_host';
 import { WebViewFrame, frameStyles, type KeptOutOfSight } from './web_view_frame';
@@ -69,9 +69,6 @@ export function EmbeddedWebView({
   // While it is missing, the page's reload tries a new native view at once.
   const retry = useRef<(() => void) | null>(null);
   const lastFinishedUrl = useRef(url);
-  // One hand-out to another app per tap in the page.
-  const handOuts = useRef<ActivationGate | null>(null);
-  handOuts.current ??= new ActivationGate();
 
   // Between a load's first sign and its end, so that its progress reports it started once.
   const loading = useRef(false);
@@ -169,7 +166,7 @@ export function EmbeddedWebView({
   // manifest's queries: the address goes to the system as it is, the load stays here. Only the
   // main frame's, after a tap, once per tap: a timer, a loop, an embedded frame start no app.
   const handOutside = (address: string, facts: ActFacts, needsFrame = true) => {
-    const act = decideOutside(address, facts, handOuts.current!, { needsFrame });
+    const act = decideOutside(address, facts, host.handOuts, { needsFrame });
     // "Voir la facture": a document the page made, saved as the files it makes are.
     if (act === 'saveDocument') host.takePageDocument(address);
     else if (act === 'handOut') {

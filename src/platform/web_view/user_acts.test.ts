@@ -75,11 +75,26 @@ describe('a hand-out to another app', () => {
 });
 
 describe('one hand-out per activation', () => {
-  it('where taps are seen, each new tap allows one more', () => {
-    const gate = new ActivationGate(clock().now);
+  it('where the page tells its taps, each tap made since allows one more', () => {
+    const time = clock();
+    const gate = new ActivationGate(time.now);
     expect([gate.take(), gate.take()]).toEqual([true, false]);
+    time.advance(1000);
     gate.tapped();
     expect([gate.take(), gate.take()]).toEqual([true, false]);
+  });
+
+  it('a tap told after the hand-out it made is no new tap', () => {
+    const time = clock();
+    const gate = new ActivationGate(time.now);
+    const tappedAt = time.now();
+    time.advance(100);
+    expect(gate.take()).toBe(true);
+    // Its message comes after the navigation it made.
+    gate.tapped(tappedAt);
+    expect(gate.take()).toBe(false);
+    gate.tapped(Number.NaN);
+    expect(gate.take()).toBe(false);
   });
 
   it("where they are not, a gesture past the activation's window is a new tap's", () => {

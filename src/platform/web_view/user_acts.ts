@@ -36,33 +36,30 @@ export function refusedLine(url: string): string {
 
 /**
  * One hand-out per activation. The gesture a navigation carries lasts the activation's window,
- * so after a hand-out another needs a tap seen since (where the taps are seen) or the window's
- * end (where they are not: then a gesture can only be a new tap's).
+ * so after a hand-out another needs a tap made since (where the page tells its taps) or the
+ * window's end (where it does not: then a gesture can only be a new tap's). A tap is told with
+ * the time it was made, as its message may come after the navigation it made.
  */
 export class ActivationGate {
-  private taps = 0;
+  private lastTap = -Infinity;
   private usedAt: number | null = null;
-  private tapsAtUse = 0;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  /** A new user activation in the page. */
-  tapped(): void {
-    this.taps += 1;
+  /** A user activation in the page, at `at` (the page's clock, the phone's), now when not told. */
+  tapped(at: number = this.now()): void {
+    if (Number.isFinite(at)) this.lastTap = Math.max(this.lastTap, at);
   }
 
-  /** Takes the activation for one act: false when it was used already. */
-  take(): boolean {
-    const now = this.now();
-    if (
-      this.usedAt !== null &&
-      this.tapsAtUse === this.taps &&
-      now - this.usedAt < USER_ACTIVATION_MS
-    ) {
-      return false;
-    }
+  /**
+   * Takes the activation for one act, made at `at` (the page's clock where the page tells it,
+   * as its taps are), now when not told: false when it was used already.
+   */
+  take(at: number = this.now()): boolean {
+    const now = at;
+    const used = this.usedAt;
+    if (used !== null && this.lastTap <= used && now - used < USER_ACTIVATION_MS) return false;
     this.usedAt = now;
-    this.tapsAtUse = this.taps;
     return true;
   }
 }
@@ -74,11 +71,18 @@ export class ActivationGate {
 export function mayHandOut(
   facts: ActFacts,
   gate: ActivationGate,
-  options?: { needsFrame?: boolean },
+  options?: ActOptions,
 ): ActRefusal | null {
   const refusal = refusalOf(facts, options);
   if (refusal !== null) return refusal;
-  return gate.take() ? null : 'used';
+  return gate.take(options?.at) ? null : 'used';
+}
+
+export interface ActOptions {
+  /** False where the event tells no frame (a new window). */
+  needsFrame?: boolean;
+  /** When the page made the navigation, on its own clock, where that is known (the preview). */
+  at?: number;
 }
 
 /** A main-frame navigation to a document the page made itself ("voir la facture"). */
@@ -99,7 +103,7 @@ export function decideOutside(
   url: string,
   facts: ActFacts,
   gate: ActivationGate,
-  options?: { needsFrame?: boolean },
+  options?: ActOptions,
 ): OutsideAct {
   if (isPageMadeAddress(url)) return refusalOf(facts, options) ?? 'saveDocument';
   return mayHandOut(facts, gate, options) ?? 'handOut';

@@ -1,6 +1,7 @@
 import type { AppSettings, LoadEvent, Subscription, WebViewHandle } from '../types';
 import type { BridgeMessage, PageFileMessage, PieceReply } from '../../bridge/types';
 import { takeDocumentScript } from '../../bridge/page_file_transfer';
+import { ActivationGate } from './user_acts';
 
 let askedCount = 0;
 /** A word of the app's own for one document it asks the page for. */
@@ -59,6 +60,8 @@ export class WebViewHost {
     file: new Set(),
   };
 
+  /** One hand-out to another app per tap in the page, whichever view is open. */
+  readonly handOuts = new ActivationGate();
   /** Documents asked of the page (see `takePageDocument`), not yet offered. */
   private readonly asked = new Set<string>();
 
@@ -105,10 +108,12 @@ export class WebViewHost {
   emitNewDocument(): void {
     for (const listener of [...this.listeners.newDocument]) listener();
   }
-  /** A message of a trusted page's bridge: a channel message, a reply to a piece, a file's. */
+  /** A message of a trusted page's bridge: a channel message, a reply to a piece, a file's, a tap. */
   emitBridgeMessage(message: BridgeMessage): void {
     if (message.kind === 'channel') {
       this.emitMessage(this.settings.channelName, message.text, message.document);
+    } else if (message.kind === 'tap') {
+      this.handOuts.tapped(message.at);
     } else if (message.kind === 'file') {
       let file = message.file;
       // Opened after saving only when the app asked for it.
