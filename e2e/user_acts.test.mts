@@ -110,7 +110,13 @@ const cases: {
   {
     name: 'a timer clicking links to files made in the page saves none',
     trap: 'fichiers',
-    act: (app) => told(app, 'Minuterie finie'),
+    act: async (app) => {
+      await told(app, 'Minuterie finie');
+      const lines = () => app.lines.filter((line) => line.startsWith('File from the page'));
+      await until(() => lines().length >= 15, 'a line for each click');
+      await pauseToProveNothingHappens();
+      assert.deepEqual(lines(), Array(15).fill('File from the page refused: no tap in the page'));
+    },
     expected: NOTHING,
   },
   {

@@ -224,7 +224,9 @@ test('a click no tap made (a timer, a script) is taken from the browser and offe
   const link = page.blobLink(BYTES, 'application/pdf', 'facture.pdf');
   expect(page.click(link).defaultPrevented).toBe(true);
   await page.realPause();
-  expect(page.sent).toEqual([]);
+  // Told, for the app's log line.
+  expect(page.sent).toEqual([{ kind: 'refused' }]);
+  page.sent.length = 0;
   // Replacing the engine's answer later changes nothing: it was taken at the start.
   vm.runInContext(
     `Object.defineProperty(Object.getPrototypeOf(navigator.userActivation), 'isActive', { get: function () { return true; } });`,
@@ -232,7 +234,8 @@ test('a click no tap made (a timer, a script) is taken from the browser and offe
   );
   page.click(page.blobLink(BYTES, '', 'x'));
   await page.realPause();
-  expect(page.sent).toEqual([]);
+  expect(page.sent).toEqual([{ kind: 'refused' }]);
+  page.sent.length = 0;
   page.tap.active = true;
   page.click(page.blobLink(BYTES, '', 'y'));
   await page.realPause();

@@ -7,6 +7,8 @@ import type { PageFileMessage } from './types';
 export const FILE_OFFER_KEY = 'nodrema-kasivo:file';
 /** Key of the envelope in which a page says it holds as many files as it may: one more was refused. */
 export const FILES_FULL_KEY = 'nodrema-kasivo:files-full';
+/** Key of the envelope in which a page says a click no tap made was refused its file. */
+export const FILE_REFUSED_KEY = 'nodrema-kasivo:file-refused';
 /** Key of the envelope in which a page gives one piece of the offered file. */
 export const FILE_PIECE_KEY = 'nodrema-kasivo:file-piece';
 /** The window property under which a page holds the giver of pieces. */
@@ -56,6 +58,7 @@ export function readPageFileEnvelope(
     return asked === undefined ? offer : { ...offer, asked };
   }
   if (Object.hasOwn(fields, FILES_FULL_KEY)) return { kind: 'full' };
+  if (Object.hasOwn(fields, FILE_REFUSED_KEY)) return { kind: 'refused' };
   if (Object.hasOwn(fields, FILE_PIECE_KEY)) {
     const transfer = fields[FILE_PIECE_KEY];
     const piece = field(fields, 'piece');
@@ -85,6 +88,7 @@ export function pageFilesSource(): string {
   const pieceKey = JSON.stringify(FILE_PIECE_KEY);
   const giverName = JSON.stringify(FILE_GIVER);
   const fullKey = JSON.stringify(FILES_FULL_KEY);
+  const refusedKey = JSON.stringify(FILE_REFUSED_KEY);
   return `// Only where the page's engine has what it takes; the channel stands without it.
   (function () {
   if (typeof Blob !== 'function' || typeof FileReader !== 'function') return;
@@ -110,6 +114,11 @@ export function pageFilesSource(): string {
     // A click no tap made (a timer's, a script's own) saves nothing; the browser's own
     // handling of such a link would not reach the phone's Downloads either.
     if (userActs.active()) offerAddress(href, name === null ? '' : String(name), null);
+    else {
+      var refused = {};
+      refused[${refusedKey}] = true;
+      send(refused);
+    }
     return true;
   }
   function offerAddress(href, name, asked) {

@@ -37,6 +37,11 @@ export interface PageFilesFull {
   kind: 'full';
 }
 
+/** A link to a file the page made was clicked with no tap in the page: nothing offered. */
+export interface PageFileRefused {
+  kind: 'refused';
+}
+
 /** One piece of an offered file, as the app asked for it; null base64: the page could not read it. */
 export interface PageFilePiece {
   kind: 'piece';
@@ -45,7 +50,7 @@ export interface PageFilePiece {
   base64: string | null;
 }
 
-export type PageFileMessage = PageFileOffer | PageFilePiece | PageFilesFull;
+export type PageFileMessage = PageFileOffer | PageFilePiece | PageFilesFull | PageFileRefused;
 
 /**
  * A message from a page, as the app takes it. `document` is the posting document's id when its

@@ -14,7 +14,7 @@ import {
   TOO_MANY_TEXT,
   savedText,
 } from './download_notice';
-import { PAGE_FILE_LIMIT_BYTES, SAVE_BUSY_LINE } from './save_download';
+import { NO_TAP_FILE_LINE, PAGE_FILE_LIMIT_BYTES, SAVE_BUSY_LINE } from './save_download';
 
 const CSV = Buffer.from('date;montant\n2027-01-01;42,50\n');
 
@@ -121,4 +121,16 @@ test('a tap that made too many files: the French notice once, one line, and it s
   expect(TOO_MANY_TEXT).toBe('Trop de fichiers à la fois : les suivants ne sont pas enregistrés.');
   expect(screen.queryByText(savedText('b.csv'))).toBeNull();
   expect(platform.log.lines.filter((line) => line === SAVE_BUSY_LINE)).toHaveLength(1);
+});
+
+test('a click no tap made: one log line, no notice, nothing saved', async () => {
+  const platform = fakePlatform();
+  await renderPage(platform);
+  await act(async () => {
+    platform.webView.pageFiles.emit({ kind: 'refused' });
+    await flushPromises();
+  });
+  expect(platform.log.lines).toContain(NO_TAP_FILE_LINE);
+  expect(screen.queryByTestId('download-notice')).toBeNull();
+  expect(platform.downloads.saved.size).toBe(0);
 });

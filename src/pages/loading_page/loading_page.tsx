@@ -11,7 +11,13 @@ import { loadingIndicator, offlineIndicator } from '../../widgets/tick_spinner';
 import { BottomBar } from './bottom_bar';
 import { DownloadNoticeView, DownloadNotices } from './download_notice';
 import { ErrorNotice } from './error_notice';
-import { DownloadQueue, endTransfer, saveDownload, type DownloadNotice } from './save_download';
+import {
+  DownloadQueue,
+  NO_TAP_FILE_LINE,
+  endTransfer,
+  saveDownload,
+  type DownloadNotice,
+} from './save_download';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { WEB_VIEW_STORE_APP, WEB_VIEW_STORE_PAGE, WebViewMissing } from './web_view_missing';
@@ -110,6 +116,7 @@ export class _LoadingPageState extends ScreenState {
           () => endTransfer(this.webView, message),
         );
       } else if (message.kind === 'full') saves.full();
+      else if (message.kind === 'refused') this.platform.log.log(NO_TAP_FILE_LINE);
     });
     // The system back action is always taken here; the decision runs on its own.
     this.kept?.pagePlaced();

@@ -19,6 +19,9 @@ import { downloadName } from './download_name';
 /** The largest file the page may hand over: the picture's limit, the other way. */
 export const PAGE_FILE_LIMIT_BYTES = PAGE_PICTURE_LIMIT_BYTES;
 
+/** Written for each file a click no tap made asked for. */
+export const NO_TAP_FILE_LINE = 'File from the page refused: no tap in the page';
+
 /** Written once when files are offered while as many as may be wait to be saved. */
 export const SAVE_BUSY_LINE = `Files from the page refused: ${FILES_AT_ONCE} are waiting to be saved`;
 
