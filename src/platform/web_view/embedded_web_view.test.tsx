@@ -241,13 +241,16 @@ describe('EmbeddedWebView', () => {
       ],
       ['a tapped redirect', [go('bank:pay', { ...TAPPED, isRedirect: true })], ['bank:pay'], []],
       [
-        'a new window: only with its gesture',
+        'a new window: only with its gesture, after a tap the page told',
         [
+          // A frame of another site, tapped: no tap in the page.
+          { event: 'openWindow', url: 'tel:0', facts: { hasGesture: true } },
+          tapTold(),
           { event: 'openWindow', url: 'tel:1', facts: {} },
           { event: 'openWindow', url: 'tel:2', facts: { hasGesture: true } },
         ],
         ['tel:2'],
-        ['Refused the tel: address: no tap in the page'],
+        Array(2).fill('Refused the tel: address: no tap in the page'),
       ],
     ];
 

@@ -66,11 +66,19 @@ describe('a hand-out to another app', () => {
     expect(mayHandOut({ isForMainFrame: true, hasGesture: true }, gate)).toBe(null);
   });
 
-  it('a new window tells no frame: its gesture alone decides', () => {
-    const gate = new ActivationGate(clock().now);
-    expect(mayHandOut({ hasGesture: false }, gate, { needsFrame: false })).toBe('noTap');
-    expect(mayHandOut({ hasGesture: true }, gate, { needsFrame: false })).toBe(null);
-    expect(mayHandOut({ hasGesture: true }, gate, { needsFrame: false })).toBe('used');
+  it("a new window tells no frame: it is the main frame's only after a tap the page told", () => {
+    const time = clock();
+    const gate = new ActivationGate(time.now);
+    const newWindow = (facts: ActFacts) => mayHandOut(facts, gate, { needsFrame: false });
+    // A frame of another site, tapped: its window's gesture, but no tap in the page.
+    expect(newWindow({ hasGesture: true })).toBe('frame');
+    gate.tapped();
+    expect(newWindow({ hasGesture: false })).toBe('noTap');
+    expect(newWindow({ hasGesture: true })).toBe(null);
+    expect(newWindow({ hasGesture: true })).toBe('used');
+    time.advance(USER_ACTIVATION_MS);
+    // The tap's window is over.
+    expect(newWindow({ hasGesture: true })).toBe('frame');
   });
 });
 
@@ -143,6 +151,7 @@ describe('an address that leaves the view', () => {
     ['tel:1', { isForMainFrame: false, hasGesture: true }, 'frame'],
   ])('%s after %j: %s', (url, facts, expected) => {
     const gate = new ActivationGate(clock().now);
+    gate.tapped();
     expect(decideOutside(url, facts, gate, { needsFrame: false })).toBe(expected);
   });
 });

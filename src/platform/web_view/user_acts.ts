@@ -20,11 +20,17 @@ export type ActRefusal = 'frame' | 'noTap' | 'used';
 
 /**
  * Why the navigation may not act, or null when it came from the main frame after a tap. A
- * redirect counts as its tapped navigation did: the web view carries the gesture along it.
+ * redirect counts as its tapped navigation did: the web view carries the gesture along it. A new
+ * window's event tells no frame (`needsFrame` false): it counts as the main frame's only when
+ * the main frame told of a tap lately, so a frame of another site, tapped, starts nothing.
  */
-export function refusalOf(facts: ActFacts, { needsFrame = true } = {}): ActRefusal | null {
-  if (facts.isForMainFrame === false || (needsFrame && facts.isForMainFrame !== true)) {
-    return 'frame';
+export function refusalOf(
+  facts: ActFacts,
+  gate: ActivationGate,
+  { needsFrame = true, at }: ActOptions = {},
+): ActRefusal | null {
+  if (facts.isForMainFrame !== true) {
+    if (facts.isForMainFrame === false || needsFrame || !gate.tappedLately(at)) return 'frame';
   }
   return facts.hasGesture === true ? null : 'noTap';
 }
@@ -51,6 +57,11 @@ export class ActivationGate {
     if (Number.isFinite(at)) this.lastTap = Math.max(this.lastTap, at);
   }
 
+  /** Whether the page told of a tap within the activation's window before `at`. */
+  tappedLately(at: number = this.now()): boolean {
+    return at - this.lastTap < USER_ACTIVATION_MS;
+  }
+
   /**
    * Takes the activation for one act, made at `at` (the page's clock where the page tells it,
    * as its taps are), now when not told: false when it was used already.
@@ -73,13 +84,13 @@ export function mayHandOut(
   gate: ActivationGate,
   options?: ActOptions,
 ): ActRefusal | null {
-  const refusal = refusalOf(facts, options);
+  const refusal = refusalOf(facts, gate, options);
   if (refusal !== null) return refusal;
   return gate.take(options?.at) ? null : 'used';
 }
 
 export interface ActOptions {
-  /** False where the event tells no frame (a new window). */
+  /** False where the event tells no frame (a new window): see `refusalOf`. */
   needsFrame?: boolean;
   /** When the page made the navigation, on its own clock, where that is known (the preview). */
   at?: number;
@@ -105,6 +116,6 @@ export function decideOutside(
   gate: ActivationGate,
   options?: ActOptions,
 ): OutsideAct {
-  if (isPageMadeAddress(url)) return refusalOf(facts, options) ?? 'saveDocument';
+  if (isPageMadeAddress(url)) return refusalOf(facts, gate, options) ?? 'saveDocument';
   return mayHandOut(facts, gate, options) ?? 'handOut';
 }
