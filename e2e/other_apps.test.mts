@@ -53,10 +53,16 @@ suite.test(
     await until(async () => (await othersOpened(app.page)).length === 1, 'the bank app opened');
     await tap(app, 'scanner', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end');
     await until(async () => (await othersOpened(app.page)).length === 2, 'the store opened');
-    // As a new window too: a script's window.open, a link aimed at _blank.
-    await app.site
-      .locator('body')
-      .evaluate(() => window.open('intent://ouvrir#Intent;scheme=bankapp;end'));
+    // As a new window too, at a tap: a script's window.open, a link aimed at _blank.
+    await app.site.locator('body').evaluate((body) => {
+      const button = document.createElement('button');
+      button.textContent = 'ouvrir';
+      button.addEventListener('click', () =>
+        window.open('intent://ouvrir#Intent;scheme=bankapp;end'),
+      );
+      body.append(button);
+    });
+    await app.site.getByRole('button', { name: 'ouvrir' }).click();
     await app.site.locator('body').evaluate((body) => {
       const link = document.createElement('a');
       link.href = 'bankapp:nouvelle-fenetre';

@@ -27,6 +27,7 @@ const SITE_PAGES = {
   '/app/Users/fige.php': 'fige.html',
   '/app/Users/preneur.php': 'preneur.html',
   '/app/Users/documents.php': 'documents.html',
+  '/app/Users/actes.php': 'actes.html',
 };
 
 /**
@@ -134,7 +135,7 @@ async function serveSitePage(req, res, name, replacements) {
 
 /**
  * Starts the preview server on loopback. `host` is the app's and the demo site's name
- * (127.0.0.1 or localhost); the other loopback name serves only /frame.html, as another origin.
+ * (127.0.0.1 or localhost); the other loopback name serves only /frame.html and /tiers.html, as another origin.
  * Port 0 takes a free one.
  */
 export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.1', appDir }) {
@@ -171,6 +172,7 @@ export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.
       if (url.pathname === '/frame.html') {
         return serveSitePage(req, res, 'frame.html', {});
       }
+      if (url.pathname === '/tiers.html') return serveSitePage(req, res, 'tiers.html', {});
       return notFound(res);
     }
     if (name !== host) return send(res, 421, { 'Content-Type': 'text/plain; charset=utf-8' });

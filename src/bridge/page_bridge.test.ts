@@ -1,4 +1,5 @@
-import { CHANNEL_MESSAGE_KEY, PIECE_REPLY_KEY, readBridgeMessage } from './page_bridge';
+import { CHANNEL_MESSAGE_KEY, PIECE_REPLY_KEY, TAP_KEY, readBridgeMessage } from './page_bridge';
+import { FILES_FULL_KEY, FILE_OFFER_KEY } from './page_files';
 
 const ID = '0123456789abcdef0123456789abcdef';
 
@@ -74,6 +75,35 @@ describe('readBridgeMessage', () => {
     [
       'a reply with an inherited piece',
       Object.assign(Object.create({ piece: 1, status: 'taken' }), { [PIECE_REPLY_KEY]: 'r' }),
+      null,
+    ],
+    ['a tap, with its time', JSON.stringify({ [TAP_KEY]: 1700 }), { kind: 'tap', at: 1700 }],
+    ['a tap without a time', { [TAP_KEY]: true }, null],
+    ['a tap at no time', { [TAP_KEY]: Number.NaN }, null],
+    [
+      'a page that holds as many files as it may',
+      { [FILES_FULL_KEY]: true },
+      { kind: 'file', file: { kind: 'full' } },
+    ],
+    [
+      "an offer with the app's word",
+      { [FILE_OFFER_KEY]: 't-1', document: ID, name: '', type: '', size: 3, asked: '1-ab' },
+      {
+        kind: 'file',
+        file: {
+          kind: 'offer',
+          transfer: 't-1',
+          document: ID,
+          name: '',
+          type: '',
+          size: 3,
+          asked: '1-ab',
+        },
+      },
+    ],
+    [
+      'an offer whose word is no id',
+      { [FILE_OFFER_KEY]: 't-1', document: ID, name: '', type: '', size: 3, asked: 'a"b' },
       null,
     ],
   ])('%s', (_, data, read) => {

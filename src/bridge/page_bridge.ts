@@ -5,9 +5,12 @@
 // it, and its channel then says so, so that the app hands it the path only.
 import type { BridgeMessage, PieceStatus } from './types';
 import { pageFilesSource, readPageFileEnvelope } from './page_files';
+import { userActSource } from './user_act_script';
 
 /** Key of the envelope in which the channel object posts its text, with the document's id. */
 export const CHANNEL_MESSAGE_KEY = 'nodrema-kasivo:channel';
+/** Key of the envelope in which the page tells of the user's tap (or key) in it, and its time. */
+export const TAP_KEY = 'nodrema-kasivo:tap';
 /** Key of the envelope in which the receiver answers a piece. */
 export const PIECE_REPLY_KEY = 'nodrema-kasivo:piece';
 /**
@@ -53,6 +56,10 @@ function readEnvelope(value: unknown): BridgeMessage | null {
       document: receiver && typeof document === 'string' && ID.test(document) ? document : null,
     };
   }
+  if (Object.hasOwn(fields, TAP_KEY)) {
+    const at = fields[TAP_KEY];
+    return typeof at === 'number' && Number.isFinite(at) ? { kind: 'tap', at } : null;
+  }
   if (Object.hasOwn(fields, PIECE_REPLY_KEY)) {
     const request = fields[PIECE_REPLY_KEY];
     const piece = Object.hasOwn(fields, 'piece') ? fields.piece : null;
@@ -75,6 +82,7 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
   const channelKey = JSON.stringify(CHANNEL_MESSAGE_KEY);
   const replyKey = JSON.stringify(PIECE_REPLY_KEY);
   const receiverName = JSON.stringify(PICTURE_RECEIVER);
+  const tapKey = JSON.stringify(TAP_KEY);
   return `var send = ${sendSource};
   // Taken now: the page's own scripts may replace them later.
   var defineProperty = Object.defineProperty;
@@ -89,6 +97,15 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     for (var i = 0; i < 4; i += 1) id += ('0000000' + words[i].toString(16)).slice(-8);
     return id;
   })();
+  // The user's taps, told to the app (which cannot see them) for the one hand-out to another
+  // app each allows; only trusted events count, so a page's script cannot make one.
+  var now = Date.now;
+  function tapped() {
+    var envelope = {};
+    envelope[${tapKey}] = now();
+    send(envelope);
+  }
+  ${userActSource('tapped')}
   // Whether the receiver below stands at its name; set once it is defined.
   var holdsReceiver = false;
   var channel = freeze({

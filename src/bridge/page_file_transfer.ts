@@ -9,7 +9,7 @@ import type { PageFileOffer, PageFilePiece } from './types';
 const GIVER = `window[${JSON.stringify(FILE_GIVER)}]`;
 
 /** A call of the page's giver, made only when the page has one with that method. */
-function toGiver(method: 'give' | 'end', args: string): string {
+function toGiver(method: 'give' | 'end' | 'take', args: string): string {
   return `(function (giver) {
   if (giver && typeof giver.${method} === 'function') giver.${method}(${args});
 })(${GIVER});
@@ -24,6 +24,14 @@ export function givePieceScript(document: string, transfer: string, piece: numbe
 /** Lets the page forget the file of `transfer`. */
 export function endTransferScript(document: string, transfer: string): string {
   return toGiver('end', `${jsStringLiteral(document)}, ${jsStringLiteral(transfer)}`);
+}
+
+/**
+ * Asks the page for the document its main frame was sent to after a tap (a blob: or data:
+ * address), as a file it made; its offer comes back with `asked`.
+ */
+export function takeDocumentScript(address: string, asked: string): string {
+  return toGiver('take', `${jsStringLiteral(address)}, ${jsStringLiteral(asked)}`);
 }
 
 /** The one piece awaited: the page's answer to it, or null after `timeoutMs` of silence. */

@@ -8,7 +8,7 @@ import vm from 'node:vm';
 import { FAKE_SETTINGS } from '../../test/fake_settings';
 import { channelScript } from './channel_script';
 import { readBridgeMessage } from './page_bridge';
-import { FILE_GIVER, FILE_PIECE_BYTES } from './page_files';
+import { FILES_AT_ONCE, FILE_GIVER, FILE_PIECE_BYTES } from './page_files';
 import type { PageFileMessage } from './types';
 
 const { serviceOrigin, channelName } = FAKE_SETTINGS;
@@ -21,7 +21,10 @@ interface ClickEvent {
   preventDefault(): void;
 }
 
-function makePage() {
+/** The engine's user activation: a tap a moment ago, none lately, or an engine without it. */
+type Activation = 'tapped' | 'idle' | 'none';
+
+function makePage({ activation = 'none' as Activation } = {}) {
   const blobs = new Map<string, Blob>();
   const sent: PageFileMessage[] = [];
   const windowListeners: Listener[] = [];
@@ -98,6 +101,13 @@ function makePage() {
   };
   Object.assign(window, { window, Blob, FileReader, HTMLElement, HTMLAnchorElement });
   window.top = window;
+  const tap = { active: activation === 'tapped' };
+  class UserActivation {
+    get isActive() {
+      return tap.active;
+    }
+  }
+  if (activation !== 'none') window.navigator = { userActivation: new UserActivation() };
   const context = vm.createContext(window);
   vm.runInContext(channelScript(serviceOrigin, channelName), context);
 
@@ -111,10 +121,12 @@ function makePage() {
   let made = 0;
   return {
     sent,
+    tap,
     giver,
     realPause,
     context,
     HTMLAnchorElement,
+    UserActivation,
     /** A link to `bytes` at a blob: address, as a page makes it. */
     blobLink(bytes: Uint8Array, type: string, download: string | null) {
       made += 1;
@@ -175,18 +187,88 @@ test('pieces go only to the document that clicked, for a file it still holds', a
   expect(await answer(offer.document, offer.transfer)).toBe(false);
 });
 
-test('the page keeps only its last few files offered', async () => {
-  const page = makePage();
-  for (let i = 0; i < 5; i += 1) page.click(page.blobLink(Uint8Array.of(i), '', `f${i}`));
+test(`one tap that clicks ${FILES_AT_ONCE + 2} links: the first ${FILES_AT_ONCE} are held until the app ends them, the rest refused`, async () => {
+  const page = makePage({ activation: 'tapped' });
+  const count = FILES_AT_ONCE + 2;
+  for (let i = 0; i < count; i += 1) page.click(page.blobLink(Uint8Array.of(i), '', `f${i}`));
   await page.realPause();
   const offers = page.sent.filter((m) => m.kind === 'offer');
-  expect(offers).toHaveLength(5);
-  for (const offer of offers) page.giver().give(offer.document, offer.transfer, 0);
+  expect(offers.map((o) => o.kind === 'offer' && o.name)).toEqual(
+    [...Array(FILES_AT_ONCE).keys()].map((i) => `f${i}`),
+  );
+  expect(page.sent.filter((m) => m.kind === 'full')).toHaveLength(2);
+  // Each one held gives its bytes, the first as the last.
+  page.sent.length = 0;
+  for (const offer of offers) {
+    if (offer.kind === 'offer') page.giver().give(offer.document, offer.transfer, 0);
+  }
   await page.realPause();
-  const given = page.sent
-    .filter((m) => m.kind === 'piece')
-    .map((p) => p.kind === 'piece' && p.base64);
-  expect(given).toEqual([null, 'AQ==', 'Ag==', 'Aw==', 'BA==']);
+  expect(page.sent.map((p) => p.kind === 'piece' && p.base64)).toEqual(
+    [...Array(FILES_AT_ONCE).keys()].map((i) => Buffer.of(i).toString('base64')),
+  );
+  // Once the app is done with one, there is room for one more; an end said twice frees no more.
+  const first = offers[0];
+  if (first.kind !== 'offer') throw new Error('no offer');
+  page.giver().end(first.document, first.transfer);
+  page.giver().end(first.document, first.transfer);
+  page.sent.length = 0;
+  page.click(page.blobLink(Uint8Array.of(1), '', 'g1'));
+  page.click(page.blobLink(Uint8Array.of(2), '', 'g2'));
+  await page.realPause();
+  // The refusal goes at the click; the offer once the file is read.
+  expect(page.sent.map((m) => (m.kind === 'offer' ? m.name : m.kind))).toEqual(['full', 'g1']);
+});
+
+test('a click no tap made (a timer, a script) is taken from the browser and offers nothing', async () => {
+  const page = makePage({ activation: 'idle' });
+  const link = page.blobLink(BYTES, 'application/pdf', 'facture.pdf');
+  expect(page.click(link).defaultPrevented).toBe(true);
+  await page.realPause();
+  // Told, for the app's log line.
+  expect(page.sent).toEqual([{ kind: 'refused' }]);
+  page.sent.length = 0;
+  // Replacing the engine's answer later changes nothing: it was taken at the start.
+  vm.runInContext(
+    `Object.defineProperty(Object.getPrototypeOf(navigator.userActivation), 'isActive', { get: function () { return true; } });`,
+    page.context,
+  );
+  page.click(page.blobLink(BYTES, '', 'x'));
+  await page.realPause();
+  expect(page.sent).toEqual([{ kind: 'refused' }]);
+  page.sent.length = 0;
+  page.tap.active = true;
+  page.click(page.blobLink(BYTES, '', 'y'));
+  await page.realPause();
+  expect(page.sent).toMatchObject([{ kind: 'offer', name: 'y' }]);
+});
+
+describe('a document the main frame was sent to, asked of the page by the app', () => {
+  const take = (page: ReturnType<typeof makePage>, address: string, asked: unknown) =>
+    vm.runInContext(
+      `window[${JSON.stringify(FILE_GIVER)}].take(${JSON.stringify(address)}, ${JSON.stringify(asked)})`,
+      page.context,
+    );
+
+  test("after a tap: offered with the app's word, no name, its bytes given", async () => {
+    const page = makePage({ activation: 'tapped' });
+    const link = page.blobLink(Uint8Array.of(9, 8), 'application/pdf', null);
+    take(page, link.href, 'a-1');
+    await page.realPause();
+    expect(page.sent).toMatchObject([
+      { kind: 'offer', name: '', type: 'application/pdf', size: 2, asked: 'a-1' },
+    ]);
+  });
+
+  test.each([
+    ['no tap lately', 'idle' as Activation, 'blob'],
+    ['a web address', 'tapped' as Activation, 'https://example.com/f.pdf'],
+  ])('%s: nothing offered', async (_, activation, address) => {
+    const page = makePage({ activation });
+    const href = address === 'blob' ? page.blobLink(Uint8Array.of(1), '', null).href : address;
+    take(page, href, 'a-1');
+    await page.realPause();
+    expect(page.sent).toEqual([]);
+  });
 });
 
 test.each([

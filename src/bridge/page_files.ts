@@ -5,6 +5,10 @@ import type { PageFileMessage } from './types';
 
 /** Key of the envelope in which a page offers a file it made. */
 export const FILE_OFFER_KEY = 'nodrema-kasivo:file';
+/** Key of the envelope in which a page says it holds as many files as it may: one more was refused. */
+export const FILES_FULL_KEY = 'nodrema-kasivo:files-full';
+/** Key of the envelope in which a page says a click no tap made was refused its file. */
+export const FILE_REFUSED_KEY = 'nodrema-kasivo:file-refused';
 /** Key of the envelope in which a page gives one piece of the offered file. */
 export const FILE_PIECE_KEY = 'nodrema-kasivo:file-piece';
 /** The window property under which a page holds the giver of pieces. */
@@ -16,8 +20,11 @@ export const FILE_PIECE_BYTES = 1 << 20;
 /** The longest `download` name and type the app reads; longer ones are not offers at all. */
 const MAX_NAME_CHARS = 2048;
 const MAX_TYPE_CHARS = 255;
-/** Files a page keeps offered at once; an older one is let go. */
-const HELD_FILES = 4;
+/**
+ * Files waiting to be saved at once, on both sides: the page holds every file it offered until
+ * the app is done with it, and the app queues as many; one more is refused, not one let go.
+ */
+export const FILES_AT_ONCE = 10;
 const MAX_PIECE_CHARS = Math.ceil(FILE_PIECE_BYTES / 3) * 4;
 
 const ID = /^[0-9A-Za-z_-]{1,64}$/;
@@ -45,8 +52,13 @@ export function readPageFileEnvelope(
     if (typeof name !== 'string' || name.length > MAX_NAME_CHARS) return null;
     if (typeof type !== 'string' || type.length > MAX_TYPE_CHARS) return null;
     if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return null;
-    return { kind: 'offer', document, transfer, name, type, size };
+    const asked = field(fields, 'asked');
+    if (asked !== undefined && (typeof asked !== 'string' || !ID.test(asked))) return null;
+    const offer: PageFileMessage = { kind: 'offer', document, transfer, name, type, size };
+    return asked === undefined ? offer : { ...offer, asked };
   }
+  if (Object.hasOwn(fields, FILES_FULL_KEY)) return { kind: 'full' };
+  if (Object.hasOwn(fields, FILE_REFUSED_KEY)) return { kind: 'refused' };
   if (Object.hasOwn(fields, FILE_PIECE_KEY)) {
     const transfer = fields[FILE_PIECE_KEY];
     const piece = field(fields, 'piece');
@@ -69,53 +81,76 @@ export function base64ByteLength(base64: string): number {
 
 /**
  * The part of the channel script for files the page makes; it runs inside `pageBridgeSource`,
- * after `send` and `documentId` are defined. The files go with the document.
+ * after `send`, `documentId` and `userActs` are defined. The files go with the document.
  */
 export function pageFilesSource(): string {
   const offerKey = JSON.stringify(FILE_OFFER_KEY);
   const pieceKey = JSON.stringify(FILE_PIECE_KEY);
   const giverName = JSON.stringify(FILE_GIVER);
+  const fullKey = JSON.stringify(FILES_FULL_KEY);
+  const refusedKey = JSON.stringify(FILE_REFUSED_KEY);
   return `// Only where the page's engine has what it takes; the channel stands without it.
   (function () {
   if (typeof Blob !== 'function' || typeof FileReader !== 'function') return;
   if (typeof HTMLElement !== 'function' || typeof HTMLAnchorElement !== 'function') return;
   if (typeof window.fetch !== 'function' || typeof window.addEventListener !== 'function') return;
-  // The files offered, by transfer, the last few only: a click while one is on its way keeps it.
+  // The files offered, by transfer, until the app is done with each (its end): as many as it
+  // queues, so that none it waits for is gone. Counted from the click, the reads under way too.
   var offered = Object.create(null);
-  var offeredOrder = [];
+  var holding = 0;
   var offers = 0;
   // Taken now: the page's own scripts may replace them later.
   var fetchFile = window.fetch;
   var sliceOf = Blob.prototype.slice;
   var Reader = window.FileReader;
   var nativeClick = HTMLElement.prototype.click;
+  function isFileAddress(href) {
+    return /^(blob|data):/i.test(href);
+  }
   function offerFile(link) {
     var href = String(link.href);
-    if (!/^(blob|data):/i.test(href)) return false;
+    if (!isFileAddress(href)) return false;
     var name = link.getAttribute('download');
-    name = name === null ? '' : String(name);
+    // A click no tap made (a timer's, a script's own) saves nothing; the browser's own
+    // handling of such a link would not reach the phone's Downloads either.
+    if (userActs.active()) offerAddress(href, name === null ? '' : String(name), null);
+    else {
+      var refused = {};
+      refused[${refusedKey}] = true;
+      send(refused);
+    }
+    return true;
+  }
+  function offerAddress(href, name, asked) {
+    if (holding >= ${FILES_AT_ONCE}) {
+      var full = {};
+      full[${fullKey}] = true;
+      send(full);
+      return;
+    }
+    holding += 1;
     offers += 1;
     var transfer = documentId.slice(0, 16) + '-' + offers;
     // Resolved now: a page may revoke its blob address as soon as the click has run.
     var answer;
+    var unread = function () { holding -= 1; };
     try {
       answer = fetchFile.call(window, href);
     } catch (error) {
-      return true;
+      unread();
+      return;
     }
     answer.then(function (response) { return response.blob(); }).then(function (blob) {
       offered[transfer] = blob;
-      offeredOrder.push(transfer);
-      if (offeredOrder.length > ${HELD_FILES}) delete offered[offeredOrder.shift()];
       var envelope = {};
       envelope[${offerKey}] = transfer;
       envelope.document = documentId;
       envelope.name = name;
       envelope.type = String(blob.type);
       envelope.size = blob.size;
+      if (asked !== null) envelope.asked = asked;
       send(envelope);
-    }, function () {});
-    return true;
+    }, unread);
   }
   function onLinkClick(event) {
     if (event.defaultPrevented) return;
@@ -169,9 +204,21 @@ export function pageFilesSource(): string {
     },
     end: function (doc, transfer) {
       if (doc !== documentId) return;
-      delete offered[String(transfer)];
-      var at = offeredOrder.indexOf(String(transfer));
-      if (at >= 0) offeredOrder.splice(at, 1);
+      var key = String(transfer);
+      if (!Object.prototype.hasOwnProperty.call(offered, key)) return;
+      delete offered[key];
+      holding -= 1;
+    },
+    // The document the main frame was sent to after a tap (a blob: or data: address), which
+    // the app takes for a file of this page; \`asked\` comes back with the offer.
+    take: function (address, asked) {
+      var href = String(address);
+      if (!isFileAddress(href) || !userActs.active()) return;
+      try {
+        offerAddress(href, '', typeof asked === 'string' ? asked : null);
+      } catch (error) {
+        // Nothing offered.
+      }
     },
   });
   try {

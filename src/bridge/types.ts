@@ -25,6 +25,21 @@ export interface PageFileOffer {
   /** The file's MIME type as the page gave it ("" when unknown). */
   type: string;
   size: number;
+  /**
+   * The app's word for a document it asked the page for, after a tap sent the main frame there:
+   * the saved file is then opened too. The host keeps it only when it asked so.
+   */
+  asked?: string;
+}
+
+/** The page holds as many files as it may: one more was clicked, and not offered. */
+export interface PageFilesFull {
+  kind: 'full';
+}
+
+/** A link to a file the page made was clicked with no tap in the page: nothing offered. */
+export interface PageFileRefused {
+  kind: 'refused';
 }
 
 /** One piece of an offered file, as the app asked for it; null base64: the page could not read it. */
@@ -35,7 +50,7 @@ export interface PageFilePiece {
   base64: string | null;
 }
 
-export type PageFileMessage = PageFileOffer | PageFilePiece;
+export type PageFileMessage = PageFileOffer | PageFilePiece | PageFilesFull | PageFileRefused;
 
 /**
  * A message from a page, as the app takes it. `document` is the posting document's id when its
@@ -45,4 +60,6 @@ export type PageFileMessage = PageFileOffer | PageFilePiece;
 export type BridgeMessage =
   | { kind: 'channel'; text: string; document: string | null }
   | { kind: 'reply'; reply: PieceReply }
+  /** The user tapped the page (or pressed a key), at `at` on the phone's clock. */
+  | { kind: 'tap'; at: number }
   | { kind: 'file'; file: PageFileMessage };

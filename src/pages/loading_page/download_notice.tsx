@@ -9,23 +9,38 @@ export const downloadNoticeTestID = 'download-notice';
 export const OPEN_ACTION_LABEL = 'Ouvrir';
 export const TOO_LARGE_TEXT = `Ce fichier dépasse ${PAGE_FILE_LIMIT_BYTES / (1024 * 1024)} Mo : il n'a pas été enregistré`;
 export const FAILED_TEXT = "Le fichier n'a pas pu être enregistré";
+export const TOO_MANY_TEXT = 'Trop de fichiers à la fois : les suivants ne sont pas enregistrés.';
 
 export function savedText(name: string): string {
   return `« ${name} » est enregistré dans Téléchargements`;
 }
 
 export function noticeText(notice: Notice): string {
-  if (notice.kind === 'saved') return savedText(notice.saved.name);
-  return notice.kind === 'tooLarge' ? TOO_LARGE_TEXT : FAILED_TEXT;
+  switch (notice.kind) {
+    case 'saved':
+      return savedText(notice.saved.name);
+    case 'tooLarge':
+      return TOO_LARGE_TEXT;
+    case 'tooMany':
+      return TOO_MANY_TEXT;
+    case 'failed':
+      return FAILED_TEXT;
+  }
 }
 
-/** The notice of the last file the page made; each new one replaces the one shown. */
+/**
+ * The notice of the last file the page made; each new one replaces the one shown, but for the
+ * files saved of a tap that made too many: their refusal stays in sight.
+ */
 export class DownloadNotices {
   /** Shown and hidden as any overlay; each show counts, so a new notice starts afresh. */
   readonly visibility = new Visibility();
   private notice: Notice | null = null;
 
   show(notice: Notice): void {
+    if (notice.kind === 'saved' && this.notice?.kind === 'tooMany' && this.visibility.isShown) {
+      return;
+    }
     this.notice = notice;
     this.visibility.show();
   }

@@ -7,8 +7,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakePlatform, flushPromises, type FakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/render';
 import { FILE_GIVER } from '../../bridge/page_files';
-import { FAILED_TEXT, OPEN_ACTION_LABEL, TOO_LARGE_TEXT, savedText } from './download_notice';
-import { PAGE_FILE_LIMIT_BYTES } from './save_download';
+import {
+  FAILED_TEXT,
+  OPEN_ACTION_LABEL,
+  TOO_LARGE_TEXT,
+  TOO_MANY_TEXT,
+  savedText,
+} from './download_notice';
+import { NO_TAP_FILE_LINE, PAGE_FILE_LIMIT_BYTES, SAVE_BUSY_LINE } from './save_download';
 
 const CSV = Buffer.from('date;montant\n2027-01-01;42,50\n');
 
@@ -33,11 +39,11 @@ function pageGiving(platform: FakePlatform, file: Buffer) {
   };
 }
 
-function offer(platform: FakePlatform, size: number, name = 'relevé.csv') {
+function offer(platform: FakePlatform, size: number, name = 'relevé.csv', transfer = 'doc1-1') {
   platform.webView.pageFiles.emit({
     kind: 'offer',
     document: 'doc1',
-    transfer: 'doc1-1',
+    transfer,
     name,
     type: 'text/csv',
     size,
@@ -136,4 +142,35 @@ test('a file offered while the page is hidden offline is refused: nothing saved,
   // The page is told the transfer is over, so it lets go of the file.
   expect(platform.webView.scripts).toHaveLength(1);
   expect(platform.webView.scripts[0]).toContain('doc1-1');
+});
+
+test('a tap that made too many files: the French notice once, one line, and it stays over the files saved', async () => {
+  const platform = fakePlatform();
+  await renderPage(platform);
+  pageGiving(platform, CSV);
+  await act(async () => {
+    offer(platform, CSV.length, 'a.csv', 'doc1-1');
+    offer(platform, CSV.length, 'b.csv', 'doc1-2');
+    // The page holds as many as it may: twice more.
+    platform.webView.pageFiles.emit({ kind: 'full' });
+    platform.webView.pageFiles.emit({ kind: 'full' });
+    await flushPromises();
+  });
+  await waitFor(() => expect(platform.downloads.saved.size).toBe(2));
+  expect(screen.getByText(TOO_MANY_TEXT)).toBeTruthy();
+  expect(TOO_MANY_TEXT).toBe('Trop de fichiers à la fois : les suivants ne sont pas enregistrés.');
+  expect(screen.queryByText(savedText('b.csv'))).toBeNull();
+  expect(platform.log.lines.filter((line) => line === SAVE_BUSY_LINE)).toHaveLength(1);
+});
+
+test('a click no tap made: one log line, no notice, nothing saved', async () => {
+  const platform = fakePlatform();
+  await renderPage(platform);
+  await act(async () => {
+    platform.webView.pageFiles.emit({ kind: 'refused' });
+    await flushPromises();
+  });
+  expect(platform.log.lines).toContain(NO_TAP_FILE_LINE);
+  expect(screen.queryByTestId('download-notice')).toBeNull();
+  expect(platform.downloads.saved.size).toBe(0);
 });

@@ -15,7 +15,6 @@ import type { PageFileOffer } from '../../bridge/types';
 import { PAGE_BACKGROUND } from '../../colors';
 import { loadingIndicator } from '../../widgets/tick_spinner';
 import { refusedWhileHidden } from '../../platform/web_view/hidden_page';
-import { endTransferScript } from '../../bridge/page_file_transfer';
 import { BottomBar } from './bottom_bar';
 import { DownloadNoticeView, DownloadNotices } from './download_notice';
 import { ErrorNotice } from './error_notice';
@@ -24,6 +23,8 @@ import { OfflineScreen } from './offline_screen';
 import { PageAnnouncer, type Announcement } from './page_announcer';
 import {
   DownloadQueue,
+  NO_TAP_FILE_LINE,
+  endTransfer,
   saveDownload,
   saveServerDownload,
   type DownloadNotice,
@@ -164,19 +165,24 @@ export class _LoadingPageState extends ScreenState {
     this.webView.onChannelMessage((_channel, message, document) => {
       void handleChannelMessage(message, () => picks.run(() => this._selectFile(document)));
     });
-    // Files the page made: one saved at a time, in the order clicked.
-    const saves = new DownloadQueue(this.platform.log);
+    // Files the page made: one saved at a time, in the order clicked, as many as the page holds.
+    const saves = new DownloadQueue(this.platform.log, (notice) =>
+      this.downloadNotices.show(notice),
+    );
     this.webView.onPageFile((message) => {
-      if (message.kind !== 'offer') return;
-      if (this.refusedWhileHidden('File from the page')) {
-        void this.webView
-          .evaluateJavascript(endTransferScript(message.document, message.transfer))
-          .catch(() => undefined);
-        return;
-      }
-      void saves.run(() => this._saveDownload(message));
+      if (message.kind === 'offer') {
+        if (this.refusedWhileHidden('File from the page')) {
+          endTransfer(this.webView, message);
+          return;
+        }
+        void saves.run(
+          () => this._saveDownload(message),
+          () => endTransfer(this.webView, message),
+        );
+      } else if (message.kind === 'full') saves.full();
+      else if (message.kind === 'refused') this.platform.log.log(NO_TAP_FILE_LINE);
     });
-    // Servers' files, in the same line.
+    // Servers' files, in the same line and under the same bound.
     this.webView.onServerDownload((download) => {
       void saves.run(() => this._saveServerDownload(download));
     });
@@ -488,6 +494,7 @@ export class _LoadingPageState extends ScreenState {
         log,
         webView: this.webView,
         showNotice: (notice) => this.downloadNotices.show(notice),
+        open: (saved) => downloads.open(saved),
       },
       offer,
     );

@@ -2,12 +2,11 @@ import vm from 'node:vm';
 
 import { FakeDownloads, FakeLog, FakeWebView, flushPromises } from '../../../test/fakes';
 import type { PageFileOffer } from '../../bridge/types';
-import { FILE_GIVER, FILE_PIECE_BYTES } from '../../bridge/page_files';
+import { FILES_AT_ONCE, FILE_GIVER, FILE_PIECE_BYTES } from '../../bridge/page_files';
 import {
   DownloadQueue,
   PAGE_FILE_LIMIT_BYTES,
   SAVE_BUSY_LINE,
-  WAITING_FILES,
   saveDownload,
   saveServerDownload,
   type DownloadNotice,
@@ -90,7 +89,16 @@ function setup(file: Buffer, answer: Answer = faithful, offer: Partial<PageFileO
     ...offer,
   };
   const run = () =>
-    saveDownload({ downloads, webView, log, showNotice: (n) => notices.push(n) }, full);
+    saveDownload(
+      {
+        downloads,
+        webView,
+        log,
+        showNotice: (n) => notices.push(n),
+        open: (saved) => downloads.open(saved),
+      },
+      full,
+    );
   return { webView, downloads, log, notices, asks, run, mostUnanswered: () => mostUnanswered };
 }
 
@@ -275,11 +283,38 @@ describe('saveDownload', () => {
   });
 });
 
+describe('a document the main frame was sent to after a tap', () => {
+  test('is saved, then opened as a saved file is', async () => {
+    const t = setup(bytes(10), faithful, { asked: 'a-1' });
+    await t.run();
+    expect(t.notices.map((n) => n.kind)).toEqual(['saved']);
+    expect(t.downloads.opened.map((s) => s.name)).toEqual(['facture.pdf']);
+  });
+
+  test('a file clicked is saved and left for "Ouvrir"', async () => {
+    const t = setup(bytes(10));
+    await t.run();
+    expect(t.downloads.opened).toEqual([]);
+  });
+
+  test('a viewer that fails leaves the file saved and one line', async () => {
+    const t = setup(bytes(10), faithful, { asked: 'a-1' });
+    t.downloads.open = async () => {
+      throw new Error('No viewer');
+    };
+    await t.run();
+    expect(t.downloads.bytesOf('facture.pdf').length).toBe(10);
+    expect(t.log.lines.at(-1)).toBe('Error opening file: Error: No viewer');
+  });
+});
+
 describe('DownloadQueue', () => {
-  test('saves one file at a time, in order; beyond the waiting ones, a line', async () => {
+  test(`saves one file at a time, in order, ${FILES_AT_ONCE} in all; the rest refused with one line and one notice`, async () => {
     const log = new FakeLog();
-    const queue = new DownloadQueue(log);
+    const notices: DownloadNotice[] = [];
+    const queue = new DownloadQueue(log, (n) => notices.push(n));
     const order: string[] = [];
+    const refused: number[] = [];
     const gates: (() => void)[] = [];
     const save = (name: string) => () =>
       new Promise<void>((resolve) => {
@@ -289,22 +324,41 @@ describe('DownloadQueue', () => {
           resolve();
         });
       });
-    const runs = [...Array(WAITING_FILES + 2).keys()].map((i) => queue.run(save(String(i))));
+    const burst = (from: number, count: number) =>
+      [...Array(count).keys()].map((i) =>
+        queue.run(save(String(from + i)), () => refused.push(from + i)),
+      );
+    const runs = burst(0, FILES_AT_ONCE + 2);
+    // The page could not even offer one more.
+    queue.full();
     await flushPromises();
     expect(order).toEqual(['start 0']);
+    expect(refused).toEqual([FILES_AT_ONCE, FILES_AT_ONCE + 1]);
     expect(log.lines).toEqual([SAVE_BUSY_LINE]);
-    for (let i = 0; i <= WAITING_FILES; i += 1) {
+    expect(notices).toEqual([{ kind: 'tooMany' }]);
+    for (let i = 0; i < FILES_AT_ONCE; i += 1) {
       gates[i]();
       await flushPromises();
     }
     await Promise.all(runs);
     expect(order).toEqual(
-      [...Array(WAITING_FILES + 1).keys()].flatMap((i) => [`start ${i}`, `end ${i}`]),
+      [...Array(FILES_AT_ONCE).keys()].flatMap((i) => [`start ${i}`, `end ${i}`]),
     );
+    // A later tap that makes too many is told again.
+    const later = burst(100, FILES_AT_ONCE + 1);
+    await flushPromises();
+    expect(refused.at(-1)).toBe(100 + FILES_AT_ONCE);
+    expect(log.lines).toEqual([SAVE_BUSY_LINE, SAVE_BUSY_LINE]);
+    expect(notices).toHaveLength(2);
+    for (let i = FILES_AT_ONCE; i < 2 * FILES_AT_ONCE; i += 1) {
+      gates[i]();
+      await flushPromises();
+    }
+    await Promise.all(later);
   });
 
   test('a failing save does not stop the next', async () => {
-    const queue = new DownloadQueue(new FakeLog());
+    const queue = new DownloadQueue(new FakeLog(), () => {});
     const first = queue.run(async () => {
       throw new Error('boom');
     });

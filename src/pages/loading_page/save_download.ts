@@ -4,6 +4,7 @@
 // saved the same way. A transfer that fails leaves nothing behind.
 import { PAGE_PICTURE_LIMIT_BYTES } from '../../bridge/hand_over';
 import { endTransferScript, receivePageFile } from '../../bridge/page_file_transfer';
+import { FILES_AT_ONCE } from '../../bridge/page_files';
 import type { PageFileOffer } from '../../bridge/types';
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';
@@ -20,17 +21,32 @@ import { downloadName } from './download_name';
 /** The largest file the page may hand over: the picture's limit, the other way. */
 export const PAGE_FILE_LIMIT_BYTES = PAGE_PICTURE_LIMIT_BYTES;
 
-/** Written when a file is offered while too many wait to be saved. */
-export const SAVE_BUSY_LINE = 'File from the page ignored: too many are waiting to be saved';
+/** Written for each file a click no tap made asked for. */
+export const NO_TAP_FILE_LINE = 'File from the page refused: no tap in the page';
+
+/** Written once when files are offered while as many as may be wait to be saved. */
+export const SAVE_BUSY_LINE = `Files from the page refused: ${FILES_AT_ONCE} are waiting to be saved`;
 
 export type DownloadNotice =
-  { kind: 'saved'; saved: SavedDownload } | { kind: 'tooLarge' } | { kind: 'failed' };
+  | { kind: 'saved'; saved: SavedDownload }
+  | { kind: 'tooLarge' }
+  | { kind: 'failed' }
+  | { kind: 'tooMany' };
 
 export interface SaveDownloadDeps {
   downloads: Downloads;
   webView: WebViewHandle;
   log: Log;
   showNotice: (notice: DownloadNotice) => void;
+  /** Opens a saved file in the phone's viewer (a document the main frame was sent to). */
+  open(saved: SavedDownload): Promise<void>;
+}
+
+/** Lets the page forget the file it offered. */
+export function endTransfer(webView: WebViewHandle, offer: PageFileOffer): void {
+  void webView
+    .evaluateJavascript(endTransferScript(offer.document, offer.transfer))
+    .catch(() => undefined);
 }
 
 /**
@@ -39,10 +55,7 @@ export interface SaveDownloadDeps {
  */
 export async function saveDownload(deps: SaveDownloadDeps, offer: PageFileOffer): Promise<void> {
   const { downloads, webView, log, showNotice } = deps;
-  const end = () =>
-    void webView
-      .evaluateJavascript(endTransferScript(offer.document, offer.transfer))
-      .catch(() => undefined);
+  const end = () => endTransfer(webView, offer);
   if (offer.size > PAGE_FILE_LIMIT_BYTES) {
     log.log(
       `File from the page not saved: ${offer.size} bytes, limit ${PAGE_FILE_LIMIT_BYTES} bytes`,
@@ -60,6 +73,7 @@ export async function saveDownload(deps: SaveDownloadDeps, offer: PageFileOffer)
     writer = null;
     log.log(`File from the page saved: ${forLog(saved.name)} (${offer.size} bytes)`);
     showNotice({ kind: 'saved', saved });
+    if (offer.asked !== undefined) await openSaved(deps, saved);
   } catch (error) {
     if (writer !== null) await writer.discard();
     log.log('Error saving file: ' + forLog(describeFailure(error)));
@@ -69,7 +83,7 @@ export async function saveDownload(deps: SaveDownloadDeps, offer: PageFileOffer)
   }
 }
 
-export type SaveServerDownloadDeps = Omit<SaveDownloadDeps, 'webView'>;
+export type SaveServerDownloadDeps = Omit<SaveDownloadDeps, 'webView' | 'open'>;
 
 /**
  * Saves a server's file the web view was asked to download: fetched by the app (each host's own
@@ -104,21 +118,41 @@ export async function saveServerDownload(
   }
 }
 
-/** Files waiting while one is saved; the page itself keeps no more offered at once. */
-export const WAITING_FILES = 3;
+async function openSaved({ open, log }: SaveDownloadDeps, saved: SavedDownload): Promise<void> {
+  try {
+    await open(saved);
+  } catch (error) {
+    log.log('Error opening file: ' + forLog(describeFailure(error)));
+  }
+}
 
-/** One file at a time, the others in the order offered; beyond `WAITING_FILES`, a log line. */
+/**
+ * One file at a time, the others in the order offered, `FILES_AT_ONCE` in all (the one being
+ * saved too), as many as the page holds. One more is refused: `refuse` lets the page forget it,
+ * and the first refusal since the queue had room writes one line and shows one notice.
+ */
 export class DownloadQueue {
   private tail: Promise<void> = Promise.resolve();
   private queued = 0;
+  private refusing = false;
 
-  constructor(private readonly log: Log) {}
+  constructor(
+    private readonly log: Log,
+    private readonly showNotice: (notice: DownloadNotice) => void,
+  ) {}
 
-  run(save: () => Promise<void>): Promise<void> {
-    if (this.queued > WAITING_FILES) {
-      this.log.log(SAVE_BUSY_LINE);
+  /** Files the page could not even offer (it holds as many as it may): refused alike. */
+  full(): void {
+    this.refused();
+  }
+
+  run(save: () => Promise<void>, refuse: () => void = () => {}): Promise<void> {
+    if (this.queued >= FILES_AT_ONCE) {
+      refuse();
+      this.refused();
       return Promise.resolve();
     }
+    this.refusing = false;
     this.queued += 1;
     const run = this.tail.then(save).finally(() => {
       this.queued -= 1;
@@ -126,5 +160,12 @@ export class DownloadQueue {
     // A failed save is its caller's; the next one starts all the same.
     this.tail = run.catch(() => undefined);
     return run;
+  }
+
+  private refused(): void {
+    if (this.refusing) return;
+    this.refusing = true;
+    this.log.log(SAVE_BUSY_LINE);
+    this.showNotice({ kind: 'tooMany' });
   }
 }

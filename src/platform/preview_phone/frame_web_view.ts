@@ -1,4 +1,7 @@
+import { PRINT_OBJECT, printScript } from '../../bridge/print_script';
+import { TAP_EVENTS } from '../../bridge/user_act_script';
 import { handOut, loadsInView, schemeOf } from '../web_view/app_links';
+import { decideOutside, refusedLine } from '../web_view/user_acts';
 import { isWebAddress } from '../web_view/web_links';
 import type { OpenWebView, WebViewHost } from '../web_view/web_view_host';
 import { launcher } from '../system/launcher';
@@ -6,6 +9,7 @@ import { log } from '../system/log';
 import { hookWindows, postInFrame, type FrameWindow } from './frame_windows';
 import { hookHiddenActs, setFrameHidden } from './hidden_frame';
 import { refusedWhileHidden } from '../web_view/hidden_page';
+import { printsAsked } from './other_apps';
 import { watchNoDocument } from './no_document';
 import { WebHistory, navigationKindOf, type NavigationKind } from './web_history';
 import { bridgeMessage, webChannelScript } from './web_message';
@@ -311,6 +315,8 @@ export class FrameWebView implements OpenWebView {
       () => this.hookHistory(win),
       () => this.hookNavigation(win),
       () => hookWindows(win, (url) => this.handOut(url)),
+      () => this.hookActs(win),
+      // After the print script: the hidden page's refusals wrap the frame's final functions.
       () => hookHiddenActs(win, () => this.hidden, log),
     ];
     for (const install of hooks) {
@@ -391,9 +397,55 @@ export class FrameWebView implements OpenWebView {
     navigation.addEventListener('navigateerror', () => this.loadEnded(win));
   }
 
-  /** As the Android twin does: to the stand-in phone's apps, a service page in the frame. */
+  /**
+   * The page's taps, heard at once as well as told on the channel as on Android (where the
+   * message may come after the navigation the tap made); and print, through the same page
+   * script as on Android, to the stand-in phone's printer.
+   */
+  private hookActs(win: FrameWindow): void {
+    for (const type of TAP_EVENTS) {
+      win.addEventListener(
+        type,
+        (event) => event.isTrusted && this.host.handOuts.tapped(win.Date.now()),
+        true,
+      );
+    }
+    const { serviceOrigin } = this.host.settings;
+    if (win.location.origin !== serviceOrigin) return;
+    const printer = {
+      postMessage: (text: unknown) => {
+        if (text !== 'print' || !this.alive) return;
+        if (!refusedWhileHidden(this.hidden, log, 'Print')) printsAsked.push(win.location.href);
+      },
+    };
+    Object.defineProperty(win, PRINT_OBJECT, { value: Object.freeze(printer) });
+    // The frame is the web view's main frame here.
+    evaluateIn(win, printScript(serviceOrigin, 'true'));
+  }
+
+  /**
+   * As the Android twin does: only for the page's main frame shortly after a tap (the frame's
+   * own user activation), one per tap; to the stand-in phone's apps, a service page in the
+   * frame, a document the page made saved as its files are.
+   */
   private handOut(url: string): void {
     if (refusedWhileHidden(this.hidden, log, 'Hand-out', `${schemeOf(url) ?? 'none'}:`)) return;
+    const win = this.readableWindow();
+    const facts = {
+      isForMainFrame: true,
+      hasGesture: tryOr(() => win?.navigator.userActivation?.isActive === true, false),
+    };
+    // On the page's clock, as its taps are told: the app's window keeps a clock of its own.
+    const at = tryOr(() => win?.Date.now(), undefined);
+    const act = decideOutside(url, facts, this.host.handOuts, { at });
+    if (act === 'saveDocument') {
+      this.host.takePageDocument(url);
+      return;
+    }
+    if (act !== 'handOut') {
+      log.log(refusedLine(url));
+      return;
+    }
     void handOut(url, {
       launcher,
       log,

@@ -9,6 +9,9 @@ import { channelScript } from '../../bridge/channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
 import type { LoadEvent, ServerDownload, WebViewHandle } from '../types';
 import { WebViewHost } from './web_view_host';
+import { USER_ACTIVATION_MS } from './user_acts';
+import { FILE_GIVER } from '../../bridge/page_files';
+import { TAP_KEY } from '../../bridge/page_bridge';
 import { FAKE_SETTINGS } from '../../../test/fakes';
 
 const { homeUrl, serviceOrigin, channelName, userAgent } = FAKE_SETTINGS;
@@ -38,6 +41,15 @@ function navigation(url: string, extra: object = {}) {
     lockIdentifier: 0,
     ...extra,
   });
+}
+
+/** What the patched library says of a main-frame navigation the user's tap made. */
+const TAPPED = { isForMainFrame: true, hasGesture: true, isRedirect: false };
+
+/** Each tap a while after the last one's hand-out. */
+function nextTap() {
+  const now = Date.now() + USER_ACTIVATION_MS;
+  jest.spyOn(Date, 'now').mockReturnValue(now);
 }
 
 const webView = () => screen.getByTestId('embedded-web-view');
@@ -137,17 +149,22 @@ describe('EmbeddedWebView', () => {
     answer.mockClear();
     await mount();
 
-    await fire('shouldStartLoadWithRequest', navigation('tel:+33123456789', { lockIdentifier: 1 }));
-    await fire('shouldStartLoadWithRequest', navigation(PAGE_2, { lockIdentifier: 2 }));
     await fire(
       'shouldStartLoadWithRequest',
-      navigation('bank:pay?account=FR76123', { lockIdentifier: 3 }),
+      navigation('tel:+33123456789', { lockIdentifier: 1, ...TAPPED }),
     );
+    await fire('shouldStartLoadWithRequest', navigation(PAGE_2, { lockIdentifier: 2 }));
+    nextTap();
+    await fire(
+      'shouldStartLoadWithRequest',
+      navigation('bank:pay?account=FR76123', { lockIdentifier: 3, ...TAPPED }),
+    );
+    nextTap();
     await fire(
       'shouldStartLoadWithRequest',
       navigation(
         `intent://pay?x=1#Intent;scheme=bank;S.browser_fallback_url=${encodeURIComponent(PAGE_2)};end`,
-        { lockIdentifier: 4 },
+        { lockIdentifier: 4, ...TAPPED },
       ),
     );
     await act(async () => {});
@@ -201,9 +218,135 @@ describe('EmbeddedWebView', () => {
     ]);
 
     await rerender(<EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} />);
-    await fire('shouldStartLoadWithRequest', navigation('tel:+33123456789', { lockIdentifier: 2 }));
+    // Shown again, a tapped link of the main frame goes out as ever.
+    await fire(
+      'shouldStartLoadWithRequest',
+      navigation('tel:+33123456789', { lockIdentifier: 2, isForMainFrame: true, hasGesture: true }),
+    );
     await act(async () => {});
     expect(open.mock.calls).toEqual([['tel:+33123456789']]);
+  });
+
+  describe('acts only for a tap in the main frame', () => {
+    const BLOB = `blob:${serviceOrigin}/6f1c`;
+    type Step = {
+      event: 'shouldStartLoadWithRequest' | 'openWindow' | 'message';
+      url: string;
+      facts: object;
+    };
+    /** The page tells of the user's tap (from `sender`). */
+    const tapTold = (sender = serviceOrigin): Step => ({
+      event: 'message',
+      url: sender,
+      facts: {},
+    });
+    const go = (url: string, facts: object = TAPPED): Step => ({
+      event: 'shouldStartLoadWithRequest',
+      url,
+      facts,
+    });
+    const cases: [string, Step[], string[], string[]][] = [
+      [
+        'a timer hands out 3 addresses',
+        [1, 2, 3].map((n) => go(`tel:${n}`, { isForMainFrame: true, hasGesture: false })),
+        [],
+        Array(3).fill('Refused the tel: address: no tap in the page'),
+      ],
+      [
+        'an embedded frame, tapped',
+        [go('market://details?id=x', { isForMainFrame: false, hasGesture: true })],
+        [],
+        ['Refused the market: address: no tap in the page'],
+      ],
+      [
+        'an unpatched library tells nothing',
+        [go('tel:1', {})],
+        [],
+        ['Refused the tel: address: no tap in the page'],
+      ],
+      [
+        'one tap, two hand-outs (a redirect the second)',
+        [go('tel:1'), go('tel:2', { ...TAPPED, isRedirect: true })],
+        ['tel:1'],
+        ['Refused the tel: address: no tap in the page'],
+      ],
+      [
+        'two taps, each told by the page: two hand-outs',
+        [tapTold(), go('tel:1'), tapTold(), go('tel:2')],
+        ['tel:1', 'tel:2'],
+        [],
+      ],
+      [
+        'a tap told by a frame of another site counts for nothing',
+        [go('tel:1'), tapTold('https://ads.example'), go('tel:2')],
+        ['tel:1'],
+        ['Refused the tel: address: no tap in the page'],
+      ],
+      ['a tapped redirect', [go('bank:pay', { ...TAPPED, isRedirect: true })], ['bank:pay'], []],
+      [
+        'a new window: only with its gesture, after a tap the page told',
+        [
+          // A frame of another site, tapped: no tap in the page.
+          { event: 'openWindow', url: 'tel:0', facts: { hasGesture: true } },
+          tapTold(),
+          { event: 'openWindow', url: 'tel:1', facts: {} },
+          { event: 'openWindow', url: 'tel:2', facts: { hasGesture: true } },
+        ],
+        ['tel:2'],
+        Array(2).fill('Refused the tel: address: no tap in the page'),
+      ],
+    ];
+
+    it.each(cases)('%s', async (_, steps, opened, logged) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+      open.mockClear();
+      lines.mockClear();
+      await mount();
+      for (const { event, url, facts } of steps) {
+        if (event === 'openWindow') await fire(event, nativeEvent({ targetUrl: url, ...facts }));
+        else if (event === 'message') {
+          const data = JSON.stringify({ [TAP_KEY]: Date.now() + 1 });
+          await fire(event, nativeEvent({ url, data }));
+        } else await fire(event, navigation(url, facts));
+      }
+      await act(async () => {});
+      expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+      expect(lines.mock.calls.map(([line]) => line)).toEqual(logged);
+    });
+
+    /** The addresses the page's giver was asked to take, by running what the view injected. */
+    function taken(): unknown[][] {
+      const asks: unknown[][] = [];
+      const giver = { take: (...args: unknown[]) => asks.push(args) };
+      for (const [, script] of commands.injectJavaScript.mock.calls) {
+        vm.runInNewContext(script, { window: { [FILE_GIVER]: giver } });
+      }
+      return asks;
+    }
+
+    it("a tapped navigation to the page's own document is asked of the page as a file, and uses no hand-out", async () => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      open.mockClear();
+      await mount();
+      await fire('shouldStartLoadWithRequest', navigation(BLOB, TAPPED));
+      await fire('shouldStartLoadWithRequest', navigation('tel:1', TAPPED));
+      await act(async () => {});
+      expect(taken()).toEqual([[BLOB, expect.stringMatching(/^[0-9A-Za-z_-]+$/)]]);
+      expect(open.mock.calls).toEqual([['tel:1']]);
+    });
+
+    it.each([
+      ['no tap', { isForMainFrame: true, hasGesture: false }],
+      ['a frame', { isForMainFrame: false, hasGesture: true }],
+    ])("the page's own document after %s: refused with one line", async (_, facts) => {
+      const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+      lines.mockClear();
+      await mount();
+      await fire('shouldStartLoadWithRequest', navigation(BLOB, facts));
+      expect(taken()).toEqual([]);
+      expect(lines.mock.calls).toEqual([['Refused the blob: address: no tap in the page']]);
+    });
   });
 
   it('stays hidden until the first page finishes and maps the load events', async () => {

@@ -17,6 +17,7 @@ import { channelScript, isFromOrigin } from '../../bridge/channel_script';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { readBridgeMessage } from '../../bridge/page_bridge';
 import { printScript } from '../../bridge/print_script';
+import { type ActFacts, decideOutside, refusedLine } from './user_acts';
 import { isWebAddress } from './web_links';
 import { NO_HISTORY, type OpenWebView } from './web_view_host';
 import { WebViewFrame, frameStyles, type KeptOutOfSight } from './web_view_frame';
@@ -197,16 +198,23 @@ export function EmbeddedWebView({
   };
 
   // The library would ask canOpenURL first, which says no for every scheme missing from the
-  // manifest's queries: the address goes to the system as it is, the load stays here.
-  const handOutside = (address: string) => {
+  // manifest's queries: the address goes to the system as it is, the load stays here. Only the
+  // main frame's, after a tap, once per tap: a timer, a loop, an embedded frame start no app;
+  // nothing from a page out of sight.
+  const handOutside = (address: string, facts: ActFacts, needsFrame = true) => {
     if (refusedWhileHidden(hiddenNow.current, log, 'Hand-out', `${schemeOf(address) ?? 'none'}:`)) {
       return;
     }
-    void handOut(address, { launcher, log, serviceOrigin, loadInView: assign });
+    const act = decideOutside(address, facts, host.handOuts, { needsFrame });
+    // "Voir la facture": a document the page made, saved as the files it makes are.
+    if (act === 'saveDocument') host.takePageDocument(address);
+    else if (act === 'handOut') {
+      void handOut(address, { launcher, log, serviceOrigin, loadInView: assign });
+    } else log.log(refusedLine(address));
   };
-  const onShouldStartLoadWithRequest = ({ url: address }: WebViewNavigation) => {
-    if (loadsInView(address)) return true;
-    handOutside(address);
+  const onShouldStartLoadWithRequest = (request: WebViewNavigation & ActFacts) => {
+    if (loadsInView(request.url)) return true;
+    handOutside(request.url, request);
     return false;
   };
 
@@ -268,7 +276,8 @@ export function EmbeddedWebView({
         setSupportMultipleWindows
         onOpenWindow={({ nativeEvent }) => {
           if (isWebAddress(nativeEvent.targetUrl)) assign(nativeEvent.targetUrl);
-          else handOutside(nativeEvent.targetUrl);
+          // The event tells no frame; the gesture it carries is the window's request's.
+          else handOutside(nativeEvent.targetUrl, nativeEvent as ActFacts, false);
         }}
         // Application cache: Android's web view has none, so there is nothing to turn off.
         // Drives both wide view port and overview mode.

@@ -1,4 +1,8 @@
 import type { LoadEvent } from '../types';
+import vm from 'node:vm';
+
+import { FILE_GIVER } from '../../bridge/page_files';
+import type { PageFileMessage } from '../../bridge/types';
 import { WebViewHost, type OpenWebView } from './web_view_host';
 
 class RecordingView implements OpenWebView {
@@ -159,5 +163,33 @@ describe('WebViewHost', () => {
 
     expect(kept).toEqual(['u1']);
     expect(dropped).toEqual([]);
+  });
+
+  it('opens a saved document only when the app asked the page for it, and once', () => {
+    const host = new WebViewHost(settings);
+    const view = new RecordingView();
+    host.open(view);
+    const files: PageFileMessage[] = [];
+    host.handle().onPageFile((file) => files.push(file));
+    host.takePageDocument('blob:https://a.test/1');
+    const asks: [string, string][] = [];
+    const giver = { take: (address: string, asked: string) => asks.push([address, asked]) };
+    vm.runInNewContext(view.calls[0].slice('script:'.length), {
+      window: { [FILE_GIVER]: giver },
+    });
+    expect(asks.map(([address]) => address)).toEqual(['blob:https://a.test/1']);
+    const offer = (asked: string) =>
+      host.emitBridgeMessage({
+        kind: 'file',
+        file: { kind: 'offer', document: 'd', transfer: 't', name: '', type: '', size: 1, asked },
+      });
+    offer('forged-1');
+    offer(asks[0][1]);
+    offer(asks[0][1]);
+    expect(files.map((f) => f.kind === 'offer' && f.asked)).toEqual([
+      undefined,
+      asks[0][1],
+      undefined,
+    ]);
   });
 });

@@ -1,5 +1,14 @@
 import type { AppSettings, LoadEvent, ServerDownload, Subscription, WebViewHandle } from '../types';
 import type { BridgeMessage, PageFileMessage, PieceReply } from '../../bridge/types';
+import { takeDocumentScript } from '../../bridge/page_file_transfer';
+import { ActivationGate } from './user_acts';
+
+let askedCount = 0;
+/** A word of the app's own for one document it asks the page for. */
+function newAsked(): string {
+  askedCount += 1;
+  return `${askedCount}-${Math.random().toString(36).slice(2, 12)}`;
+}
 
 /** What an open native web view offers the host. */
 export interface OpenWebView {
@@ -53,7 +62,24 @@ export class WebViewHost {
     download: new Set(),
   };
 
+  /** One hand-out to another app per tap in the page, whichever view is open. */
+  readonly handOuts = new ActivationGate();
+  /** Documents asked of the page (see `takePageDocument`), not yet offered. */
+  private readonly asked = new Set<string>();
+
   constructor(readonly settings: HostSettings) {}
+
+  /**
+   * The main frame was sent to a document the page made (a blob: or data: address) after a
+   * tap: the page is asked for it as a file of its own, saved and then opened as saved files are.
+   */
+  takePageDocument(address: string): void {
+    const opened = this.opened;
+    if (opened === null) return;
+    const asked = newAsked();
+    this.asked.add(asked);
+    opened.view.injectJavaScript(takeDocumentScript(address, asked));
+  }
 
   /** A new handle; releasing it ends only the subscriptions made through it. */
   handle(): WebViewHandle {
@@ -88,12 +114,20 @@ export class WebViewHost {
   emitServerDownload(download: ServerDownload): void {
     for (const listener of [...this.listeners.download]) listener(download);
   }
-  /** A message of a trusted page's bridge: a channel message, a reply to a piece, a file's. */
+  /** A message of a trusted page's bridge: a channel message, a reply to a piece, a file's, a tap. */
   emitBridgeMessage(message: BridgeMessage): void {
     if (message.kind === 'channel') {
       this.emitMessage(this.settings.channelName, message.text, message.document);
+    } else if (message.kind === 'tap') {
+      this.handOuts.tapped(message.at);
     } else if (message.kind === 'file') {
-      for (const listener of [...this.listeners.file]) listener(message.file);
+      let file = message.file;
+      // Opened after saving only when the app asked for it.
+      if (file.kind === 'offer' && file.asked !== undefined && !this.asked.delete(file.asked)) {
+        const { asked: _, ...offer } = file;
+        file = offer;
+      }
+      for (const listener of [...this.listeners.file]) listener(file);
     } else {
       for (const listener of [...this.listeners.reply]) listener(message.reply);
     }
