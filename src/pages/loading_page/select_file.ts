@@ -15,6 +15,9 @@ import type { FilePicker, Log } from '../../platform/types';
 
 export const SELECT_FILE_MESSAGE = 'selectFile';
 
+/** Starts the line of a path script that failed in the page; the picture is handed all the same. */
+export const PATH_FAILED_PREFIX = 'Error writing file path: ';
+
 /** Written when a "selectFile" arrives while a pick is open, which goes on. */
 export const PICK_OPEN_LINE = 'selectFile ignored: a pick is already open';
 
@@ -68,8 +71,12 @@ export async function selectFile(
       return;
     }
     if (destination === null) return;
-    // Not awaited and not caught: a failing script belongs to the log of unhandled errors.
-    void deps.webView.evaluateJavascript(pathOnlyScript(destination));
+    // A page's own setter can throw into this with a text of its making: one escaped line.
+    try {
+      await deps.webView.evaluateJavascript(pathOnlyScript(destination));
+    } catch (error) {
+      deps.log.log(PATH_FAILED_PREFIX + forLog(describeFailure(error)));
+    }
     if (document === null) return;
     if (asking.left) {
       deps.log.log(notHandedLine('another page was loaded while the picker was open', destination));
