@@ -16,6 +16,7 @@ import type {
   FilePieces,
   KeptText,
   LoadEvent,
+  NavigationStart,
   Log,
   PermissionAnswer,
   Permissions,
@@ -84,6 +85,8 @@ export class FakeWebView implements WebViewHandle {
   /** What `onNewDocument` listeners hear. */
   readonly newDocuments = new Emitter<[]>();
   readonly pageFiles = new Emitter<[PageFileMessage]>();
+  /** What `onNavigationStart` listeners hear. */
+  readonly navigationStarts = new Emitter<[NavigationStart]>();
   /** Where scripts run, when a test shows a page (test/bridge_page.ts). */
   page: { run(script: string): void } | null = null;
 
@@ -129,6 +132,9 @@ export class FakeWebView implements WebViewHandle {
   onNewDocument(listener: () => void): Subscription {
     return this.newDocuments.add(listener);
   }
+  onNavigationStart(listener: (start: NavigationStart) => void): Subscription {
+    return this.navigationStarts.add(listener);
+  }
   onPageFile(listener: (message: PageFileMessage) => void): Subscription {
     return this.pageFiles.add(listener);
   }
@@ -139,6 +145,7 @@ export class FakeWebView implements WebViewHandle {
     this.channel.clear();
     this.replies.clear();
     this.newDocuments.clear();
+    this.navigationStarts.clear();
     this.pageFiles.clear();
   }
   count(call: string): number {

@@ -9,3 +9,15 @@ export const POLL_PAUSE_MS = 1000;
 
 /** How long the last page is kept for a start after the system ended the app. */
 export const KEPT_PAGE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * How long a start that reopened the kept page must run before the page counts as safe: a start
+ * that ends sooner (the page crashed the app) forgets it, and the next is at the home page.
+ */
+export const KEPT_PAGE_TRIAL_MS = 5000;
+
+/**
+ * How long a finished page waits before it is kept: a failed load reports its finish first and
+ * its failure just after.
+ */
+export const KEPT_PAGE_SETTLE_MS = 1000;

@@ -19,7 +19,7 @@ import { requestPermissions } from './permission_request';
 import { ResubmitDialog } from './resubmit_dialog';
 import { useAppInputs } from '../app_inputs';
 import type { LinkInbox } from '../incoming_links';
-import type { LastPage } from '../last_page';
+import { PageWatch, type LastPage } from '../last_page';
 import { ScreenState, useScreenState } from '../screen_state';
 import { POLL_PAUSE_MS } from '../timings';
 import { OnePick, handleChannelMessage, selectFile } from './select_file';
@@ -48,6 +48,9 @@ export class _LoadingPageState extends ScreenState {
   private resubmitSubscription: Subscription | null = null;
   /** The web view's question whether to send a form again, while the dialog asks it. */
   private resubmission: FormResubmission | null = null;
+  private navigationSubscription: Subscription | null = null;
+  /** Which finished pages are kept; it sees every load, reload and step asked of the view. */
+  private readonly watch: PageWatch;
 
   constructor(
     private readonly platform: Platform,
@@ -55,7 +58,8 @@ export class _LoadingPageState extends ScreenState {
     private readonly kept: LastPage | null = null,
   ) {
     super();
-    this.webView = platform.webView;
+    this.watch = new PageWatch(platform.settings.serviceOrigin, (url) => kept?.remember(url));
+    this.webView = this.watch.watching(platform.webView);
     // A link the app was launched with (or given during the splash) is the first page; else
     // the page the user was on when the system ended the app.
     // Taken only once the page is placed (initState): a render may run this twice.
@@ -69,12 +73,23 @@ export class _LoadingPageState extends ScreenState {
   }
 
   override initState(): void {
+    // The view opens at the first page: the app's own load.
+    this.watch.appLoad(this.currentUrl);
+    if (this.links?.peek() !== this.currentUrl && this.kept?.peek() === this.currentUrl) {
+      this.kept.reopened();
+    }
+    this.navigationSubscription = this.webView.onNavigationStart((start) =>
+      this.watch.started(start),
+    );
     void this.checkConnectivity();
     void this.requestPermissions();
     this.webView.onLoadEvent((event) => {
       // Whatever was asked of the view, it has answered with a load.
       this.reloadAsked = false;
-      if (event.kind === 'loadAborted') this.lastLoadFailed = true;
+      if (event.kind === 'loadAborted') {
+        this.lastLoadFailed = true;
+        this.watch.failed();
+      }
       if (event.kind === 'loadStarted') {
         this.lastLoadFailed = false;
         this.setState(() => {
@@ -91,7 +106,7 @@ export class _LoadingPageState extends ScreenState {
           this.isLoading = false;
           this.currentUrl = event.url;
         });
-        this.kept?.remember(event.url);
+        this.watch.finished(event.url, event.addressHidden === true);
       }
     });
     // The handle carries the one channel its host was made with; one pick at a time.
@@ -119,6 +134,8 @@ export class _LoadingPageState extends ScreenState {
   }
 
   override dispose(): void {
+    this.navigationSubscription?.cancel();
+    this.watch.dispose();
     this.resubmitSubscription?.cancel();
     this._answerResubmit(false);
     this.linkSubscription?.cancel();

@@ -28,6 +28,16 @@ function navigationScript(address: string): string {
   return `window.location.assign(${JSON.stringify(address)});true;`;
 }
 
+/**
+ * The should-start event as the patched library sends it on Android: the request's own flags.
+ * Optional, as an older native side leaves them out; a missing one counts as false.
+ */
+type ShouldStartEvent = WebViewNavigation & {
+  isForMainFrame?: boolean;
+  hasGesture?: boolean;
+  isRedirect?: boolean;
+};
+
 const RELEASE_FOCUS_SCRIPT =
   'if (document.activeElement && document.activeElement.blur) document.activeElement.blur();true;';
 
@@ -68,6 +78,8 @@ export function EmbeddedWebView({
   // While it is missing, the page's reload tries a new native view at once.
   const retry = useRef<(() => void) | null>(null);
   const lastFinishedUrl = useRef(url);
+  // The page shown: the main frame's last committed document, from which a navigation starts.
+  const shownUrl = useRef(url);
 
   // Between a load's first sign and its end, so that its progress reports it started once.
   const loading = useRef(false);
@@ -131,6 +143,7 @@ export function EmbeddedWebView({
   const finished = (pageUrl: string) => {
     loading.current = false;
     lastFinishedUrl.current = pageUrl;
+    shownUrl.current = pageUrl;
     setShown(true);
     host.emitLoad({ kind: 'loadFinished', url: pageUrl });
   };
@@ -143,6 +156,7 @@ export function EmbeddedWebView({
       // The main frame's alone (its history update as a new document commits there), unlike
       // the progress, which any frame restarts.
       host.emitNewDocument();
+      shownUrl.current = nativeEvent.url;
       started(nativeEvent.url);
     } else {
       finished(nativeEvent.url);
@@ -165,8 +179,19 @@ export function EmbeddedWebView({
   // manifest's queries: the address goes to the system as it is, the load stays here.
   const handOutside = (address: string) =>
     void handOut(address, { launcher, log, serviceOrigin, loadInView: assign });
-  const onShouldStartLoadWithRequest = ({ url: address }: WebViewNavigation) => {
-    if (loadsInView(address)) return true;
+  const onShouldStartLoadWithRequest = (request: ShouldStartEvent) => {
+    const { url: address } = request;
+    if (loadsInView(address)) {
+      // Only the main frame's: a frame's navigation leaves the page shown where it is.
+      if (request.isForMainFrame === true) {
+        host.emitNavigationStart({
+          url: address,
+          from: shownUrl.current,
+          isRedirect: request.isRedirect === true,
+        });
+      }
+      return true;
+    }
     handOutside(address);
     return false;
   };

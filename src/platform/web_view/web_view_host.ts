@@ -1,4 +1,10 @@
-import type { AppSettings, LoadEvent, Subscription, WebViewHandle } from '../types';
+import type {
+  AppSettings,
+  LoadEvent,
+  NavigationStart,
+  Subscription,
+  WebViewHandle,
+} from '../types';
 import type { BridgeMessage, PageFileMessage, PieceReply } from '../../bridge/types';
 
 /** What an open native web view offers the host. */
@@ -27,6 +33,7 @@ type Listeners = {
   message: Set<(channel: string, message: string, document: string | null) => void>;
   reply: Set<(reply: PieceReply) => void>;
   newDocument: Set<() => void>;
+  navigationStart: Set<(start: NavigationStart) => void>;
   file: Set<(message: PageFileMessage) => void>;
 };
 
@@ -48,6 +55,7 @@ export class WebViewHost {
     message: new Set(),
     reply: new Set(),
     newDocument: new Set(),
+    navigationStart: new Set(),
     file: new Set(),
   };
 
@@ -81,6 +89,10 @@ export class WebViewHost {
   /** The main frame is getting a new document; see `WebViewHandle.onNewDocument`. */
   emitNewDocument(): void {
     for (const listener of [...this.listeners.newDocument]) listener();
+  }
+  /** A main-frame navigation seen as it starts; see `WebViewHandle.onNavigationStart`. */
+  emitNavigationStart(start: NavigationStart): void {
+    for (const listener of [...this.listeners.navigationStart]) listener({ ...start });
   }
   /** A message of a trusted page's bridge: a channel message, a reply to a piece, a file's. */
   emitBridgeMessage(message: BridgeMessage): void {
@@ -139,6 +151,9 @@ class HostHandle implements WebViewHandle {
   }
   onPageFile(listener: (message: PageFileMessage) => void): Subscription {
     return this.track(this.listeners.file, listener);
+  }
+  onNavigationStart(listener: (start: NavigationStart) => void): Subscription {
+    return this.track(this.listeners.navigationStart, listener);
   }
   release(): void {
     for (const remove of [...this.removers]) remove();
