@@ -85,7 +85,14 @@ export class LastPage {
       // A page too old, not one of the service's, or one that ended the last start: gone.
       if (text !== null && this.kept === null) void this.store.clear();
     });
-    return () => this.pagePlaced();
+    return () => this.stop();
+  }
+
+  /** The app goes away: a trial not yet over stays marked, as a process that died leaves it. */
+  private stop(): void {
+    this.pagePlaced();
+    if (this.trial !== null) clearTimeout(this.trial.timer);
+    this.trial = null;
   }
 
   /** The browser page is placed: it takes every back action from now on, and forgets itself. */
