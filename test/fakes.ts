@@ -252,6 +252,14 @@ export class FakeFiles implements Files {
   documentsDirectory(): Promise<string> {
     return this.directory();
   }
+  /** Paths removed, in order. */
+  removed: string[] = [];
+  removeAnswer: (path: string) => Promise<void> = async () => {};
+  async remove(path: string): Promise<void> {
+    await this.removeAnswer(path);
+    this.removed.push(path);
+    this.stored.delete(path);
+  }
   async copy(from: string, to: string): Promise<void> {
     await this.copyAnswer(from, to);
     this.copies.push({ from, to });
@@ -474,6 +482,7 @@ export interface FakePlatform extends Platform {
   picker: FakePicker;
   files: FakeFiles;
   keptPage: FakeKeptText;
+  keptCopies: FakeKeptText;
   downloads: FakeDownloads;
   launcher: FakeLauncher;
   appControl: FakeAppControl;
@@ -495,6 +504,7 @@ export function fakePlatform(): FakePlatform {
     picker: new FakePicker(),
     files: new FakeFiles(),
     keptPage: new FakeKeptText(timeline),
+    keptCopies: new FakeKeptText(),
     downloads: new FakeDownloads(),
     launcher: new FakeLauncher(timeline),
     appControl: new FakeAppControl(timeline),

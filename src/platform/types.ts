@@ -165,6 +165,8 @@ export interface Files {
   size(path: string): Promise<number>;
   /** The file at `path`, opened for reading in pieces; fails when there is no file there. */
   openForReading(path: string): Promise<FilePieces>;
+  /** Deletes the file at `path`; no file there is fine, a directory there is left alone. */
+  remove(path: string): Promise<void>;
 }
 
 export interface FilePieces {
@@ -279,6 +281,8 @@ export interface Platform {
   files: Files;
   /** Where the last page of the service is kept for a start after the system ended the app. */
   keptPage: KeptText;
+  /** The paths of the picture copies the app made, for removing them once they are useless. */
+  keptCopies: KeptText;
   downloads: Downloads;
   launcher: Launcher;
   appControl: AppControl;

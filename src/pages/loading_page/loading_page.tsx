@@ -23,6 +23,7 @@ import { PageWatch, type LastPage } from '../last_page';
 import { ScreenState, useScreenState } from '../screen_state';
 import { POLL_PAUSE_MS } from '../timings';
 import { OnePick, handleChannelMessage, selectFile } from './select_file';
+import { PictureCopies } from './picture_copies';
 import { behindModal, useVisibility, Visibility } from '../visibility';
 
 function answerOf(query: string, answer: unknown): boolean {
@@ -51,6 +52,8 @@ export class _LoadingPageState extends ScreenState {
   private navigationSubscription: Subscription | null = null;
   /** Which finished pages are kept; it sees every load, reload and step asked of the view. */
   private readonly watch: PageWatch;
+  /** The picture copies made, removed once of no more use. */
+  private readonly copies: PictureCopies;
 
   constructor(
     private readonly platform: Platform,
@@ -60,6 +63,7 @@ export class _LoadingPageState extends ScreenState {
     super();
     this.watch = new PageWatch(platform.settings.serviceOrigin, (url) => kept?.remember(url));
     this.webView = this.watch.watching(platform.webView);
+    this.copies = new PictureCopies(platform.files, platform.keptCopies, platform.log);
     // A link the app was launched with (or given during the splash) is the first page; else
     // the page the user was on when the system ended the app.
     // Taken only once the page is placed (initState): a render may run this twice.
@@ -81,6 +85,8 @@ export class _LoadingPageState extends ScreenState {
     this.navigationSubscription = this.webView.onNavigationStart((start) =>
       this.watch.started(start),
     );
+    // The copies of the runs before: the pages they went to have the pictures.
+    void this.copies.removeEarlier();
     void this.checkConnectivity();
     void this.requestPermissions();
     this.webView.onLoadEvent((event) => {
@@ -295,6 +301,7 @@ export class _LoadingPageState extends ScreenState {
         files,
         log,
         webView: this.webView,
+        copies: this.copies,
         showErrorNotice: () => this.errorNotice.show(),
       },
       document,

@@ -12,6 +12,7 @@ import {
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';
 import type { FilePicker, Log } from '../../platform/types';
+import type { PictureCopies } from './picture_copies';
 
 export const SELECT_FILE_MESSAGE = 'selectFile';
 
@@ -23,6 +24,8 @@ export const PICK_OPEN_LINE = 'selectFile ignored: a pick is already open';
 
 export interface SelectFileDeps extends HandOverDeps {
   picker: FilePicker;
+  /** Told of each copy made, so the earlier ones go. */
+  copies?: Pick<PictureCopies, 'made'>;
 }
 
 /** Handler of the bridge channel: only the exact message "selectFile" means something. */
@@ -71,6 +74,8 @@ export async function selectFile(
       return;
     }
     if (destination === null) return;
+    // Never fails; the page reads the new copy, the earlier ones are of no more use.
+    void deps.copies?.made(destination);
     // A page's own setter can throw into this with a text of its making: one escaped line.
     try {
       await deps.webView.evaluateJavascript(pathOnlyScript(destination));
