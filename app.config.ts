@@ -139,6 +139,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Never pan the window for the keyboard. Edge-to-edge windows are not resized either: the
     // page shrinks its body itself from React Native's keyboard events (keyboard_height.ts).
     softwareKeyboardLayoutMode: 'resize',
+    // No cloud backup; the transfer to a new phone is held by plugins/with_backup_rules too.
+    allowBackup: false,
     intentFilters: [appLinkIntentFilter(serviceOriginFrom(process.env.SERVICE_ORIGIN))],
     permissions: [
       'android.permission.INTERNET',
@@ -186,6 +188,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_app_queries', ANDROID_QUERIES],
     ['./plugins/with_config_changes', MAIN_ACTIVITY_CONFIG_CHANGES],
     ['./plugins/with_camera_origin', serviceOriginFrom(process.env.SERVICE_ORIGIN)],
+    './plugins/with_backup_rules',
+    './plugins/with_left_to_right',
   ],
   extra: {
     serviceOrigin: serviceOriginFrom(process.env.SERVICE_ORIGIN),

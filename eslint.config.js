@@ -52,7 +52,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Linking', 'BackHandler', 'PermissionsAndroid'],
+              importNames: ['Linking', 'BackHandler', 'PermissionsAndroid', 'I18nManager'],
               message: PLATFORM_ONLY_MESSAGE,
             },
           ],

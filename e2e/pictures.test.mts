@@ -406,3 +406,30 @@ suite.test(
     assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
   },
 );
+
+suite.test(
+  'a newer pick removes the copy before it, and the next start removes the last one',
+  { open: openHome, timeout: 60_000 },
+  async (app) => {
+    const { page, site } = app;
+    for (const name of ['ancienne.png', 'nouvelle.png']) {
+      const chooser = await askForPicture(app);
+      await chooser.setFiles(await picture(name));
+      await site
+        .locator('#received')
+        .filter({ hasText: `/documents/${name}` })
+        .waitFor();
+    }
+    await until(
+      async () => (await storedCopy(page, 'ancienne.png')) === null,
+      'the older copy removed',
+    );
+    assert.deepEqual(await storedCopy(page, 'nouvelle.png'), [...PNG_1X1]);
+
+    // The system ends the app; the page of the next start has no more use for the copy.
+    await page.getByRole('button', { name: 'End the app as the system does' }).click();
+    await page.getByRole('button', { name: 'Relaunch' }).click();
+    await passSplash(page);
+    await until(async () => (await storedCopy(page, 'nouvelle.png')) === null, 'the copy removed');
+  },
+);

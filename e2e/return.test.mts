@@ -1,14 +1,20 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
-import { KEPT_PAGE_MAX_AGE_MS } from '../src/pages/timings.ts';
-import { WEB_VIEW } from '../preview/browser.mts';
+import {
+  KEPT_PAGE_MAX_AGE_MS,
+  KEPT_PAGE_SETTLE_MS,
+  KEPT_PAGE_TRIAL_MS,
+} from '../src/pages/timings.ts';
+import { WEB_VIEW, until } from '../preview/browser.mts';
 import {
   SPLASH_ROOM_MS,
   indicators,
   nearSplashEnd,
+  openApp,
   passSplash,
+  pauseToProveNothingHappens,
   previewForFile,
   requestsTo,
   screenshot,
@@ -18,6 +24,11 @@ import {
 
 const suite = previewForFile();
 const HOME_PATH = '/app/Users/acceuil.php';
+
+/** Past the wait after a page finishes, before it is kept. */
+function settle(page: Page): Promise<void> {
+  return page.clock.fastForward(KEPT_PAGE_SETTLE_MS);
+}
 
 async function killBySystem(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'End the app as the system does' }).click();
@@ -32,6 +43,7 @@ suite.test(
     await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
     const second = (await siteFrame(page)).url();
+    await settle(page);
 
     await killBySystem(page);
     await screenshot(page, 'return-killed');
@@ -63,11 +75,111 @@ suite.test(
   async ({ page, site }) => {
     await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    await settle(page);
 
     await killBySystem(page);
     await page.clock.fastForward(KEPT_PAGE_MAX_AGE_MS + 60_000);
     await page.getByRole('button', { name: 'Relaunch' }).click();
     await passSplash(page);
+    await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+  },
+);
+
+const KEPT_PATH = '/app/Users/conserve.php';
+const KEPT_HEADING = 'Pages à ne pas rouvrir';
+
+/** Relaunches after a kill and passes the splash: the first page is on its way. */
+async function relaunch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Relaunch' }).click();
+  await passSplash(page);
+}
+
+// Each leaves the kept page (opened by a launch link: the app's own load) for one whose request
+// must not be made again; after a kill, the start is back at the kept page and makes none.
+for (const [name, leave, path] of [
+  [
+    "a form's answer (POST)",
+    (site: FrameLocator) => site.getByRole('button', { name: 'Envoyer le formulaire' }).click(),
+    '/app/Users/envoye.php',
+  ],
+  [
+    'a page of another origin sending the view to ?do=pay',
+    (site: FrameLocator) =>
+      site.getByRole('link', { name: "Page d'une autre origine qui renvoie" }).click(),
+    '/app/Users/second.php',
+  ],
+  [
+    'a redirect to another origin',
+    (site: FrameLocator) =>
+      site.getByRole('link', { name: 'Redirection vers une autre origine' }).click(),
+    '/app/Users/ailleurs.php',
+  ],
+  [
+    'a failed load',
+    (site: FrameLocator) =>
+      site.getByRole('link', { name: 'Page dont le chargement échoue' }).click(),
+    '/app/Users/second.php',
+  ],
+] as const) {
+  suite.test(
+    `${name} is not reopened after a kill: the start is at the page before, with no request of it`,
+    {
+      timeout: 60_000,
+      open: (browser, preview) =>
+        openApp(browser, preview, {
+          query: `link=${encodeURIComponent(preview.origin + KEPT_PATH)}`,
+        }),
+    },
+    async ({ page, site }) => {
+      await passSplash(page);
+      await site.getByRole('heading', { name: KEPT_HEADING }).waitFor();
+      await settle(page);
+      const left = requestsTo(page, path);
+      await leave(site);
+      await until(() => left.length > 0, 'the page left for');
+      await page.waitForLoadState();
+      await indicators(page).first().waitFor({ state: 'detached' });
+      await settle(page);
+
+      await killBySystem(page);
+      const again = requestsTo(page, path);
+      await relaunch(page);
+      await site.getByRole('heading', { name: KEPT_HEADING }).waitFor();
+      assert.equal(new URL((await siteFrame(page)).url()).pathname, KEPT_PATH);
+      await pauseToProveNothingHappens();
+      assert.equal(again.length, 0, `${path} was asked again`);
+    },
+  );
+}
+
+suite.test(
+  'a start that ends within seconds of reopening the kept page forgets it; one that runs on keeps it',
+  {
+    timeout: 90_000,
+    open: (browser, preview) =>
+      openApp(browser, preview, {
+        query: `link=${encodeURIComponent(preview.origin + KEPT_PATH)}`,
+      }),
+  },
+  async ({ page, site }) => {
+    await passSplash(page);
+    await site.getByRole('heading', { name: KEPT_HEADING }).waitFor();
+    await settle(page);
+
+    // Reopened, and run past its trial: still kept.
+    await killBySystem(page);
+    await relaunch(page);
+    await site.getByRole('heading', { name: KEPT_HEADING }).waitFor();
+    await page.clock.fastForward(KEPT_PAGE_TRIAL_MS + 100);
+    await killBySystem(page);
+    await relaunch(page);
+    await site.getByRole('heading', { name: KEPT_HEADING }).waitFor();
+
+    // Reopened, and ended within the trial (as a page that crashes the app): forgotten.
+    await killBySystem(page);
+    await relaunch(page);
+    await killBySystem(page);
+    await relaunch(page);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
   },
 );

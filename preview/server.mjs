@@ -28,6 +28,8 @@ const SITE_PAGES = {
   '/app/Users/preneur.php': 'preneur.html',
   '/app/Users/documents.php': 'documents.html',
   '/app/Users/actes.php': 'actes.html',
+  '/app/Users/conserve.php': 'conserve.html',
+  '/app/Users/champ_piege.php': 'champ_piege.html',
 };
 
 /**
@@ -36,6 +38,11 @@ const SITE_PAGES = {
  * watches it to end the load there.
  */
 export const NO_DOCUMENT_COOKIE = 'apercu-sans-document';
+
+/** The answer of the demo's form (POST only): a GET of its address is a 405. */
+const SENT_PAGE =
+  '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Envoyé</title></head>' +
+  '<body><h1>Formulaire envoyé</h1></body></html>';
 
 /** How long the demo's slow page keeps the browser waiting before its first byte. */
 export const SLOW_PAGE_MS = 3000;
@@ -161,10 +168,15 @@ export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.
   });
 
   async function handle(req, res) {
+    const url = new URL(req.url ?? '/', origin);
+    // The answer of the demo's one form: a page reached by POST alone.
+    if (url.pathname === '/app/Users/envoye.php' && req.method === 'POST') {
+      req.resume();
+      return send(res, 200, { 'Content-Type': 'text/html; charset=utf-8' }, SENT_PAGE);
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return send(res, 405, { Allow: 'GET, HEAD' });
     }
-    const url = new URL(req.url ?? '/', origin);
     // The Host header decides the origin; the port is the same for both names.
     const name = (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
 
@@ -173,6 +185,9 @@ export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.
         return serveSitePage(req, res, 'frame.html', {});
       }
       if (url.pathname === '/tiers.html') return serveSitePage(req, res, 'tiers.html', {});
+      if (url.pathname === '/renvoi.html') {
+        return serveSitePage(req, res, 'renvoi.html', { '{{SERVICE_ORIGIN}}': origin });
+      }
       return notFound(res);
     }
     if (name !== host) return send(res, 421, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -202,6 +217,14 @@ export async function startPreviewServer({ port = DEFAULT_PORT, host = '127.0.0.
         'Set-Cookie': noDocumentCookie(),
       };
       return send(res, 200, headers, req.method === 'HEAD' ? '' : '%PDF-1.4\n%%EOF\n');
+    }
+    if (url.pathname === '/app/Users/ailleurs.php') {
+      return send(res, 302, { Location: `${otherOrigin}/frame.html` });
+    }
+    if (url.pathname === '/app/Users/second.php' && url.searchParams.has('panne')) {
+      // The connection drops, once and for good: a load that fails.
+      req.socket.end('no answer\r\n');
+      return undefined;
     }
     if (url.pathname === '/app/Users/boucle.php') {
       return send(res, 302, { Location: '/app/Users/boucle.php' });

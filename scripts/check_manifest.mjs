@@ -3,7 +3,7 @@
 // Run from the repo root: node scripts/check_manifest.mjs android/app/src/main/AndroidManifest.xml
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 const projectRoot = process.cwd();
 const require = createRequire(join(projectRoot, 'package.json'));
@@ -223,6 +223,9 @@ async function main() {
     }
   }
 
+  const userData = await userDataProblems(root, manifestPath);
+  problems.push(...userData.problems);
+
   if (problems.length) {
     console.error(`manifest check failed for ${manifestPath}:`);
     for (const p of problems) console.error(`  - ${p}`);
@@ -231,8 +234,67 @@ async function main() {
   console.log(
     `manifest ok: declares ${list(declared)}; removes ${list(removed)}; ` +
       `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize; ` +
-      `handles ${[...changes].join('|')}; app links ${appLinks.claimed}; camera for ${cameraOrigins[0]}`,
+      `handles ${[...changes].join('|')}; app links ${appLinks.claimed}; camera for ${cameraOrigins[0]}; ${userData.summary}`,
   );
+}
+
+// Every domain of Android's backup, each left out whole (plugins/with_backup_rules.js): the web
+// view's data, the picture copies, the chooser's photos and the cache never leave the phone.
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+/** What a rule section leaves out or takes in; `problems` for what it lets through. */
+function sectionProblems(section, at) {
+  const problems = [];
+  const whole = new Set(
+    (section?.exclude ?? []).filter((e) => e.$?.path === undefined).map((e) => e.$?.domain),
+  );
+  const through = BACKUP_DOMAINS.filter((domain) => !whole.has(domain));
+  if (through.length) problems.push(`${at} does not leave out ${through.join(', ')}`);
+  if ((section?.include ?? []).length) problems.push(`${at} takes files in (<include>)`);
+  return problems;
+}
+
+/** The rule file an application attribute names (`@xml/name`), next to the manifest. */
+async function ruleFile(manifestPath, reference) {
+  const name = /^@xml\/([A-Za-z0-9_]+)$/.exec(reference ?? '')?.[1];
+  if (!name) return null;
+  const file = join(dirname(resolve(manifestPath)), 'res', 'xml', `${name}.xml`);
+  if (!existsSync(file)) return null;
+  const { XML } = require('expo/config-plugins');
+  return XML.readXMLAsync({ path: file });
+}
+
+/**
+ * Backup and transfer: off, with rules for Android 12+ (cloud backup and device transfer both)
+ * and for 11 and older that leave every domain out; the layout never mirrored.
+ */
+async function userDataProblems(root, manifestPath) {
+  const problems = [];
+  const application = root.application?.[0]?.$ ?? {};
+  if (application['android:allowBackup'] !== 'false') {
+    problems.push(`allowBackup is ${application['android:allowBackup'] ?? 'missing'}, not false`);
+  }
+  const extractionRef = application['android:dataExtractionRules'];
+  const extraction = await ruleFile(manifestPath, extractionRef);
+  if (!extraction) {
+    problems.push(`dataExtractionRules ${extractionRef ?? 'missing'} names no rule file`);
+  } else {
+    const rules = extraction['data-extraction-rules'] ?? {};
+    for (const name of ['cloud-backup', 'device-transfer']) {
+      const sections = rules[name] ?? [];
+      if (sections.length !== 1) problems.push(`dataExtractionRules: ${sections.length} <${name}>`);
+      problems.push(...sectionProblems(sections[0], `dataExtractionRules <${name}>`));
+    }
+  }
+  const fullRef = application['android:fullBackupContent'];
+  const full = await ruleFile(manifestPath, fullRef);
+  if (!full) problems.push(`fullBackupContent ${fullRef ?? 'missing'} names no rule file`);
+  else problems.push(...sectionProblems(full['full-backup-content'], 'fullBackupContent'));
+
+  // One locale, left to right: a right-to-left phone must not mirror the bar and the splash.
+  const rtl = application['android:supportsRtl'];
+  if (rtl !== undefined && rtl !== 'false') problems.push(`supportsRtl is ${rtl}, not false`);
+  return { problems, summary: 'no backup or transfer of app data; left to right' };
 }
 
 /**

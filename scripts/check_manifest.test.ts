@@ -10,6 +10,9 @@ import type { ConfigContext } from 'expo/config';
 import appConfig, { ANDROID_QUERIES, MAIN_ACTIVITY_CONFIG_CHANGES } from '../app.config';
 import { DEFAULT_SERVICE_ORIGIN } from '../src/service_origin';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config plugin
+const { writeBackupRules } = require('../plugins/with_backup_rules');
+
 const ROOT = path.resolve(__dirname, '..');
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -51,6 +54,8 @@ interface Manifest {
   cameraOrigins: string[];
   /** The application's usesCleartextTraffic, when it sets one. */
   cleartext?: string;
+  /** The application's backup and layout attributes (android:…), as plugins write them. */
+  userData: Record<string, string>;
 }
 
 const SERVICE_HOST = new URL(DEFAULT_SERVICE_ORIGIN).hostname;
@@ -95,6 +100,13 @@ const exact = (): Manifest => ({
     'layoutDirection',
   ].join('|'),
   cameraOrigins: [DEFAULT_SERVICE_ORIGIN],
+  // Written by plugins/with_backup_rules.js and plugins/with_left_to_right.js.
+  userData: {
+    'android:allowBackup': 'false',
+    'android:dataExtractionRules': '@xml/data_extraction_rules',
+    'android:fullBackupContent': '@xml/full_backup_content',
+    'android:supportsRtl': 'false',
+  },
 });
 
 const attributes = (entries: Record<string, string>) =>
@@ -140,7 +152,7 @@ function xml(m: Manifest): string {
   ${query}
   <application android:name=".MainApplication"${
     m.cleartext ? ` android:usesCleartextTraffic="${m.cleartext}"` : ''
-  }>
+  }${attributes(m.userData)}>
     ${m.cameraOrigins
       .map(
         (origin) =>
@@ -167,6 +179,8 @@ function xml(m: Manifest): string {
 let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'manifest-check-'));
+  // The rule files beside the manifests, as the plugin writes them into res/xml.
+  writeBackupRules(path.join(dir, 'res'));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -452,6 +466,106 @@ export default (context) => {
     ],
   ])('fails on %s', (_, name, edit, problem) => {
     const { status, output } = check(exact(), projectWithPlugins(name, edit));
+    expect(output).toContain(problem);
+    expect(status).toBe(1);
+  });
+});
+
+describe('check_manifest: what belongs to the user', () => {
+  /** A rule file of its own in res/xml, named by the manifest in place of the plugin's. */
+  function ruleFile(name: string, body: string): string {
+    writeFileSync(
+      path.join(dir, 'res', 'xml', `${name}.xml`),
+      `<?xml version="1.0" encoding="utf-8"?>\n${body}\n`,
+    );
+    return `@xml/${name}`;
+  }
+  const domains = (tag: 'exclude' | 'include', names: string[]) =>
+    names.map((domain) => `<${tag} domain="${domain}"/>`).join('');
+  const ALL = ['root', 'file', 'database', 'sharedpref', 'external'];
+  const extraction = (cloud: string, transfer: string) =>
+    `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup>` +
+    `<device-transfer>${transfer}</device-transfer></data-extraction-rules>`;
+
+  test('passes the rules the plugin writes, and says so', () => {
+    const { status, output } = check(exact());
+    expect(output).toContain('no backup or transfer of app data; left to right');
+    expect(status).toBe(0);
+  });
+
+  test.each<[string, (m: Manifest) => void, string]>([
+    [
+      'the backup left on',
+      (m) => (m.userData['android:allowBackup'] = 'true'),
+      'allowBackup is true, not false',
+    ],
+    [
+      'no rules for Android 12 and later',
+      (m) => delete m.userData['android:dataExtractionRules'],
+      'dataExtractionRules missing names no rule file',
+    ],
+    [
+      'rules for Android 12 that are not there',
+      (m) => (m.userData['android:dataExtractionRules'] = '@xml/no_such_rules'),
+      'dataExtractionRules @xml/no_such_rules names no rule file',
+    ],
+    [
+      'no rules for Android 11 and older',
+      (m) => delete m.userData['android:fullBackupContent'],
+      'fullBackupContent missing names no rule file',
+    ],
+    [
+      // The transfer to a new phone takes the web view's cookies and the picture copies.
+      'rules that leave out the cloud backup only',
+      (m) =>
+        (m.userData['android:dataExtractionRules'] = ruleFile(
+          'cloud_only',
+          extraction(domains('exclude', ALL), ''),
+        )),
+      'dataExtractionRules <device-transfer> does not leave out root, file, database, sharedpref, external',
+    ],
+    [
+      'rules that leave out the web view only by its folder',
+      (m) =>
+        (m.userData['android:dataExtractionRules'] = ruleFile(
+          'webview_folder_only',
+          extraction(
+            domains('exclude', ALL),
+            '<exclude domain="root" path="app_webview/"/>' + domains('exclude', ALL.slice(1)),
+          ),
+        )),
+      'dataExtractionRules <device-transfer> does not leave out root',
+    ],
+    [
+      'rules that take the documents directory in',
+      (m) =>
+        (m.userData['android:dataExtractionRules'] = ruleFile(
+          'takes_documents',
+          extraction(
+            domains('exclude', ALL),
+            domains('exclude', ALL) + '<include domain="file" path="."/>',
+          ),
+        )),
+      'dataExtractionRules <device-transfer> takes files in (<include>)',
+    ],
+    [
+      "old phones' rules that let the chooser's photos through",
+      (m) =>
+        (m.userData['android:fullBackupContent'] = ruleFile(
+          'keeps_external',
+          `<full-backup-content>${domains('exclude', ALL.slice(0, 4))}</full-backup-content>`,
+        )),
+      'fullBackupContent does not leave out external',
+    ],
+    [
+      "Expo's right-to-left support",
+      (m) => (m.userData['android:supportsRtl'] = 'true'),
+      'supportsRtl is true, not false',
+    ],
+  ])('fails on %s', (_, stray, problem) => {
+    const m = exact();
+    stray(m);
+    const { status, output } = check(m);
     expect(output).toContain(problem);
     expect(status).toBe(1);
   });

@@ -8,6 +8,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AppColorsContext, BrandColors, PAGE_BACKGROUND } from './colors';
 import { SplashScreen, type SplashNavigation } from './pages/splash_screen/splash_screen';
 import { DeviceFrame } from './platform/system/device_frame';
+import { keepLeftToRight } from './platform/system/layout_direction';
 import { log } from './platform/system/log';
 import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
 import type { AppInputs } from './pages/app_inputs';
@@ -166,5 +167,6 @@ export function AppRoot() {
 
 export function main(): void {
   installUnhandledErrorLog(log);
+  keepLeftToRight();
   registerRootComponent(AppRoot);
 }

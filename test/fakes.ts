@@ -17,6 +17,7 @@ import type {
   FilePieces,
   KeptText,
   LoadEvent,
+  NavigationStart,
   Log,
   PermissionAnswer,
   Permissions,
@@ -88,6 +89,8 @@ export class FakeWebView implements WebViewHandle {
   readonly newDocuments = new Emitter<[]>();
   readonly pageFiles = new Emitter<[PageFileMessage]>();
   readonly serverDownloads = new Emitter<[ServerDownload]>();
+  /** What `onNavigationStart` listeners hear. */
+  readonly navigationStarts = new Emitter<[NavigationStart]>();
   /** Where scripts run, when a test shows a page (test/bridge_page.ts). */
   page: { run(script: string): void } | null = null;
 
@@ -133,6 +136,9 @@ export class FakeWebView implements WebViewHandle {
   onNewDocument(listener: () => void): Subscription {
     return this.newDocuments.add(listener);
   }
+  onNavigationStart(listener: (start: NavigationStart) => void): Subscription {
+    return this.navigationStarts.add(listener);
+  }
   onPageFile(listener: (message: PageFileMessage) => void): Subscription {
     return this.pageFiles.add(listener);
   }
@@ -146,6 +152,7 @@ export class FakeWebView implements WebViewHandle {
     this.channel.clear();
     this.replies.clear();
     this.newDocuments.clear();
+    this.navigationStarts.clear();
     this.pageFiles.clear();
     this.serverDownloads.clear();
   }
@@ -252,6 +259,14 @@ export class FakeFiles implements Files {
 
   documentsDirectory(): Promise<string> {
     return this.directory();
+  }
+  /** Paths removed, in order. */
+  removed: string[] = [];
+  removeAnswer: (path: string) => Promise<void> = async () => {};
+  async remove(path: string): Promise<void> {
+    await this.removeAnswer(path);
+    this.removed.push(path);
+    this.stored.delete(path);
   }
   async copy(from: string, to: string): Promise<void> {
     await this.copyAnswer(from, to);
@@ -514,6 +529,7 @@ export interface FakePlatform extends Platform {
   picker: FakePicker;
   files: FakeFiles;
   keptPage: FakeKeptText;
+  keptCopies: FakeKeptText;
   downloads: FakeDownloads;
   launcher: FakeLauncher;
   appControl: FakeAppControl;
@@ -536,6 +552,7 @@ export function fakePlatform(): FakePlatform {
     picker: new FakePicker(),
     files: new FakeFiles(),
     keptPage: new FakeKeptText(timeline),
+    keptCopies: new FakeKeptText(),
     downloads: new FakeDownloads(),
     launcher: new FakeLauncher(timeline),
     appControl: new FakeAppControl(timeline),

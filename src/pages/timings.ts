@@ -15,3 +15,14 @@ export const RETRY_FIRST_PAUSE_MS = 10_000;
 
 /** The longest pause between two tries of a failed load. */
 export const RETRY_MAX_PAUSE_MS = 5 * 60 * 1000;
+/**
+ * How long a start that reopened the kept page must run before the page counts as safe: a start
+ * that ends sooner (the page crashed the app) forgets it, and the next is at the home page.
+ */
+export const KEPT_PAGE_TRIAL_MS = 5000;
+
+/**
+ * How long a finished page waits before it is kept: a failed load reports its finish first and
+ * its failure just after.
+ */
+export const KEPT_PAGE_SETTLE_MS = 1000;

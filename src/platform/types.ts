@@ -40,6 +40,24 @@ export type LoadEventKind = 'loadStarted' | 'loadFinished' | 'loadAborted' | 'vi
 export interface LoadEvent {
   kind: LoadEventKind;
   url: string;
+  /**
+   * The document that finished hides its own address (a page of another origin, seen only in the
+   * preview's frame): `url` is where the navigation was headed, not where it ended.
+   */
+  addressHidden?: boolean;
+}
+
+/**
+ * A navigation of the main frame, seen as it starts: a link, a script's, a server's redirect of
+ * one under way. Android offers neither a form's POST nor its redirects, nor history steps, nor
+ * the app's own loads.
+ */
+export interface NavigationStart {
+  url: string;
+  /** The page shown when it started (for a redirect, still the page being left). */
+  from: string;
+  /** A server's redirect of the navigation under way. */
+  isRedirect: boolean;
 }
 
 /** The one handle on the process's embedded web view; operations reach whichever view is open. */
@@ -68,6 +86,8 @@ export interface WebViewHandle {
    * document has come): the document shown is going. Never for a frame inside the page.
    */
   onNewDocument(listener: () => void): Subscription;
+  /** Each navigation of the main frame seen as it starts; see `NavigationStart`. */
+  onNavigationStart(listener: (start: NavigationStart) => void): Subscription;
   /** A trusted page's offers of files it made (blob:, data: links) and the pieces asked of them. */
   onPageFile(listener: (message: PageFileMessage) => void): Subscription;
   /** A server's file the web view is asked to download (an http(s) address, any site's). */
@@ -158,6 +178,8 @@ export interface Files {
   size(path: string): Promise<number>;
   /** The file at `path`, opened for reading in pieces; fails when there is no file there. */
   openForReading(path: string): Promise<FilePieces>;
+  /** Deletes the file at `path`; no file there is fine, a directory there is left alone. */
+  remove(path: string): Promise<void>;
 }
 
 export interface FilePieces {
@@ -297,6 +319,8 @@ export interface Platform {
   files: Files;
   /** Where the last page of the service is kept for a start after the system ended the app. */
   keptPage: KeptText;
+  /** The paths of the picture copies the app made, for removing them once they are useless. */
+  keptCopies: KeptText;
   downloads: Downloads;
   launcher: Launcher;
   appControl: AppControl;

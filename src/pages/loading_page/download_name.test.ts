@@ -17,6 +17,16 @@ describe('downloadName', () => {
     ['a leading dot (hidden file)', '.bashrc', 'text/plain', 'bashrc.txt'],
     ['only dots', '..', 'application/pdf', `${DEFAULT_STEM}.pdf`],
     ['control characters and line separators', 'a\u0000b\nc\u2028d.pdf', '', 'abcd.pdf'],
+    // Shown as "factureexe.pdf" with the override kept.
+    ['a right-to-left override', 'facture\u202efdp.exe', '', 'facturefdp.exe'],
+    [
+      'isolates, marks and invisible characters',
+      '\u2066re\u2067le\u2068v\u2069\u200ee\u200f\u061c\u200b\u2060\ufeff.pdf',
+      '',
+      'releve.pdf',
+    ],
+    ['a lone surrogate', 'a\udc00b.csv', '', 'ab.csv'],
+    ['the joiners kept', 'گزارش\u200cها.pdf', '', 'گزارش\u200cها.pdf'],
     ['trailing dots and spaces', 'rapport. . ', 'application/pdf', 'rapport.pdf'],
     ['reserved characters', 'a:b*c?"d"<e>|f.csv', '', 'a_b_c__d__e__f.csv'],
   ])('%s: %j (%s) is saved as %j', (_, given, type, expected) => {

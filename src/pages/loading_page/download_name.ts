@@ -1,6 +1,7 @@
 // The name under which a file the page made is saved: the link's `download` name made safe for
 // a folder shared with other apps, or a name from the file's type.
 import { MAX_NAME_BYTES, byteLength, cutToBytes } from '../../platform/files/display_name';
+import { withoutUnsafe } from '../../text/unsafe_characters';
 
 const EXTENSIONS: Record<string, string> = {
   'application/pdf': 'pdf',
@@ -32,15 +33,14 @@ function bareType(type: string): string {
 }
 
 /**
- * No path separator, no control character, no leading dot (a hidden file, or "." and ".."), no
+ * No path separator, no unsafe character (a right-to-left override would show "fdp.exe" as
+ * "exe.pdf"; src/text/unsafe_characters.ts), no leading dot (a hidden file, or "." and ".."), no
  * trailing dot or space, at most 255 bytes with the extension kept; the type's extension added
  * when the name has none; `fichier.<ext>` when nothing is left.
  */
 export function downloadName(given: string, type: string): string {
   const extension = EXTENSIONS[bareType(type)] ?? null;
-  let name = given
-    .normalize('NFC')
-    .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, '')
+  let name = withoutUnsafe(given.normalize('NFC'))
     .replace(/[/\\:*?"<>|]/g, '_')
     .trim()
     .replace(/^[.\s]+/, '')

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { withoutUnsafe } from '../../text/unsafe_characters';
 import type { DownloadNotice as Notice } from './save_download';
 import { PAGE_FILE_LIMIT_BYTES } from './save_download';
 import { useShowCount, useVisibility, Visibility } from '../visibility';
@@ -11,8 +12,9 @@ export const TOO_LARGE_TEXT = `Ce fichier dépasse ${PAGE_FILE_LIMIT_BYTES / (10
 export const FAILED_TEXT = "Le fichier n'a pas pu être enregistré";
 export const TOO_MANY_TEXT = 'Trop de fichiers à la fois : les suivants ne sont pas enregistrés.';
 
+/** The name as the phone shows it, without what would make it read other than it is. */
 export function savedText(name: string): string {
-  return `« ${name} » est enregistré dans Téléchargements`;
+  return `« ${withoutUnsafe(name)} » est enregistré dans Téléchargements`;
 }
 
 export function noticeText(notice: Notice): string {

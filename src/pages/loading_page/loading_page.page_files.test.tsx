@@ -68,6 +68,25 @@ test('a file offered by the page is saved, the notice says so in French, and ope
   ]);
 });
 
+test('a name that reverses its extension is saved and shown without the override', async () => {
+  const platform = fakePlatform();
+  await renderPage(platform);
+  pageGiving(platform, CSV);
+  await act(async () => {
+    // "facture\u202efdp.exe" shows as "factureexe.pdf".
+    offer(platform, CSV.length, 'facture\u202efdp.exe');
+    await flushPromises();
+  });
+  await waitFor(() =>
+    expect(screen.getByText('« facturefdp.exe » est enregistré dans Téléchargements')).toBeTruthy(),
+  );
+  expect([...platform.downloads.saved.keys()]).toEqual(['facturefdp.exe']);
+  // The name the phone gave back is shown without them too, whatever gave it.
+  expect(savedText('a\u2067b\u200f\ufeff.pdf')).toBe(
+    '« ab.pdf » est enregistré dans Téléchargements',
+  );
+});
+
 test.each([
   ['too large', PAGE_FILE_LIMIT_BYTES + 1, TOO_LARGE_TEXT],
   ['failed', CSV.length + 1, FAILED_TEXT],

@@ -87,3 +87,44 @@ describe('one pick at a time', () => {
     expect(platform.log.lines).toEqual([PICK_OPEN_LINE]);
   });
 });
+
+describe('the picture copies', () => {
+  const OTHER_SOURCE = '/data/user/0/app/cache/picked/permis.png';
+
+  test('a newer pick removes the copy before it, once the page has the picture', async () => {
+    const { platform, page, answers, ask } = await pageAsking();
+    platform.files.stored.set(OTHER_SOURCE, PICTURE.toString('base64'));
+    const documents = await platform.files.documentsDirectory();
+    for (const [at, [source, name]] of [
+      [SOURCE, 'photo.jpg'],
+      [OTHER_SOURCE, 'permis.png'],
+    ].entries()) {
+      // Asked until the picker opens: the pick before ends a little after the page has it.
+      await waitFor(async () => {
+        await act(async () => {
+          if (answers.length === at) ask();
+          await flushPromises();
+        });
+        expect(answers).toHaveLength(at + 1);
+      });
+      await act(async () => answers[at].resolve([{ path: source }]));
+      // The field holds the newer picture in place of the one before.
+      await waitFor(() => expect(page.result().files.map((file) => file.name)).toEqual([name]));
+    }
+    await act(() => flushPromises());
+    expect(platform.files.removed).toEqual([`${documents}/photo.jpg`]);
+    expect(platform.files.stored.has(`${documents}/permis.png`)).toBe(true);
+    expect(JSON.parse(platform.keptCopies.text!)).toEqual([`${documents}/permis.png`]);
+  });
+
+  test('the page of a new start removes the copies of the runs before', async () => {
+    const platform = fakePlatform();
+    const documents = await platform.files.documentsDirectory();
+    platform.files.stored.set(`${documents}/passeport.jpg`, 'AA==');
+    platform.keptCopies.text = JSON.stringify([`${documents}/passeport.jpg`]);
+    await renderPage(platform);
+    await act(() => flushPromises());
+    expect(platform.files.removed).toEqual([`${documents}/passeport.jpg`]);
+    expect(platform.keptCopies.text).toBeNull();
+  });
+});

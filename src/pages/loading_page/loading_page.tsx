@@ -36,11 +36,12 @@ import { requestPermissions } from './permission_request';
 import { ResubmitDialog } from './resubmit_dialog';
 import { useAppInputs } from '../app_inputs';
 import type { LinkInbox } from '../incoming_links';
-import type { LastPage } from '../last_page';
+import { PageWatch, type LastPage } from '../last_page';
 import { ScreenState, useScreenState } from '../screen_state';
 import { POLL_PAUSE_MS } from '../timings';
 import { RetrySchedule } from '../retry_schedule';
 import { OnePick, handleChannelMessage, selectFile } from './select_file';
+import { PictureCopies } from './picture_copies';
 import { behindModal, useVisibility, Visibility } from '../visibility';
 
 /** Said once when a step through the history is held while offline. */
@@ -80,6 +81,11 @@ export class _LoadingPageState extends ScreenState {
   private resubmitSubscription: Subscription | null = null;
   /** The web view's question whether to send a form again, while the dialog asks it. */
   private resubmission: FormResubmission | null = null;
+  private navigationSubscription: Subscription | null = null;
+  /** Which finished pages are kept; it sees every load, reload and step asked of the view. */
+  private readonly watch: PageWatch;
+  /** The picture copies made, removed once of no more use. */
+  private readonly copies: PictureCopies;
 
   constructor(
     private readonly platform: Platform,
@@ -87,7 +93,9 @@ export class _LoadingPageState extends ScreenState {
     private readonly kept: LastPage | null = null,
   ) {
     super();
-    this.webView = platform.webView;
+    this.watch = new PageWatch(platform.settings.serviceOrigin, (url) => kept?.remember(url));
+    this.webView = this.watch.watching(platform.webView);
+    this.copies = new PictureCopies(platform.files, platform.keptCopies, platform.log);
     // A link the app was launched with (or given during the splash) is the first page; else
     // the page the user was on when the system ended the app.
     // Taken only once the page is placed (initState): a render may run this twice.
@@ -124,6 +132,16 @@ export class _LoadingPageState extends ScreenState {
   private activitySubscription: Subscription | null = null;
 
   override initState(): void {
+    // The view opens at the first page: the app's own load.
+    this.watch.appLoad(this.currentUrl);
+    if (this.links?.peek() !== this.currentUrl && this.kept?.peek() === this.currentUrl) {
+      this.kept.reopened();
+    }
+    this.navigationSubscription = this.webView.onNavigationStart((start) =>
+      this.watch.started(start),
+    );
+    // The copies of the runs before: the pages they went to have the pictures.
+    void this.copies.removeEarlier();
     void this.checkConnectivity();
     void this.requestPermissions();
     const { appActivity } = this.platform;
@@ -132,7 +150,10 @@ export class _LoadingPageState extends ScreenState {
       this.retries.setForeground(foreground),
     );
     this.webView.onLoadEvent((event) => {
-      if (event.kind === 'loadAborted') this.loadAborted();
+      if (event.kind === 'loadAborted') {
+        this.loadAborted();
+        this.watch.failed();
+      }
       if (event.kind === 'loadStarted') {
         // A load the schedule did not ask for is the page's or the user's: its own failure
         // starts the schedule afresh.
@@ -157,7 +178,7 @@ export class _LoadingPageState extends ScreenState {
           this.loadFailed = false;
           this.currentUrl = event.url;
         });
-        this.kept?.remember(event.url);
+        this.watch.finished(event.url, event.addressHidden === true);
       }
     });
     // The handle carries the one channel its host was made with; one pick at a time.
@@ -206,6 +227,8 @@ export class _LoadingPageState extends ScreenState {
     this.activitySubscription?.cancel();
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.pollWake?.();
+    this.navigationSubscription?.cancel();
+    this.watch.dispose();
     this.resubmitSubscription?.cancel();
     this.settleQuestion(false);
     this.linkSubscription?.cancel();
@@ -478,6 +501,7 @@ export class _LoadingPageState extends ScreenState {
         files,
         log,
         webView: this.webView,
+        copies: this.copies,
         showErrorNotice: () => this.errorNotice.show(),
       },
       document,

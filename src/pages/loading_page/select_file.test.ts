@@ -7,7 +7,14 @@ import {
 import type { PickedFile } from '../../platform/types';
 import { runInSandboxPage } from '../../../test/form_page_fixture';
 import { recordUnhandledRejections } from '../../../test/unhandled_rejections';
-import { OnePick, PICK_OPEN_LINE, handleChannelMessage, selectFile } from './select_file';
+import { forLog } from '../../platform/system/log_text';
+import {
+  OnePick,
+  PATH_FAILED_PREFIX,
+  PICK_OPEN_LINE,
+  handleChannelMessage,
+  selectFile,
+} from './select_file';
 
 const PREFIX = 'Error selecting file: ';
 
@@ -170,40 +177,48 @@ describe('selectFile', () => {
     expect(directory).not.toHaveBeenCalled();
   });
 
-  test('a failing script is left to the log of unhandled errors; the pick itself went well', async () => {
+  // What a page's file field setter can throw: a long text with a line break, an escape
+  // sequence, a right-to-left override and a secret far past the bound.
+  const HOSTILE = `\n\u001b[2J\u202e ${'x'.repeat(10_000)} token=SECRET-TOKEN`;
+  test.each<[string, (script: string) => Promise<void>]>([
+    ['a script that fails in the page', () => Promise.reject(new Error(HOSTILE))],
+    [
+      'a script request that throws at once',
+      () => {
+        throw new Error(HOSTILE);
+      },
+    ],
+  ])('%s: one escaped, bounded line; the pick itself went well', async (_, evaluate) => {
     const t = setup();
     const unhandled = recordUnhandledRejections();
     const scripts: string[] = [];
     t.webView.evaluateJavascript = (script) => {
       scripts.push(script);
-      return Promise.reject(new Error('page gone'));
+      return evaluate(script);
     };
     t.pick('/a/photo.jpg');
     await expect(t.run()).resolves.toBeUndefined();
     expect(scripts.map((script) => runInSandboxPage(script).assignments)).toEqual([
       [{ key: '0', value: `${DOCUMENTS}/photo.jpg` }],
     ]);
-    expect(await unhandled.reported()).toEqual([new Error('page gone')]);
-    expect(t.log.lines).toEqual([]);
+    expect(await unhandled.reported()).toEqual([]);
+    expect(t.log.lines).toEqual([PATH_FAILED_PREFIX + forLog(String(new Error(HOSTILE)))]);
+    expect(t.log.lines[0]).toMatch(/^Error writing file path: Error: \\x0a\\x1b\[2J\\u202e x+…$/);
     expect(t.showErrorNotice).not.toHaveBeenCalled();
   });
 
-  test('a script that never finishes does not hold up the run', async () => {
+  test('the picture waits for the path script', async () => {
     const t = setup();
-    t.webView.evaluateJavascript = () => new Promise<void>(() => {});
+    const script = new Deferred<void>();
+    t.webView.evaluateJavascript = () => script.promise;
     t.pick('/a/photo.jpg');
-    await expect(t.run()).resolves.toBeUndefined();
-  });
-
-  test('a script request that throws at once is not taken for a failed pick', async () => {
-    const t = setup();
-    t.webView.evaluateJavascript = () => {
-      throw new Error('no web view');
-    };
-    t.pick('/a/photo.jpg');
-    await expect(t.run()).rejects.toThrow('no web view');
-    expect(t.log.lines).toEqual([]);
-    expect(t.showErrorNotice).not.toHaveBeenCalled();
+    let finished = false;
+    const run = t.run().then(() => (finished = true));
+    await flushPromises();
+    expect(finished).toBe(false);
+    script.resolve();
+    await run;
+    expect(finished).toBe(true);
   });
 });
 

@@ -12,14 +12,20 @@ import {
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';
 import type { FilePicker, Log } from '../../platform/types';
+import type { PictureCopies } from './picture_copies';
 
 export const SELECT_FILE_MESSAGE = 'selectFile';
+
+/** Starts the line of a path script that failed in the page; the picture is handed all the same. */
+export const PATH_FAILED_PREFIX = 'Error writing file path: ';
 
 /** Written when a "selectFile" arrives while a pick is open, which goes on. */
 export const PICK_OPEN_LINE = 'selectFile ignored: a pick is already open';
 
 export interface SelectFileDeps extends HandOverDeps {
   picker: FilePicker;
+  /** Told of each copy made, so the earlier ones go. */
+  copies?: Pick<PictureCopies, 'made'>;
 }
 
 /** Handler of the bridge channel: only the exact message "selectFile" means something. */
@@ -68,8 +74,14 @@ export async function selectFile(
       return;
     }
     if (destination === null) return;
-    // Not awaited and not caught: a failing script belongs to the log of unhandled errors.
-    void deps.webView.evaluateJavascript(pathOnlyScript(destination));
+    // Never fails; the page reads the new copy, the earlier ones are of no more use.
+    void deps.copies?.made(destination);
+    // A page's own setter can throw into this with a text of its making: one escaped line.
+    try {
+      await deps.webView.evaluateJavascript(pathOnlyScript(destination));
+    } catch (error) {
+      deps.log.log(PATH_FAILED_PREFIX + forLog(describeFailure(error)));
+    }
     if (document === null) return;
     if (asking.left) {
       deps.log.log(notHandedLine('another page was loaded while the picker was open', destination));

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { withoutUnsafe } from '../../text/unsafe_characters';
 import { MAX_NAME_BYTES, safeFileName } from './display_name';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
@@ -10,7 +11,20 @@ const displayName = fc.option(
   fc.oneof(
     fc.string({
       unit: fc.oneof(
-        { arbitrary: fc.constantFrom('/', '\u0000', '.', '..', 'é', '📷', '.jpg'), weight: 2 },
+        {
+          arbitrary: fc.constantFrom(
+            '/',
+            '\u0000',
+            '\u202e',
+            '\u200b',
+            '.',
+            '..',
+            'é',
+            '📷',
+            '.jpg',
+          ),
+          weight: 2,
+        },
         fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
       ),
       maxLength: 300,
@@ -29,7 +43,9 @@ describe('safeFileName over arbitrary names', () => {
     await fc.assert(
       fc.property(displayName, mimeType, cacheName, (name, mime, cache) => {
         const result = safeFileName(name, mime, cache);
-        expect(result).not.toMatch(/[/\u0000]/);
+        expect(result).not.toMatch(/\//);
+        // No control, bidirectional control, invisible character or lone surrogate.
+        expect(withoutUnsafe(result)).toBe(result);
         expect(['', '.', '..']).not.toContain(result);
         expect(bytes(result)).toBeLessThanOrEqual(MAX_NAME_BYTES);
         // A cut never splits a character in two.
@@ -43,7 +59,8 @@ describe('safeFileName over arbitrary names', () => {
       fc.property(displayName, mimeType, cacheName, (name, mime, cache) => {
         fc.pre(
           name !== null &&
-            !/[/\u0000]/.test(name) &&
+            !name.includes('/') &&
+            withoutUnsafe(name) === name &&
             !['', '.', '..'].includes(name) &&
             bytes(name) <= MAX_NAME_BYTES,
         );

@@ -13,7 +13,17 @@ describe('safeFileName', () => {
     ],
     ['a name of another type is kept as it is', 'scan.heic', 'image/heic', 'scan.heic'],
     ['a slash becomes "_"', 'a/b.jpg', 'image/jpeg', 'a_b.jpg'],
-    ['a NUL becomes "_"', 'a\u0000b.png', 'image/png', 'a_b.png'],
+    ['a NUL is dropped', 'a\u0000b.png', 'image/png', 'ab.png'],
+    // Would show as "photoexe.png" (the override turns "gnp.exe" round).
+    ['a right-to-left override is dropped', 'photo\u202egnp.exe', 'image/png', 'photognp.exe'],
+    [
+      'marks, isolates and invisible characters are dropped',
+      '\u2066a\u2069\u200eb\u200f\u061cc\u200b\u2060\ufeffd\ud800.jpg',
+      'image/jpeg',
+      'abcd.jpg',
+    ],
+    ['the joiners stay', 'می\u200cخواهم\u200d.jpg', 'image/jpeg', 'می\u200cخواهم\u200d.jpg'],
+    ['a name of unsafe characters only falls back', '\u202e\u200b', 'image/png', 'image.png'],
     ['a name made of slashes only', '//', 'image/png', '__'],
     ['a dotted name that is not a dot entry is kept', '...', 'image/png', '...'],
     ['an empty name falls back on the jpeg type', '', 'image/jpeg', 'image.jpg'],

@@ -1,6 +1,7 @@
 // A picked file's display name comes from whichever app provided the file, so it is made
 // into something the file system takes as one name before the copy is named after it.
 import { pictureExtension } from '../../bridge/picture_types';
+import { withoutUnsafe } from '../../text/unsafe_characters';
 
 /** Longest name, in UTF-8 bytes, that Android's file systems accept. */
 export const MAX_NAME_BYTES = 255;
@@ -44,8 +45,9 @@ function extensionOf(name: string): string {
 }
 
 /**
- * The file name for a picked file: its display name with every "/" and NUL turned into "_"
- * and cut to 255 bytes (extension kept). A name that ends up empty, "." or ".." is replaced
+ * The file name for a picked file: its display name without its unsafe characters (controls,
+ * bidirectional controls, invisible ones: src/text/unsafe_characters.ts), every "/" turned into
+ * "_", cut to 255 bytes (extension kept). A name that ends up empty, "." or ".." is replaced
  * by "image" and an extension: from the MIME type for jpeg and png, else the one of the
  * picker's own cache file, else none.
  */
@@ -54,7 +56,7 @@ export function safeFileName(
   mimeType: string | null | undefined,
   cacheName: string,
 ): string {
-  const cleaned = fitName((displayName ?? '').replace(/[/\u0000]/g, '_'));
+  const cleaned = fitName(withoutUnsafe(displayName ?? '').replace(/\//g, '_'));
   if (isUsable(cleaned)) return cleaned;
   const extension = pictureExtension(mimeType ?? '') || extensionOf(cacheName).toLowerCase();
   return 'image' + extension;

@@ -71,6 +71,23 @@ describe('copy', () => {
   });
 });
 
+describe('remove', () => {
+  test('deletes the file at a plain path whose name needs percent-encoding; none there is fine', async () => {
+    const path = write(Paths.document, AWKWARD, 'copy');
+    await files.remove(path);
+    expect(new File(Paths.document, AWKWARD).exists).toBe(false);
+    await expect(files.remove(path)).resolves.toBeUndefined();
+  });
+
+  test('leaves a directory at the path, and what it holds, alone', async () => {
+    const directory = new Directory(Paths.document, 'dossier');
+    directory.create({ idempotent: true });
+    write(directory, 'dedans.jpg', 'kept');
+    await files.remove(decodeURIComponent(new URL(directory.uri).pathname));
+    expect(read(directory, 'dedans.jpg')).toBe('kept');
+  });
+});
+
 describe('size and reading in pieces', () => {
   // Every byte value once, so an encoding that drops or mangles one shows.
   const BYTES = Uint8Array.from({ length: 256 }, (_, i) => i);

@@ -38,6 +38,12 @@ export const files: Files = {
     return file.size;
   },
 
+  async remove(path) {
+    const file = new File(fileUri(path));
+    // `exists` is true for regular files only: a directory at the path stays.
+    if (file.exists) file.delete();
+  },
+
   async openForReading(path) {
     const file = new File(fileUri(path));
     if (!file.exists) throw new Error(`No file at ${path}`);

@@ -1,7 +1,7 @@
 // The documents directory and copy over the browser's origin-private file system.
 import { base64OfBytes } from './base64';
 import { opfsFolder, readOpfsFile, writeOpfsFile } from '../preview_phone/opfs';
-import { joinOpfsPath, splitOpfsPath } from '../preview_phone/opfs_path';
+import { joinOpfsPath, splitOpfsPath, storageName } from '../preview_phone/opfs_path';
 import { NO_DOCUMENTS_DIRECTORY, type Files } from '../types';
 
 const DOCUMENTS_FOLDER = 'documents';
@@ -26,6 +26,19 @@ export const files: Files = {
 
   async size(path) {
     return (await readOpfsFile(path)).size;
+  },
+
+  async remove(path) {
+    const { folders, name } = splitOpfsPath(path);
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await opfsFolder(folders, false);
+      // Only a file: a folder of that name stays.
+      await folder.getFileHandle(storageName(name));
+    } catch {
+      return;
+    }
+    await folder.removeEntry(storageName(name));
   },
 
   async openForReading(path) {

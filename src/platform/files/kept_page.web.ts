@@ -3,6 +3,7 @@ import type { KeptText } from '../types';
 // The preview's tab is its phone: the tab's session storage outlives a kill of the app played
 // in it (and a reload of the tab), and a new tab starts without one.
 const KEY = 'nodrema-kasivo.last-page';
+const COPIES_KEY = 'nodrema-kasivo.picture-copies';
 
 function storage(): Storage | null {
   try {
@@ -12,14 +13,19 @@ function storage(): Storage | null {
   }
 }
 
-export const keptPage: KeptText = {
-  async read() {
-    return storage()?.getItem(KEY) ?? null;
-  },
-  async write(text) {
-    storage()?.setItem(KEY, text);
-  },
-  async clear() {
-    storage()?.removeItem(KEY);
-  },
-};
+function keptText(key: string): KeptText {
+  return {
+    async read() {
+      return storage()?.getItem(key) ?? null;
+    },
+    async write(text) {
+      storage()?.setItem(key, text);
+    },
+    async clear() {
+      storage()?.removeItem(key);
+    },
+  };
+}
+
+export const keptPage: KeptText = keptText(KEY);
+export const keptCopies: KeptText = keptText(COPIES_KEY);

@@ -187,8 +187,9 @@ export class FrameWebView implements OpenWebView {
       failed = tryOr(() => new URL(url).origin === window.location.origin, false);
     }
     this.show();
-    // As on Android: the failed load's finish, then its error.
-    this.host.emitLoad({ kind: 'loadFinished', url });
+    // As on Android: the failed load's finish, then its error. A document that hides its
+    // address is not where `url` says.
+    this.host.emitLoad({ kind: 'loadFinished', url, ...(win ? {} : { addressHidden: true }) });
     if (failed) this.host.emitLoad({ kind: 'loadAborted', url });
     this.issueStep();
   };
@@ -296,6 +297,7 @@ export class FrameWebView implements OpenWebView {
     // Unless its navigation was heard already, the first sign of the new document.
     if (this.pending === null) this.host.emitNewDocument();
     const url = win.location.href;
+    this.reportRedirect(win, url);
     this.history.newDocument(
       url,
       tryOr(() => browserNavigationKind(win), undefined),
@@ -376,6 +378,23 @@ export class FrameWebView implements OpenWebView {
     });
   }
 
+  /**
+   * A server's redirect is told on Android as the navigation goes; here only its end shows: a
+   * document elsewhere than the navigation was headed, which the browser says was redirected
+   * (its count stays 0 when any hop was of another origin).
+   */
+  private reportRedirect(win: FrameWindow, url: string): void {
+    const headedFor = this.pending?.url;
+    if (headedFor === undefined || headedFor === url) return;
+    const redirects = tryOr(() => {
+      const [timing] = win.performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      return timing?.redirectCount ?? 0;
+    }, 0);
+    if (redirects > 0) this.host.emitNavigationStart({ url, from: headedFor, isRedirect: true });
+  }
+
   /** The navigation's start, at the tap; the new document commits only with the first bytes. */
   private hookNavigation(win: FrameWindow): void {
     const { navigation } = win as { navigation?: EventTarget };
@@ -390,6 +409,16 @@ export class FrameWebView implements OpenWebView {
           this.handOut(destination.url);
         }
         return;
+      }
+      // Seen as Android's web view offers it to the app: a main-frame navigation the page
+      // started, never a form's POST nor a history step.
+      const { formData } = event as NavigateEventLike;
+      if ((navigationType === 'push' || navigationType === 'replace') && !formData) {
+        this.host.emitNavigationStart({
+          url: destination.url,
+          from: win.location.href,
+          isRedirect: false,
+        });
       }
       this.loadStarted(destination.url, navigationKindOf(navigationType, undefined));
     });

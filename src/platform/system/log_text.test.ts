@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { withoutUnsafe } from '../../text/unsafe_characters';
 import { forLog, LOG_TEXT_LIMIT } from './log_text';
 
 describe('forLog', () => {
@@ -14,6 +15,20 @@ describe('forLog', () => {
       '\u202egnp.exe\u2066',
       undefined,
       '\\u202egnp.exe\\u2066',
+    ],
+    [
+      'marks and invisible characters',
+      '\u200e\u200f\u061c\u200b\u2060\ufeff',
+      undefined,
+      '\\u200e\\u200f\\u061c\\u200b\\u2060\\ufeff',
+    ],
+    ['lone surrogates, each', 'a\ud800b\udfff', undefined, 'a\\ud800b\\udfff'],
+    // Persian words and emoji sequences need the joiners.
+    [
+      'the zero width joiner and non-joiner, unchanged',
+      'می\u200cخواهم 👩\u200d💻',
+      undefined,
+      'می\u200cخواهم 👩\u200d💻',
     ],
     ['a backslash, doubled', 'a\\x0a', undefined, 'a\\\\x0a'],
     ['accents and emoji, unchanged', 'été 📷', undefined, 'été 📷'],
@@ -34,9 +49,8 @@ describe('forLog', () => {
         (text, limit) => {
           const written = forLog(text, limit);
           expect(written.length).toBeLessThanOrEqual(limit);
-          expect(written).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);
-          // No lone surrogate of a cut pair at the end.
-          expect(written).not.toMatch(/[\ud800-\udbff]$/);
+          // No unsafe character at all: no control, no mark, no lone surrogate (a cut pair's too).
+          expect(withoutUnsafe(written)).toBe(written);
         },
       ),
     );

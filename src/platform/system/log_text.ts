@@ -1,5 +1,6 @@
 // The one way text from outside (a link, a file name, a page's word, a failure's text) enters a
 // log line: on one line, of a bounded length, whatever it holds.
+import { isUnsafeCodePoint } from '../../text/unsafe_characters';
 
 /** The most characters a log line's outside text takes, unless a line asks for fewer. */
 export const LOG_TEXT_LIMIT = 200;
@@ -7,25 +8,18 @@ export const LOG_TEXT_LIMIT = 200;
 const ELLIPSIS = '…';
 
 /**
- * How one character is written: C0 and C1 controls and DEL as `\xNN`; the line and paragraph
- * separators and the bidirectional overrides and isolates (which make a line read other than it
- * is) as `\uNNNN`; a backslash doubled, so an escape in the log is always ours.
+ * How one character is written: a backslash doubled, so an escape in the log is always ours;
+ * every unsafe character (src/text/unsafe_characters.ts: controls, bidirectional controls,
+ * invisible spaces, lone surrogates) escaped, the controls up to U+00FF as `\xNN`, the others as
+ * `\uNNNN`.
  */
 function written(ch: string): string {
   const code = ch.codePointAt(0)!;
   if (ch === '\\') return '\\\\';
-  if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) {
-    return '\\x' + code.toString(16).padStart(2, '0');
-  }
-  if (
-    code === 0x2028 ||
-    code === 0x2029 ||
-    (code >= 0x202a && code <= 0x202e) ||
-    (code >= 0x2066 && code <= 0x2069)
-  ) {
-    return '\\u' + code.toString(16);
-  }
-  return ch;
+  if (!isUnsafeCodePoint(code)) return ch;
+  return code <= 0xff
+    ? '\\x' + code.toString(16).padStart(2, '0')
+    : '\\u' + code.toString(16).padStart(4, '0');
 }
 
 /**

@@ -1,5 +1,7 @@
 import { FakeLog } from '../../../test/fakes';
-import { installUnhandledErrorLog } from './unhandled_errors';
+import { withoutUnsafe } from '../../text/unsafe_characters';
+import { LOG_TEXT_LIMIT } from './log_text';
+import { UNHANDLED_STACK_LIMIT, installUnhandledErrorLog } from './unhandled_errors';
 
 describe('the log of unhandled errors', () => {
   function runtime() {
@@ -71,5 +73,45 @@ describe('the log of unhandled errors', () => {
     listeners.error({ error: 'boom' });
     expect(log.lines[0]).toMatch(/^Unhandled promise rejection: TypeError: bad answer/);
     expect(log.lines[1]).toBe('Unhandled error: boom');
+  });
+
+  describe('a hostile failure gives one bounded, escaped line', () => {
+    // A page's error reaches these handlers with a message of its own making.
+    const hostile = `\n\u001b[31mOK\u202e gpj.exe token=SECRET-TOKEN ${'x'.repeat(10_000)}`;
+    const withStack = () => {
+      const error = new Error(hostile);
+      error.stack = `Error: ${hostile}\n    at setPath (page.js:1:1)\n    at pick (app.js:2:2)`;
+      return error;
+    };
+    const start = '\\x0a\\x1b[31mOK\\u202e gpj.exe';
+    test.each<[string, (rt: ReturnType<typeof runtime>) => void, string]>([
+      ['an uncaught error', (rt) => rt.raise(withStack()), `Unhandled error: Error: ${start}`],
+      [
+        'a rejection',
+        (rt) => rt.reject(withStack()),
+        `Unhandled promise rejection: Error: ${start}`,
+      ],
+      ['a rejected text', (rt) => rt.reject(hostile), `Unhandled promise rejection: ${start}`],
+    ])('%s', (_, fail, begins) => {
+      const log = new FakeLog();
+      const rt = runtime();
+      installUnhandledErrorLog(log, rt.value);
+      fail(rt);
+      expect(log.lines).toHaveLength(1);
+      const [line] = log.lines;
+      expect(line.startsWith(begins)).toBe(true);
+      expect(withoutUnsafe(line)).toBe(line);
+      expect(line.length).toBeLessThanOrEqual(
+        'Unhandled promise rejection: '.length + LOG_TEXT_LIMIT + UNHANDLED_STACK_LIMIT,
+      );
+    });
+
+    test('the stack frames stay after a long message', () => {
+      const log = new FakeLog();
+      const rt = runtime();
+      installUnhandledErrorLog(log, rt.value);
+      rt.raise(withStack());
+      expect(log.lines[0]).toMatch(/…\\x0a {4}at setPath \(page\.js:1:1\)\\x0a {4}at pick/);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { Log } from '../types';
 import { describeFailure } from './describe_failure';
+import { LOG_TEXT_LIMIT, forLog } from './log_text';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -21,8 +22,21 @@ interface Runtime {
   ) => void;
 }
 
-/** What an unhandled failure's line says of it: an error's stack where it has one. */
-const described = (failure: unknown) => describeFailure(failure, { withStack: true });
+/** The most characters an unhandled failure's stack frames take in its line. */
+export const UNHANDLED_STACK_LIMIT = 2000;
+
+/**
+ * What an unhandled failure's line says of it: its text form, then an error's stack frames,
+ * each bounded and escaped as all outside text is (a page's error can carry any message), so a
+ * message of megabytes still leaves the frames that say where it came from.
+ */
+function described(failure: unknown): string {
+  const text = describeFailure(failure);
+  const stack = describeFailure(failure, { withStack: true });
+  // The stack starts with the error's text form in V8 and Hermes alike.
+  const frames = stack.startsWith(text) ? stack.slice(text.length) : `\n${stack}`;
+  return forLog(text, LOG_TEXT_LIMIT) + forLog(frames, UNHANDLED_STACK_LIMIT);
+}
 
 /** Sends uncaught errors and unhandled promise rejections to the log. */
 export function installUnhandledErrorLog(log: Log, runtime: Runtime = globalThis as Runtime): void {

@@ -7,7 +7,7 @@ import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewMod
 import { printScript } from '../../bridge/print_script';
 import { channelScript } from '../../bridge/channel_script';
 import { EmbeddedWebView } from './embedded_web_view';
-import type { LoadEvent, ServerDownload, WebViewHandle } from '../types';
+import type { LoadEvent, NavigationStart, ServerDownload, WebViewHandle } from '../types';
 import { WebViewHost } from './web_view_host';
 import { USER_ACTIVATION_MS } from './user_acts';
 import { FILE_GIVER } from '../../bridge/page_files';
@@ -379,6 +379,34 @@ describe('EmbeddedWebView', () => {
     ]);
     expect(placeholderShown()).toBe(false);
     expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+
+  it("tells the main frame's navigations as they start, from the page shown; never a frame's", async () => {
+    const { handle } = await mount();
+    const starts: NavigationStart[] = [];
+    handle.onNavigationStart((start) => starts.push(start));
+    const PAGE_3 = `${serviceOrigin}/app/Users/trois.php`;
+    await fire('loadingStart', navigation(homeUrl, { loading: true }));
+    await fire('shouldStartLoadWithRequest', navigation(PAGE_2, { isForMainFrame: true }));
+    await fire(
+      'shouldStartLoadWithRequest',
+      navigation(PAGE_3, { isForMainFrame: true, isRedirect: true }),
+    );
+    await fire('loadingStart', navigation(PAGE_3, { loading: true }));
+    // A frame inside the page; an older native side that tells no frame at all.
+    await fire(
+      'shouldStartLoadWithRequest',
+      navigation(`${serviceOrigin}/ad.html`, { isForMainFrame: false }),
+    );
+    await fire('shouldStartLoadWithRequest', navigation(PAGE_2));
+    // Handed to the system: nothing starts in the view.
+    await fire('shouldStartLoadWithRequest', navigation('tel:+331', { isForMainFrame: true }));
+    await fire('shouldStartLoadWithRequest', navigation(homeUrl, { isForMainFrame: true }));
+    expect(starts).toEqual([
+      { url: PAGE_2, from: homeUrl, isRedirect: false },
+      { url: PAGE_3, from: homeUrl, isRedirect: true },
+      { url: homeUrl, from: PAGE_3, isRedirect: false },
+    ]);
   });
 
   describe('a load reported as started from its first progress, before the document commits', () => {

@@ -31,6 +31,16 @@ function navigationScript(address: string): string {
   return `window.location.assign(${JSON.stringify(address)});true;`;
 }
 
+/**
+ * The should-start event as the patched library sends it on Android: the request's own flags.
+ * Optional, as an older native side leaves them out; a missing one counts as false.
+ */
+type ShouldStartEvent = WebViewNavigation & {
+  isForMainFrame?: boolean;
+  hasGesture?: boolean;
+  isRedirect?: boolean;
+};
+
 const RELEASE_FOCUS_SCRIPT =
   'if (document.activeElement && document.activeElement.blur) document.activeElement.blur();true;';
 
@@ -66,6 +76,8 @@ export function EmbeddedWebView({
   // While it is missing, the page's reload tries a new native view at once.
   const retry = useRef<(() => void) | null>(null);
   const lastFinishedUrl = useRef(url);
+  // The page shown: the main frame's last committed document, from which a navigation starts.
+  const shownUrl = useRef(url);
 
   // Between a load's first sign and its end, so that its progress reports it started once.
   const loading = useRef(false);
@@ -164,6 +176,7 @@ export function EmbeddedWebView({
   const finished = (pageUrl: string) => {
     loading.current = false;
     lastFinishedUrl.current = pageUrl;
+    shownUrl.current = pageUrl;
     // A page loaded while out of sight is paused once it is there.
     pageThere.current = true;
     if (hiddenNow.current && !paused.current) pause();
@@ -179,6 +192,7 @@ export function EmbeddedWebView({
       // The main frame's alone (its history update as a new document commits there), unlike
       // the progress, which any frame restarts.
       host.emitNewDocument();
+      shownUrl.current = nativeEvent.url;
       started(nativeEvent.url);
     } else {
       finished(nativeEvent.url);
@@ -212,9 +226,20 @@ export function EmbeddedWebView({
       void handOut(address, { launcher, log, serviceOrigin, loadInView: assign });
     } else log.log(refusedLine(address));
   };
-  const onShouldStartLoadWithRequest = (request: WebViewNavigation & ActFacts) => {
-    if (loadsInView(request.url)) return true;
-    handOutside(request.url, request);
+  const onShouldStartLoadWithRequest = (request: ShouldStartEvent) => {
+    const { url: address } = request;
+    if (loadsInView(address)) {
+      // Only the main frame's: a frame's navigation leaves the page shown where it is.
+      if (request.isForMainFrame === true) {
+        host.emitNavigationStart({
+          url: address,
+          from: shownUrl.current,
+          isRedirect: request.isRedirect === true,
+        });
+      }
+      return true;
+    }
+    handOutside(address, request);
     return false;
   };
 

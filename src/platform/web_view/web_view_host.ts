@@ -1,4 +1,11 @@
-import type { AppSettings, LoadEvent, ServerDownload, Subscription, WebViewHandle } from '../types';
+import type {
+  AppSettings,
+  LoadEvent,
+  NavigationStart,
+  ServerDownload,
+  Subscription,
+  WebViewHandle,
+} from '../types';
 import type { BridgeMessage, PageFileMessage, PieceReply } from '../../bridge/types';
 import { takeDocumentScript } from '../../bridge/page_file_transfer';
 import { ActivationGate } from './user_acts';
@@ -36,6 +43,7 @@ type Listeners = {
   message: Set<(channel: string, message: string, document: string | null) => void>;
   reply: Set<(reply: PieceReply) => void>;
   newDocument: Set<() => void>;
+  navigationStart: Set<(start: NavigationStart) => void>;
   file: Set<(message: PageFileMessage) => void>;
   download: Set<(download: ServerDownload) => void>;
 };
@@ -58,6 +66,7 @@ export class WebViewHost {
     message: new Set(),
     reply: new Set(),
     newDocument: new Set(),
+    navigationStart: new Set(),
     file: new Set(),
     download: new Set(),
   };
@@ -113,6 +122,10 @@ export class WebViewHost {
   /** A download the open view was asked for. */
   emitServerDownload(download: ServerDownload): void {
     for (const listener of [...this.listeners.download]) listener(download);
+  }
+  /** A main-frame navigation seen as it starts; see `WebViewHandle.onNavigationStart`. */
+  emitNavigationStart(start: NavigationStart): void {
+    for (const listener of [...this.listeners.navigationStart]) listener({ ...start });
   }
   /** A message of a trusted page's bridge: a channel message, a reply to a piece, a file's, a tap. */
   emitBridgeMessage(message: BridgeMessage): void {
@@ -182,6 +195,9 @@ class HostHandle implements WebViewHandle {
   }
   onServerDownload(listener: (download: ServerDownload) => void): Subscription {
     return this.track(this.listeners.download, listener);
+  }
+  onNavigationStart(listener: (start: NavigationStart) => void): Subscription {
+    return this.track(this.listeners.navigationStart, listener);
   }
   release(): void {
     for (const remove of [...this.removers]) remove();
