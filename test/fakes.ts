@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import type {
   AppControl,
   AppPermission,
+  AppTarget,
   ConnectivityStatus,
   DownloadWriter,
   Downloads,
@@ -360,6 +361,17 @@ export class FakeLauncher implements Launcher {
     this.opened.push(url);
     this.timeline.push(`launcher.openURL ${url}`);
     if (this.unhandled.has(url)) throw new Error(`Could not open URL '${url}': No Activity found`);
+  }
+  /** What was opened in a named app, in order. */
+  inApp: AppTarget[] = [];
+  /** Packages that are not on the phone: openInApp fails for them. */
+  readonly missingApps = new Set<string>();
+  async openInApp(target: AppTarget): Promise<void> {
+    this.inApp.push(target);
+    this.timeline.push(`launcher.openInApp ${target.packageName} ${target.data ?? ''}`);
+    if (this.missingApps.has(target.packageName)) {
+      throw new Error(`No Activity found to handle Intent { pkg=${target.packageName} }`);
+    }
   }
 }
 

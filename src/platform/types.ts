@@ -196,10 +196,20 @@ export interface Downloads {
 
 // --- System ---------------------------------------------------------------
 
+/** A VIEW limited to one app: of an address, or with none of the app's own first screen. */
+export interface AppTarget {
+  packageName: string;
+  data: string | null;
+  /** The MIME type the link gives, or null. */
+  type: string | null;
+}
+
 export interface Launcher {
   canOpenURL(url: string): Promise<boolean>;
   /** Opens the address outside the app, in the default browser. */
   openURL(url: string): Promise<void>;
+  /** Opens the target in the named app only; fails when that app is not there or takes nothing. */
+  openInApp(target: AppTarget): Promise<void>;
 }
 
 export interface AppControl {
