@@ -335,8 +335,15 @@ export class FakeDownloads implements Downloads {
     };
   }
 
+  /** When set, no app opens a saved file. */
+  failOpen: Error | null = null;
+  listOpened = 0;
   async open(saved: SavedDownload): Promise<void> {
     this.opened.push(saved);
+    if (this.failOpen) throw this.failOpen;
+  }
+  async openList(): Promise<void> {
+    this.listOpened += 1;
   }
 
   /** The saved file's bytes. */

@@ -173,7 +173,10 @@ export interface KeptText {
 export interface SavedDownload {
   /** The name it has there. */
   name: string;
-  /** Where the platform keeps it (a content or file address, a preview path). */
+  /**
+   * Where the platform keeps it: the media store's content address from Android 10 on, the name
+   * alone before (no address to hand out), a preview path.
+   */
   location: string;
   type: string;
 }
@@ -190,8 +193,13 @@ export interface DownloadWriter {
 export interface Downloads {
   /** A new file to be written in pieces, later saved under `name` (already a safe name). */
   begin(name: string, type: string): Promise<DownloadWriter>;
-  /** Shows a saved file in the phone's own viewer (or its downloads). */
+  /**
+   * Opens a saved file in the app the phone has for its type, allowed to read it; fails when
+   * there is no address to hand out or no app opens it.
+   */
   open(saved: SavedDownload): Promise<void>;
+  /** Shows the phone's list of downloads. */
+  openList(): Promise<void>;
 }
 
 // --- System ---------------------------------------------------------------

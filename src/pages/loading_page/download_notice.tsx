@@ -9,14 +9,23 @@ export const downloadNoticeTestID = 'download-notice';
 export const OPEN_ACTION_LABEL = 'Ouvrir';
 export const TOO_LARGE_TEXT = `Ce fichier dépasse ${PAGE_FILE_LIMIT_BYTES / (1024 * 1024)} Mo : il n'a pas été enregistré`;
 export const FAILED_TEXT = "Le fichier n'a pas pu être enregistré";
+export const NO_VIEWER_TEXT = "Aucune application n'ouvre ce fichier : voici vos téléchargements";
 
 export function savedText(name: string): string {
   return `« ${name} » est enregistré dans Téléchargements`;
 }
 
 export function noticeText(notice: Notice): string {
-  if (notice.kind === 'saved') return savedText(notice.saved.name);
-  return notice.kind === 'tooLarge' ? TOO_LARGE_TEXT : FAILED_TEXT;
+  switch (notice.kind) {
+    case 'saved':
+      return savedText(notice.saved.name);
+    case 'tooLarge':
+      return TOO_LARGE_TEXT;
+    case 'failed':
+      return FAILED_TEXT;
+    case 'noViewer':
+      return NO_VIEWER_TEXT;
+  }
 }
 
 /** The notice of the last file the page made; each new one replaces the one shown. */

@@ -299,13 +299,24 @@ export class _LoadingPageState extends ScreenState {
     );
   }
 
-  /** The notice's action: the saved file in the phone's viewer; a failure is logged. */
+  /**
+   * The notice's action: the saved file in the app the phone has for its type. When none opens
+   * it, a log line, a notice saying so and the phone's list of downloads.
+   */
   async _openDownload(notice: DownloadNotice): Promise<void> {
     if (notice.kind !== 'saved') return;
+    const { downloads, log } = this.platform;
     try {
-      await this.platform.downloads.open(notice.saved);
+      await downloads.open(notice.saved);
+      return;
     } catch (error) {
-      this.platform.log.log('Error opening file: ' + forLog(describeFailure(error)));
+      log.log('Error opening file: ' + forLog(describeFailure(error)));
+    }
+    this.downloadNotices.show({ kind: 'noViewer' });
+    try {
+      await downloads.openList();
+    } catch (error) {
+      log.log('Error opening the downloads: ' + forLog(describeFailure(error)));
     }
   }
 

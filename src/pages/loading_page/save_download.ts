@@ -22,7 +22,11 @@ export const PAGE_FILE_LIMIT_BYTES = PAGE_PICTURE_LIMIT_BYTES;
 export const SAVE_BUSY_LINE = 'File from the page ignored: too many are waiting to be saved';
 
 export type DownloadNotice =
-  { kind: 'saved'; saved: SavedDownload } | { kind: 'tooLarge' } | { kind: 'failed' };
+  | { kind: 'saved'; saved: SavedDownload }
+  | { kind: 'tooLarge' }
+  | { kind: 'failed' }
+  /** "Ouvrir" found no app for the file: the list of downloads instead. */
+  | { kind: 'noViewer' };
 
 export interface SaveDownloadDeps {
   downloads: Downloads;

@@ -4,7 +4,15 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import { FileSystem } from 'react-native-file-access';
 
-import { downloads, MEDIA_STORE_FROM, VIEW_DOWNLOADS } from './downloads';
+import { FLAG_ACTIVITY_NEW_TASK } from '../system/launcher';
+import {
+  downloads,
+  FLAG_GRANT_READ_URI_PERMISSION,
+  MEDIA_STORE_FROM,
+  VIEW_DOWNLOADS,
+} from './downloads';
+
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
 
 /** What reached Downloads: the name, and the bytes of the cache file at the time of the copy. */
 let copied: { name: string; dir: string; bytes: number[] }[];
@@ -104,8 +112,69 @@ describe('the write permission up to Android 9', () => {
   );
 });
 
-test('opening shows the phone list of downloads', async () => {
-  const send = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
-  await downloads.open({ name: 'a.txt', location: 'a.txt', type: 'text/plain' });
-  expect(send).toHaveBeenCalledWith(VIEW_DOWNLOADS);
+describe('opening a saved file', () => {
+  const { startActivityAsync } = jest.requireMock('expo-intent-launcher') as {
+    startActivityAsync: jest.Mock;
+  };
+  beforeEach(() => startActivityAsync.mockClear());
+
+  test.each([
+    // what the library answers, where the saved file is
+    ['content://media/external/downloads/42', 'content://media/external/downloads/42'],
+    [null, 'relevé.csv'],
+    [undefined, 'relevé.csv'],
+  ])('the copy answering %p is saved at %p', async (entry, location) => {
+    jest.spyOn(FileSystem, 'cpExternal').mockResolvedValue(entry as never);
+    const writer = await downloads.begin('relevé.csv', 'text/csv');
+    await writer.appendBase64(base64(BYTES));
+    await expect(writer.save()).resolves.toEqual({
+      name: 'relevé.csv',
+      location,
+      type: 'text/csv',
+    });
+  });
+
+  test.each([
+    ['application/pdf', { type: 'application/pdf' }],
+    // Too vague to pick a viewer: the media store's type, from the name, decides.
+    ['application/octet-stream', {}],
+    ['', {}],
+  ])('a VIEW of its content address, read allowed, type %p', async (type, typed) => {
+    await downloads.open({ name: 'f.pdf', location: 'content://media/external/downloads/7', type });
+    expect(startActivityAsync.mock.calls).toEqual([
+      [
+        'android.intent.action.VIEW',
+        {
+          data: 'content://media/external/downloads/7',
+          ...typed,
+          flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
+        },
+      ],
+    ]);
+    expect(FLAG_GRANT_READ_URI_PERMISSION).toBe(1);
+  });
+
+  test('no content address (Android 9 and before): fails without starting anything', async () => {
+    await expect(
+      downloads.open({ name: 'a.txt', location: 'a.txt', type: 'text/plain' }),
+    ).rejects.toThrow('No address of the saved file to open');
+    expect(startActivityAsync).not.toHaveBeenCalled();
+  });
+
+  test("no app for it: the failure is the caller's", async () => {
+    startActivityAsync.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await expect(
+      downloads.open({
+        name: 'a.xyz',
+        location: 'content://media/external/downloads/8',
+        type: 'x/y',
+      }),
+    ).rejects.toThrow('No Activity found');
+  });
+
+  test('the list of downloads', async () => {
+    const send = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
+    await downloads.openList();
+    expect(send).toHaveBeenCalledWith(VIEW_DOWNLOADS);
+  });
 });

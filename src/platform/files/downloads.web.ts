@@ -1,6 +1,7 @@
 // The web preview saves files the page made into its stand-in phone's Downloads.
 import { base64Bytes } from '../preview_phone/base64_bytes';
 import { readOpfsFile } from '../preview_phone/opfs';
+import { otherAppsOpened } from '../preview_phone/other_apps';
 import { startPhoneDownload } from '../preview_phone/phone_downloads';
 import type { Downloads } from '../types';
 
@@ -31,5 +32,10 @@ export const downloads: Downloads = {
     const url = URL.createObjectURL(new Blob([file], { type: saved.type || file.type }));
     window.open(url, '_blank', 'noopener');
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+
+  // The stand-in phone's list of downloads is one of its other apps, handed the action.
+  async openList() {
+    otherAppsOpened.push('android.intent.action.VIEW_DOWNLOADS');
   },
 };
