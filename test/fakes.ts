@@ -24,12 +24,14 @@ import type {
   Platform,
   ReachabilityChecker,
   SavedDownload,
+  ShareContent,
+  Sharing,
   StatusOptions,
   Subscription,
   WebViewComponentProps,
   WebViewHandle,
 } from '../src/platform/types';
-import type { PageFileMessage, PieceReply } from '../src/bridge/types';
+import type { PageFileMessage, PieceReply, ShareRequest } from '../src/bridge/types';
 import type { SelectFileDeps } from '../src/pages/loading_page/select_file';
 import { FAKE_SETTINGS } from './fake_settings';
 
@@ -85,6 +87,8 @@ export class FakeWebView implements WebViewHandle {
   /** What `onNewDocument` listeners hear. */
   readonly newDocuments = new Emitter<[]>();
   readonly pageFiles = new Emitter<[PageFileMessage]>();
+  /** What `onShareRequest` listeners hear. */
+  readonly shareRequests = new Emitter<[ShareRequest]>();
   /** Where scripts run, when a test shows a page (test/bridge_page.ts). */
   page: { run(script: string): void } | null = null;
 
@@ -133,6 +137,9 @@ export class FakeWebView implements WebViewHandle {
   onPageFile(listener: (message: PageFileMessage) => void): Subscription {
     return this.pageFiles.add(listener);
   }
+  onShareRequest(listener: (request: ShareRequest) => void): Subscription {
+    return this.shareRequests.add(listener);
+  }
   release(): void {
     this.released = true;
     this.called('release');
@@ -141,6 +148,7 @@ export class FakeWebView implements WebViewHandle {
     this.replies.clear();
     this.newDocuments.clear();
     this.pageFiles.clear();
+    this.shareRequests.clear();
   }
   count(call: string): number {
     return this.calls.filter((c) => c === call).length;
@@ -382,6 +390,16 @@ export class FakeLauncher implements Launcher {
   }
 }
 
+/** The share sheet: what it was opened with; a test may make it fail. */
+export class FakeSharing implements Sharing {
+  shared: ShareContent[] = [];
+  fail: Error | null = null;
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+    if (this.fail) throw this.fail;
+  }
+}
+
 export class FakeAppControl implements AppControl {
   constructor(readonly timeline: Timeline = []) {}
   exits = 0;
@@ -488,6 +506,7 @@ export interface FakePlatform extends Platform {
   keptPage: FakeKeptText;
   downloads: FakeDownloads;
   launcher: FakeLauncher;
+  sharing: FakeSharing;
   appControl: FakeAppControl;
   formResubmissions: FakeFormResubmissions;
   log: FakeLog;
@@ -509,6 +528,7 @@ export function fakePlatform(): FakePlatform {
     keptPage: new FakeKeptText(timeline),
     downloads: new FakeDownloads(),
     launcher: new FakeLauncher(timeline),
+    sharing: new FakeSharing(),
     appControl: new FakeAppControl(timeline),
     formResubmissions: new FakeFormResubmissions(),
     log: new FakeLog(),

@@ -5,6 +5,7 @@
 // it, and its channel then says so, so that the app hands it the path only.
 import type { BridgeMessage, PieceStatus } from './types';
 import { pageFilesSource, readPageFileEnvelope } from './page_files';
+import { pageShareSource, readShareEnvelope } from './share_script';
 
 /** Key of the envelope in which the channel object posts its text, with the document's id. */
 export const CHANNEL_MESSAGE_KEY = 'nodrema-kasivo:channel';
@@ -42,6 +43,8 @@ function readEnvelope(value: unknown): BridgeMessage | null {
   const fields = value as Record<string, unknown>;
   const file = readPageFileEnvelope(fields);
   if (file !== undefined) return file === null ? null : { kind: 'file', file };
+  const share = readShareEnvelope(fields);
+  if (share !== undefined) return share === null ? null : { kind: 'share', share };
   if (Object.hasOwn(fields, CHANNEL_MESSAGE_KEY)) {
     const text = fields[CHANNEL_MESSAGE_KEY];
     if (typeof text !== 'string') return null;
@@ -210,6 +213,7 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     },
   });
   ${pageFilesSource()}
+  ${pageShareSource()}
   defineProperty(window, ${name}, { value: channel, enumerable: false, configurable: false, writable: false });
   try {
     defineProperty(window, ${receiverName}, { value: receiver, enumerable: false, configurable: false, writable: false });

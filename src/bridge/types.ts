@@ -37,6 +37,14 @@ export interface PageFilePiece {
 
 export type PageFileMessage = PageFileOffer | PageFilePiece;
 
+/** What a page asked to share with `navigator.share` ("" for a member it did not give). */
+export interface ShareRequest {
+  title: string;
+  text: string;
+  /** A web address, resolved against the page's. */
+  url: string;
+}
+
 /**
  * A message from a page, as the app takes it. `document` is the posting document's id when its
  * channel holds the receiver, null otherwise (a bare text, or a page that took the receiver's
@@ -44,5 +52,6 @@ export type PageFileMessage = PageFileOffer | PageFilePiece;
  */
 export type BridgeMessage =
   | { kind: 'channel'; text: string; document: string | null }
+  | { kind: 'share'; share: ShareRequest }
   | { kind: 'reply'; reply: PieceReply }
   | { kind: 'file'; file: PageFileMessage };

@@ -8,6 +8,7 @@ import { appControl } from './system/app_control';
 import { launcher } from './system/launcher';
 import { log } from './system/log';
 import { permissions } from './system/permissions';
+import { sharing } from './system/sharing';
 import { EmbeddedWebView } from './web_view/embedded_web_view';
 import { formResubmissions } from './web_view/form_resubmission';
 import { WebViewHost } from './web_view/web_view_host';
@@ -32,6 +33,7 @@ export function createPlatform(settings: AppSettings): Platform {
     keptPage,
     downloads,
     launcher,
+    sharing,
     appControl,
     formResubmissions,
     log,

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { PageFileMessage, PieceReply } from '../bridge/types';
+import type { PageFileMessage, PieceReply, ShareRequest } from '../bridge/types';
 
 // The app's own view of each platform facility. Pages depend on these shapes only;
 // the real adapters live in the folders of src/platform/, put together by createPlatform
@@ -70,6 +70,8 @@ export interface WebViewHandle {
   onNewDocument(listener: () => void): Subscription;
   /** A trusted page's offers of files it made (blob:, data: links) and the pieces asked of them. */
   onPageFile(listener: (message: PageFileMessage) => void): Subscription;
+  /** A trusted page's `navigator.share`, called after a tap in its main frame. */
+  onShareRequest(listener: (request: ShareRequest) => void): Subscription;
   /** Ends every subscription made through this handle; the web view itself stays open. */
   release(): void;
 }
@@ -220,6 +222,18 @@ export interface Launcher {
   openInApp(target: AppTarget): Promise<void>;
 }
 
+/** What goes to the phone's share sheet. */
+export interface ShareContent {
+  title: string;
+  /** The text and the address, as Android's sheet takes only a subject and a text. */
+  message: string;
+}
+
+export interface Sharing {
+  /** Opens the share sheet; resolves once it is shown (Android says no more). */
+  share(content: ShareContent): Promise<void>;
+}
+
 export interface AppControl {
   /** Asks the system to close the app; does not wait. */
   exitApp(): void;
@@ -279,6 +293,7 @@ export interface Platform {
   keptPage: KeptText;
   downloads: Downloads;
   launcher: Launcher;
+  sharing: Sharing;
   appControl: AppControl;
   formResubmissions: FormResubmissions;
   log: Log;

@@ -12,6 +12,7 @@ import { BottomBar } from './bottom_bar';
 import { DownloadNoticeView, DownloadNotices } from './download_notice';
 import { ErrorNotice } from './error_notice';
 import { DownloadQueue, saveDownload, type DownloadNotice } from './save_download';
+import { sharePage } from './share_page';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { WEB_VIEW_STORE_APP, WEB_VIEW_STORE_PAGE, WebViewMissing } from './web_view_missing';
@@ -104,6 +105,8 @@ export class _LoadingPageState extends ScreenState {
     this.webView.onPageFile((message) => {
       if (message.kind === 'offer') void saves.run(() => this._saveDownload(message));
     });
+    // navigator.share, after a tap in the service's main frame (the page script's rule).
+    this.webView.onShareRequest((request) => void sharePage(this.platform, request));
     // The system back action is always taken here; the decision runs on its own.
     this.kept?.pagePlaced();
     this.backRegistration = this.platform.appControl.onBackPress(() => {

@@ -1,5 +1,5 @@
 import type { AppSettings, LoadEvent, Subscription, WebViewHandle } from '../types';
-import type { BridgeMessage, PageFileMessage, PieceReply } from '../../bridge/types';
+import type { BridgeMessage, PageFileMessage, PieceReply, ShareRequest } from '../../bridge/types';
 
 /** What an open native web view offers the host. */
 export interface OpenWebView {
@@ -28,6 +28,7 @@ type Listeners = {
   reply: Set<(reply: PieceReply) => void>;
   newDocument: Set<() => void>;
   file: Set<(message: PageFileMessage) => void>;
+  share: Set<(request: ShareRequest) => void>;
 };
 
 /** The view open now, and the history it last reported. */
@@ -49,6 +50,7 @@ export class WebViewHost {
     reply: new Set(),
     newDocument: new Set(),
     file: new Set(),
+    share: new Set(),
   };
 
   constructor(readonly settings: HostSettings) {}
@@ -88,6 +90,8 @@ export class WebViewHost {
       this.emitMessage(this.settings.channelName, message.text, message.document);
     } else if (message.kind === 'file') {
       for (const listener of [...this.listeners.file]) listener(message.file);
+    } else if (message.kind === 'share') {
+      for (const listener of [...this.listeners.share]) listener(message.share);
     } else {
       for (const listener of [...this.listeners.reply]) listener(message.reply);
     }
@@ -139,6 +143,9 @@ class HostHandle implements WebViewHandle {
   }
   onPageFile(listener: (message: PageFileMessage) => void): Subscription {
     return this.track(this.listeners.file, listener);
+  }
+  onShareRequest(listener: (request: ShareRequest) => void): Subscription {
+    return this.track(this.listeners.share, listener);
   }
   release(): void {
     for (const remove of [...this.removers]) remove();
