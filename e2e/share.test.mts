@@ -73,6 +73,47 @@ suite.test(
 );
 
 suite.test(
+  'a file made in the page is shared whole after a tap',
+  { open: openLogged },
+  async (app) => {
+    const { page, site } = app;
+    await site.locator('body').evaluate((body) => {
+      const button = document.createElement('button');
+      button.textContent = 'Partager le relevé';
+      button.addEventListener('click', () => {
+        const file = new File(['date;montant\n2027-01-01;42,50\n'], 'relevé.csv', {
+          type: 'text/csv',
+        });
+        (window as { canShareFile?: boolean }).canShareFile = navigator.canShare({ files: [file] });
+        navigator.share({ title: 'Relevé', files: [file] }).then(
+          () => ((window as { shareOutcome?: string }).shareOutcome = 'resolved'),
+          (error: Error) => ((window as { shareOutcome?: string }).shareOutcome = error.name),
+        );
+      });
+      body.append(button);
+    });
+    await site.getByRole('button', { name: 'Partager le relevé' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Partager' });
+    await sheet.getByText('relevé.csv (30 octets)').waitFor();
+    assert.equal(await outcome(app), 'resolved');
+    assert.equal(
+      await site
+        .locator('body')
+        .evaluate(() => (window as { canShareFile?: boolean }).canShareFile),
+      true,
+    );
+    assert.deepEqual(await shares(page), [
+      {
+        title: 'Relevé',
+        message: 'Relevé',
+        file: { name: 'relevé.csv', type: 'text/csv', size: 30 },
+      },
+    ]);
+    await until(() => app.lines.includes('Share sheet opened'), 'the log line');
+  },
+);
+
+suite.test(
   'a share without a tap is refused and shows nothing',
   { open: openLogged, timeout: 20_000 },
   async (app) => {

@@ -25,6 +25,7 @@ import type {
   ReachabilityChecker,
   SavedDownload,
   ShareContent,
+  SharedFileWriter,
   Sharing,
   StatusOptions,
   Subscription,
@@ -390,13 +391,29 @@ export class FakeLauncher implements Launcher {
   }
 }
 
-/** The share sheet: what it was opened with; a test may make it fail. */
+/** The share sheet: what it was opened with (and the file's bytes); a test may make it fail. */
 export class FakeSharing implements Sharing {
-  shared: ShareContent[] = [];
+  shared: (ShareContent & { file?: { name: string; type: string; base64: string[] } })[] = [];
+  discarded: string[] = [];
   fail: Error | null = null;
   async share(content: ShareContent): Promise<void> {
     this.shared.push(content);
     if (this.fail) throw this.fail;
+  }
+  async beginFile(name: string, type: string): Promise<SharedFileWriter> {
+    const base64: string[] = [];
+    return {
+      appendBase64: async (piece) => {
+        base64.push(piece);
+      },
+      share: async (content) => {
+        this.shared.push({ ...content, file: { name, type, base64 } });
+        if (this.fail) throw this.fail;
+      },
+      discard: async () => {
+        this.discarded.push(name);
+      },
+    };
   }
 }
 

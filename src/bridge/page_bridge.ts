@@ -212,6 +212,8 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
       });
     },
   });
+  // Set by the files' part where the engine has what it takes; the share's part holds a file with it.
+  var holdFile = null;
   ${pageFilesSource()}
   ${pageShareSource()}
   defineProperty(window, ${name}, { value: channel, enumerable: false, configurable: false, writable: false });

@@ -69,7 +69,8 @@ export function base64ByteLength(base64: string): number {
 
 /**
  * The part of the channel script for files the page makes; it runs inside `pageBridgeSource`,
- * after `send` and `documentId` are defined. The files go with the document.
+ * after `send`, `documentId` and `holdFile` are defined, and sets `holdFile`. The files go with
+ * the document.
  */
 export function pageFilesSource(): string {
   const offerKey = JSON.stringify(FILE_OFFER_KEY);
@@ -179,5 +180,16 @@ export function pageFilesSource(): string {
   } catch (error) {
     // The page took the name: its files are offered but cannot be given.
   }
+  // A file the page shares (navigator.share): held as an offered one, so the app asks for its
+  // pieces the same way. Its transfer, or null when the page took the giver's name.
+  holdFile = function (blob) {
+    if (window[${giverName}] !== giver) return null;
+    offers += 1;
+    var transfer = documentId.slice(0, 16) + '-' + offers;
+    offered[transfer] = blob;
+    offeredOrder.push(transfer);
+    if (offeredOrder.length > ${HELD_FILES}) delete offered[offeredOrder.shift()];
+    return transfer;
+  };
   })();`;
 }

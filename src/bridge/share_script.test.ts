@@ -13,9 +13,30 @@ const PAGE = `${ORIGIN}/app/Users/factures.php?id=7`;
  */
 function servicePage({ subframe = false, activation = true } = {}) {
   const sent: unknown[] = [];
+  // The few browser objects the files' part of the script needs before it stands.
+  class FileReader {
+    result: string | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    readAsDataURL(blob: Blob) {
+      void blob.arrayBuffer().then((bytes) => {
+        this.result = `data:${blob.type};base64,` + Buffer.from(bytes).toString('base64');
+        this.onload?.();
+      });
+    }
+  }
+  class HTMLElement {
+    click() {}
+  }
+  class HTMLAnchorElement extends HTMLElement {}
   const context = vm.createContext({
     URL,
     DOMException,
+    Blob,
+    File,
+    FileReader,
+    HTMLElement,
+    HTMLAnchorElement,
     post: (text: unknown) => sent.push(text),
   });
   vm.runInContext(
@@ -30,6 +51,10 @@ function servicePage({ subframe = false, activation = true } = {}) {
       navigator: ${activation ? '{ userActivation: new UserActivation() }' : '{}'},
       URL: URL,
       DOMException: DOMException,
+      Blob: Blob,
+      FileReader: FileReader,
+      fetch: function () { return Promise.reject(new Error('no network here')); },
+      addEventListener: function () {},
       ReactNativeWebView: { postMessage: post },
     };
     window.top = ${subframe ? '{}' : 'window'};`,
@@ -51,6 +76,8 @@ function servicePage({ subframe = false, activation = true } = {}) {
     },
     shares: () =>
       sent.map((text) => readBridgeMessage(text)).filter((message) => message?.kind === 'share'),
+    pieces: () =>
+      sent.map((text) => readBridgeMessage(text)).filter((message) => message?.kind === 'file'),
   };
 }
 
@@ -68,6 +95,7 @@ describe('navigator.share in the service main frame', () => {
           title: 'Facture 7',
           text: 'Votre facture',
           url: `${ORIGIN}/app/Users/facture.pdf?v=2`,
+          file: null,
         },
       },
     ]);
@@ -97,7 +125,8 @@ describe('navigator.share in the service main frame', () => {
     ['nothing', ''],
     ['an empty object', '{}'],
     ['not an object', '42'],
-    ['a file', `{ title: 'f', files: [{ name: 'f.pdf' }] }`],
+    ['a file that is not one', `{ title: 'f', files: [{ name: 'f.pdf' }] }`],
+    ['two files', `{ files: [new File(['a'], 'a.txt'), new File(['b'], 'b.txt')] }`],
     ['a script address', `{ url: 'javascript:alert(1)' }`],
     ['a data address', `{ url: 'data:text/plain,x' }`],
     ['an address that does not parse', `{ url: 'http://[bad' }`],
@@ -117,10 +146,46 @@ describe('navigator.share in the service main frame', () => {
     ['undefined', false],
     [`{ files: [] }`, false],
     [`{ text: 'a', files: [{ name: 'f.pdf' }] }`, false],
+    [`{ files: [new File(['a'], 'a.txt')] }`, true],
+    [`{ files: [new File(['a'], 'a.txt'), new File(['b'], 'b.txt')] }`, false],
     [`{ url: 'file:///sdcard/x' }`, false],
   ])('canShare(%s) is %p, without a tap too', (data, answer) => {
     const page = servicePage();
     expect(page.run(`window.navigator.canShare(${data})`)).toBe(answer);
+  });
+
+  test('a file goes as an offer the app asks in pieces, given to the sharing document only', async () => {
+    const page = servicePage();
+    page.tap(true);
+    await expect(
+      page.share(
+        `{ title: 'Relevé', files: [new File(['date;montant\\n'], 'releve.csv', { type: 'text/csv' })] }`,
+      ),
+    ).resolves.toBe('resolved');
+    const [message] = page.shares();
+    if (message?.kind !== 'share' || message.share.file === null) throw new Error('no file');
+    const { file } = message.share;
+    expect(message.share).toMatchObject({ title: 'Relevé', text: '', url: '' });
+    expect(file).toMatchObject({ kind: 'offer', name: 'releve.csv', type: 'text/csv', size: 13 });
+    const give = (doc: string) =>
+      page.run(
+        `window.__nodremaKasivoFiles.give(${JSON.stringify(doc)}, ${JSON.stringify(file.transfer)}, 0)`,
+      );
+    give('someone-else');
+    give(file.document);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(page.pieces()).toEqual([
+      { kind: 'file', file: { kind: 'piece', transfer: file.transfer, piece: 0, base64: null } },
+      {
+        kind: 'file',
+        file: {
+          kind: 'piece',
+          transfer: file.transfer,
+          piece: 0,
+          base64: Buffer.from('date;montant\n').toString('base64'),
+        },
+      },
+    ]);
   });
 
   test('fixed: the page cannot put its own in their place', () => {
@@ -137,15 +202,23 @@ describe('navigator.share in the service main frame', () => {
 });
 
 describe('the share envelope, as the app reads it', () => {
+  const FILE = { transfer: 'abc-1', document: 'doc1', name: 'f.csv', type: 'text/csv', size: 3 };
   test.each([
     [
       { title: 'a', text: 'b', url: 'https://a.example/' },
-      { title: 'a', text: 'b', url: 'https://a.example/' },
+      { title: 'a', text: 'b', url: 'https://a.example/', file: null },
     ],
     [
       { title: '', text: 'b', url: '' },
-      { title: '', text: 'b', url: '' },
+      { title: '', text: 'b', url: '', file: null },
     ],
+    [
+      { title: '', text: '', url: '', file: FILE },
+      { title: '', text: '', url: '', file: { kind: 'offer', ...FILE } },
+    ],
+    [{ title: '', text: '', url: '', file: { ...FILE, size: -1 } }, null],
+    [{ title: '', text: '', url: '', file: { ...FILE, transfer: 'a b' } }, null],
+    [{ title: '', text: '', url: '', file: 'f.csv' }, null],
     [{ title: '', text: '', url: '' }, null],
     [{ title: 'a', text: 'b' }, null],
     [{ title: 1, text: 'b', url: '' }, null],

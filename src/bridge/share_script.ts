@@ -1,7 +1,10 @@
 // The page's `navigator.share` and `navigator.canShare`, given by the channel script (so only
 // to the service's main frame): a share after a tap goes to the app as one envelope, which the
-// app opens Android's share sheet with. Files are not shared: `canShare` says so.
+// app opens Android's share sheet with. One file made in the page may go with it: held as a file
+// offered for saving is, and asked for by the app in pieces the same way.
 import { isWebAddress } from '../platform/web_view/web_links';
+import { PAGE_PICTURE_LIMIT_BYTES } from './hand_over';
+import { FILE_OFFER_KEY, readPageFileEnvelope } from './page_files';
 import type { ShareRequest } from './types';
 
 /** Key of the envelope in which the page asks the app to share. */
@@ -18,15 +21,28 @@ export function readShareEnvelope(
   const share = fields[SHARE_KEY];
   if (typeof share !== 'object' || share === null) return null;
   const read = share as Record<string, unknown>;
-  const [title, text, url] = ['title', 'text', 'url'].map((key) =>
+  const [title, text, url, file] = ['title', 'text', 'url', 'file'].map((key) =>
     Object.hasOwn(read, key) ? read[key] : null,
   );
   if (typeof title !== 'string' || typeof text !== 'string' || typeof url !== 'string') {
     return null;
   }
-  if (title === '' && text === '' && url === '') return null;
   if (url !== '' && !isWebAddress(url)) return null;
-  return { title, text, url };
+  if (file === null) {
+    if (title === '' && text === '' && url === '') return null;
+    return { title, text, url, file: null };
+  }
+  if (typeof file !== 'object') return null;
+  const held = file as Record<string, unknown>;
+  const offer = readPageFileEnvelope({
+    [FILE_OFFER_KEY]: held.transfer,
+    document: held.document,
+    name: held.name,
+    type: held.type,
+    size: held.size,
+  });
+  if (offer === null || offer === undefined || offer.kind !== 'offer') return null;
+  return { title, text, url, file: offer };
 }
 
 /**
@@ -56,6 +72,7 @@ export function pageShareSource(): string {
       }
     }
     var Address = window.URL;
+    var FileBlob = window.Blob;
     var Deferred = Promise;
     var Failure = window.DOMException;
     function failure(message, name) {
@@ -71,11 +88,20 @@ export function pageShareSource(): string {
         throw new TypeError('The share data is not an object');
       }
       var title = data.title, text = data.text, url = data.url, files = data.files;
-      if (files !== undefined && files !== null && files.length > 0) {
-        throw new TypeError('Files cannot be shared from this app');
+      var file = null;
+      if (files !== undefined && files !== null) {
+        if (typeof files.length !== 'number') throw new TypeError('files is not a list');
+        if (files.length > 1) throw new TypeError('One file at a time');
+        if (files.length === 1) {
+          file = files[0];
+          if (holdFile === null || typeof FileBlob !== 'function' || !(file instanceof FileBlob)) {
+            throw new TypeError('This file cannot be shared');
+          }
+          if (file.size > ${PAGE_PICTURE_LIMIT_BYTES}) throw new TypeError('The file is too large to share');
+        }
       }
-      if (title === undefined && text === undefined && url === undefined) {
-        throw new TypeError('Nothing to share: no title, text or url');
+      if (title === undefined && text === undefined && url === undefined && file === null) {
+        throw new TypeError('Nothing to share: no title, text, url or file');
       }
       var address = '';
       if (url !== undefined) {
@@ -92,6 +118,7 @@ export function pageShareSource(): string {
         title: title === undefined ? '' : String(title),
         text: text === undefined ? '' : String(text),
         url: address,
+        file: file,
       };
     }
     var share = function share(data) {
@@ -107,8 +134,23 @@ export function pageShareSource(): string {
           reject(error);
           return;
         }
+        var shared = { title: content.title, text: content.text, url: content.url, file: null };
+        if (content.file !== null) {
+          var transfer = holdFile(content.file);
+          if (transfer === null) {
+            reject(new TypeError('This file cannot be shared'));
+            return;
+          }
+          shared.file = {
+            transfer: transfer,
+            document: documentId,
+            name: typeof content.file.name === 'string' ? content.file.name : '',
+            type: String(content.file.type),
+            size: content.file.size,
+          };
+        }
         var envelope = {};
-        envelope[${key}] = content;
+        envelope[${key}] = shared;
         send(envelope);
         // Android's sheet never says whether the user went on: handed over is all there is.
         resolve(undefined);

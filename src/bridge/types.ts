@@ -43,6 +43,8 @@ export interface ShareRequest {
   text: string;
   /** A web address, resolved against the page's. */
   url: string;
+  /** The one file shared, held by the page as an offered file is. */
+  file: PageFileOffer | null;
 }
 
 /**

@@ -229,9 +229,24 @@ export interface ShareContent {
   message: string;
 }
 
+/** A file made in the page, written in the app's cache, then shared whole. */
+export interface SharedFileWriter {
+  /** Adds the bytes of one piece at the end of the file. */
+  appendBase64(base64: string): Promise<void>;
+  /**
+   * Opens the share sheet with the file, titled with the content's title; resolves when the user
+   * is back from it, and the written copy goes then.
+   */
+  share(content: ShareContent): Promise<void>;
+  /** Drops what was written. Never fails. */
+  discard(): Promise<void>;
+}
+
 export interface Sharing {
   /** Opens the share sheet; resolves once it is shown (Android says no more). */
   share(content: ShareContent): Promise<void>;
+  /** A file to be written in pieces and shared under `name` (already a safe name). */
+  beginFile(name: string, type: string): Promise<SharedFileWriter>;
 }
 
 export interface AppControl {

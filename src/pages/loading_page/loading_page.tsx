@@ -106,7 +106,9 @@ export class _LoadingPageState extends ScreenState {
       if (message.kind === 'offer') void saves.run(() => this._saveDownload(message));
     });
     // navigator.share, after a tap in the service's main frame (the page script's rule).
-    this.webView.onShareRequest((request) => void sharePage(this.platform, request));
+    this.webView.onShareRequest(
+      (request) => void sharePage({ ...this.platform, webView: this.webView }, request),
+    );
     // The system back action is always taken here; the decision runs on its own.
     this.kept?.pagePlaced();
     this.backRegistration = this.platform.appControl.onBackPress(() => {
