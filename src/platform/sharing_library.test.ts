@@ -134,7 +134,7 @@ describe('expo-sharing on Android', () => {
     );
   });
 
-  test("its provider serves the app's cache, among other places, and is not exported", () => {
+  test("its provider serves the app's cache and the shared storage, and is not exported", () => {
     const manifest = readPackageFile('expo-sharing', 'android/src/main/AndroidManifest.xml');
     expect(manifest).toMatch(
       /android:name="\.SharingFileProvider"[\s\S]*android:exported="false"[\s\S]*android:grantUriPermissions="true"/,
@@ -148,5 +148,8 @@ describe('expo-sharing on Android', () => {
       'android/src/main/res/xml/sharing_provider_paths.xml',
     );
     expect(paths).toMatch(/<cache-path name="cached_expo_files" path="\." \/>/);
+    // And the shared storage's root: "Ouvrir"'s address of a file saved up to Android 9.
+    expect(paths).toMatch(/<external-path name="expo_external_files" path="\." \/>/);
+    expect(manifest).toMatch(/android:authorities="\$\{applicationId\}\.SharingFileProvider"/);
   });
 });

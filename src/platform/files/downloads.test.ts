@@ -9,10 +9,13 @@ import {
   downloads,
   FLAG_GRANT_READ_URI_PERMISSION,
   MEDIA_STORE_FROM,
+  publicDownloadAddress,
   VIEW_DOWNLOADS,
 } from './downloads';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
+// The built app's id, as the app config gives it (android.package).
+jest.mock('./application_id', () => ({ applicationId: () => 'com.nodremakasivo.app' }));
 
 /** What reached Downloads: the name, and the bytes of the cache file at the time of the copy. */
 let copied: { name: string; dir: string; bytes: number[] }[];
@@ -118,12 +121,17 @@ describe('opening a saved file', () => {
   };
   beforeEach(() => startActivityAsync.mockClear());
 
+  const PUBLIC = `content://com.nodremakasivo.app.SharingFileProvider/expo_external_files/Download/relev%C3%A9.csv`;
   test.each([
-    // what the library answers, where the saved file is
-    ['content://media/external/downloads/42', 'content://media/external/downloads/42'],
-    [null, 'relevé.csv'],
-    [undefined, 'relevé.csv'],
-  ])('the copy answering %p is saved at %p', async (entry, location) => {
+    // Android version, what the library answers, where the saved file is
+    [35, 'content://media/external/downloads/42', 'content://media/external/downloads/42'],
+    [35, null, 'relevé.csv'],
+    [29, undefined, 'relevé.csv'],
+    // Up to Android 9: the public folder's file, as expo-sharing's provider serves it.
+    [MEDIA_STORE_FROM - 1, null, PUBLIC],
+  ])('API %p, the copy answering %p: saved at %p', async (api, entry, location) => {
+    version().mockReturnValue(api);
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
     jest.spyOn(FileSystem, 'cpExternal').mockResolvedValue(entry as never);
     const writer = await downloads.begin('relevé.csv', 'text/csv');
     await writer.appendBase64(base64(BYTES));
@@ -154,7 +162,13 @@ describe('opening a saved file', () => {
     expect(FLAG_GRANT_READ_URI_PERMISSION).toBe(1);
   });
 
-  test('no content address (Android 9 and before): fails without starting anything', async () => {
+  test('the provider address of a name is encoded as the provider encodes it', () => {
+    expect(publicDownloadAddress("Relevé d'octobre (2).pdf", 'com.example.app')).toBe(
+      "content://com.example.app.SharingFileProvider/expo_external_files/Download/Relev%C3%A9%20d'octobre%20(2).pdf",
+    );
+  });
+
+  test('no content address: fails without starting anything', async () => {
     await expect(
       downloads.open({ name: 'a.txt', location: 'a.txt', type: 'text/plain' }),
     ).rejects.toThrow('No address of the saved file to open');

@@ -7,6 +7,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import { FileSystem } from 'react-native-file-access';
 
+import { applicationId } from './application_id';
 import { plainPath } from './file_uri';
 import type { DownloadWriter, Downloads } from '../types';
 import { base64ByteLength } from '../../bridge/page_files';
@@ -17,6 +18,15 @@ export const MEDIA_STORE_FROM = 29;
 
 export const VIEW_DOWNLOADS = 'android.intent.action.VIEW_DOWNLOADS';
 export const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+
+/**
+ * Up to Android 9 the saved file is `Download/<name>` of the shared storage, which expo-sharing's
+ * FileProvider serves (its `external-path` "expo_external_files" is the storage's root): the
+ * address it would give that file, for a viewer with a read grant.
+ */
+export function publicDownloadAddress(name: string, applicationId: string): string {
+  return `content://${applicationId}.SharingFileProvider/expo_external_files/Download/${encodeURIComponent(name)}`;
+}
 
 /** A type too vague to pick a viewer with: the media store's own, from the name, is better. */
 const VAGUE_TYPES = new Set(['', 'application/octet-stream']);
@@ -70,10 +80,16 @@ export const downloads: Downloads = {
           await checkRoom(bytes);
           const source = plainPath(file.uri);
           if (source === null) throw new Error(`Not a file: ${file.uri}`);
-          // Patched: the new entry's media store address (null up to Android 9).
+          // Patched: the new entry's media store address (null up to Android 9, where the
+          // library writes the public folder's file under the name as given).
           const entry: unknown = await FileSystem.cpExternal(source, name, 'downloads');
+          const id = applicationId();
           const location =
-            typeof entry === 'string' && entry.startsWith('content://') ? entry : name;
+            typeof entry === 'string' && entry.startsWith('content://')
+              ? entry
+              : Number(Platform.Version) < MEDIA_STORE_FROM && id !== null
+                ? publicDownloadAddress(name, id)
+                : name;
           return { name, location, type };
         } finally {
           forget(file);
