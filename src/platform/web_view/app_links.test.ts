@@ -18,7 +18,8 @@ interface IntentCase {
   packageName?: string | null;
 }
 
-// Cases from Chromium's ExternalNavigationHandlerTest and Android's Intent.parseUri.
+// Cases from Chromium's ExternalNavigationHandlerTest, Android's CTS IntentTest, and what
+// Android's Intent.parseUri does with the edge cases ("from" names which).
 const INTENT_CASES: IntentCase[] = intentCases;
 
 describe("intent links, read as Android reads them with Chrome's rules", () => {
