@@ -157,6 +157,7 @@ export function parseIntentLink(url: string): IntentLink | null {
     packageName: pkg !== null && PACKAGE.test(pkg) ? pkg : null,
   };
 }
+
 /** Whether a navigation to the address stays in the web view. */
 export function loadsInView(url: string): boolean {
   return isWebAddress(url) || url === 'about:blank' || url === 'about:srcdoc';
