@@ -2,8 +2,11 @@
 import { base64Bytes } from '../preview_phone/base64_bytes';
 import { readOpfsFile } from '../preview_phone/opfs';
 import { otherAppsOpened } from '../preview_phone/other_apps';
+import { previewNoViewers } from '../preview_phone/preview_options';
 import { startPhoneDownload } from '../preview_phone/phone_downloads';
 import type { Downloads } from '../types';
+
+const appQuery = typeof window === 'undefined' ? '' : window.location.search;
 
 export const downloads: Downloads = {
   async begin(name, type) {
@@ -26,8 +29,10 @@ export const downloads: Downloads = {
     };
   },
 
-  // The browser's own viewer, in a tab of its own, as the phone's would open it.
+  // The browser's own viewer, in a tab of its own, as the phone's would open it; with
+  // "?viewers=none", no app takes it.
   async open(saved) {
+    if (previewNoViewers(appQuery)) throw new Error(`No app opens ${saved.type || 'this file'}`);
     const file = await readOpfsFile(saved.location);
     const url = URL.createObjectURL(new Blob([file], { type: saved.type || file.type }));
     window.open(url, '_blank', 'noopener');

@@ -48,6 +48,11 @@ export function previewPermissionAnswer(
   return answer;
 }
 
+/** "?viewers=none": the stand-in phone has no app to open a saved file with. */
+export function previewNoViewers(search: string): boolean {
+  return new URLSearchParams(search).get('viewers') === 'none';
+}
+
 /** "?picker=fail": the picker rejects, so the error path can be seen. */
 export function previewPickerFails(search: string): boolean {
   return new URLSearchParams(search).get('picker') === 'fail';
