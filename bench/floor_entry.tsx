@@ -4,7 +4,9 @@
 import { registerRootComponent } from 'expo';
 import { getDocumentAsync } from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
-import { BackHandler, Linking, PermissionsAndroid } from 'react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { shareAsync } from 'expo-sharing';
+import { BackHandler, Linking, PermissionsAndroid, Share } from 'react-native';
 import { FileSystem } from 'react-native-file-access';
 import TcpSocket from 'react-native-tcp-socket';
 import WebView from 'react-native-webview';
@@ -20,9 +22,12 @@ const kept: unknown[] = [
   Directory,
   File,
   Paths,
+  startActivityAsync,
+  shareAsync,
   BackHandler,
   Linking,
   PermissionsAndroid,
+  Share,
   FileSystem,
   TcpSocket,
   WebView,

@@ -1,6 +1,7 @@
-// Links to other apps: the stand-in phone ("?apps=") has apps for some schemes; intent: links
-// open their target there, else their fallback (in the web view for a page of the service, in
-// the browser for another site), else the store's page of their package.
+// Links to other apps: the stand-in phone ("?apps=") has apps for some schemes and packages;
+// intent: links open their target there (in the named app alone when they name one), else their
+// fallback (in the web view for a page of the service, in the browser for another site), else
+// the store's page of their package.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -15,7 +16,7 @@ import {
 
 const suite = previewForFile();
 
-const WITH_APPS = { open: openAtPhone, query: 'apps=bankapp,market' };
+const WITH_APPS = { open: openAtPhone, query: 'apps=bankapp,market,fr.banque.app' };
 
 async function openAtPhone(...args: Parameters<typeof openAtHome>) {
   const lines: string[] = [];
@@ -49,7 +50,8 @@ suite.test(
   'an intent: link opens its app, else the store page of its package',
   WITH_APPS,
   async (app) => {
-    await tap(app, 'payer', 'intent://pay?id=7#Intent;scheme=bankapp;package=fr.banque.app;end');
+    // Ending in ";end;", as Android reads it.
+    await tap(app, 'payer', 'intent://pay?id=7#Intent;scheme=bankapp;package=fr.banque.app;end;');
     await until(async () => (await othersOpened(app.page)).length === 1, 'the bank app opened');
     await tap(app, 'scanner', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end');
     await until(async () => (await othersOpened(app.page)).length === 2, 'the store opened');
@@ -73,7 +75,7 @@ suite.test(
     await app.site.getByRole('link', { name: 'fenêtre', exact: true }).click();
     await until(async () => (await othersOpened(app.page)).length === 4, 'the new windows');
     assert.deepEqual(await othersOpened(app.page), [
-      'bankapp://pay?id=7',
+      'bankapp://pay?id=7 @fr.banque.app',
       'market://details?id=com.example.scan',
       'bankapp://ouvrir',
       'bankapp:nouvelle-fenetre',
@@ -127,5 +129,42 @@ suite.test(
     );
     assert.deepEqual(await othersOpened(app.page), []);
     await app.site.getByRole('heading', { name: 'Accueil' }).waitFor();
+  },
+);
+
+suite.test(
+  'a web target in a link that names an app opens in that app or its fallback, never in the browser',
+  WITH_APPS,
+  async (app) => {
+    const { origin } = suite.preview;
+    let tabs = 0;
+    app.context.on('page', () => (tabs += 1));
+    await tap(
+      app,
+      'banque',
+      'intent://www.banque.example/app#Intent;scheme=https;package=fr.banque.app;end',
+    );
+    await until(async () => (await othersOpened(app.page)).length === 1, 'the bank app opened');
+    await tap(
+      app,
+      'absente',
+      `intent://www.banque.example/app#Intent;scheme=https;package=com.example.absent;${fallback(`${origin}/app/Users/second.php`)};end`,
+    );
+    await app.site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
+    await pauseToProveNothingHappens();
+    assert.deepEqual(await othersOpened(app.page), [
+      'https://www.banque.example/app @fr.banque.app',
+    ]);
+    assert.equal(tabs, 0);
+  },
+);
+
+suite.test(
+  "an intent: link whose data has its own scheme opens that scheme's app",
+  { open: openAtPhone, query: 'apps=tel' },
+  async (app) => {
+    await tap(app, 'appeler', 'intent:tel:0123456789#Intent;end');
+    await until(async () => (await othersOpened(app.page)).length === 1, 'the phone app opened');
+    assert.deepEqual(await othersOpened(app.page), ['tel:0123456789']);
   },
 );

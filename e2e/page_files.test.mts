@@ -123,6 +123,30 @@ suite.test(
 );
 
 suite.test(
+  '"Ouvrir" with no app for the file: a French notice and the list of downloads',
+  { open: openDocuments, query: 'viewers=none' },
+  async (app) => {
+    const { page, context } = app;
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    let tabs = 0;
+    context.on('page', () => (tabs += 1));
+    await downloadInvoice(app, 1000);
+    await page.getByText('« facture-2027.pdf » est enregistré dans Téléchargements').waitFor();
+    await page.getByRole('button', { name: 'Ouvrir' }).click();
+    await page
+      .getByText("Aucune application n'ouvre ce fichier : voici vos téléchargements")
+      .waitFor();
+    assert.deepEqual(
+      await page.evaluate(() => (window as { previewOtherApps?: string[] }).previewOtherApps),
+      ['android.intent.action.VIEW_DOWNLOADS'],
+    );
+    assert.ok(lines.includes('Error opening file: Error: No app opens application/pdf'));
+    assert.equal(tabs, 0);
+  },
+);
+
+suite.test(
   'data: links and a link made for the click are saved under their names, or names from their types',
   { open: openDocuments },
   async (app) => {

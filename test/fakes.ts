@@ -6,6 +6,7 @@ import type {
   AppActivity,
   AppControl,
   AppPermission,
+  AppTarget,
   ConnectivityStatus,
   DownloadWriter,
   Downloads,
@@ -27,12 +28,15 @@ import type {
   SavedDownload,
   ServerDownload,
   FetchOptions,
+  ShareContent,
+  SharedFileWriter,
+  Sharing,
   StatusOptions,
   Subscription,
   WebViewComponentProps,
   WebViewHandle,
 } from '../src/platform/types';
-import type { PageFileMessage, PieceReply } from '../src/bridge/types';
+import type { PageFileMessage, PieceReply, ShareRequest } from '../src/bridge/types';
 import type { SelectFileDeps } from '../src/pages/loading_page/select_file';
 import { FAKE_SETTINGS } from './fake_settings';
 
@@ -91,6 +95,8 @@ export class FakeWebView implements WebViewHandle {
   readonly serverDownloads = new Emitter<[ServerDownload]>();
   /** What `onNavigationStart` listeners hear. */
   readonly navigationStarts = new Emitter<[NavigationStart]>();
+  /** What `onShareRequest` listeners hear. */
+  readonly shareRequests = new Emitter<[ShareRequest]>();
   /** Where scripts run, when a test shows a page (test/bridge_page.ts). */
   page: { run(script: string): void } | null = null;
 
@@ -145,6 +151,9 @@ export class FakeWebView implements WebViewHandle {
   onServerDownload(listener: (download: ServerDownload) => void): Subscription {
     return this.serverDownloads.add(listener);
   }
+  onShareRequest(listener: (request: ShareRequest) => void): Subscription {
+    return this.shareRequests.add(listener);
+  }
   release(): void {
     this.released = true;
     this.called('release');
@@ -155,6 +164,7 @@ export class FakeWebView implements WebViewHandle {
     this.navigationStarts.clear();
     this.pageFiles.clear();
     this.serverDownloads.clear();
+    this.shareRequests.clear();
   }
   count(call: string): number {
     return this.calls.filter((c) => c === call).length;
@@ -376,8 +386,15 @@ export class FakeDownloads implements Downloads {
     return writer;
   }
 
+  /** When set, no app opens a saved file. */
+  failOpen: Error | null = null;
+  listOpened = 0;
   async open(saved: SavedDownload): Promise<void> {
     this.opened.push(saved);
+    if (this.failOpen) throw this.failOpen;
+  }
+  async openList(): Promise<void> {
+    this.listOpened += 1;
   }
 
   /** The saved file's bytes. */
@@ -402,6 +419,43 @@ export class FakeLauncher implements Launcher {
     this.opened.push(url);
     this.timeline.push(`launcher.openURL ${url}`);
     if (this.unhandled.has(url)) throw new Error(`Could not open URL '${url}': No Activity found`);
+  }
+  /** What was opened in a named app, in order. */
+  inApp: AppTarget[] = [];
+  /** Packages that are not on the phone: openInApp fails for them. */
+  readonly missingApps = new Set<string>();
+  async openInApp(target: AppTarget): Promise<void> {
+    this.inApp.push(target);
+    this.timeline.push(`launcher.openInApp ${target.packageName} ${target.data ?? ''}`);
+    if (this.missingApps.has(target.packageName)) {
+      throw new Error(`No Activity found to handle Intent { pkg=${target.packageName} }`);
+    }
+  }
+}
+
+/** The share sheet: what it was opened with (and the file's bytes); a test may make it fail. */
+export class FakeSharing implements Sharing {
+  shared: (ShareContent & { file?: { name: string; type: string; base64: string[] } })[] = [];
+  discarded: string[] = [];
+  fail: Error | null = null;
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+    if (this.fail) throw this.fail;
+  }
+  async beginFile(name: string, type: string): Promise<SharedFileWriter> {
+    const base64: string[] = [];
+    return {
+      appendBase64: async (piece) => {
+        base64.push(piece);
+      },
+      share: async (content) => {
+        this.shared.push({ ...content, file: { name, type, base64 } });
+        if (this.fail) throw this.fail;
+      },
+      discard: async () => {
+        this.discarded.push(name);
+      },
+    };
   }
 }
 
@@ -532,6 +586,7 @@ export interface FakePlatform extends Platform {
   keptCopies: FakeKeptText;
   downloads: FakeDownloads;
   launcher: FakeLauncher;
+  sharing: FakeSharing;
   appControl: FakeAppControl;
   formResubmissions: FakeFormResubmissions;
   appActivity: FakeAppActivity;
@@ -555,6 +610,7 @@ export function fakePlatform(): FakePlatform {
     keptCopies: new FakeKeptText(),
     downloads: new FakeDownloads(),
     launcher: new FakeLauncher(timeline),
+    sharing: new FakeSharing(),
     appControl: new FakeAppControl(timeline),
     formResubmissions: new FakeFormResubmissions(),
     appActivity: new FakeAppActivity(),

@@ -6,6 +6,7 @@
 import type { BridgeMessage, PieceStatus } from './types';
 import { pageFilesSource, readPageFileEnvelope } from './page_files';
 import { userActSource } from './user_act_script';
+import { pageShareSource, readShareEnvelope } from './share_script';
 
 /** Key of the envelope in which the channel object posts its text, with the document's id. */
 export const CHANNEL_MESSAGE_KEY = 'nodrema-kasivo:channel';
@@ -45,6 +46,8 @@ function readEnvelope(value: unknown): BridgeMessage | null {
   const fields = value as Record<string, unknown>;
   const file = readPageFileEnvelope(fields);
   if (file !== undefined) return file === null ? null : { kind: 'file', file };
+  const share = readShareEnvelope(fields);
+  if (share !== undefined) return share === null ? null : { kind: 'share', share };
   if (Object.hasOwn(fields, CHANNEL_MESSAGE_KEY)) {
     const text = fields[CHANNEL_MESSAGE_KEY];
     if (typeof text !== 'string') return null;
@@ -226,7 +229,10 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
       });
     },
   });
+  // Set by the files' part where the engine has what it takes; the share's part holds a file with it.
+  var holdFile = null;
   ${pageFilesSource()}
+  ${pageShareSource()}
   defineProperty(window, ${name}, { value: channel, enumerable: false, configurable: false, writable: false });
   try {
     defineProperty(window, ${receiverName}, { value: receiver, enumerable: false, configurable: false, writable: false });

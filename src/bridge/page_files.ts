@@ -81,7 +81,8 @@ export function base64ByteLength(base64: string): number {
 
 /**
  * The part of the channel script for files the page makes; it runs inside `pageBridgeSource`,
- * after `send`, `documentId` and `userActs` are defined. The files go with the document.
+ * after `send`, `documentId`, `userActs` and `holdFile` are defined, and sets `holdFile`. The
+ * files go with the document.
  */
 export function pageFilesSource(): string {
   const offerKey = JSON.stringify(FILE_OFFER_KEY);
@@ -226,5 +227,15 @@ export function pageFilesSource(): string {
   } catch (error) {
     // The page took the name: its files are offered but cannot be given.
   }
+  // A file the page shares (navigator.share): held as an offered one, so the app asks for its
+  // pieces the same way. Its transfer, or null when the page took the giver's name.
+  holdFile = function (blob) {
+    if (window[${giverName}] !== giver || holding >= ${FILES_AT_ONCE}) return null;
+    holding += 1;
+    offers += 1;
+    var transfer = documentId.slice(0, 16) + '-' + offers;
+    offered[transfer] = blob;
+    return transfer;
+  };
   })();`;
 }

@@ -52,6 +52,16 @@ export interface PageFilePiece {
 
 export type PageFileMessage = PageFileOffer | PageFilePiece | PageFilesFull | PageFileRefused;
 
+/** What a page asked to share with `navigator.share` ("" for a member it did not give). */
+export interface ShareRequest {
+  title: string;
+  text: string;
+  /** A web address, resolved against the page's. */
+  url: string;
+  /** The one file shared, held by the page as an offered file is. */
+  file: PageFileOffer | null;
+}
+
 /**
  * A message from a page, as the app takes it. `document` is the posting document's id when its
  * channel holds the receiver, null otherwise (a bare text, or a page that took the receiver's
@@ -59,6 +69,7 @@ export type PageFileMessage = PageFileOffer | PageFilePiece | PageFilesFull | Pa
  */
 export type BridgeMessage =
   | { kind: 'channel'; text: string; document: string | null }
+  | { kind: 'share'; share: ShareRequest }
   | { kind: 'reply'; reply: PieceReply }
   /** The user tapped the page (or pressed a key), at `at` on the phone's clock. */
   | { kind: 'tap'; at: number }

@@ -12,7 +12,7 @@ describe('react-native-file-access on Android: cpExternal into "downloads"', () 
 
   test('from Android 10 on: a new entry of the media store Downloads, named as asked', () => {
     expect(body()).toMatch(
-      /if \(dir == "downloads"\) \{\s*if \(android\.os\.Build\.VERSION\.SDK_INT >= android\.os\.Build\.VERSION_CODES\.Q\) \{\s*reactApplicationContext\.contentResolver\.insert\(\s*MediaStore\.Downloads\.EXTERNAL_CONTENT_URI,\s*ContentValues\(\)\.apply \{\s*put\(\s*MediaStore\.Downloads\.DISPLAY_NAME,\s*targetName\s*\)\s*\}\s*\)\?\.let \{ reactApplicationContext\.contentResolver\.openOutputStream\(it\) \}/,
+      /if \(dir == "downloads"\) \{\s*if \(android\.os\.Build\.VERSION\.SDK_INT >= android\.os\.Build\.VERSION_CODES\.Q\) \{\s*reactApplicationContext\.contentResolver\.insert\(\s*MediaStore\.Downloads\.EXTERNAL_CONTENT_URI,\s*ContentValues\(\)\.apply \{\s*put\(\s*MediaStore\.Downloads\.DISPLAY_NAME,\s*targetName\s*\)\s*\}\s*\)\?\.also \{ entry = it \}\?\.let \{ reactApplicationContext\.contentResolver\.openOutputStream\(it\) \}/,
     );
   });
 
@@ -26,7 +26,7 @@ describe('react-native-file-access on Android: cpExternal into "downloads"', () 
     const copy = body();
     expect(copy).toMatch(/ioScope\.launch \{/);
     expect(copy).toMatch(/openForReading\(source\)\.use \{ input ->/);
-    expect(copy).toMatch(/input\.copyTo\(output\)\s*promise\.resolve\(null\)/);
+    expect(copy).toMatch(/input\.copyTo\(output\)\s*promise\.resolve\(entry\?\.toString\(\)\)/);
     expect(copy).toMatch(/catch \(e: Throwable\) \{\s*promise\.reject\(e\)/);
     // A plain path is read as a file: the app hands it its cache file's path.
     expect(readPackageFile(RNFA, 'android/src/main/java/com/alpha0010/fs/Util.kt')).toMatch(
@@ -34,10 +34,20 @@ describe('react-native-file-access on Android: cpExternal into "downloads"', () 
     );
   });
 
-  test('what it does not do: no address back, no pending entry, nothing removed when the copy fails', () => {
-    // Why the app copies only a whole file, and opens the list of downloads rather than the file.
+  test("answers the new entry's media store address from Android 10 on, nothing before (patched)", () => {
     const copy = body();
-    expect(copy).not.toMatch(/IS_PENDING|contentResolver\.delete|promise\.resolve\(it/);
+    expect(copy).toMatch(/var entry: android\.net\.Uri\? = null\s*openForReading\(source\)/);
+    expect(copy).toMatch(
+      /MediaStore\.Downloads\.DISPLAY_NAME,\s*targetName\s*\)\s*\}\s*\)\?\.also \{ entry = it \}\?\.let \{ reactApplicationContext\.contentResolver\.openOutputStream\(it\) \}/,
+    );
+    // Set only there: the public folder's file of Android 9 and before has no such address.
+    expect(copy.match(/entry = /g)).toHaveLength(1);
+  });
+
+  test('what it does not do: no pending entry, nothing removed when the copy fails', () => {
+    // Why the app copies only a whole file.
+    const copy = body();
+    expect(copy).not.toMatch(/IS_PENDING|contentResolver\.delete/);
   });
 
   test("df answers the free bytes of the app's external files volume, where Downloads is", () => {

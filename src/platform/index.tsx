@@ -9,6 +9,7 @@ import { appActivity } from './system/app_state';
 import { launcher } from './system/launcher';
 import { log } from './system/log';
 import { permissions } from './system/permissions';
+import { sharing } from './system/sharing';
 import { EmbeddedWebView } from './web_view/embedded_web_view';
 import { formResubmissions } from './web_view/form_resubmission';
 import { WebViewHost } from './web_view/web_view_host';
@@ -34,6 +35,7 @@ export function createPlatform(settings: AppSettings): Platform {
     keptCopies,
     downloads,
     launcher,
+    sharing,
     appControl,
     formResubmissions,
     appActivity,

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { PageFileMessage, PieceReply } from '../bridge/types';
+import type { PageFileMessage, PieceReply, ShareRequest } from '../bridge/types';
 
 // The app's own view of each platform facility. Pages depend on these shapes only;
 // the real adapters live in the folders of src/platform/, put together by createPlatform
@@ -92,6 +92,8 @@ export interface WebViewHandle {
   onPageFile(listener: (message: PageFileMessage) => void): Subscription;
   /** A server's file the web view is asked to download (an http(s) address, any site's). */
   onServerDownload(listener: (download: ServerDownload) => void): Subscription;
+  /** A trusted page's `navigator.share`, called after a tap in its main frame. */
+  onShareRequest(listener: (request: ShareRequest) => void): Subscription;
   /** Ends every subscription made through this handle; the web view itself stays open. */
   release(): void;
 }
@@ -208,7 +210,10 @@ export interface KeptText {
 export interface SavedDownload {
   /** The name it has there. */
   name: string;
-  /** Where the platform keeps it (a content or file address, a preview path). */
+  /**
+   * Where the platform keeps it: the media store's content address from Android 10 on, the name
+   * alone before (no address to hand out), a preview path.
+   */
   location: string;
   type: string;
 }
@@ -243,16 +248,58 @@ export interface Downloads {
     type: string,
     options: FetchOptions,
   ): Promise<DownloadWriter | null>;
-  /** Shows a saved file in the phone's own viewer (or its downloads). */
+  /**
+   * Opens a saved file in the app the phone has for its type, allowed to read it; fails when
+   * there is no address to hand out or no app opens it.
+   */
   open(saved: SavedDownload): Promise<void>;
+  /** Shows the phone's list of downloads. */
+  openList(): Promise<void>;
 }
 
 // --- System ---------------------------------------------------------------
+
+/** A VIEW limited to one app: of an address, or with none of the app's own first screen. */
+export interface AppTarget {
+  packageName: string;
+  data: string | null;
+  /** The MIME type the link gives, or null. */
+  type: string | null;
+}
 
 export interface Launcher {
   canOpenURL(url: string): Promise<boolean>;
   /** Opens the address outside the app, in the default browser. */
   openURL(url: string): Promise<void>;
+  /** Opens the target in the named app only; fails when that app is not there or takes nothing. */
+  openInApp(target: AppTarget): Promise<void>;
+}
+
+/** What goes to the phone's share sheet. */
+export interface ShareContent {
+  title: string;
+  /** The text and the address, as Android's sheet takes only a subject and a text. */
+  message: string;
+}
+
+/** A file made in the page, written in the app's cache, then shared whole. */
+export interface SharedFileWriter {
+  /** Adds the bytes of one piece at the end of the file. */
+  appendBase64(base64: string): Promise<void>;
+  /**
+   * Opens the share sheet with the file, titled with the content's title; resolves when the user
+   * is back from it, and the written copy goes then.
+   */
+  share(content: ShareContent): Promise<void>;
+  /** Drops what was written. Never fails. */
+  discard(): Promise<void>;
+}
+
+export interface Sharing {
+  /** Opens the share sheet; resolves once it is shown (Android says no more). */
+  share(content: ShareContent): Promise<void>;
+  /** A file to be written in pieces and shared under `name` (already a safe name). */
+  beginFile(name: string, type: string): Promise<SharedFileWriter>;
 }
 
 export interface AppControl {
@@ -323,6 +370,7 @@ export interface Platform {
   keptCopies: KeptText;
   downloads: Downloads;
   launcher: Launcher;
+  sharing: Sharing;
   appControl: AppControl;
   formResubmissions: FormResubmissions;
   appActivity: AppActivity;

@@ -11,6 +11,7 @@ export const OPEN_ACTION_LABEL = 'Ouvrir';
 export const TOO_LARGE_TEXT = `Ce fichier dépasse ${PAGE_FILE_LIMIT_BYTES / (1024 * 1024)} Mo : il n'a pas été enregistré`;
 export const FAILED_TEXT = "Le fichier n'a pas pu être enregistré";
 export const TOO_MANY_TEXT = 'Trop de fichiers à la fois : les suivants ne sont pas enregistrés.';
+export const NO_VIEWER_TEXT = "Aucune application n'ouvre ce fichier : voici vos téléchargements";
 
 /** The name as the phone shows it, without what would make it read other than it is. */
 export function savedText(name: string): string {
@@ -27,6 +28,8 @@ export function noticeText(notice: Notice): string {
       return TOO_MANY_TEXT;
     case 'failed':
       return FAILED_TEXT;
+    case 'noViewer':
+      return NO_VIEWER_TEXT;
   }
 }
 

@@ -9,6 +9,7 @@ import { renderPage } from '../../../test/render';
 import { FILE_GIVER } from '../../bridge/page_files';
 import {
   FAILED_TEXT,
+  NO_VIEWER_TEXT,
   OPEN_ACTION_LABEL,
   TOO_LARGE_TEXT,
   TOO_MANY_TEXT,
@@ -103,24 +104,26 @@ test.each([
   expect(platform.downloads.saved.size).toBe(0);
 });
 
-test('a failure to open is one log line', async () => {
+test('no app opens the file: one log line, a notice in French and the list of downloads', async () => {
   const platform = fakePlatform();
   await renderPage(platform);
   pageGiving(platform, CSV);
-  platform.downloads.open = async () => {
-    throw new Error('No activity found to handle Intent');
-  };
+  platform.downloads.failOpen = new Error('No Activity found to handle Intent');
   await act(async () => {
     offer(platform, CSV.length);
     await flushPromises();
   });
   await waitFor(() => expect(screen.getByText(OPEN_ACTION_LABEL)).toBeTruthy());
+  expect(platform.downloads.listOpened).toBe(0);
   await act(async () => fireEvent.press(screen.getByText(OPEN_ACTION_LABEL)));
-  await waitFor(() =>
-    expect(platform.log.lines).toContain(
-      'Error opening file: Error: No activity found to handle Intent',
-    ),
+  await waitFor(() => expect(screen.getByText(NO_VIEWER_TEXT)).toBeTruthy());
+  expect(NO_VIEWER_TEXT).toBe("Aucune application n'ouvre ce fichier : voici vos téléchargements");
+  expect(platform.downloads.listOpened).toBe(1);
+  expect(platform.log.lines).toContain(
+    'Error opening file: Error: No Activity found to handle Intent',
   );
+  // The new notice has nothing to open.
+  expect(screen.queryByText(OPEN_ACTION_LABEL)).toBeNull();
 });
 
 test("a server's file the web view is asked for: fetched by the app, after the file the page offered first, with the same notices", async () => {

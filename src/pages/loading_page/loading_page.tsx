@@ -29,6 +29,7 @@ import {
   saveServerDownload,
   type DownloadNotice,
 } from './save_download';
+import { sharePage } from './share_page';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { WEB_VIEW_STORE_APP, WEB_VIEW_STORE_PAGE, WebViewMissing } from './web_view_missing';
@@ -207,6 +208,10 @@ export class _LoadingPageState extends ScreenState {
     this.webView.onServerDownload((download) => {
       void saves.run(() => this._saveServerDownload(download));
     });
+    // navigator.share, after a tap in the service's main frame (the page script's rule).
+    this.webView.onShareRequest(
+      (request) => void sharePage({ ...this.platform, webView: this.webView }, request),
+    );
     // The system back action is always taken here; the decision runs on its own.
     this.kept?.pagePlaced();
     this.backRegistration = this.platform.appControl.onBackPress(() => {
@@ -532,13 +537,24 @@ export class _LoadingPageState extends ScreenState {
     );
   }
 
-  /** The notice's action: the saved file in the phone's viewer; a failure is logged. */
+  /**
+   * The notice's action: the saved file in the app the phone has for its type. When none opens
+   * it, a log line, a notice saying so and the phone's list of downloads.
+   */
   async _openDownload(notice: DownloadNotice): Promise<void> {
     if (notice.kind !== 'saved') return;
+    const { downloads, log } = this.platform;
     try {
-      await this.platform.downloads.open(notice.saved);
+      await downloads.open(notice.saved);
+      return;
     } catch (error) {
-      this.platform.log.log('Error opening file: ' + forLog(describeFailure(error)));
+      log.log('Error opening file: ' + forLog(describeFailure(error)));
+    }
+    this.downloadNotices.show({ kind: 'noViewer' });
+    try {
+      await downloads.openList();
+    } catch (error) {
+      log.log('Error opening the downloads: ' + forLog(describeFailure(error)));
     }
   }
 

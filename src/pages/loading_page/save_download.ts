@@ -31,7 +31,9 @@ export type DownloadNotice =
   | { kind: 'saved'; saved: SavedDownload }
   | { kind: 'tooLarge' }
   | { kind: 'failed' }
-  | { kind: 'tooMany' };
+  | { kind: 'tooMany' }
+  /** "Ouvrir" found no app for the file: the list of downloads instead. */
+  | { kind: 'noViewer' };
 
 export interface SaveDownloadDeps {
   downloads: Downloads;

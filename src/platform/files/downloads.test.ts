@@ -4,7 +4,18 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import { FileSystem } from 'react-native-file-access';
 
-import { downloads, MEDIA_STORE_FROM, VIEW_DOWNLOADS } from './downloads';
+import { FLAG_ACTIVITY_NEW_TASK } from '../system/launcher';
+import {
+  downloads,
+  FLAG_GRANT_READ_URI_PERMISSION,
+  MEDIA_STORE_FROM,
+  publicDownloadAddress,
+  VIEW_DOWNLOADS,
+} from './downloads';
+
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
+// The built app's id, as the app config gives it (android.package).
+jest.mock('./application_id', () => ({ applicationId: () => 'com.nodremakasivo.app' }));
 
 /** What reached Downloads: the name, and the bytes of the cache file at the time of the copy. */
 let copied: { name: string; dir: string; bytes: number[] }[];
@@ -104,8 +115,80 @@ describe('the write permission up to Android 9', () => {
   );
 });
 
-test('opening shows the phone list of downloads', async () => {
-  const send = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
-  await downloads.open({ name: 'a.txt', location: 'a.txt', type: 'text/plain' });
-  expect(send).toHaveBeenCalledWith(VIEW_DOWNLOADS);
+describe('opening a saved file', () => {
+  const { startActivityAsync } = jest.requireMock('expo-intent-launcher') as {
+    startActivityAsync: jest.Mock;
+  };
+  beforeEach(() => startActivityAsync.mockClear());
+
+  const PUBLIC = `content://com.nodremakasivo.app.SharingFileProvider/expo_external_files/Download/relev%C3%A9.csv`;
+  test.each([
+    // Android version, what the library answers, where the saved file is
+    [35, 'content://media/external/downloads/42', 'content://media/external/downloads/42'],
+    [35, null, 'relevé.csv'],
+    [29, undefined, 'relevé.csv'],
+    // Up to Android 9: the public folder's file, as expo-sharing's provider serves it.
+    [MEDIA_STORE_FROM - 1, null, PUBLIC],
+  ])('API %p, the copy answering %p: saved at %p', async (api, entry, location) => {
+    version().mockReturnValue(api);
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    jest.spyOn(FileSystem, 'cpExternal').mockResolvedValue(entry as never);
+    const writer = await downloads.begin('relevé.csv', 'text/csv');
+    await writer.appendBase64(base64(BYTES));
+    await expect(writer.save()).resolves.toEqual({
+      name: 'relevé.csv',
+      location,
+      type: 'text/csv',
+    });
+  });
+
+  test.each([
+    ['application/pdf', { type: 'application/pdf' }],
+    // Too vague to pick a viewer: the media store's type, from the name, decides.
+    ['application/octet-stream', {}],
+    ['', {}],
+  ])('a VIEW of its content address, read allowed, type %p', async (type, typed) => {
+    await downloads.open({ name: 'f.pdf', location: 'content://media/external/downloads/7', type });
+    expect(startActivityAsync.mock.calls).toEqual([
+      [
+        'android.intent.action.VIEW',
+        {
+          data: 'content://media/external/downloads/7',
+          ...typed,
+          flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
+        },
+      ],
+    ]);
+    expect(FLAG_GRANT_READ_URI_PERMISSION).toBe(1);
+  });
+
+  test('the provider address of a name is encoded as the provider encodes it', () => {
+    expect(publicDownloadAddress("Relevé d'octobre (2).pdf", 'com.example.app')).toBe(
+      "content://com.example.app.SharingFileProvider/expo_external_files/Download/Relev%C3%A9%20d'octobre%20(2).pdf",
+    );
+  });
+
+  test('no content address: fails without starting anything', async () => {
+    await expect(
+      downloads.open({ name: 'a.txt', location: 'a.txt', type: 'text/plain' }),
+    ).rejects.toThrow('No address of the saved file to open');
+    expect(startActivityAsync).not.toHaveBeenCalled();
+  });
+
+  test("no app for it: the failure is the caller's", async () => {
+    startActivityAsync.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await expect(
+      downloads.open({
+        name: 'a.xyz',
+        location: 'content://media/external/downloads/8',
+        type: 'x/y',
+      }),
+    ).rejects.toThrow('No Activity found');
+  });
+
+  test('the list of downloads', async () => {
+    const send = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
+    await downloads.openList();
+    expect(send).toHaveBeenCalledWith(VIEW_DOWNLOADS);
+  });
 });

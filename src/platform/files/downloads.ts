@@ -4,17 +4,33 @@
 // store from Android 10 on, the public folder with the write permission up to Android 9), and
 // the cache copy goes in every case.
 import { File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import { FileSystem } from 'react-native-file-access';
 
+import { applicationId } from './application_id';
 import { plainPath } from './file_uri';
 import type { DownloadWriter, Downloads } from '../types';
 import { base64ByteLength } from '../../bridge/page_files';
+import { ACTION_VIEW, FLAG_ACTIVITY_NEW_TASK } from '../system/launcher';
 
 /** From Android 10 on, the media store takes the file without any permission. */
 export const MEDIA_STORE_FROM = 29;
 
 export const VIEW_DOWNLOADS = 'android.intent.action.VIEW_DOWNLOADS';
+export const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+
+/**
+ * Up to Android 9 the saved file is `Download/<name>` of the shared storage, which expo-sharing's
+ * FileProvider serves (its `external-path` "expo_external_files" is the storage's root): the
+ * address it would give that file, for a viewer with a read grant.
+ */
+export function publicDownloadAddress(name: string, applicationId: string): string {
+  return `content://${applicationId}.SharingFileProvider/expo_external_files/Download/${encodeURIComponent(name)}`;
+}
+
+/** A type too vague to pick a viewer with: the media store's own, from the name, is better. */
+const VAGUE_TYPES = new Set(['', 'application/octet-stream']);
 
 let written = 0;
 
@@ -66,11 +82,20 @@ function cacheWriter(file: File, name: string, type: string, bytes: number): Dow
         await checkRoom(bytes);
         const source = plainPath(file.uri);
         if (source === null) throw new Error(`Not a file: ${file.uri}`);
-        await FileSystem.cpExternal(source, name, 'downloads');
+        // Patched: the new entry's media store address (null up to Android 9, where the
+        // library writes the public folder's file under the name as given).
+        const entry: unknown = await FileSystem.cpExternal(source, name, 'downloads');
+        const id = applicationId();
+        const location =
+          typeof entry === 'string' && entry.startsWith('content://')
+            ? entry
+            : Number(Platform.Version) < MEDIA_STORE_FROM && id !== null
+              ? publicDownloadAddress(name, id)
+              : name;
+        return { name, location, type };
       } finally {
         forget(file);
       }
-      return { name, location: name, type };
     },
     async discard() {
       forget(file);
@@ -125,9 +150,20 @@ export const downloads: Downloads = {
     }
   },
 
-  // The library gives no address of the saved file: the phone's list of downloads, where it is
-  // the newest, opens it in its viewer.
-  async open() {
+  // The entry's own address, which the viewer may read once for this intent; the library
+  // rejects when no app takes the type.
+  async open(saved) {
+    if (!saved.location.startsWith('content://')) {
+      throw new Error('No address of the saved file to open');
+    }
+    await startActivityAsync(ACTION_VIEW, {
+      data: saved.location,
+      ...(VAGUE_TYPES.has(saved.type) ? {} : { type: saved.type }),
+      flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
+    });
+  },
+
+  async openList() {
     await Linking.sendIntent(VIEW_DOWNLOADS);
   },
 };

@@ -2,6 +2,8 @@
 // Downloads.
 import { base64Bytes } from '../preview_phone/base64_bytes';
 import { readOpfsFile } from '../preview_phone/opfs';
+import { otherAppsOpened } from '../preview_phone/other_apps';
+import { previewNoViewers } from '../preview_phone/preview_options';
 import { startPhoneDownload, type PhoneDownload } from '../preview_phone/phone_downloads';
 import type { DownloadWriter, Downloads } from '../types';
 
@@ -23,6 +25,8 @@ function writerOf(download: PhoneDownload, type: string): DownloadWriter {
     },
   };
 }
+
+const appQuery = typeof window === 'undefined' ? '' : window.location.search;
 
 export const downloads: Downloads = {
   async begin(name, type) {
@@ -53,11 +57,18 @@ export const downloads: Downloads = {
     return writerOf(download, type);
   },
 
-  // The browser's own viewer, in a tab of its own, as the phone's would open it.
+  // The browser's own viewer, in a tab of its own, as the phone's would open it; with
+  // "?viewers=none", no app takes it.
   async open(saved) {
+    if (previewNoViewers(appQuery)) throw new Error(`No app opens ${saved.type || 'this file'}`);
     const file = await readOpfsFile(saved.location);
     const url = URL.createObjectURL(new Blob([file], { type: saved.type || file.type }));
     window.open(url, '_blank', 'noopener');
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+
+  // The stand-in phone's list of downloads is one of its other apps, handed the action.
+  async openList() {
+    otherAppsOpened.push('android.intent.action.VIEW_DOWNLOADS');
   },
 };

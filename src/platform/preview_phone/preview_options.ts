@@ -48,6 +48,11 @@ export function previewPermissionAnswer(
   return answer;
 }
 
+/** "?viewers=none": the stand-in phone has no app to open a saved file with. */
+export function previewNoViewers(search: string): boolean {
+  return new URLSearchParams(search).get('viewers') === 'none';
+}
+
 /** "?picker=fail": the picker rejects, so the error path can be seen. */
 export function previewPickerFails(search: string): boolean {
   return new URLSearchParams(search).get('picker') === 'fail';
@@ -64,8 +69,9 @@ export function previewDnsBlocked(search: string): boolean {
 }
 
 /**
- * "?apps=bankapp,market": the schemes for which the phone the preview plays has an app; an
- * address of another scheme is taken by no app. Web addresses always open in the browser.
+ * "?apps=bankapp,market,fr.banque.app": the schemes for which the phone the preview plays has
+ * an app, and the packages it has (names with a dot); an address of another scheme, or a link
+ * for another package, is taken by no app. Web addresses always open in the browser.
  */
 export function previewApps(search: string): Set<string> {
   const value = new URLSearchParams(search).get('apps') ?? '';

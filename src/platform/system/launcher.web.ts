@@ -22,4 +22,11 @@ export const launcher: Launcher = {
     }
     otherAppsOpened.push(url);
   },
+  // A link for one app: taken when "?apps=" names its package, recorded as "<data> @<package>".
+  openInApp: async ({ packageName, data }) => {
+    if (!previewApps(appQuery).has(packageName.toLowerCase())) {
+      throw new Error(`No app ${packageName}`);
+    }
+    otherAppsOpened.push(`${data ?? ''} @${packageName}`);
+  },
 };

@@ -1,87 +1,53 @@
 import { FAKE_SERVICE_ORIGIN } from '../../../test/fake_settings';
 import { FakeLauncher, FakeLog } from '../../../test/fakes';
-import { handOut, loadsInView, parseIntentLink, schemeOf } from './app_links';
+import { handOut, loadsInView, parseIntentLink, schemeOf, uriDecode } from './app_links';
+import intentCases from './intent_links.cases.json';
 
 const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
 const SERVICE_PAGE = `${FAKE_SERVICE_ORIGIN}/app/Users/paiement.php?ref=42`;
 const OTHER_PAGE = 'https://www.banque.example/app';
 
-describe('intent links, read as Chrome reads them', () => {
-  it.each([
-    // link, target, fallback, package
-    [
-      'intent://pay/facture?id=7#Intent;scheme=bankapp;package=fr.banque.app;end',
-      'bankapp://pay/facture?id=7',
-      null,
-      'fr.banque.app',
-    ],
-    [
-      `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;${fallback(OTHER_PAGE)};end`,
-      'zxing://scan/',
-      OTHER_PAGE,
-      'com.google.zxing.client.android',
-    ],
-    ['intent:pay?x=1#Intent;scheme=Bank+App;end', 'bank+app:pay?x=1', null, null],
-    // No scheme: nothing to open, only what follows.
-    [`intent:#Intent;${fallback(SERVICE_PAGE)};end`, null, SERVICE_PAGE, null],
-    ['intent://x#Intent;package=fr.banque.app;end', null, null, 'fr.banque.app'],
-    // The last "#Intent;" starts the description; an earlier fragment is part of the address.
-    ['intent://a/b#frag#Intent;scheme=app;end', 'app://a/b#frag', null, null],
-    // Hostile: what Chrome drops is dropped, never passed on.
-    [
-      'intent://x#Intent;scheme=bank;component=com.evil/.Steal;action=android.intent.action.CALL;category=android.intent.category.BROWSABLE;launchFlags=0x10000000;S.token=1;i.n=2;end',
-      'bank://x',
-      null,
-      null,
-    ],
-    // A selector's fields describe the selector, not the link.
-    [
-      `intent://x#Intent;SEL;scheme=evil;package=com.evil;${fallback(OTHER_PAGE)};end`,
-      null,
-      null,
-      null,
-    ],
-    ['intent://x#Intent;scheme=javascript;end', null, null, null],
-    ['intent://x/etc/passwd#Intent;scheme=file;end', null, null, null],
-    ['intent://com.nodrema.provider/x#Intent;scheme=content;end', null, null, null],
-    ['intent://x#Intent;scheme=intent;end', null, null, null],
-    ['intent://x#Intent;scheme=ba%20d;end', null, null, null],
-    [`intent://x#Intent;scheme=app;${fallback('javascript:alert(1)')};end`, 'app://x', null, null],
-    [`intent://x#Intent;scheme=app;${fallback('file:///sdcard/x')};end`, 'app://x', null, null],
-    ['intent://x#Intent;scheme=app;package=../../data;end', 'app://x', null, null],
-    ['intent://x#Intent;scheme=app;package=fr.banque.app%3Bx;end', 'app://x', null, null],
-    // The first of each counts.
-    [
-      `intent://x#Intent;scheme=app;${fallback(SERVICE_PAGE)};${fallback(OTHER_PAGE)};end`,
-      'app://x',
-      SERVICE_PAGE,
-      null,
-    ],
-  ])('%s', (link, target, fallbackUrl, packageName) => {
-    expect(parseIntentLink(link)).toEqual({ target, fallbackUrl, packageName });
+interface IntentCase {
+  from: string;
+  link: string;
+  why?: string;
+  refused?: boolean;
+  target?: string | null;
+  type?: string | null;
+  fallbackUrl?: string | null;
+  packageName?: string | null;
+}
+
+// Cases from Chromium's ExternalNavigationHandlerTest, Android's CTS IntentTest, and what
+// Android's Intent.parseUri does with the edge cases ("from" names which).
+const INTENT_CASES: IntentCase[] = intentCases;
+
+describe("intent links, read as Android reads them with Chrome's rules", () => {
+  it.each(INTENT_CASES.map((c) => [`${c.from}: ${c.link}`, c] as const))('%s', (_name, c) => {
+    const { from: _from, link, refused, why: _why, ...read } = c;
+    expect(parseIntentLink(link)).toEqual(refused ? null : read);
   });
 
-  it.each([
-    ['no description', 'intent://x'],
-    ['no end', 'intent://x#Intent;scheme=app'],
-    ['something after end', 'intent://x#Intent;scheme=app;end;S.x=1'],
-    ['a field without a value', 'intent://x#Intent;scheme;end'],
-    ['a broken escape', 'intent://x#Intent;scheme=app;S.browser_fallback_url=%E0%A4%A;end'],
-    ['a control character', 'intent://x\n#Intent;scheme=app;end'],
-    ['a space', 'intent://x y#Intent;scheme=app;end'],
-    ['not an intent link', 'bank://x#Intent;scheme=app;end'],
-  ])('%s: not a link to follow', (_name, link) => {
-    expect(parseIntentLink(link)).toBeNull();
+  it('decodes values as Android does: UTF-8, "+" kept, a broken escape as U+FFFD', () => {
+    expect(uriDecode('caf%C3%A9+cr%C3%A8me')).toBe('café+crème');
+    expect(uriDecode('a%zzb')).toBe('a\uFFFDzzb');
+    expect(uriDecode('%E2%82')).toBe('\uFFFD');
+    expect(uriDecode('100%')).toBe('100\uFFFD');
   });
 });
 
 describe('non-web addresses handed to the system', () => {
+  // `opens` answers for addresses, and for "app <package>" for a link limited to one app.
   function deps({ opens = (_url: string): boolean => true } = {}) {
     const launcher = new FakeLauncher();
     const tried: string[] = [];
     launcher.openURL = async (url) => {
       tried.push(url);
       if (!opens(url)) throw new Error(`Could not open URL '${url}'`);
+    };
+    launcher.openInApp = async ({ packageName, data, type }) => {
+      tried.push(`app ${packageName} ${data ?? '-'} ${type ?? '-'}`);
+      if (!opens(`app ${packageName}`)) throw new Error(`No Activity found (${packageName})`);
     };
     const log = new FakeLog();
     const loaded: string[] = [];
@@ -99,6 +65,9 @@ describe('non-web addresses handed to the system', () => {
     };
   }
 
+  const noApp = (url: string) => !url.startsWith('app ');
+  const SERVICE_HOST = new URL(FAKE_SERVICE_ORIGIN).host;
+
   it.each([
     // link, which addresses an app takes, what was tried, loaded in the view, log
     ['tel:+33123456789', () => true, ['tel:+33123456789'], [], []],
@@ -109,54 +78,83 @@ describe('non-web addresses handed to the system', () => {
       [],
       ['No app took the market: address'],
     ],
+    // A named package: its app alone, with the type the link gives.
     [
-      'intent://pay?id=7#Intent;scheme=bankapp;package=fr.banque.app;end',
+      'intent://pay?id=7#Intent;scheme=bankapp;package=fr.banque.app;type=application/pdf;end',
       () => true,
-      ['bankapp://pay?id=7'],
+      ['app fr.banque.app bankapp://pay?id=7 application/pdf'],
       [],
       [],
     ],
-    // No app for the target: the fallback, in the view when it is the service's page...
+    // Data with its own scheme, no package: any app for it.
+    ['intent:tel:0123456789#Intent;end', () => true, ['tel:0123456789'], [], []],
+    // The app is not there: the fallback, in the view when it is the service's page...
     [
       `intent://pay?id=7#Intent;scheme=bankapp;package=fr.banque.app;${fallback(SERVICE_PAGE)};end`,
-      (url: string) => !url.startsWith('bankapp:'),
-      ['bankapp://pay?id=7'],
+      noApp,
+      ['app fr.banque.app bankapp://pay?id=7 -'],
       [SERVICE_PAGE],
       [],
     ],
     // ... in the browser otherwise, before the store.
     [
       `intent://pay#Intent;scheme=bankapp;package=fr.banque.app;${fallback(OTHER_PAGE)};end`,
-      (url: string) => !url.startsWith('bankapp:'),
-      ['bankapp://pay', OTHER_PAGE],
+      noApp,
+      ['app fr.banque.app bankapp://pay -', OTHER_PAGE],
       [],
       [],
     ],
     // No fallback: the store's page of the package.
     [
       'intent://pay#Intent;scheme=bankapp;package=fr.banque.app;end',
-      (url: string) => !url.startsWith('bankapp:'),
-      ['bankapp://pay', 'market://details?id=fr.banque.app'],
+      noApp,
+      ['app fr.banque.app bankapp://pay -', 'market://details?id=fr.banque.app'],
       [],
       [],
     ],
     [
       'intent://pay#Intent;scheme=bankapp;package=fr.banque.app;end',
       () => false,
-      ['bankapp://pay', 'market://details?id=fr.banque.app'],
+      ['app fr.banque.app bankapp://pay -', 'market://details?id=fr.banque.app'],
       [],
       ['No app took the intent: address'],
     ],
-    // A target that is a page of the service loads here, never in another app.
+    // A web target with a package: that app or the fallback, never the browser in its place.
     [
-      `intent://${new URL(FAKE_SERVICE_ORIGIN).host}/app/x.php#Intent;scheme=https;end`,
+      `intent://www.banque.example/app#Intent;scheme=https;package=fr.banque.app;${fallback(SERVICE_PAGE)};end`,
+      noApp,
+      ['app fr.banque.app https://www.banque.example/app -'],
+      [SERVICE_PAGE],
+      [],
+    ],
+    [
+      `intent://${SERVICE_HOST}/app/x.php#Intent;scheme=https;package=fr.banque.app;end`,
+      noApp,
+      [`app fr.banque.app ${FAKE_SERVICE_ORIGIN}/app/x.php -`, 'market://details?id=fr.banque.app'],
+      [],
+      [],
+    ],
+    // A package and no data: the app's own first screen.
+    ['intent:#Intent;package=fr.banque.app;end', () => true, ['app fr.banque.app - -'], [], []],
+    // No package: a target that is a page of the service loads here, never in another app.
+    [
+      `intent://${SERVICE_HOST}/app/x.php#Intent;scheme=https;end`,
       () => true,
       [],
       [`${FAKE_SERVICE_ORIGIN}/app/x.php`],
       [],
     ],
-    ['intent://x#Intent;scheme=file;end', () => true, [], [], ['No app took the intent: address']],
+    // Refused whole: the package and fallback with it.
+    [
+      `intent://x#Intent;scheme=file;package=fr.banque.app;${fallback(OTHER_PAGE)};end`,
+      () => true,
+      [],
+      [],
+      ['No app took the intent: address'],
+    ],
     ['intent://x#Intent;scheme=app', () => true, [], [], ['No app took the intent: address']],
+    // A link ending in ";end;" is read as Android reads it.
+    ['intent://x#Intent;scheme=app;end;', () => true, ['app://x'], [], []],
     // Never handed out, whatever the page says.
     ['file:///data/data/x', () => true, [], [], ['No app took the file: address']],
     ['content://com.nodrema.provider/x', () => true, [], [], ['No app took the content: address']],

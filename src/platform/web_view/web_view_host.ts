@@ -6,7 +6,7 @@ import type {
   Subscription,
   WebViewHandle,
 } from '../types';
-import type { BridgeMessage, PageFileMessage, PieceReply } from '../../bridge/types';
+import type { BridgeMessage, PageFileMessage, PieceReply, ShareRequest } from '../../bridge/types';
 import { takeDocumentScript } from '../../bridge/page_file_transfer';
 import { ActivationGate } from './user_acts';
 
@@ -46,6 +46,7 @@ type Listeners = {
   navigationStart: Set<(start: NavigationStart) => void>;
   file: Set<(message: PageFileMessage) => void>;
   download: Set<(download: ServerDownload) => void>;
+  share: Set<(request: ShareRequest) => void>;
 };
 
 /** The view open now, and the history it last reported. */
@@ -69,6 +70,7 @@ export class WebViewHost {
     navigationStart: new Set(),
     file: new Set(),
     download: new Set(),
+    share: new Set(),
   };
 
   /** One hand-out to another app per tap in the page, whichever view is open. */
@@ -141,6 +143,8 @@ export class WebViewHost {
         file = offer;
       }
       for (const listener of [...this.listeners.file]) listener(file);
+    } else if (message.kind === 'share') {
+      for (const listener of [...this.listeners.share]) listener(message.share);
     } else {
       for (const listener of [...this.listeners.reply]) listener(message.reply);
     }
@@ -198,6 +202,9 @@ class HostHandle implements WebViewHandle {
   }
   onNavigationStart(listener: (start: NavigationStart) => void): Subscription {
     return this.track(this.listeners.navigationStart, listener);
+  }
+  onShareRequest(listener: (request: ShareRequest) => void): Subscription {
+    return this.track(this.listeners.share, listener);
   }
   release(): void {
     for (const remove of [...this.removers]) remove();
