@@ -297,20 +297,12 @@ const PROOFS = [
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
   { key: 'print', main: 'PrintProof' },
-  {
-    key: 'formResubmission',
-    main: 'FormResubmissionProof',
-    args: ({ dirs }) => [dirs['react-native-webview']],
-  },
+  { key: 'formResubmission', main: 'FormResubmissionProof' },
   { key: 'popupRendererGone', main: 'PopupRendererGoneProof' },
   { key: 'capturedPhotos', main: 'CapturedPhotosProof' },
   { key: 'webViewUnavailable', main: 'WebViewUnavailableProof' },
   { key: 'nonWebNavigation', main: 'NonWebNavigationProof' },
-  {
-    key: 'hiddenPage',
-    main: 'HiddenPageProof',
-    args: ({ dirs }) => [dirs['react-native-webview']],
-  },
+  { key: 'hiddenPage', main: 'HiddenPageProof' },
 ];
 
 /**
