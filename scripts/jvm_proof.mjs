@@ -40,7 +40,8 @@
 //              named) alone, in a copy of the library, runs the proofs on it, and names each one
 //              that survives; ends with "mutants: T tried, C caught, E equivalent, S survived".
 //              A mutant listed with `equivalent` (why it changes nothing a phone could do) must
-//              survive. Exits 0 when none survived and the list is right.
+//              survive. Exits 0 when none survived and the list is right. The patched code is
+//              built once; a Java mutant's file alone is compiled again, ahead of it.
 //
 // The proofs' sockets are all on 127.0.0.1. Needs a JDK (javac, java) on PATH or in JAVA_HOME.
 
