@@ -47,7 +47,8 @@
 //              named) alone, in a copy of the library, runs the proofs on it, and names each one
 //              that survives; ends with "mutants: T tried, C caught, E equivalent, S survived".
 //              A mutant listed with `equivalent` (why it changes nothing a phone could do) must
-//              survive. Exits 0 when none survived and the list is right.
+//              survive. Exits 0 when none survived and the list is right. The patched code is
+//              built once; a Java mutant's file alone is compiled again, ahead of it.
 //
 // The proofs' sockets are all on 127.0.0.1. Needs a JDK (javac, java) on PATH or in JAVA_HOME.
 
@@ -311,11 +312,7 @@ const PROOFS = [
     args: ({ dirs }) => [dirs['react-native-webview'], root],
   },
   { key: 'print', main: 'PrintProof' },
-  {
-    key: 'formResubmission',
-    main: 'FormResubmissionProof',
-    args: ({ dirs }) => [dirs['react-native-webview']],
-  },
+  { key: 'formResubmission', main: 'FormResubmissionProof' },
   { key: 'popupRendererGone', main: 'PopupRendererGoneProof' },
   {
     key: 'capturedPhotos',
@@ -324,17 +321,45 @@ const PROOFS = [
   },
   { key: 'webViewUnavailable', main: 'WebViewUnavailableProof' },
   { key: 'nonWebNavigation', main: 'NonWebNavigationProof' },
-  {
-    key: 'hiddenPage',
-    main: 'HiddenPageProof',
-    args: ({ dirs }) => [dirs['react-native-webview']],
-  },
+  { key: 'hiddenPage', main: 'HiddenPageProof' },
   {
     key: 'fileDownload',
     main: 'FileDownloadProof',
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
 ];
+
+/**
+ * Compiles the stubs, the libraries' Java, codegen's interface and delegate and the proofs into
+ * `classes` (the Kotlin first into `kotlinClasses`, unless it comes built); returns the class path
+ * they need beside `classes`.
+ */
+function compileAll(work, library, kotlinBuilt, kotlinClasses, classes) {
+  const generated = codegenSources(library.components, path.join(work, 'generated'));
+  const sources = [
+    ...javaFiles(path.join(root, 'android_proof', 'stubs')),
+    ...library.sources,
+    ...generated,
+  ];
+  if (!kotlinBuilt) compileKotlin(library.kotlinSources, sources, kotlinClasses);
+  const classPath = [kotlinClasses, KOTLIN_STDLIB].join(path.delimiter);
+  execFileSync(
+    tool('javac'),
+    [
+      '-nowarn',
+      '-encoding',
+      'UTF-8',
+      '-cp',
+      classPath,
+      '-d',
+      classes,
+      ...sources,
+      ...javaFiles(path.join(root, 'android_proof', 'src')),
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return classPath;
+}
 
 /**
  * Compiles and runs every proof. Resolves to an object with one { code, result, stderr } per
@@ -349,37 +374,34 @@ export async function runJvmProofs({
   untilShown = false,
   mutant = null,
   kotlinBuilt = null,
+  javaBuilt = null,
 } = {}) {
   const work = mkdtempSync(path.join(os.tmpdir(), 'jvm-proof-'));
   try {
     const classes = path.join(work, 'classes');
     // A mutant of a Java body changes no name the Kotlin uses: its Kotlin may come built.
     const kotlinClasses = kotlinBuilt ?? path.join(work, 'kotlin-classes');
-    const library = librarySources(work, unpatched, mutant);
-    const generated = codegenSources(library.components, path.join(work, 'generated'));
-    const sources = [
-      ...javaFiles(path.join(root, 'android_proof', 'stubs')),
-      ...library.sources,
-      ...generated,
-    ];
-    if (!kotlinBuilt) compileKotlin(library.kotlinSources, sources, kotlinClasses);
-    const classPath = [kotlinClasses, KOTLIN_STDLIB].join(path.delimiter);
-    execFileSync(
-      tool('javac'),
-      [
-        '-nowarn',
-        '-encoding',
-        'UTF-8',
-        '-cp',
-        classPath,
-        '-d',
-        classes,
-        ...sources,
-        ...javaFiles(path.join(root, 'android_proof', 'src')),
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    const runPath = [classes, classPath].join(path.delimiter);
+    let library;
+    let runPath;
+    if (javaBuilt) {
+      // The rest is built once: the mutant's file alone is compiled again, ahead of it.
+      library = librarySources(work, false, null);
+      const libraryDir = path.join(root, 'node_modules', mutant.library);
+      const changed = path.join(work, 'src', mutant.file.split('/').pop());
+      mkdirSync(path.dirname(changed), { recursive: true });
+      writeFileSync(changed, mutated(mutantFile(libraryDir, mutant), mutant));
+      const builtPath = [javaBuilt, kotlinClasses, KOTLIN_STDLIB].join(path.delimiter);
+      execFileSync(
+        tool('javac'),
+        ['-nowarn', '-encoding', 'UTF-8', '-cp', builtPath, '-d', classes, changed],
+        { stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      runPath = [classes, builtPath].join(path.delimiter);
+    } else {
+      library = librarySources(work, unpatched, mutant);
+      const classPath = compileAll(work, library, kotlinBuilt, kotlinClasses, classes);
+      runPath = [classes, classPath].join(path.delimiter);
+    }
     const runs = await Promise.all(
       PROOFS.map((proof) =>
         runJava(
@@ -403,9 +425,8 @@ function mutantFile(packageDir, mutant) {
   return found[0];
 }
 
-/** Applies one mutant in a package copy: its `find` text must be there exactly once. */
-function applyMutant(packageDir, mutant) {
-  const file = mutantFile(packageDir, mutant);
+/** A file's text with one mutant applied: its `find` text must be there exactly once. */
+function mutated(file, mutant) {
   const text = readFileSync(file, 'utf8');
   const at = text.indexOf(mutant.find);
   if (at < 0 || text.indexOf(mutant.find, at + 1) >= 0) {
@@ -413,7 +434,13 @@ function applyMutant(packageDir, mutant) {
       `mutant ${mutant.id}: its text is in ${mutant.file} ${at < 0 ? 'no' : 'more than one'} time(s)`,
     );
   }
-  writeFileSync(file, text.slice(0, at) + mutant.replace + text.slice(at + mutant.find.length));
+  return text.slice(0, at) + mutant.replace + text.slice(at + mutant.find.length);
+}
+
+/** Applies one mutant in a package copy. */
+function applyMutant(packageDir, mutant) {
+  const file = mutantFile(packageDir, mutant);
+  writeFileSync(file, mutated(file, mutant));
 }
 
 /** The committed single-change mutants of the patched code. */
@@ -450,18 +477,11 @@ async function runMutants(only) {
   );
   const verdicts = [];
   let next = 0;
-  const base = mkdtempSync(path.join(os.tmpdir(), 'jvm-kotlin-'));
-  const kotlinBuilt = path.join(base, 'classes');
-  const library = librarySources(base, false, null);
-  compileKotlin(
-    library.kotlinSources,
-    [
-      ...javaFiles(path.join(root, 'android_proof', 'stubs')),
-      ...library.sources,
-      ...codegenSources(library.components, path.join(base, 'generated')),
-    ],
-    kotlinBuilt,
-  );
+  // The patched code built once: a Java mutant compiles its own file again, ahead of it.
+  const base = mkdtempSync(path.join(os.tmpdir(), 'jvm-built-'));
+  const kotlinBuilt = path.join(base, 'kotlin-classes');
+  const javaBuilt = path.join(base, 'classes');
+  compileAll(base, librarySources(base, false, null), null, kotlinBuilt, javaBuilt);
   // A few at once: each compiles and runs the proofs in its own copy.
   const workers = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
   await Promise.all(
@@ -476,6 +496,9 @@ async function runMutants(only) {
             races: 20,
             untilShown: true,
             kotlinBuilt: mutant.file.endsWith('.java') ? kotlinBuilt : null,
+            // A constant may be inlined into the classes that read it: those are built again.
+            javaBuilt:
+              mutant.file.endsWith('.java') && !/static final/.test(mutant.find) ? javaBuilt : null,
           });
         } catch (error) {
           if (/mutant /.test(error.message)) throw error;

@@ -157,6 +157,9 @@ public final class CameraGrantProof {
                 new Request("https://www.nodrema-kasivo.com/", VIDEO), none, "grant [camera]");
         check("an app that names no origin: the source's", true, false, null, HOME,
                 new Request("https://www.nodrema-kasivo.com/", VIDEO), none, "grant [camera]");
+        check("an app that names no origin, its source's host in capitals: that origin all the same", true, false, null,
+                "https://WWW.Nodrema-Kasivo.COM/app/Users/acceuil.php", new Request("https://www.nodrema-kasivo.com/", VIDEO), none, "grant [camera]");
+        check("a page of no web origin (a file: page)", true, false, new Request("file:///sdcard/Download/page.html", VIDEO), none, "deny");
         cases.finish();
     }
 }

@@ -7,26 +7,20 @@ import com.facebook.react.bridge.JavaScriptModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.modules.core.DeviceEventManagerModule;
 import com.reactnativecommunity.webview.RNCWebView;
+import com.reactnativecommunity.webview.RNCWebViewClient;
 import com.reactnativecommunity.webview.RNCWebViewModuleImpl;
 
-import java.lang.reflect.Method;
-import java.nio.file.Files;
-import java.nio.file.Path;
 import java.util.ArrayList;
 import java.util.List;
-import java.util.regex.Matcher;
-import java.util.regex.Pattern;
 
 /**
  * Back or reload onto a POST's answer: the web view calls its client's onFormResubmission with a
- * "don't resend" and a "resend" message. The client's other collaborators are Kotlin, so it is
- * not compiled here: this reads which Java its onFormResubmission hands the question to, calls
- * that as the client does, and answers as the app does, through the real module's
+ * "don't resend" and a "resend" message. This calls the library's real RNCWebViewClient there, as
+ * the system does, and answers as the app does, through the real module's
  * shouldStartLoadWithLockIdentifier. Each question must reach the app as a device event and get
  * exactly one message: the user's choice, or "don't resend" when the view goes away first.
  *
- * Args: the folder of the library's Android sources. Prints one JSON line; exits 1 when a case
- * goes wrong.
+ * Prints one JSON line; exits 1 when a case goes wrong.
  */
 public final class FormResubmissionProof {
     /** What the app hears, as "event id". */
@@ -50,38 +44,31 @@ public final class FormResubmissionProof {
         @Override public ReactApplicationContext getReactApplicationContext() { return js; }
     }
 
-    static Method hook;
-
     static final class Question {
         final Message dontResend = new Message();
         final Message resend = new Message();
         final long id;
 
-        Question(RNCWebView view) throws Exception {
+        Question(RNCWebView view) {
             int before = heard.size();
-            hook.invoke(null, view, dontResend, resend);
+            view.client.onFormResubmission(view, dontResend, resend);
             id = heard.size() > before ? Long.parseLong(heard.get(heard.size() - 1).split(" ")[1]) : 0;
         }
 
         String sent() { return "resend " + resend.sent + ", don't resend " + dontResend.sent; }
     }
 
+    /** As the view manager sets the library's client on each view. */
+    static RNCWebView withClient(RNCWebView view) {
+        view.setWebViewClient(new RNCWebViewClient());
+        return view;
+    }
+
     public static void main(String[] args) throws Exception {
         Cases cases = new Cases();
-        String client = Files.readString(Path.of(args[0], "RNCWebViewClient.java"));
-        Matcher call = Pattern.compile(
-                "void onFormResubmission\\(WebView view, Message dontResend, Message resend\\) \\{\\s*(?://[^\\n]*\\s*)*(\\w+)\\.(\\w+)\\(\\(RNCWebView\\) view, dontResend, resend\\);")
-                .matcher(client);
-        if (!call.find()) {
-            cases.check("the client's onFormResubmission hands the question on", "the web view's default: don't resend", "handed on");
-            cases.finish();
-        }
-        hook = Class.forName("com.reactnativecommunity.webview." + call.group(1))
-                .getMethod(call.group(2), RNCWebView.class, Message.class, Message.class);
-
         Context context = new Context();
         RNCWebViewModuleImpl module = new RNCWebViewModuleImpl(context.js);
-        RNCWebView view = new RNCWebView(context);
+        RNCWebView view = withClient(new RNCWebView(context));
         view.loadUrl("https://www.nodrema-kasivo.com/app/Users/resultat.php", java.util.Map.of());
 
         Question resent = new Question(view);
@@ -99,7 +86,7 @@ public final class FormResubmissionProof {
         module.shouldStartLoadWithLockIdentifier(false, kept.id);
         cases.check("\"Annuler\" does not resend, once", kept.sent(), "resend 0, don't resend 1");
 
-        RNCWebView other = new RNCWebView(context);
+        RNCWebView other = withClient(new RNCWebView(context));
         Question open = new Question(view);
         Question elsewhere = new Question(other);
         view.destroy();

@@ -103,6 +103,20 @@ public final class NonWebNavigationProof {
         return out.toString();
     }
 
+    /** Whether the module still holds the lock of an offered navigation. */
+    static String lockLeft(double id) {
+        try {
+            java.lang.reflect.Field field = RNCWebViewModuleImpl.class.getDeclaredField("shouldOverrideUrlLoadingLock");
+            field.setAccessible(true);
+            Object locks = field.get(null);
+            java.lang.reflect.Method get = locks.getClass().getMethod("getLock", Double.class);
+            get.setAccessible(true);
+            return get.invoke(locks, id) == null ? "no lock left" : "its lock left in the module";
+        } catch (ReflectiveOperationException e) {
+            return "no lock to look at: " + e;
+        }
+    }
+
     static String offers(Js js, int from) {
         List<String> seen = new ArrayList<>();
         for (JavaOnlyMap event : js.offered.subList(from, js.offered.size())) seen.add(flags(event));
@@ -120,6 +134,7 @@ public final class NonWebNavigationProof {
                 navigate(view, request(TEL, true, true, false)), "cancelled at once");
         cases.check("... and offered to JS as the main frame's, tapped, not a redirect", offers(js, 0),
                 "[" + TEL + " isForMainFrame=true hasGesture=true isRedirect=false]");
+        cases.check("... its lock is not left behind", js.offered.isEmpty() ? "not offered" : lockLeft(js.offered.get(0).getDouble("lockIdentifier")), "no lock left");
 
         // JS saying "load it" changes nothing for a non-web address.
         String[] nonWeb = {TEL, "mailto:a@b.example", "sms:+33600000000", "intent://scan/#Intent;scheme=zxing;end",
@@ -156,6 +171,17 @@ public final class NonWebNavigationProof {
         offered = js.offered.size();
         cases.check("a tapped link's server redirect to tel:: cancelled", navigate(view, request(TEL, true, false, true)), "cancelled at once");
         cases.check("... and offered with its tap", offers(js, offered), "[" + TEL + " isForMainFrame=true hasGesture=true isRedirect=true]");
+        // The app loads a page itself (no callback for that load), which redirects to tel:.
+        offered = js.offered.size();
+        navigate(view, request(TEL, true, false, true));
+        cases.check("... once that chain ended at tel:, the redirect of a page the app loads: never offered", offers(js, offered), "[]");
+
+        navigate(view, request("https://www.nodrema-kasivo.com/app/Users/appel.php?id=8", true, true, false));
+        navigate(view, request("https://pub.example/cadre.html", false, false, false));
+        offered = js.offered.size();
+        navigate(view, request(TEL, true, false, true));
+        cases.check("a frame loading during a tapped chain takes nothing from its redirect to tel:", offers(js, offered),
+                "[" + TEL + " isForMainFrame=true hasGesture=true isRedirect=true]");
 
         navigate(view, request("https://www.nodrema-kasivo.com/app/Users/appel.php?id=4", true, false, false));
         offered = js.offered.size();
@@ -168,6 +194,16 @@ public final class NonWebNavigationProof {
         navigate(view, request(TEL, true, false, true));
         cases.check("a redirect to tel: 16 s after the tap: never offered", offers(js, offered), "[]");
 
+        // The clock stopped for these: JS answers at once, nothing waits.
+        SystemClock.stopped = SystemClock.elapsedRealtime();
+        navigate(view, request("https://www.nodrema-kasivo.com/app/Users/appel.php?id=9", true, true, false));
+        SystemClock.stopped += 15_000;
+        offered = js.offered.size();
+        navigate(view, request(TEL, true, false, true));
+        cases.check("a redirect to tel: 15 s to the millisecond after the tap: offered with it", offers(js, offered),
+                "[" + TEL + " isForMainFrame=true hasGesture=true isRedirect=true]");
+        SystemClock.stopped = null;
+
         navigate(view, request("https://www.nodrema-kasivo.com/app/Users/appel.php?id=6", true, true, false));
         view.client.onPageStarted(view, "https://www.nodrema-kasivo.com/app/Users/appel.php?id=6", null);
         offered = js.offered.size();
@@ -178,7 +214,17 @@ public final class NonWebNavigationProof {
         js.answer = false;
         cases.check("https, JS says no: cancelled", navigate(view, request("https://pub.example/", true, true, false)), "cancelled at once");
         js.answer = true;
-        cases.check("a frame's about:blank, JS says yes: loaded", navigate(view, request("about:blank", false, false, false)), "loaded at once");
+        List<String> web = new ArrayList<>();
+        for (String url : new String[]{"about:blank", "about:blank#haut", "about:blank?x=1", "http://pub.example/", "https://pub.example/"}) {
+            web.add(url + " " + navigate(view, request(url, false, false, false)));
+        }
+        cases.check("a frame's web addresses, JS says yes: loaded", web,
+                "[about:blank loaded at once, about:blank#haut loaded at once, about:blank?x=1 loaded at once, http://pub.example/ loaded at once, https://pub.example/ loaded at once]");
+        navigate(view, request("https://www.nodrema-kasivo.com/app/Users/appel.php?id=10", true, true, false));
+        offered = js.offered.size();
+        navigate(view, request("https://www.nodrema-kasivo.com/app/Users/appel.php?id=11", true, false, true));
+        cases.check("a tapped link's redirect to a web address: offered to JS with its tap", offers(js, offered),
+                "[https://www.nodrema-kasivo.com/app/Users/appel.php?id=11 isForMainFrame=true hasGesture=true isRedirect=true]");
 
         // JS off the device (debugging) or no messaging: the event comes through the dispatcher,
         // with a lock, so that the library's JS never loads the address itself.
@@ -193,6 +239,15 @@ public final class NonWebNavigationProof {
             }
         }
         cases.check("without the JS module: a tapped tel: is cancelled, its event carries a lock", outcome + ", " + lock, "cancelled at once, with a lock");
+        navigate(bare, request("https://www.nodrema-kasivo.com/app/Users/appel.php?id=12", true, true, false));
+        dispatched = UIManagerHelper.dispatched.size();
+        navigate(bare, request("https://www.nodrema-kasivo.com/app/Users/appel.php?id=13", true, false, true));
+        List<String> heard = new ArrayList<>();
+        for (Event event : UIManagerHelper.dispatched.subList(dispatched, UIManagerHelper.dispatched.size())) {
+            if (event instanceof TopShouldStartLoadWithRequestEvent) heard.add(flags((JavaOnlyMap) EventData.of(event)));
+        }
+        cases.check("... a tapped link's web redirect: its event carries the tap", heard,
+                "[https://www.nodrema-kasivo.com/app/Users/appel.php?id=13 isForMainFrame=true hasGesture=true isRedirect=true]");
 
         // A new window's address is loaded in place by the app: its tap goes along.
         RNCWebChromeClient chrome = new RNCWebChromeClient(view);

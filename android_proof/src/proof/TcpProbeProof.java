@@ -1,5 +1,6 @@
 package proof;
 
+import com.asterinet.react.tcpsocket.TcpEventListener;
 import com.asterinet.react.tcpsocket.TcpSocketModule;
 import com.facebook.react.bridge.JavaOnlyMap;
 import com.facebook.react.bridge.JavaScriptModule;
@@ -9,6 +10,9 @@ import com.facebook.react.modules.core.DeviceEventManagerModule;
 
 import java.io.IOException;
 import java.lang.reflect.Field;
+import java.lang.reflect.Method;
+import java.lang.reflect.InvocationTargetException;
+import java.lang.reflect.Constructor;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.net.ServerSocket;
@@ -261,6 +265,26 @@ public final class TcpProbeProof {
             uncaughtTotal = uncaught.size();
             firstUncaught = uncaught.isEmpty() ? "" : uncaught.get(0);
         }
+        // The same race without its timing: a client whose destroy() came before its connect() had
+        // a socket (the pool's other thread got there first) must not connect at all.
+        final int early = jsSide.nextId++;
+        Constructor<?> make = Class.forName("com.asterinet.react.tcpsocket.TcpSocketClient")
+                .getDeclaredConstructor(TcpEventListener.class, Integer.class, Socket.class);
+        make.setAccessible(true);
+        Object client = make.newInstance(new TcpEventListener(new Context(jsSide)), early, null);
+        Method destroy = client.getClass().getMethod("destroy");
+        destroy.setAccessible(true);
+        destroy.invoke(client);
+        Method connect = client.getClass().getMethod("connect", android.content.Context.class, String.class, Integer.class,
+                ReadableMap.class, android.net.Network.class, ReadableMap.class);
+        connect.setAccessible(true);
+        final long connectStarted = System.nanoTime();
+        try {
+            connect.invoke(client, null, LOOPBACK.getHostAddress(), silent.getLocalPort(), JavaOnlyMap.of("connectTimeout", LATE_MS + 1_000), null, null);
+        } catch (InvocationTargetException refused) {
+            // "Socket is closed" at once, or the time-out of a connect that ran.
+        }
+        if (System.nanoTime() - connectStarted > TimeUnit.MILLISECONDS.toNanos(LATE_MS)) jsSide.late.add(early);
         final int lateConnects = jsSide.late.size();
         final boolean pass = !shown && threadsLeft <= 0 && mapEntries == 0 && pendingIds == 0
                 && uncaughtTotal == 0 && lateConnects == 0;

@@ -3,6 +3,7 @@ package proof;
 import android.view.View;
 import android.webkit.WebView;
 
+import com.facebook.react.bridge.JavaOnlyMap;
 import com.facebook.react.uimanager.UIManagerHelper;
 import com.facebook.react.uimanager.events.Event;
 import com.reactnativecommunity.webview.RNCWebView;
@@ -14,14 +15,13 @@ import java.lang.reflect.Proxy;
 import java.util.function.Supplier;
 
 /**
- * Makes the view manager's view with the library's real RNCWebView constructor on a phone whose
- * system web view cannot be made (being updated, or disabled: its constructor throws an
- * AndroidRuntimeException around MissingWebViewPackageException), as the patched view manager
- * makes it, through RNCWebViewUnavailable. Unpatched, the manager has nothing between the
- * constructor and React Native's mounting, and the exception ends the app.
- *
- * The manager class itself needs React Native's generated view manager interfaces, which are
- * not here; the patched manager hands its creation, props, commands and drop to this class.
+ * Mounts the app's web view through the library's real new-architecture view manager on a phone
+ * whose system web view cannot be made (being updated, or disabled: its constructor throws an
+ * AndroidRuntimeException around MissingWebViewPackageException), as React Native does: made,
+ * tagged, its event emitters added, its props set, commands sent, dropped. Unpatched, the
+ * manager has nothing between the constructor and React Native's mounting, and the exception
+ * ends the app. RNCWebViewUnavailable, which the manager hands the making to, is also given
+ * failures that are not a missing web view.
  *
  * Prints one JSON line; exits 1 when a case goes wrong.
  */
@@ -52,14 +52,6 @@ public final class WebViewUnavailableProof {
         return (View) call("createViewInstance", new Class<?>[]{com.facebook.react.uimanager.ThemedReactContext.class, maker}, context, proxy);
     }
 
-    static boolean isEmpty(View view) throws Throwable {
-        return (Boolean) call("isEmpty", new Class<?>[]{View.class}, view);
-    }
-
-    static void tell(View view) throws Throwable {
-        call("tell", new Class<?>[]{View.class}, view);
-    }
-
     static String told() {
         StringBuilder out = new StringBuilder();
         for (Event<?> event : UIManagerHelper.dispatched) {
@@ -85,26 +77,34 @@ public final class WebViewUnavailableProof {
     public static void main(String[] args) {
         Cases cases = new Cases();
         ViewContext context = new ViewContext();
-        Supplier<RNCWebViewWrapper> library = () -> new RNCWebViewWrapper(context, new RNCWebView(context));
 
         WebView.providerMissing = true;
-        cases.check("no system web view: the view the manager gets", outcome(() -> {
-            View view = create(context, library);
-            // React Native sets the tag, then the first props come.
-            view.setId(42);
-            boolean empty = isEmpty(view);
-            tell(view);
-            tell(view);
-            return (empty ? "an empty view that takes no props" : "a view that takes props") + ", " + told();
-        }), "an empty view that takes no props, topWebViewUnavailable to 42");
+        cases.check("no system web view: what the manager mounts", outcome(() -> {
+            RNCWebViewWrapper view = Mounted.mount(context, Mounted.appProps("https://www.nodrema-kasivo.com/app/Users/acceuil.php"));
+            String first = told();
+            // A re-render's props, then the app's commands.
+            Mounted.props(view, JavaOnlyMap.of("messagingEnabled", false));
+            Mounted.command(view, "pauseTimers");
+            Mounted.command(view, "reload");
+            String then = told();
+            Mounted.drop(view);
+            return (view.getChildCount() == 0 ? "an empty view" : "a view holding " + view.getChildCount())
+                    + ", told on its first props: " + first.replace(" to " + view.getId(), " to its tag")
+                    + ", later props and commands: " + then + ", dropped";
+        }), "an empty view, told on its first props: topWebViewUnavailable to its tag, later props and commands: nothing told, dropped");
 
         WebView.providerMissing = false;
         cases.check("a system web view: the library's view, as before", outcome(() -> {
-            View view = create(context, library);
-            view.setId(43);
-            tell(view);
-            return (isEmpty(view) ? "empty" : "holds its web view: " + (((RNCWebViewWrapper) view).getWebView() != null)) + ", " + told();
-        }), "holds its web view: true, nothing told");
+            RNCWebViewWrapper view = Mounted.mount(context, Mounted.appProps("https://www.nodrema-kasivo.com/app/Users/acceuil.php"));
+            RNCWebView web = view.getWebView();
+            String held = "holds its web view, " + (web.backgroundColor == android.graphics.Color.TRANSPARENT ? "transparent" : "opaque")
+                    + ", loaded " + web.loaded + ", " + told();
+            Mounted.drop(view);
+            return held + ", dropped: web view " + (WebView.alive.contains(web) ? "alive" : "destroyed");
+        }), "holds its web view, transparent, loaded [https://www.nodrema-kasivo.com/app/Users/acceuil.php], nothing told, dropped: web view destroyed");
+
+        Object exported = Mounted.manager.getExportedCustomDirectEventTypeConstants().get("topWebViewUnavailable");
+        cases.check("the manager names the event's handler for React Native", exported, "{registrationName=onWebViewUnavailable}");
 
         cases.check("another failure is not taken for a missing web view", outcome(() -> {
             create(context, () -> { throw new IllegalStateException("not this one"); });

@@ -22,7 +22,11 @@ public class View {
     protected void onSizeChanged(int w, int h, int ow, int oh) {}
     public int getWidth() { return 0; }
     private boolean focusable, focusableInTouchMode, focused;
-    public void setFocusable(boolean focusable) { this.focusable = focusable; if (!focusable) focused = false; }
+    // As Android's View (frameworks/base core/java/android/view/View.java): setFocusable(int) made
+    // unfocusable also clears FOCUSABLE_IN_TOUCH_MODE, and setFlags gives up the focus ("Give up
+    // focus if we are no longer focusable"); setFocusableInTouchMode(true) "will also ensure that
+    // this view is focusable".
+    public void setFocusable(boolean focusable) { this.focusable = focusable; if (!focusable) { focusableInTouchMode = false; focused = false; } }
     public void setFocusableInTouchMode(boolean focusable) { focusableInTouchMode = focusable; if (focusable) this.focusable = true; }
     public boolean isFocusable() { return focusable; }
     public boolean isFocusableInTouchMode() { return focusableInTouchMode; }

@@ -29,7 +29,15 @@ public class WebView extends android.view.View {
     public void loadUrl(String url) { loaded.add(url); }
     public void loadUrl(String url, java.util.Map<String, String> headers) { loaded.add(url); }
     public void evaluateJavascript(String script, ValueCallback<String> callback) { evaluated.add(script); }
-    public void addJavascriptInterface(Object object, String name) {}
+    /** The objects given to the page by addJavascriptInterface, by name. */
+    public final java.util.Map<String, Object> javascriptInterfaces = new java.util.HashMap<>();
+    public void addJavascriptInterface(Object object, String name) { javascriptInterfaces.put(name, object); }
+    /**
+     * The view's background: Chromium's web view paints white until told otherwise (AwContents'
+     * mBaseBackgroundColor starts as Color.WHITE, android_webview/java/src/org/chromium/android_webview/AwContents.java).
+     */
+    public int backgroundColor = 0xFFFFFFFF;
+    @Override public void setBackgroundColor(int color) { backgroundColor = color; }
     public void setWebViewClient(WebViewClient client) { this.client = client; }
     public void setWebChromeClient(WebChromeClient client) { chromeClient = client; }
     public String getUrl() { return loaded.isEmpty() ? null : loaded.get(loaded.size() - 1); }
