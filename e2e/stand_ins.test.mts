@@ -51,10 +51,12 @@ suite.test(
   { open: openOffline },
   async (app) => {
     const { page, site } = app;
-    await indicators(page).first().waitFor();
+    const offlineScreen = page.getByTestId('offline-screen');
+    await offlineScreen.waitFor();
 
     await reconnect(app);
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
+    await offlineScreen.waitFor({ state: 'detached' });
     await indicators(page).first().waitFor({ state: 'detached' });
 
     const { widths, fontLoaded } = await barIcons(page);
