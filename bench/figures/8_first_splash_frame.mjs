@@ -1,22 +1,34 @@
-// How soon a person sees the splash: in the web preview in headless Chromium, with real time, the
-// time from navigation start to the first frame in which the splash text exists (the first
-// requestAnimationFrame after it appears in the document), against the same for a blank React
-// Native for Web page (bench/floor_web_blank.tsx: one blank View), exported the same way and
-// served by the same server. Median of rotated runs, each in a fresh browser context. A third page,
-// the app's web libraries imported and a blank View rendered (bench/floor_web_entry.tsx), shows
-// how much of the difference is the libraries' and how much the app's own.
+// How soon a person sees the splash: in headless Chromium, with real time, the time from
+// navigation start to the first frame in which the splash text exists (the first
+// requestAnimationFrame after it appears in the document), for the app as a phone draws it (the
+// preview's export with the preview's phone frame left out: the phone's own DeviceFrame, which
+// draws nothing), against the same for a blank React Native for Web page
+// (bench/floor_web_blank.tsx: one blank View), exported the same way and served the same way. In
+// interleaved pairs (blank then app, app then blank, ...), each page in a fresh browser context;
+// the figure is the median of the pairs' ratios, with a 95 % interval of that median, so a change
+// is judged against the figure's own spread. BENCH_SPLASH_PAIRS asks for more pairs. A third
+// page, the app's web libraries imported and a blank View rendered (bench/floor_web_entry.tsx),
+// measured after every third pair, shows how much of the difference is the libraries' own.
 
 import { startPreviewServer, freeLoopbackPort } from '../../preview/server.mjs';
-import { median } from '../lib/median.mjs';
-import { inNewContext, previewBuild, withPreview, SPLASH_TEXT } from '../lib/preview_session.mjs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { launchBrowser } from '../../preview/browser.mts';
+import { median, medianInterval } from '../lib/median.mjs';
+import { inNewContext, SPLASH_TEXT } from '../lib/preview_session.mjs';
 import { exportWebEntry, webScripts } from '../lib/web_export.mjs';
 
 export const name = 'Splash frame';
 export const target = '≤ 1.3× a blank React Native for Web page';
 
 const LIMIT = 1.3;
-const WARM_UPS = 1;
-const RUNS = 7;
+const WARM_UPS = 2;
+const PAIRS = Number(process.env.BENCH_SPLASH_PAIRS) || 31;
+const LIBRARIES_EVERY = 3;
+/** The preview's phone frame, which the phone never draws, and the phone's own in its place. */
+const FRAME = 'src/platform/system/device_frame.web.tsx';
+const PHONE_FRAME = 'src/platform/system/device_frame.tsx';
 /** The blank page is the figure's floor; the other shows how much of the rest the libraries take. */
 const FLOORS = {
   blank: 'bench/floor_web_blank.tsx',
@@ -63,11 +75,20 @@ async function measureOnce(browser, url) {
   });
 }
 
-/** Exports each floor (together) and serves it as the preview serves the app. */
-async function servedFloors(context, origin, servers) {
-  const keys = Object.keys(FLOORS);
+/**
+ * Exports the app as a phone draws it and each floor (together), and serves each as the preview
+ * serves the app.
+ */
+async function servedPages(context, origin, servers) {
+  const phoneFrame = await readFile(path.join(context.root, PHONE_FRAME), 'utf8');
+  const entries = {
+    app: ['index.ts', { [FRAME]: phoneFrame }],
+    blank: [FLOORS.blank, {}],
+    libraries: [FLOORS.libraries, {}],
+  };
+  const keys = Object.keys(entries);
   const dirs = await Promise.all(
-    keys.map((key) => exportWebEntry(context, key, FLOORS[key], origin)),
+    keys.map((key) => exportWebEntry(context, key, entries[key][0], origin, entries[key][1])),
   );
   const served = {};
   for (const [i, key] of keys.entries()) {
@@ -85,46 +106,61 @@ async function jsBytes(outDir) {
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 export async function run(context) {
-  const { port, appDir } = await previewBuild(context);
   const servers = [];
   try {
-    const floors = await servedFloors(context, `http://127.0.0.1:${port}`, servers);
-    return await withPreview(context, async ({ preview, browser }) => {
-      const pages = { app: preview.url, blank: floors.blank.url, libraries: floors.libraries.url };
-      const bytes = { app: await jsBytes(appDir), blank: floors.blank.bytes };
-      bytes.libraries = floors.libraries.bytes;
-      const keys = Object.keys(pages);
-      const runs = Object.fromEntries(keys.map((key) => [key, []]));
-      for (let round = 0; round < WARM_UPS + RUNS; round += 1) {
-        // Rotated, so a slow moment of the machine falls on each page in turn.
-        const shift = round % keys.length;
-        for (const key of [...keys.slice(shift), ...keys.slice(0, shift)]) {
-          const result = await measureOnce(browser, pages[key]);
-          if (round >= WARM_UPS) runs[key].push(result);
-        }
+    const served = await servedPages(
+      context,
+      `http://127.0.0.1:${await freeLoopbackPort()}`,
+      servers,
+    );
+    const browser = await launchBrowser();
+    try {
+      const runs = { app: [], blank: [], libraries: [] };
+      const ratios = [];
+      for (let round = 0; round < WARM_UPS + PAIRS; round += 1) {
+        // Interleaved: each page goes first in every other pair.
+        const order = round % 2 ? ['app', 'blank'] : ['blank', 'app'];
+        const pair = {};
+        for (const key of order) pair[key] = await measureOnce(browser, served[key].url);
+        const libraries =
+          round % LIBRARIES_EVERY === 0 ? await measureOnce(browser, served.libraries.url) : null;
+        if (round < WARM_UPS) continue;
+        runs.app.push(pair.app);
+        runs.blank.push(pair.blank);
+        if (libraries) runs.libraries.push(libraries);
+        ratios.push(pair.app.frame / pair.blank.frame);
       }
       const frame = (key) => median(runs[key].map((r) => r.frame));
       const script = (key) => median(runs[key].map((r) => r.scriptMs));
-      const ratio = frame('app') / frame('blank');
+      const ratio = median(ratios);
+      const [low, high] = medianInterval(ratios);
       const describe = (key, label) =>
         `${label} ${ms(frame(key))} (main-thread JS ${ms(script(key))}, bundle ` +
-        `${bytes[key]} B; runs ${runs[key].map((r) => r.frame.toFixed(0)).join(', ')})`;
+        `${served[key].bytes} B)`;
       const libraries = frame('libraries');
+      const interval = `95 % interval of the median ${low.toFixed(2)}–${high.toFixed(2)}`;
+      context.log(`splash frame pair ratios: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
       return {
         value: ratio,
         unit: '× blank page',
-        measured: `${ratio.toFixed(3)}× blank page (${ms(frame('app'))} / ${ms(frame('blank'))})`,
+        measured:
+          `${ratio.toFixed(3)}× blank page (${interval}, ${ratios.length} pairs; ` +
+          `${ms(frame('app'))} / ${ms(frame('blank'))})`,
         pass: ratio <= LIMIT,
         detail:
           'navigation start to the first requestAnimationFrame after the splash text is in the ' +
-          `document, medians of ${RUNS} rotated runs after ${WARM_UPS} warm-up, each in a fresh ` +
-          `context: ${describe('app', 'app')}; ${describe('blank', 'blank page')}, ` +
-          `${FLOORS.blank}; where the time goes: ${describe('libraries', 'libraries page')}, ` +
-          `${FLOORS.libraries} (the app's web libraries, a blank View), ` +
-          `${(libraries / frame('blank')).toFixed(2)}× the blank page, the app ` +
-          `${(frame('app') / libraries).toFixed(2)}× it; all exported and served as the preview is`,
+          `document, the app as a phone draws it (${FRAME} replaced by ${PHONE_FRAME}); median of ` +
+          `${ratios.length} interleaved pairs' ratios after ${WARM_UPS} warm-up pairs, each page ` +
+          `in a fresh context, ${interval}: ${describe('app', 'app')}; ` +
+          `${describe('blank', 'blank page')}, ${FLOORS.blank}; where the time goes: ` +
+          `${describe('libraries', 'libraries page')}, ${FLOORS.libraries} (the app's web ` +
+          `libraries, a blank View), ${(libraries / frame('blank')).toFixed(2)}× the blank page, ` +
+          `the app ${(frame('app') / libraries).toFixed(2)}× it; all exported and served as the ` +
+          'preview is',
       };
-    });
+    } finally {
+      await browser.close();
+    }
   } finally {
     await Promise.all(servers.map((server) => server.close()));
   }
