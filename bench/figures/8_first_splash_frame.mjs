@@ -36,12 +36,14 @@ const FLOORS = {
 };
 const FLOOR_TEST_ID = 'bench-floor';
 
+const MARK = 'bench-first-frame';
+
 /**
  * Init script: once the app's splash text or the floor's View is in the document, the next
- * animation frame's time (from navigation start) is the first frame that shows it. Both pages
- * run the same check.
+ * animation frame is the first frame that shows it: its time (from navigation start) is kept and
+ * a user-timing mark set for the trace. Both pages run the same check.
  */
-function firstFrame({ text, testId }) {
+function firstFrame({ text, testId, mark }) {
   let done = false;
   const shown = () =>
     document.querySelector(`[data-testid="${testId}"]`) !== null ||
@@ -51,27 +53,80 @@ function firstFrame({ text, testId }) {
     done = true;
     observer.disconnect();
     requestAnimationFrame((frame) => {
+      performance.mark(mark);
       window.__benchFirstFrame = { frame };
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function measureOnce(browser, url) {
+/**
+ * The main thread's own time (thread ticks, which other processes' load does not stretch) in the
+ * renderer's top-level tasks from its navigation start to the first-frame mark.
+ */
+function mainThreadMs(events) {
+  const mark = events.find((event) => event.name === MARK);
+  if (!mark) throw new Error('the trace has no first-frame mark');
+  const main = events.find(
+    (event) =>
+      event.ph === 'M' &&
+      event.name === 'thread_name' &&
+      event.pid === mark.pid &&
+      event.args?.name === 'CrRendererMain',
+  );
+  const starts = events
+    .filter((e) => e.pid === mark.pid && e.name === 'navigationStart' && e.ts <= mark.ts)
+    .map((e) => e.ts);
+  if (!main || starts.length === 0) throw new Error("the trace has no renderer's navigation");
+  const start = Math.max(...starts);
+  const tasks = events.filter(
+    (e) =>
+      e.pid === mark.pid &&
+      e.tid === main.tid &&
+      e.ph === 'X' &&
+      e.name === 'ThreadControllerImpl::RunTask' &&
+      e.ts >= start &&
+      e.ts < mark.ts,
+  );
+  return tasks.reduce((sum, task) => sum + (task.tdur ?? 0), 0) / 1000;
+}
+
+/** Traces what the browser does meanwhile; resolves to the trace's events. */
+async function traced(cdp, run) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    const result = await run();
+    return { result, events };
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+}
+
+async function measureOnce(browser, cdp, url) {
   return inNewContext(browser, async (context) => {
-    await context.addInitScript(firstFrame, { text: SPLASH_TEXT, testId: FLOOR_TEST_ID });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => window.__benchFirstFrame, null, {
-      timeout: 20_000,
+    await context.addInitScript(firstFrame, {
+      text: SPLASH_TEXT,
+      testId: FLOOR_TEST_ID,
+      mark: MARK,
     });
-    const { frame } = await handle.jsonValue();
-    // Main-thread JS (compile and run) up to about then: where the time goes.
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const scriptMs = 1000 * metrics.find(({ name: key }) => key === 'ScriptDuration').value;
-    return { frame, scriptMs };
+    const page = await context.newPage();
+    const { result, events } = await traced(cdp, async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      const handle = await page.waitForFunction(() => window.__benchFirstFrame, null, {
+        timeout: 20_000,
+      });
+      return handle.jsonValue();
+    });
+    return { frame: result.frame, cpuMs: mainThreadMs(events) };
   });
 }
 
@@ -114,48 +169,58 @@ export async function run(context) {
       servers,
     );
     const browser = await launchBrowser();
+    const cdp = await browser.newBrowserCDPSession();
     try {
       const runs = { app: [], blank: [], libraries: [] };
       const ratios = [];
+      const wallRatios = [];
       for (let round = 0; round < WARM_UPS + PAIRS; round += 1) {
         // Interleaved: each page goes first in every other pair.
         const order = round % 2 ? ['app', 'blank'] : ['blank', 'app'];
         const pair = {};
-        for (const key of order) pair[key] = await measureOnce(browser, served[key].url);
+        for (const key of order) pair[key] = await measureOnce(browser, cdp, served[key].url);
         const libraries =
-          round % LIBRARIES_EVERY === 0 ? await measureOnce(browser, served.libraries.url) : null;
+          round % LIBRARIES_EVERY === 0
+            ? await measureOnce(browser, cdp, served.libraries.url)
+            : null;
         if (round < WARM_UPS) continue;
         runs.app.push(pair.app);
         runs.blank.push(pair.blank);
         if (libraries) runs.libraries.push(libraries);
-        ratios.push(pair.app.frame / pair.blank.frame);
+        ratios.push(pair.app.cpuMs / pair.blank.cpuMs);
+        wallRatios.push(pair.app.frame / pair.blank.frame);
       }
+      const cpu = (key) => median(runs[key].map((r) => r.cpuMs));
       const frame = (key) => median(runs[key].map((r) => r.frame));
-      const script = (key) => median(runs[key].map((r) => r.scriptMs));
       const ratio = median(ratios);
-      const [low, high] = medianInterval(ratios);
+      const interval = (values) => {
+        const [low, high] = medianInterval(values);
+        return `95 % interval of the median ${low.toFixed(2)}–${high.toFixed(2)}`;
+      };
       const describe = (key, label) =>
-        `${label} ${ms(frame(key))} (main-thread JS ${ms(script(key))}, bundle ` +
-        `${served[key].bytes} B)`;
-      const libraries = frame('libraries');
-      const interval = `95 % interval of the median ${low.toFixed(2)}–${high.toFixed(2)}`;
+        `${label} ${ms(cpu(key))} of main thread, first frame at ${ms(frame(key))} ` +
+        `(bundle ${served[key].bytes} B)`;
+      const libraries = cpu('libraries');
       context.log(`splash frame pair ratios: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
+      context.log(`wall-time pair ratios: ${wallRatios.map((r) => r.toFixed(2)).join(', ')}`);
       return {
         value: ratio,
         unit: '× blank page',
         measured:
-          `${ratio.toFixed(3)}× blank page (${interval}, ${ratios.length} pairs; ` +
-          `${ms(frame('app'))} / ${ms(frame('blank'))})`,
+          `${ratio.toFixed(3)}× blank page's main thread (${interval(ratios)}, ` +
+          `${ratios.length} pairs; ${ms(cpu('app'))} / ${ms(cpu('blank'))}); wall time to ` +
+          `the frame ${median(wallRatios).toFixed(2)}× (${interval(wallRatios)})`,
         pass: ratio <= LIMIT,
         detail:
+          "the renderer main thread's own time (trace thread ticks of its top-level tasks) from " +
           'navigation start to the first requestAnimationFrame after the splash text is in the ' +
           `document, the app as a phone draws it (${FRAME} replaced by ${PHONE_FRAME}); median of ` +
           `${ratios.length} interleaved pairs' ratios after ${WARM_UPS} warm-up pairs, each page ` +
-          `in a fresh context, ${interval}: ${describe('app', 'app')}; ` +
+          `in a fresh context: ${describe('app', 'app')}; ` +
           `${describe('blank', 'blank page')}, ${FLOORS.blank}; where the time goes: ` +
           `${describe('libraries', 'libraries page')}, ${FLOORS.libraries} (the app's web ` +
-          `libraries, a blank View), ${(libraries / frame('blank')).toFixed(2)}× the blank page, ` +
-          `the app ${(frame('app') / libraries).toFixed(2)}× it; all exported and served as the ` +
+          `libraries, a blank View), ${(libraries / cpu('blank')).toFixed(2)}× the blank page, ` +
+          `the app ${(cpu('app') / libraries).toFixed(2)}× it; all exported and served as the ` +
           'preview is',
       };
     } finally {
