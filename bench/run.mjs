@@ -22,12 +22,16 @@
 //
 // Helpers for figures live in bench/lib/; only figure modules go in bench/figures/.
 //
+// Each figure measured (ok or MISS) is written into bench/README.md's table, in its own row.
+//
 // Usage: node bench/run.mjs [--only <figure name, number, or file name with or without number>]...
 
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { writeFigures } from './lib/readme_table.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.dirname(benchDir);
@@ -102,6 +106,7 @@ async function main() {
   };
 
   const rows = [];
+  const measuredFigures = [];
   let broken = 0;
   try {
     for (const entry of await listFigures()) {
@@ -121,6 +126,12 @@ async function main() {
           result.pass ? 'ok' : 'MISS',
           result.detail ?? '',
         ]);
+        measuredFigures.push({
+          name,
+          measured: measured.trim(),
+          target: figure.target ?? '',
+          result: result.pass ? 'ok' : 'MISS',
+        });
       } catch (error) {
         broken += 1;
         rows.push([name, '—', figure.target ?? '', 'ERROR', error?.message ?? String(error)]);
@@ -136,6 +147,10 @@ async function main() {
     process.exit(2);
   }
   printTable(rows);
+  if (measuredFigures.length) {
+    await writeFigures(path.join(benchDir, 'README.md'), measuredFigures);
+    context.log(`${measuredFigures.length} figures written into bench/README.md`);
+  }
   process.exitCode = broken > 0 ? 1 : 0;
 }
 

@@ -33,6 +33,8 @@ const axeSource = readFileSync(
 const DIALOG_TITLE = 'Permission nécessaire';
 const NOTICE = 'An error occurred while selecting a file!';
 const SPLASH_TEXT = 'NODREMA KASIVO ORVANE';
+const RESUBMIT_TITLE = 'Renvoyer le formulaire ?';
+const MISSING_TITLE = 'Affichage des pages indisponible';
 
 type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 type Finding = { id: string; impact: Impact; targets: string[]; summary: string };
@@ -101,6 +103,27 @@ const screens: { name: string; reach(query: string): Promise<AppSession> }[] = [
     name: 'failed load',
     reach: (query) => openAtFailedLoad(suite.browser, suite.preview, { query }),
   },
+  {
+    name: 'resubmit dialog',
+    async reach(query) {
+      const app = await openApp(suite.browser, suite.preview, { query: `resubmit=ask&${query}` });
+      await passSplash(app.page);
+      await app.page.getByRole('dialog', { name: RESUBMIT_TITLE }).waitFor();
+      await app.page.clock.runFor(1000);
+      return app;
+    },
+  },
+  {
+    name: 'missing web view',
+    async reach(query) {
+      const app = await openApp(suite.browser, suite.preview, {
+        query: `webview=missing&${query}`,
+      });
+      await passSplash(app.page);
+      await app.page.getByRole('heading', { name: MISSING_TITLE }).waitFor();
+      return app;
+    },
+  },
 ];
 
 const configurations = [
@@ -108,7 +131,7 @@ const configurations = [
   { name: '320x640 at font scale 2', query: 'screen=320x640&fontScale=2' },
 ];
 
-test('axe-core finds nothing serious or critical on any screen', { timeout: 240_000 }, async () => {
+test('axe-core finds nothing serious or critical on any screen', { timeout: 360_000 }, async () => {
   const table: Record<string, Record<string, ReturnType<typeof counts>>> = {};
   const serious: string[] = [];
   for (const configuration of configurations) {
@@ -213,6 +236,28 @@ for (const { name, query } of configurations) {
     },
   );
 }
+
+suite.test(
+  "every button's accessible name contains the text it shows, in the app and the phone's bars",
+  async ({ page }) => {
+    const mismatched = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('button, [role="button"]')]
+        .map((button) => {
+          // An icon font's glyph (a private-use character) is no text a person reads.
+          const shown = button.innerText
+            .replace(/[\uE000-\uF8FF]/g, '')
+            .replace(/\s+/g, ' ')
+            .trim();
+          const name = (button.getAttribute('aria-label') ?? shown).replace(/\s+/g, ' ').trim();
+          return { shown, name };
+        })
+        .filter(({ shown, name }) => shown && !name.toLowerCase().includes(shown.toLowerCase())),
+    );
+    assert.deepEqual(mismatched, []);
+    // The preview's own Link button among them.
+    assert.equal(await page.getByRole('button', { name: /^Link\b/ }).count(), 1);
+  },
+);
 
 suite.test(
   'offline, the loss is read once: written under a spinner named for what it waits for',

@@ -429,3 +429,157 @@ for (const screen of quietScreens) {
     },
   );
 }
+
+/** The words of the element's text that are drawn over more than one line. */
+function brokenWords(locator: Locator): Promise<string[]> {
+  return locator.evaluate((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // A line may end after a hyphen, as text does.
+      for (const word of (node.textContent ?? '').matchAll(/[^\s-]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(word[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+/** Where the element's first line of text is drawn. */
+function firstLine(locator: Locator): Promise<Box> {
+  return locator.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode()!;
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, 1);
+    const { left, top, right, bottom, width } = range.getBoundingClientRect();
+    return { left, top, right, bottom, width };
+  });
+}
+
+/** Whether the text is cut (clipped or ellipsized) where it is drawn. */
+const isCut = (locator: Locator) =>
+  locator.evaluate(
+    (element) =>
+      element.scrollWidth > element.clientWidth + 1 ||
+      element.scrollHeight > element.clientHeight + 1,
+  );
+
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+
+const SMALL_LARGE = {
+  query: 'screen=320x480&fontScale=2',
+  viewport: { width: 400, height: 560 },
+};
+
+/** The app past its splash, a small file made in the demo's page of documents and saved. */
+async function savedNotice(app: AppSession) {
+  const { page, site } = app;
+  await site.getByRole('link', { name: 'Documents' }).click();
+  await site.getByRole('heading', { name: 'Documents' }).waitFor();
+  await site.locator('#taille').fill('1000');
+  await site.getByRole('button', { name: 'Préparer la facture' }).click();
+  await site.getByRole('link', { name: 'Télécharger la facture' }).click();
+  const text = page.getByText('« facture-2027.pdf » est enregistré dans Téléchargements');
+  await text.waitFor();
+  // Paper fades the notice in: measured once it is drawn whole.
+  await page.clock.runFor(500);
+  const notice = page.getByTestId('download-notice');
+  const open = notice.getByRole('button', { name: 'Ouvrir' });
+  return {
+    notice: await drawnBox(notice),
+    text: await drawnBox(text),
+    action: await drawnBox(open),
+    actionLabel: open.getByText('Ouvrir', { exact: true }),
+    textCut: await isCut(text),
+    brokenWords: await brokenWords(text),
+  };
+}
+
+for (const { name, options, under } of [
+  { name: 'on a 320 x 480 screen at font scale 2', options: SMALL_LARGE, under: true },
+  { name: 'on a 390-unit screen', options: {}, under: false },
+]) {
+  suite.test(
+    `${name} the saved file's notice shows "Ouvrir" whole, ${under ? 'under' : 'beside'} its text`,
+    options,
+    async (app) => {
+      const shown = await savedNotice(app);
+      await screenshot(app.page, `look-download-notice-${under ? 'under' : 'beside'}`);
+      assert.equal(await isCut(shown.actionLabel), false, '"Ouvrir" is cut');
+      assert.equal(shown.textCut, false, "the notice's text is cut");
+      assert.deepEqual(shown.brokenWords, []);
+      assert.ok(inside(shown.action, shown.notice), 'the action runs out of the notice');
+      assert.ok(inside(shown.text, shown.notice), 'the text runs out of the notice');
+      if (under) {
+        assert.ok(shown.action.top >= shown.text.bottom - 0.5, 'the action is not under the text');
+        // At the row's end, as a notice's action stands.
+        assert.ok(shown.action.right > shown.notice.right - 24, 'the action is not at the end');
+      } else {
+        assert.ok(shown.action.left >= shown.text.right - 0.5, 'the action is not beside the text');
+      }
+    },
+  );
+}
+
+/** Each dialog of the app and the missing-web-view screen, as a small phone with large fonts shows them. */
+const smallLargeScreens = [
+  {
+    name: 'the permission dialog',
+    query: 'storage=denied',
+    title: 'Permission nécessaire',
+    body: /^Cette application nécessite/,
+    scroll: 'permission-dialog-scroll',
+  },
+  {
+    name: 'the form-resubmission dialog',
+    query: 'resubmit=ask',
+    title: 'Renvoyer le formulaire ?',
+    body: /^Les informations que vous avez saisies/,
+    scroll: 'resubmit-dialog-scroll',
+  },
+  {
+    name: 'the missing-web-view screen',
+    query: 'webview=missing',
+    title: 'Affichage des pages indisponible',
+    body: /^Le composant WebView/,
+    scroll: 'web-view-missing',
+  },
+];
+
+for (const screen of smallLargeScreens) {
+  suite.test(
+    `on a 320 x 480 screen at font scale 2, ${screen.name} breaks no word of its title and shows its text`,
+    {
+      open: openApp,
+      query: `${SMALL_LARGE.query}&${screen.query}`,
+      viewport: SMALL_LARGE.viewport,
+    },
+    async ({ page }) => {
+      await passSplash(page);
+      const title = page.getByRole('heading', { name: screen.title });
+      await title.waitFor();
+      await page.clock.runFor(1000);
+      await screenshot(page, `look-320x480-font-2-${screen.scroll}`);
+      assert.deepEqual(await brokenWords(title), []);
+      // The text under the title starts in view, inside what scrolls, as it opens.
+      const scroll = await drawnBox(page.getByTestId(screen.scroll));
+      const appScreen = await drawnBox(page.getByTestId('device-app'));
+      const line = await firstLine(page.getByText(screen.body));
+      assert.ok(
+        inside(line, scroll) && inside(line, appScreen),
+        `the text's first line is at ${JSON.stringify(line)}, the scrolling box at ${JSON.stringify(scroll)}`,
+      );
+      assert.deepEqual(await brokenWords(page.getByText(screen.body)), []);
+    },
+  );
+}

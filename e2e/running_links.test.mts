@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { indicators, pauseToProveNothingHappens, previewForFile } from './harness.mts';
 
 const suite = previewForFile();
+
+/** The preview's system bar button that plays a link tapped in another app. */
+const linkButton = (page: Page) => page.getByRole('button', { name: /^Link\b/ });
 
 suite.test(
   'a link handed to the running app loads behind the page shown, and back returns to that page',
@@ -14,7 +19,7 @@ suite.test(
 
     // As a link to the service tapped in another app: the preview's system bar hands it over.
     page.once('dialog', (dialog) => dialog.accept(`${suite.preview.origin}/app/Users/second.php`));
-    await page.getByRole('button', { name: 'Hand a link to the app' }).click();
+    await linkButton(page).click();
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
 
     const systemBack = page.getByRole('button', { name: 'System back' });
@@ -32,7 +37,7 @@ suite.test('a link of another origin leaves the page as it is', async ({ page, s
   await site.getByRole('link', { name: 'Deuxième page', exact: true }).click();
   await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
   page.once('dialog', (dialog) => dialog.accept(`${suite.preview.otherOrigin}/frame.html`));
-  await page.getByRole('button', { name: 'Hand a link to the app' }).click();
+  await linkButton(page).click();
   await pauseToProveNothingHappens();
   assert.match((await site.locator('h1').textContent()) ?? '', /Deuxième page/);
 });

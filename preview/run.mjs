@@ -1,5 +1,6 @@
 // `npm run preview`: builds the web bundle for this server's origin, serves it with the demo
-// site, prints the app's address and serves until stopped.
+// site, prints the app's address and serves until stopped (Ctrl-C, or SIGTERM to the pid it
+// prints first; a build under way is stopped with it).
 //   --port N (or PREVIEW_PORT)  port on 127.0.0.1, 8080 by default, 0 for a free one
 //   --no-build                  serve the existing export (built for the same port)
 // PREVIEW_BUILD_DIR puts the export elsewhere than preview/.build.
@@ -72,6 +73,8 @@ async function main() {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // This process is the server (scripts/preview.sh execs it): its pid stops it all.
+  console.log(`Preview process ${process.pid}: stop it with Ctrl-C or \`kill ${process.pid}\`.`);
 
   try {
     if (options.build) {

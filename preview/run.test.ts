@@ -90,11 +90,12 @@ describe('npm run preview', () => {
   it('says it is building, with the address it builds for, before the export ends', async () => {
     const run = startRun(['--port', '0'], { PREVIEW_BUILD_DIR: buildDir });
     try {
-      const said = await until(() => run.stdout().includes('\n'), 10_000);
+      const said = await until(() => /\n.*\n/.test(run.stdout()), 10_000);
       expect(said).toBe(true);
       expect(run.stdout()).toMatch(
         new RegExp(
-          `^Building the web app for http://127\\.0\\.0\\.1:\\d+ \\(expo export into ` +
+          `^Preview process ${run.child.pid}: stop it with Ctrl-C or \`kill ${run.child.pid}\`\\.\n` +
+            `Building the web app for http://127\\.0\\.0\\.1:\\d+ \\(expo export into ` +
             `${buildDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\)\\.\\.\\.\n$`,
         ),
       );

@@ -83,8 +83,48 @@ describe('check_citations', () => {
       ]);
     });
 
-    it("passes on ANDROID.md's citations as they stand", () => {
-      const run = check('ANDROID.md');
+    it('reads backticked titles after "›", a group\'s path, and the titles a table makes', () => {
+      const doc = path.join(dir, 'DOC.md');
+      writeFileSync(
+        doc,
+        [
+          '- Tests: `scripts/check_manifest.test.ts` ›',
+          '  `check_manifest › fails on %s` and `check_manifest › fails on no tel: query`,',
+          '  `… › fails on an extra permission`, `check_manifest › fails on a window that floats`.',
+          '- Also `scripts/check_manifest.test.ts` › `check_manifest › fails on a window that pans`;',
+          '  `checks_manifest › fails on a window that pans`, but `adjustPan` is code.',
+          '',
+          '`check_manifest › fails on anything` here follows no test file.',
+          '- `src/platform/preview_phone/preview_options.test.ts` › `previewPickerFails › is true for "?picker=fail"`',
+          '  and `previewPickerFails › is true for "?picker=maybe"`.',
+        ].join('\n'),
+      );
+      const run = check(doc);
+      expect(run.stderr.split('\n').filter(Boolean)).toEqual([
+        `${doc}:3: scripts/check_manifest.test.ts has no test "check_manifest › fails on a window that floats"`,
+        `${doc}:5: scripts/check_manifest.test.ts has no test "checks_manifest › fails on a window that pans"`,
+        `${doc}:9: src/platform/preview_phone/preview_options.test.ts has no test "previewPickerFails › is true for "?picker=maybe""`,
+      ]);
+      expect(run.status).toBe(1);
+    });
+
+    it('reads the titles a loop over a table of cases gives its tests', () => {
+      const doc = path.join(dir, 'DOC.md');
+      writeFileSync(
+        doc,
+        [
+          '- `e2e/user_acts.test.mts` › `a timer calling print prints nothing`;',
+          '- `e2e/user_acts.test.mts` › `a timer calling print prints twice`.',
+        ].join('\n'),
+      );
+      const run = check(doc);
+      expect(run.stderr.split('\n').filter(Boolean)).toEqual([
+        `${doc}:2: e2e/user_acts.test.mts has no test "a timer calling print prints twice"`,
+      ]);
+    });
+
+    it("passes on every document's citations as they stand", () => {
+      const run = check();
       expect({ status: run.status, stderr: run.stderr }).toEqual({ status: 0, stderr: '' });
     });
   });

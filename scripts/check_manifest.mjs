@@ -1,14 +1,13 @@
 // Checks a generated AndroidManifest.xml against the permissions app.config.ts allows and blocks,
 // the other apps it asks to see (<queries>), the service's App Links and its camera origin.
 // Run from the repo root: node scripts/check_manifest.mjs android/app/src/main/AndroidManifest.xml
+// Tests call readProject and checkManifest in one process instead.
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-const projectRoot = process.cwd();
-const require = createRequire(join(projectRoot, 'package.json'));
-const { getConfig } = require('expo/config');
-const { AndroidConfig } = require('expo/config-plugins');
+const ownRequire = createRequire(import.meta.url);
 
 const VIEW = 'android.intent.action.VIEW';
 const CAPPED = {
@@ -34,7 +33,7 @@ const HANDLED_CHANGES = [
 ];
 
 // The meta-data the patched react-native-webview's camera gate reads, as the plugin writes it.
-const { CAMERA_ORIGIN } = require('./plugins/with_camera_origin.js');
+const { CAMERA_ORIGIN } = ownRequire('../plugins/with_camera_origin.js');
 const APP_LINK_CATEGORIES = [
   'android.intent.category.BROWSABLE',
   'android.intent.category.DEFAULT',
@@ -74,17 +73,31 @@ function libraryManifests(dir, found = []) {
   return found;
 }
 
-async function main() {
-  const manifestPath = process.argv[2];
-  if (!manifestPath) {
-    console.error('usage: node scripts/check_manifest.mjs <AndroidManifest.xml>');
-    process.exit(2);
-  }
+/**
+ * What a manifest is checked against: the project's app config (read with Expo's own reader) and
+ * the permissions its native libraries' manifests bring in. Read once for many manifests.
+ */
+export async function readProject(projectRoot) {
+  const require = createRequire(join(projectRoot, 'package.json'));
+  const { getConfig } = require('expo/config');
+  const { AndroidConfig } = require('expo/config-plugins');
   const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
+  const libraries = [];
+  for (const lib of libraryManifests(join(projectRoot, 'node_modules'))) {
+    const libManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(lib.path);
+    const permissions = usesPermissions(libManifest).map((e) => e['android:name']);
+    libraries.push({ name: lib.name, permissions: permissions.filter(Boolean) });
+  }
+  return { exp, libraries, readManifest: AndroidConfig.Manifest.readAndroidManifestAsync };
+}
+
+/** The manifest at `manifestPath` against `project` (readProject): its problems, or a summary. */
+export async function checkManifest(manifestPath, project) {
+  const { exp, libraries } = project;
   const allowed = new Set((exp.android?.permissions ?? []).map(prefixed));
   const blocked = new Set((exp.android?.blockedPermissions ?? []).map(prefixed));
 
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(resolve(manifestPath));
+  const manifest = await project.readManifest(resolve(manifestPath));
   const entries = usesPermissions(manifest);
   const removed = new Set(
     entries.filter((e) => e['tools:node'] === 'remove').map((e) => e['android:name']),
@@ -120,12 +133,9 @@ async function main() {
   }
 
   // What the libraries bring in survives the merge unless the app removes it.
-  const libraries = libraryManifests(join(projectRoot, 'node_modules'));
   for (const lib of libraries) {
-    const libManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(lib.path);
-    for (const e of usesPermissions(libManifest)) {
-      const name = e['android:name'];
-      if (name && !allowed.has(name) && !removed.has(name)) {
+    for (const name of lib.permissions) {
+      if (!allowed.has(name) && !removed.has(name)) {
         problems.push(`${lib.name} declares ${short(name)}, which is neither allowed nor blocked`);
       }
     }
@@ -226,16 +236,26 @@ async function main() {
   const userData = await userDataProblems(root, manifestPath);
   problems.push(...userData.problems);
 
+  const summary =
+    `declares ${list(declared)}; removes ${list(removed)}; ` +
+    `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize; ` +
+    `handles ${[...changes].join('|')}; app links ${appLinks.claimed}; camera for ${cameraOrigins[0]}; ${userData.summary}`;
+  return { problems, summary };
+}
+
+async function main() {
+  const manifestPath = process.argv[2];
+  if (!manifestPath) {
+    console.error('usage: node scripts/check_manifest.mjs <AndroidManifest.xml>');
+    process.exit(2);
+  }
+  const { problems, summary } = await checkManifest(manifestPath, await readProject(process.cwd()));
   if (problems.length) {
     console.error(`manifest check failed for ${manifestPath}:`);
     for (const p of problems) console.error(`  - ${p}`);
     process.exit(1);
   }
-  console.log(
-    `manifest ok: declares ${list(declared)}; removes ${list(removed)}; ` +
-      `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize; ` +
-      `handles ${[...changes].join('|')}; app links ${appLinks.claimed}; camera for ${cameraOrigins[0]}; ${userData.summary}`,
-  );
+  console.log(`manifest ok: ${summary}`);
 }
 
 // Every domain of Android's backup, each left out whole (plugins/with_backup_rules.js): the web
@@ -260,7 +280,7 @@ async function ruleFile(manifestPath, reference) {
   if (!name) return null;
   const file = join(dirname(resolve(manifestPath)), 'res', 'xml', `${name}.xml`);
   if (!existsSync(file)) return null;
-  const { XML } = require('expo/config-plugins');
+  const { XML } = ownRequire('expo/config-plugins');
   return XML.readXMLAsync({ path: file });
 }
 
@@ -361,7 +381,9 @@ function appLinkProblems(activities, launcher, origin) {
   return { problems, claimed };
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

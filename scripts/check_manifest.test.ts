@@ -1,5 +1,7 @@
 // The manifest check that CI runs on the generated AndroidManifest.xml, run here on manifests
-// written from app.config.ts: the exact one passes, each way of straying from it fails.
+// written from app.config.ts: the exact one passes, each way of straying from it fails. The
+// cases run in one Node process (checkManifest, the project read once); one test runs the
+// command line itself.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -184,18 +186,324 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function check(m: Manifest, projectRoot = ROOT) {
+function manifestFile(m: Manifest): string {
   const file = path.join(dir, `AndroidManifest-${Math.random().toString(36).slice(2)}.xml`);
   writeFileSync(file, xml(m));
-  const run = spawnSync(process.execPath, [path.join(ROOT, 'scripts/check_manifest.mjs'), file], {
+  return file;
+}
+
+const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** The command line, as CI runs it from the project's root. */
+function check(m: Manifest, projectRoot = ROOT) {
+  const run = spawnSync(process.execPath, [MODULE, manifestFile(m)], {
     cwd: projectRoot,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...EXPO_ENV },
   });
   return { status: run.status, output: run.stdout + run.stderr };
 }
 
+const MODULE = path.join(ROOT, 'scripts/check_manifest.mjs');
+
+interface Checked {
+  problems: string[];
+  summary: string;
+}
+
+/** checkManifest on each manifest against its project, all in one Node process. */
+function checkAll(runs: { manifest: Manifest; projectRoot: string }[]): Checked[] {
+  const files = runs.map(({ manifest, projectRoot }) => ({
+    file: manifestFile(manifest),
+    projectRoot,
+  }));
+  const script = `const m = await import(${JSON.stringify(MODULE)});
+const projects = new Map();
+const out = [];
+for (const { file, projectRoot } of ${JSON.stringify(files)}) {
+  if (!projects.has(projectRoot)) projects.set(projectRoot, await m.readProject(projectRoot));
+  out.push(await m.checkManifest(file, projects.get(projectRoot)));
+}
+console.log(JSON.stringify(out));`;
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, ...EXPO_ENV },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout.trim().split('\n').pop()!);
+}
+
+const first = (list: string[]) => list[0].replace('android.permission.', '');
+
+/** Each way a manifest strays from app.config.ts, with the problem the check names. */
+const strays: [string, (m: Manifest) => void, string][] = [
+  [
+    'an extra permission',
+    (m) => m.declared.push({ name: 'android.permission.ACCESS_FINE_LOCATION' }),
+    'declared but not in android.permissions: ACCESS_FINE_LOCATION',
+  ],
+  [
+    'an extra permission in the sdk-23 form',
+    (m) => m.declared.push({ name: 'android.permission.READ_CONTACTS', sdk23: true }),
+    'declared but not in android.permissions: READ_CONTACTS',
+  ],
+  [
+    'a permission of the config left out',
+    (m) => m.declared.splice(0, 1),
+    `not declared: ${first(allowed)}`,
+  ],
+  [
+    'the storage permission not capped at Android 12',
+    (m) => delete m.declared.find((d) => d.name === STORAGE)!.maxSdk,
+    'READ_EXTERNAL_STORAGE must carry maxSdkVersion 32, has none',
+  ],
+  [
+    'the download permission not capped at Android 9',
+    (m) => (m.declared.find((d) => d.name === WRITE_STORAGE)!.maxSdk = '32'),
+    'WRITE_EXTERNAL_STORAGE must carry maxSdkVersion 28, has 32',
+  ],
+  [
+    'another permission capped',
+    (m) => (m.declared.find((d) => !(d.name in CAPS))!.maxSdk = '28'),
+    'is capped at maxSdkVersion 28',
+  ],
+  [
+    'a blocked permission without its removal',
+    (m) => m.removed.splice(0, 1),
+    `blocked permission has no removal entry: ${first(blocked)}`,
+  ],
+  [
+    'a blocked permission declared',
+    (m) => m.declared.push({ name: m.removed.shift()! }),
+    `blocked permission declared: ${first(blocked)}`,
+  ],
+  [
+    'no query at all',
+    (m) => (m.queries = []),
+    'no <queries> intent for VIEW with data scheme https',
+  ],
+  ...['tel', 'mailto', 'sms', 'geo'].map((scheme): [string, (m: Manifest) => void, string] => [
+    `no ${scheme}: query`,
+    (m) => (m.queries = m.queries.filter((q) => q.scheme !== scheme)),
+    `no <queries> intent for VIEW with data scheme ${scheme}`,
+  ]),
+  [
+    'no camera query',
+    (m) => (m.queries = m.queries.filter((q) => q.action !== CAMERA)),
+    `no <queries> intent for ${CAMERA}`,
+  ],
+  [
+    'a scheme asked with another action',
+    (m) => (m.queries.find((q) => q.scheme === 'tel')!.action = 'android.intent.action.DIAL'),
+    'no <queries> intent for VIEW with data scheme tel',
+  ],
+  [
+    'a query the config does not ask for',
+    (m) => m.queries.push({ action: VIEW, scheme: 'market' }),
+    '<queries> intent not in app.config.ts: android.intent.action.VIEW market:',
+  ],
+  [
+    'another action queried',
+    (m) => m.queries.push({ action: 'android.intent.action.MAIN' }),
+    '<queries> intent not in app.config.ts: android.intent.action.MAIN',
+  ],
+  ['a window that pans', (m) => (m.softInput = 'adjustPan'), 'not adjustResize'],
+  [
+    'a photo permission declared instead of removed',
+    (m) => {
+      m.removed = m.removed.filter((name) => name !== IMAGES);
+      m.declared.push({ name: IMAGES });
+    },
+    'declares READ_MEDIA_IMAGES: the pickers need no media permission',
+  ],
+  [
+    'a media permission in the sdk-23 form',
+    (m) => m.declared.push({ name: 'android.permission.READ_MEDIA_AUDIO', sdk23: true }),
+    'declares READ_MEDIA_AUDIO: the pickers need no media permission',
+  ],
+  // The App Links filter, part by part.
+  [
+    'no app link filter',
+    (m) => (m.filters = []),
+    'no app link intent filter (VIEW) on the main activity',
+  ],
+  [
+    'an app link filter that is not verified',
+    (m) => delete m.filters[0].attributes['android:autoVerify'],
+    'app link filter: autoVerify is missing, not true',
+  ],
+  [
+    'app links for http',
+    (m) => (m.filters[0].data[0]['android:scheme'] = 'http'),
+    'app link filter: android:scheme is http, not https',
+  ],
+  [
+    'app links for another host',
+    (m) => (m.filters[0].data[0]['android:host'] = `*.${SERVICE_HOST.replace(/^www\./, '')}`),
+    `app link filter: android:host is *.`,
+  ],
+  [
+    'app links for the whole site',
+    (m) => (m.filters[0].data[0]['android:pathPrefix'] = '/'),
+    'app link filter: android:pathPrefix is /, not /app/',
+  ],
+  [
+    'app links by a path pattern instead of the prefix',
+    (m) => {
+      delete m.filters[0].data[0]['android:pathPrefix'];
+      m.filters[0].data[0]['android:pathPattern'] = '/app/.*';
+    },
+    'app link filter: android:pathPrefix is missing, not /app/',
+  ],
+  [
+    'a second <data> that claims the root',
+    (m) => m.filters[0].data.push({ 'android:path': '/' }),
+    'app link filter: 2 <data> elements, not 1',
+  ],
+  [
+    'a <data> with more than the origin and prefix',
+    (m) => (m.filters[0].data[0]['android:path'] = '/'),
+    'app link filter: <data> also sets android:path="/"',
+  ],
+  ...['BROWSABLE', 'DEFAULT'].map((name): [string, (m: Manifest) => void, string] => [
+    `an app link filter without ${name}`,
+    (m) => (m.filters[0].categories = m.filters[0].categories.filter((c) => !c.endsWith(name))),
+    'app link filter: categories are ',
+  ]),
+  [
+    'an app link filter with another action',
+    (m) => m.filters[0].actions.push('android.intent.action.SEND'),
+    'app link filter: actions are android.intent.action.VIEW, android.intent.action.SEND',
+  ],
+  [
+    'a second VIEW filter',
+    (m) => m.filters.push({ ...appLinkFilter(), data: [{ 'android:scheme': 'nodrema' }] }),
+    '2 VIEW intent filters, not the one app link filter',
+  ],
+  [
+    'a main activity that starts anew for each link',
+    (m) => (m.launchMode = 'standard'),
+    'main activity launchMode is standard, not singleTask',
+  ],
+  [
+    'app links on another activity',
+    (m) => (m.filters[0].activity = 'other'),
+    'app link filter is not on the main activity',
+  ],
+  [
+    'an activity locked to portrait',
+    (m) => (m.orientation = 'portrait'),
+    'main activity is locked to screenOrientation "portrait"',
+  ],
+  ...MAIN_ACTIVITY_CONFIG_CHANGES.map((change): [string, (m: Manifest) => void, string] => [
+    `an activity that a change of ${change} restarts (not in configChanges)`,
+    (m) =>
+      (m.configChanges = m.configChanges
+        .split('|')
+        .filter((c) => c !== change)
+        .join('|')),
+    `main activity does not handle the "${change}" change itself`,
+  ]),
+  [
+    'cleartext allowed in the main manifest',
+    (m) => (m.cleartext = 'true'),
+    'the main manifest allows cleartext (plain http) traffic',
+  ],
+  [
+    'no camera origin for the web view',
+    (m) => (m.cameraOrigins = []),
+    `the web view's camera origin is not named, not the service's ${DEFAULT_SERVICE_ORIGIN}`,
+  ],
+  [
+    'a camera origin other than the service',
+    (m) => (m.cameraOrigins = ['https://nodrema-kasivo.com']),
+    `the web view's camera origin is https://nodrema-kasivo.com, not the service's`,
+  ],
+];
+
+/** A project whose config is app.config.ts changed by `edit` (a JS body returning the config). */
+function projectWith(name: string, edit: string): string {
+  const project = path.join(dir, name);
+  mkdirSync(project);
+  for (const entry of ['node_modules', 'plugins', 'assets']) {
+    symlinkSync(path.join(ROOT, entry), path.join(project, entry));
+  }
+  writeFileSync(path.join(project, 'package.json'), `{"name":"${name}","version":"1.0.0"}`);
+  writeFileSync(
+    path.join(project, 'app.config.ts'),
+    `import real from ${JSON.stringify(path.join(ROOT, 'app.config.ts'))};
+export default (context) => {
+  const config = real(context);
+  const plugins = config.plugins;
+  ${edit}
+};
+`,
+  );
+  return project;
+}
+
+const AUDIO = 'android.permission.READ_MEDIA_AUDIO';
+
+/** Configs other than app.config.ts, each with the manifest checked against it. */
+const projectCases: {
+  name: string;
+  project: string;
+  edit: string;
+  manifest: () => Manifest;
+  problem: string;
+}[] = [
+  {
+    name: 'a media permission that the app config allows',
+    project: 'media-project',
+    edit: `return { ...config, android: { ...config.android, permissions: [...config.android.permissions, ${JSON.stringify(AUDIO)}] } };`,
+    manifest: () => {
+      const m = exact();
+      m.declared.push({ name: AUDIO });
+      return m;
+    },
+    problem: 'declares READ_MEDIA_AUDIO: the pickers need no media permission',
+  },
+  {
+    name: 'a config without the configChanges plugin',
+    project: 'plugins-without-changes',
+    edit: "return { ...config, plugins: plugins.filter((p) => !String(Array.isArray(p) ? p[0] : p).includes('with_config_changes')) };",
+    manifest: exact,
+    problem: 'app.config.ts does not apply plugins/with_config_changes',
+  },
+  {
+    name: 'a change the config asks for and the manifest lacks',
+    project: 'plugins-more-changes',
+    edit: "return { ...config, plugins: plugins.map((p) => Array.isArray(p) && String(p[0]).includes('with_config_changes') ? [p[0], [...p[1], 'navigation']] : p) };",
+    manifest: exact,
+    problem: 'main activity does not handle the "navigation" change itself',
+  },
+];
+
 describe('check_manifest', () => {
+  let exactResult: Checked;
+  const strayResults = new Map<string, Checked>();
+  const projectResults = new Map<string, Checked>();
+  beforeAll(() => {
+    const runs = [
+      { manifest: exact(), projectRoot: ROOT },
+      ...strays.map(([, stray]) => {
+        const m = exact();
+        stray(m);
+        return { manifest: m, projectRoot: ROOT };
+      }),
+      ...projectCases.map((c) => ({
+        manifest: c.manifest(),
+        projectRoot: projectWith(c.project, c.edit),
+      })),
+    ];
+    const [exactChecked, ...rest] = checkAll(runs);
+    exactResult = exactChecked;
+    strays.forEach(([name], i) => strayResults.set(name, rest[i]));
+    projectCases.forEach((c, i) => projectResults.set(c.name, rest[strays.length + i]));
+  }, 60_000);
+
   test("passes the manifest that declares exactly app.config.ts's permissions", () => {
     expect(allowed).toContain(STORAGE);
     expect(blocked.length).toBeGreaterThan(0);
@@ -203,271 +511,34 @@ describe('check_manifest', () => {
       expect.arrayContaining(['tel', 'mailto', 'sms', 'geo']),
     );
     expect(ANDROID_QUERIES.actions).toContain(CAMERA);
-    const { status, output } = check(exact());
-    expect(output).toMatch(/^manifest ok: /);
-    expect(output).toContain(`app links https://${SERVICE_HOST}/app/`);
-    expect(output).toContain(`handles ${MAIN_ACTIVITY_CONFIG_CHANGES.join('|')}`);
-    expect(output).toContain(`camera for ${DEFAULT_SERVICE_ORIGIN}`);
-    expect(status).toBe(0);
+    expect(exactResult.problems).toEqual([]);
+    expect(exactResult.summary).toContain(`app links https://${SERVICE_HOST}/app/`);
+    expect(exactResult.summary).toContain(`handles ${MAIN_ACTIVITY_CONFIG_CHANGES.join('|')}`);
+    expect(exactResult.summary).toContain(`camera for ${DEFAULT_SERVICE_ORIGIN}`);
   });
 
-  const first = (list: string[]) => list[0].replace('android.permission.', '');
-  test.each<[string, (m: Manifest) => void, string]>([
-    [
-      'an extra permission',
-      (m) => m.declared.push({ name: 'android.permission.ACCESS_FINE_LOCATION' }),
-      'declared but not in android.permissions: ACCESS_FINE_LOCATION',
-    ],
-    [
-      'an extra permission in the sdk-23 form',
-      (m) => m.declared.push({ name: 'android.permission.READ_CONTACTS', sdk23: true }),
-      'declared but not in android.permissions: READ_CONTACTS',
-    ],
-    [
-      'a permission of the config left out',
-      (m) => m.declared.splice(0, 1),
-      `not declared: ${first(allowed)}`,
-    ],
-    [
-      'the storage permission not capped at Android 12',
-      (m) => delete m.declared.find((d) => d.name === STORAGE)!.maxSdk,
-      'READ_EXTERNAL_STORAGE must carry maxSdkVersion 32, has none',
-    ],
-    [
-      'the download permission not capped at Android 9',
-      (m) => (m.declared.find((d) => d.name === WRITE_STORAGE)!.maxSdk = '32'),
-      'WRITE_EXTERNAL_STORAGE must carry maxSdkVersion 28, has 32',
-    ],
-    [
-      'another permission capped',
-      (m) => (m.declared.find((d) => !(d.name in CAPS))!.maxSdk = '28'),
-      'is capped at maxSdkVersion 28',
-    ],
-    [
-      'a blocked permission without its removal',
-      (m) => m.removed.splice(0, 1),
-      `blocked permission has no removal entry: ${first(blocked)}`,
-    ],
-    [
-      'a blocked permission declared',
-      (m) => m.declared.push({ name: m.removed.shift()! }),
-      `blocked permission declared: ${first(blocked)}`,
-    ],
-    [
-      'no query at all',
-      (m) => (m.queries = []),
-      'no <queries> intent for VIEW with data scheme https',
-    ],
-    ...['tel', 'mailto', 'sms', 'geo'].map((scheme): [string, (m: Manifest) => void, string] => [
-      `no ${scheme}: query`,
-      (m) => (m.queries = m.queries.filter((q) => q.scheme !== scheme)),
-      `no <queries> intent for VIEW with data scheme ${scheme}`,
-    ]),
-    [
-      'no camera query',
-      (m) => (m.queries = m.queries.filter((q) => q.action !== CAMERA)),
-      `no <queries> intent for ${CAMERA}`,
-    ],
-    [
-      'a scheme asked with another action',
-      (m) => (m.queries.find((q) => q.scheme === 'tel')!.action = 'android.intent.action.DIAL'),
-      'no <queries> intent for VIEW with data scheme tel',
-    ],
-    [
-      'a query the config does not ask for',
-      (m) => m.queries.push({ action: VIEW, scheme: 'market' }),
-      '<queries> intent not in app.config.ts: android.intent.action.VIEW market:',
-    ],
-    [
-      'another action queried',
-      (m) => m.queries.push({ action: 'android.intent.action.MAIN' }),
-      '<queries> intent not in app.config.ts: android.intent.action.MAIN',
-    ],
-    ['a window that pans', (m) => (m.softInput = 'adjustPan'), 'not adjustResize'],
-    [
-      'a photo permission declared instead of removed',
-      (m) => {
-        m.removed = m.removed.filter((name) => name !== IMAGES);
-        m.declared.push({ name: IMAGES });
-      },
-      'declares READ_MEDIA_IMAGES: the pickers need no media permission',
-    ],
-    [
-      'a media permission in the sdk-23 form',
-      (m) => m.declared.push({ name: 'android.permission.READ_MEDIA_AUDIO', sdk23: true }),
-      'declares READ_MEDIA_AUDIO: the pickers need no media permission',
-    ],
-    // The App Links filter, part by part.
-    [
-      'no app link filter',
-      (m) => (m.filters = []),
-      'no app link intent filter (VIEW) on the main activity',
-    ],
-    [
-      'an app link filter that is not verified',
-      (m) => delete m.filters[0].attributes['android:autoVerify'],
-      'app link filter: autoVerify is missing, not true',
-    ],
-    [
-      'app links for http',
-      (m) => (m.filters[0].data[0]['android:scheme'] = 'http'),
-      'app link filter: android:scheme is http, not https',
-    ],
-    [
-      'app links for another host',
-      (m) => (m.filters[0].data[0]['android:host'] = `*.${SERVICE_HOST.replace(/^www\./, '')}`),
-      `app link filter: android:host is *.`,
-    ],
-    [
-      'app links for the whole site',
-      (m) => (m.filters[0].data[0]['android:pathPrefix'] = '/'),
-      'app link filter: android:pathPrefix is /, not /app/',
-    ],
-    [
-      'app links by a path pattern instead of the prefix',
-      (m) => {
-        delete m.filters[0].data[0]['android:pathPrefix'];
-        m.filters[0].data[0]['android:pathPattern'] = '/app/.*';
-      },
-      'app link filter: android:pathPrefix is missing, not /app/',
-    ],
-    [
-      'a second <data> that claims the root',
-      (m) => m.filters[0].data.push({ 'android:path': '/' }),
-      'app link filter: 2 <data> elements, not 1',
-    ],
-    [
-      'a <data> with more than the origin and prefix',
-      (m) => (m.filters[0].data[0]['android:path'] = '/'),
-      'app link filter: <data> also sets android:path="/"',
-    ],
-    ...['BROWSABLE', 'DEFAULT'].map((name): [string, (m: Manifest) => void, string] => [
-      `an app link filter without ${name}`,
-      (m) => (m.filters[0].categories = m.filters[0].categories.filter((c) => !c.endsWith(name))),
-      'app link filter: categories are ',
-    ]),
-    [
-      'an app link filter with another action',
-      (m) => m.filters[0].actions.push('android.intent.action.SEND'),
-      'app link filter: actions are android.intent.action.VIEW, android.intent.action.SEND',
-    ],
-    [
-      'a second VIEW filter',
-      (m) => m.filters.push({ ...appLinkFilter(), data: [{ 'android:scheme': 'nodrema' }] }),
-      '2 VIEW intent filters, not the one app link filter',
-    ],
-    [
-      'a main activity that starts anew for each link',
-      (m) => (m.launchMode = 'standard'),
-      'main activity launchMode is standard, not singleTask',
-    ],
-    [
-      'app links on another activity',
-      (m) => (m.filters[0].activity = 'other'),
-      'app link filter is not on the main activity',
-    ],
-    [
-      'an activity locked to portrait',
-      (m) => (m.orientation = 'portrait'),
-      'main activity is locked to screenOrientation "portrait"',
-    ],
-    ...MAIN_ACTIVITY_CONFIG_CHANGES.map((change): [string, (m: Manifest) => void, string] => [
-      `an activity that a change of ${change} restarts (not in configChanges)`,
-      (m) =>
-        (m.configChanges = m.configChanges
-          .split('|')
-          .filter((c) => c !== change)
-          .join('|')),
-      `main activity does not handle the "${change}" change itself`,
-    ]),
-    [
-      'cleartext allowed in the main manifest',
-      (m) => (m.cleartext = 'true'),
-      'the main manifest allows cleartext (plain http) traffic',
-    ],
-    [
-      'no camera origin for the web view',
-      (m) => (m.cameraOrigins = []),
-      `the web view's camera origin is not named, not the service's ${DEFAULT_SERVICE_ORIGIN}`,
-    ],
-    [
-      'a camera origin other than the service',
-      (m) => (m.cameraOrigins = ['https://nodrema-kasivo.com']),
-      `the web view's camera origin is https://nodrema-kasivo.com, not the service's`,
-    ],
-  ])('fails on %s', (_, stray, problem) => {
+  test.each(strays)('fails on %s', (name, _stray, problem) => {
+    expect(strayResults.get(name)!.problems.join('\n')).toContain(problem);
+  });
+
+  test.each(projectCases)('fails on $name', ({ name, problem }) => {
+    const { problems } = projectResults.get(name)!;
+    expect(problems.join('\n')).toContain(problem);
+    // Allowed by that config, so never counted as a permission beyond it.
+    expect(problems.join('\n')).not.toContain('not in android.permissions');
+  });
+
+  test('its command line: "manifest ok" and 0 for the exact manifest, the problems and 1 else', () => {
+    const passed = check(exact());
+    expect(passed.output).toBe(`manifest ok: ${exactResult.summary}\n`);
+    expect(passed.status).toBe(0);
     const m = exact();
-    stray(m);
-    const { status, output } = check(m);
-    expect(output).toContain('manifest check failed');
-    expect(output).toContain(problem);
-    expect(status).toBe(1);
-  });
-
-  test('refuses a media permission even when the app config allows it', () => {
-    // A project whose config is app.config.ts with one media permission more.
-    const project = path.join(dir, 'media-project');
-    mkdirSync(project);
-    for (const name of ['node_modules', 'plugins', 'assets']) {
-      symlinkSync(path.join(ROOT, name), path.join(project, name));
-    }
-    writeFileSync(path.join(project, 'package.json'), '{"name":"media-project","version":"1.0.0"}');
-    const audio = 'android.permission.READ_MEDIA_AUDIO';
-    writeFileSync(
-      path.join(project, 'app.config.ts'),
-      `import real from ${JSON.stringify(path.join(ROOT, 'app.config.ts'))};
-export default (context) => {
-  const config = real(context);
-  return { ...config, android: { ...config.android, permissions: [...config.android.permissions, ${JSON.stringify(audio)}] } };
-};
-`,
+    m.softInput = 'adjustPan';
+    const failed = check(m);
+    expect(failed.output).toMatch(
+      /^manifest check failed for .+\.xml:\n {2}- main activity windowSoftInputMode is "adjustPan", not adjustResize\n$/,
     );
-    const m = exact();
-    m.declared.push({ name: audio });
-    const { status, output } = check(m, project);
-    expect(output).not.toContain('not in android.permissions');
-    expect(output).toContain('declares READ_MEDIA_AUDIO: the pickers need no media permission');
-    expect(status).toBe(1);
-  });
-
-  /** A project whose config is app.config.ts with `plugins` changed as `edit` (a JS body) says. */
-  function projectWithPlugins(name: string, edit: string): string {
-    const project = path.join(dir, name);
-    mkdirSync(project);
-    for (const entry of ['node_modules', 'plugins', 'assets']) {
-      symlinkSync(path.join(ROOT, entry), path.join(project, entry));
-    }
-    writeFileSync(path.join(project, 'package.json'), `{"name":"${name}","version":"1.0.0"}`);
-    writeFileSync(
-      path.join(project, 'app.config.ts'),
-      `import real from ${JSON.stringify(path.join(ROOT, 'app.config.ts'))};
-export default (context) => {
-  const config = real(context);
-  const plugins = config.plugins;
-  return { ...config, plugins: ${edit} };
-};
-`,
-    );
-    return project;
-  }
-
-  test.each([
-    [
-      'a config without the configChanges plugin',
-      'plugins-without-changes',
-      "plugins.filter((p) => !String(Array.isArray(p) ? p[0] : p).includes('with_config_changes'))",
-      'app.config.ts does not apply plugins/with_config_changes',
-    ],
-    [
-      'a change the config asks for and the manifest lacks',
-      'plugins-more-changes',
-      "plugins.map((p) => Array.isArray(p) && String(p[0]).includes('with_config_changes') ? [p[0], [...p[1], 'navigation']] : p)",
-      'main activity does not handle the "navigation" change itself',
-    ],
-  ])('fails on %s', (_, name, edit, problem) => {
-    const { status, output } = check(exact(), projectWithPlugins(name, edit));
-    expect(output).toContain(problem);
-    expect(status).toBe(1);
+    expect(failed.status).toBe(1);
   });
 });
 

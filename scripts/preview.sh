@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The web preview on any machine, whatever its Node: bash scripts/preview.sh [preview options]
 # Takes the project's Node (as .ci/run does), installs from the lock when node_modules is missing
-# or older than it, then runs `npm run preview` with the options given (--port N, --no-build).
+# or older than it, then becomes the preview itself (what `npm run preview` runs) with the options
+# given (--port N, --no-build): the pid it prints, or Ctrl-C, stops it all.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
@@ -13,4 +14,7 @@ provide_node
 if ! [[ -f node_modules/.package-lock.json ]] || [[ package-lock.json -nt node_modules/.package-lock.json ]]; then
   npm ci
 fi
-exec npm run preview -- "$@"
+# `npm run preview`'s own steps, without npm between the shell and the server: a signal to the
+# printed pid reaches the server, not an npm that would leave it serving.
+node scripts/check_node.mjs
+exec node preview/run.mjs "$@"

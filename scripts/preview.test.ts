@@ -1,5 +1,6 @@
-// `bash scripts/preview.sh` on a machine whose own Node is too old: the Node it provides (the
-// same code .ci/run uses) runs the preview, which gets as far as its build.
+// `bash scripts/preview.sh` as a person runs it: on a machine whose own Node is too old it runs the
+// preview under the Node it provides (the same code .ci/run uses), and the pid it prints, or
+// Ctrl-C, stops the server and its build, whatever npm's log level.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -19,46 +20,69 @@ function unfitSystemNode(): string | undefined {
   return undefined;
 }
 
-const systemNode = unfitSystemNode();
-// This machine has its Node 20 in /usr/bin; elsewhere there may be no unfit Node to start from.
-const withSystemNode = systemNode ? describe : describe.skip;
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
-withSystemNode('scripts/preview.sh with an old Node first on PATH', () => {
+// This machine has its Node 20 in /usr/bin; elsewhere the script starts from the Node on PATH.
+const systemNode = unfitSystemNode();
+
+describe('bash scripts/preview.sh', () => {
   let buildDir: string;
   beforeEach(() => {
     buildDir = mkdtempSync(path.join(os.tmpdir(), 'nodrema-preview-sh-'));
   });
   afterEach(() => rmSync(buildDir, { recursive: true, force: true }));
 
-  it('provides Node 24, under which the preview starts its build', async () => {
-    const oldNodeDir = path.dirname(systemNode!);
-    expect(spawnSync(systemNode!, ['--version'], { encoding: 'utf8' }).stdout).not.toMatch(/^v24/);
-    // The script's own way to Node, then `npm run preview` as it runs it.
-    const script =
-      'set -euo pipefail; source scripts/provide_node.sh; provide_node; ' +
-      'exec npm run preview -- --port 0';
-    const run = spawnWatched('bash', ['-c', script], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PATH: `${oldNodeDir}:${process.env.PATH}`,
-        PREVIEW_BUILD_DIR: buildDir,
-        NPM_CONFIG_UPDATE_NOTIFIER: 'false',
-      },
-    });
-    try {
-      const building = await until(() => /Building the web app for /.test(run.stdout()), 45_000);
-      expect({ building, err: run.stderr() }).toEqual({ building: true, err: '' });
-    } finally {
-      process.kill(-run.child.pid!, 'SIGTERM');
-    }
-    await run.exited;
-    const out = run.stdout();
-    // The provider says which Node it put first: a Node 24, not the old one.
-    const [first] = out.split('\n');
-    expect(first).toMatch(/^node v24\.\d+\.\d+ \(.+\/node-24\/package\/bin\/node\)$/);
-    // npm ran `prepreview` (the Node check) and the preview under that Node.
-    expect(out).toContain('> node scripts/check_node.mjs');
-    expect(out).not.toContain('cannot run');
-  }, 60_000);
+  it.each([
+    { how: 'SIGTERM to the pid it prints', signal: 'SIGTERM' as const, group: false },
+    { how: 'Ctrl-C (SIGINT to its process group)', signal: 'SIGINT' as const, group: true },
+  ])(
+    'runs the preview under a Node 24; $how stops the server and its build',
+    async ({ signal, group }) => {
+      if (systemNode) {
+        expect(spawnSync(systemNode, ['--version'], { encoding: 'utf8' }).stdout).not.toMatch(
+          /^v24/,
+        );
+      }
+      const run = spawnWatched('bash', ['scripts/preview.sh', '--port', '0'], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          PATH: systemNode ? `${path.dirname(systemNode)}:${process.env.PATH}` : process.env.PATH,
+          PREVIEW_BUILD_DIR: buildDir,
+          // As quiet as npm can be made: nothing the script shows may depend on npm's log.
+          NPM_CONFIG_LOGLEVEL: 'silent',
+          npm_config_loglevel: 'silent',
+        },
+      });
+      let pid: number | undefined;
+      try {
+        const building = await until(() => /Building the web app for /.test(run.stdout()), 45_000);
+        expect({ building, err: run.stderr() }).toEqual({ building: true, err: '' });
+        pid = Number(/^Preview process (\d+): /m.exec(run.stdout())?.[1]);
+        // The script became the server: the pid it prints is the one the shell started.
+        expect(pid).toBe(run.child.pid);
+        process.kill(group ? -pid : pid, signal);
+        expect(await run.exited).toBe(0);
+      } finally {
+        if (run.child.exitCode === null) process.kill(-run.child.pid!, 'SIGKILL');
+      }
+      // Nothing of it is left: no server, no export still building.
+      const groupGone = await until(() => !groupAlive(run.child.pid!), 5_000);
+      if (!groupGone) process.kill(-run.child.pid!, 'SIGKILL');
+      expect(groupGone).toBe(true);
+      // The provider says which Node it put first: a Node 24, not the old one.
+      const [first] = run.stdout().split('\n');
+      expect(first).toMatch(/^node v24\.\d+\.\d+ \(.+\)$/);
+      if (systemNode) expect(first).toMatch(/\/node-24\/package\/bin\/node\)$/);
+      expect(run.stdout()).not.toContain('cannot run');
+    },
+    60_000,
+  );
 });

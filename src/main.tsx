@@ -3,13 +3,14 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColorsContext, BrandColors, PAGE_BACKGROUND } from './colors';
 import { SplashScreen, type SplashNavigation } from './pages/splash_screen/splash_screen';
 import { DeviceFrame } from './platform/system/device_frame';
 import { keepLeftToRight } from './platform/system/layout_direction';
 import { log } from './platform/system/log';
+import { initialWindowMetrics } from './platform/system/window_metrics';
 import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
 import type { AppInputs } from './pages/app_inputs';
 import type { Platform } from './platform/types';

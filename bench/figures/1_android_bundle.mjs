@@ -83,5 +83,6 @@ export async function run(context) {
     `${FLOOR_ENTRY}: the app's ${libraries} libraries, renders nothing; each export from a ` +
     `copy of the repo with a fresh Metro cache`;
   if (!pass) detail += `; ${await explainDifference(context, exportApp, exportFloor)}`;
-  return { value: ratio, unit: '× floor', pass, detail };
+  const measured = `${ratio.toFixed(3)}× floor (${appBytes} / ${floorBytes} B)`;
+  return { value: ratio, unit: '× floor', pass, detail, measured };
 }

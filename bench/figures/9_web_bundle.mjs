@@ -38,6 +38,9 @@ export async function run(context) {
     value: ratio,
     unit: '× floor',
     pass: ratio <= LIMIT,
+    measured:
+      `${ratio.toFixed(3)}× floor (${app.bytes} / ${floor.bytes} B; gzip ` +
+      `${(app.gzipped / floor.gzipped).toFixed(3)}×)`,
     detail:
       `npx expo export --platform web as npm run preview builds it, JS bytes: app ${app.bytes} ` +
       `/ floor ${floor.bytes} (${app.files} and ${floor.files} files; gzip -9: ${app.gzipped} / ` +

@@ -2,7 +2,7 @@
 // same `expo export --platform web`, base path and service origin), from a copy of the repository
 // whose `main` names the entry.
 
-import { mkdir, readdir, stat } from 'node:fs/promises';
+import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { exportWebApp } from '../../preview/build.mjs';
@@ -12,13 +12,16 @@ import { copyRepo } from './repo_copy.mjs';
 /** Exports made in this run, by entry and origin: figures that need the same one share it. */
 const made = new Map();
 
-/** Exports `entry` for the web for `origin` once per run; resolves to the export's directory. */
-export function exportWebEntry(context, label, entry, origin) {
-  const key = `${entry} ${origin}`;
+/**
+ * Exports `entry` for the web for `origin` once per run; resolves to the export's directory.
+ * `replace` gives files of the copy other contents ({ 'src/x.web.tsx': text }).
+ */
+export function exportWebEntry(context, label, entry, origin, replace = {}) {
+  const key = `${entry} ${origin} ${JSON.stringify(replace)}`;
   if (!made.has(key)) {
     made.set(
       key,
-      exportOnce(context, label, entry, origin).catch((error) => {
+      exportOnce(context, label, entry, origin, replace).catch((error) => {
         made.delete(key);
         throw error;
       }),
@@ -27,11 +30,12 @@ export function exportWebEntry(context, label, entry, origin) {
   return made.get(key);
 }
 
-async function exportOnce(context, label, entry, origin) {
+async function exportOnce(context, label, entry, origin, replace) {
   const base = await context.tmpDir(`web-${label}-`);
   const repo = path.join(base, 'repo');
   await mkdir(repo);
   await copyRepo(context.root, repo, { main: entry });
+  for (const [file, text] of Object.entries(replace)) await writeFile(path.join(repo, file), text);
   const outDir = path.join(base, 'out');
   const started = performance.now();
   await exportWebApp({ origin, outDir, projectDir: repo });

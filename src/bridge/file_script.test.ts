@@ -124,10 +124,18 @@ function bridgedPage(options: FormPageOptions = {}) {
 
 /** Gives `bytes` to a page in pieces of `per` bytes, as the app does, after the path. */
 function pick(
-  options: FormPageOptions & { bytes?: number[]; per?: number; name?: string; to?: string } = {},
+  options: FormPageOptions & {
+    bytes?: number[];
+    per?: number;
+    name?: string;
+    to?: string;
+    /** A script the page runs before the pieces come. */
+    before?: string;
+  } = {},
 ) {
-  const { bytes = BYTES, per = 5, name = NAME, to, ...pageOptions } = options;
+  const { bytes = BYTES, per = 5, name = NAME, to, before, ...pageOptions } = options;
   const { page, replies, documentId } = bridgedPage(pageOptions);
+  if (before) page.run(before);
   page.run(pathOnlyScript(`/data/app/documents/${name}`));
   const count = Math.max(1, Math.ceil(bytes.length / per));
   for (let piece = 0; piece < count; piece += 1) {
@@ -161,6 +169,32 @@ const assignment = (value: string): FieldStep => ({ kind: 'assign', key: '0', va
 const DOC_PATH = `/data/app/documents/${NAME}`;
 
 describe('the picture in pieces, in the page', () => {
+  test("the page's check takes any bytes in pieces of any size, and refuses one byte changed", async () => {
+    await fc.assert(
+      fc.property(
+        fc.uint8Array({ minLength: 1, maxLength: 300 }),
+        fc.integer({ min: 1, max: 64 }),
+        fc.nat(),
+        (bytes, per, at) => {
+          const whole = pick({ bytes: [...bytes], per });
+          expect(whole.files.map((f) => f.bytes)).toEqual([[...bytes]]);
+          // The same pieces, one byte of the first changed on its way into the page.
+          const flip = at % Math.min(per, bytes.length);
+          const changed = pick({
+            bytes: [...bytes],
+            per,
+            fromBase64: true,
+            before:
+              'var real = Uint8Array.fromBase64; Uint8Array.fromBase64 = function (t) { ' +
+              `var b = real(t); if (b.length > ${flip}) b[${flip}] ^= 0x5a; return b; };`,
+          });
+          expect(changed.replies[0]?.status).toBe('damaged');
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
   test.each([
     ['an engine with atob only', false],
     ['an engine with Uint8Array.fromBase64', true],

@@ -10,20 +10,27 @@ import {
   PIECE_REPLY_TIMEOUT_MS,
 } from './hand_over';
 
+/**
+ * The pieces the cases send: small, so that the page's receiver decodes and checks a few KiB
+ * instead of megabytes; the same code path as the app's 1 MiB (`pieceBytes` is a parameter).
+ */
+const PIECE = 4 * 1024;
+
 describe('selectFile hands the picture itself to the page that asked, in pieces', () => {
   const SOURCE = '/data/user/0/app/cache/picked/1/mon été.png';
   const COPY = `${DOCUMENTS}/mon été.png`;
   /** Two and a half pieces of bytes that differ from piece to piece. */
   const PICTURE = Buffer.from(
-    Uint8Array.from(
-      { length: PIECE_BYTES * 2 + PIECE_BYTES / 2 },
-      (_, i) => (i * 2654435761) >>> 24,
-    ),
+    Uint8Array.from({ length: PIECE * 2 + PIECE / 2 }, (_, i) => (i * 2654435761) >>> 24),
   );
 
   /** A pick asked for by a page showing the demo form, with its document id. */
-  function setupWithPage(options: FormPageOptions = {}, picture: Buffer = PICTURE) {
-    const deps = fakeSelectFileDeps();
+  function setupWithPage(
+    options: FormPageOptions = {},
+    picture: Buffer = PICTURE,
+    pieceBytes = PIECE,
+  ) {
+    const deps = { ...fakeSelectFileDeps(), pieceBytes };
     // Uint8Array.fromBase64 keeps the fixture's decoding quick; atob is covered elsewhere.
     const page = showPage(deps.webView, { fromBase64: true, ...options });
     page.post('selectFile');
@@ -57,8 +64,8 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
 
   test.each([
     ['an empty picture', 0],
-    ['exactly one piece', PIECE_BYTES],
-    ['one byte more than a piece', PIECE_BYTES + 1],
+    ['exactly one piece', PIECE],
+    ['one byte more than a piece', PIECE + 1],
   ])('%s arrives exactly', async (_, size) => {
     const picture = PICTURE.subarray(0, size);
     const t = setupWithPage({}, Buffer.from(picture));
@@ -68,7 +75,7 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
   });
 
   test('no piece is read while a few wait unanswered, whatever else the page says', async () => {
-    const picture = Buffer.alloc(PIECE_BYTES * 5, 7);
+    const picture = Buffer.alloc(PIECE * 5, 7);
     const t = setupWithPage({}, picture);
     // The page's true answers to pieces, as they come.
     let answered = 0;
@@ -78,7 +85,7 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
     const waiting: number[] = [];
     const read = t.files.readAnswer;
     t.files.readAnswer = (path, offset, length) => {
-      const piece = offset / PIECE_BYTES;
+      const piece = offset / PIECE;
       waiting.push(piece - answered);
       // Answers for pieces not sent yet, an old piece again and another request: none counts.
       const request = /receiver\.take\("[^"]*", "([^"]*)"/.exec(t.webView.scripts.at(-1)!)?.[1];
@@ -102,7 +109,8 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
     ['at the limit', PAGE_PICTURE_LIMIT_BYTES, true],
     ['one byte over', PAGE_PICTURE_LIMIT_BYTES + 1, false],
   ])('a picture %s: handed over %p', async (_, size, handed) => {
-    const t = setupWithPage({}, PICTURE.subarray(0, 10));
+    // The app's own piece size: the size claimed is crossed in 64 pieces, not thousands.
+    const t = setupWithPage({}, PICTURE.subarray(0, 10), PIECE_BYTES);
     t.files.sizeAnswer = async () => size;
     await t.run();
     expect(t.files.copies).toHaveLength(1);
@@ -238,7 +246,7 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
     const read = t.files.readAnswer;
     t.files.readAnswer = (path, offset, length) => {
       // Once the page has answered the first piece, the user follows a link.
-      if (offset === PIECE_BYTES * 2 && next === null) {
+      if (offset === PIECE * 2 && next === null) {
         t.webView.newDocuments.emit();
         next = showPage(t.webView);
       }
@@ -264,10 +272,7 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
 
   test('a piece that arrives altered ends it: one line, the page told to forget, no notice', async () => {
     // The page's atob gives as many bytes, but not the same.
-    const t = setupWithPage(
-      { fromBase64: false },
-      Buffer.from(PICTURE.subarray(0, PIECE_BYTES + 10)),
-    );
+    const t = setupWithPage({ fromBase64: false }, Buffer.from(PICTURE.subarray(0, PIECE + 10)));
     t.page.run(
       'var real = window.atob; window.atob = function (t) { return real(t).slice(1) + "x"; };',
     );

@@ -33,6 +33,8 @@ export interface HandOverDeps {
   webView: WebViewHandle;
   log: Log;
   showErrorNotice: () => void;
+  /** Bytes per piece; `PIECE_BYTES` unless a test asks for small pieces. */
+  pieceBytes?: number;
 }
 
 /** The last piece of the path after its last "/", or the whole path when it has none. */
@@ -130,9 +132,9 @@ async function handOver(
   document: string,
   size: number,
 ): Promise<void> {
-  const { files, webView, log, origin } = deps;
+  const { files, webView, log, origin, pieceBytes = PIECE_BYTES } = deps;
   const name = baseName(destination);
-  const count = Math.max(1, Math.ceil(size / PIECE_BYTES));
+  const count = Math.max(1, Math.ceil(size / pieceBytes));
   const replies = new Replies(newRequestId());
   const { request } = replies;
   const drop = () =>
@@ -152,7 +154,7 @@ async function handOver(
         return;
       }
       if (sent < count && sent - answered < PIECES_IN_FLIGHT) {
-        const base64 = await reader.readBase64(sent * PIECE_BYTES, PIECE_BYTES);
+        const base64 = await reader.readBase64(sent * pieceBytes, pieceBytes);
         if (asking.left) continue;
         try {
           await webView.evaluateJavascript(

@@ -144,17 +144,32 @@ export function pageBridgeSource(channelName: string, sendSource: string): strin
     for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
     return bytes;
   }
-  // CRC-32 (IEEE), as the app computes it for each piece it reads.
-  var crcTable = [];
+  // CRC-32 (IEEE), as the app computes it for each piece it reads; sliced by eight (crcTables
+  // [k * 256 + n]: byte n followed by k zero bytes), eight bytes a step, in typed tables.
+  var crcTables = new Int32Array(256 * 8);
   for (var n = 0; n < 256; n += 1) {
     var c = n;
     for (var k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    crcTable[n] = c >>> 0;
+    crcTables[n] = c;
+  }
+  for (var t = 256; t < 256 * 8; t += 1) {
+    crcTables[t] = (crcTables[t - 256] >>> 8) ^ crcTables[crcTables[t - 256] & 0xff];
   }
   function crc32(bytes) {
-    var c = 0xffffffff;
-    for (var i = 0; i < bytes.length; i += 1) c = crcTable[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
+    var c = -1;
+    var i = 0;
+    var whole = bytes.length - (bytes.length % 8);
+    for (; i < whole; i += 8) {
+      c ^= bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+      var high = bytes[i + 4] | (bytes[i + 5] << 8) | (bytes[i + 6] << 16) | (bytes[i + 7] << 24);
+      c =
+        crcTables[1792 + (c & 0xff)] ^ crcTables[1536 + ((c >>> 8) & 0xff)] ^
+        crcTables[1280 + ((c >>> 16) & 0xff)] ^ crcTables[1024 + (c >>> 24)] ^
+        crcTables[768 + (high & 0xff)] ^ crcTables[512 + ((high >>> 8) & 0xff)] ^
+        crcTables[256 + ((high >>> 16) & 0xff)] ^ crcTables[high >>> 24];
+    }
+    for (; i < bytes.length; i += 1) c = crcTables[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+    return (c ^ -1) >>> 0;
   }
   var sourceOf = Function.prototype.toString;
   /** The base64 of a piece: a text, or the comment of the function that carries it. */

@@ -1,18 +1,29 @@
 // What each piece of a picture carries besides its bytes: their count and their CRC-32, so the
 // page's receiver can tell the bytes it decoded from those the app read.
 
-const TABLE = (() => {
-  const table = new Uint32Array(256);
+/**
+ * CRC-32 tables for slicing by three: `TABLES[k * 256 + n]` is the CRC of byte n followed by k
+ * zero bytes, so three bytes are taken in one step (a quarter of the time of a byte at a time
+ * over a piece's 1.4 MB of base64, which the hand-over's speed was paying for).
+ */
+const TABLES = (() => {
+  const tables = new Int32Array(256 * 3);
   for (let n = 0; n < 256; n += 1) {
     let c = n;
     for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    tables[n] = c;
   }
-  return table;
+  for (let k = 1; k < 3; k += 1) {
+    for (let n = 0; n < 256; n += 1) {
+      const before = tables[(k - 1) * 256 + n];
+      tables[k * 256 + n] = (before >>> 8) ^ tables[before & 0xff];
+    }
+  }
+  return tables;
 })();
 
 const VALUES = (() => {
-  const values = new Int8Array(128).fill(-1);
+  const values = new Int32Array(128).fill(-1);
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
   for (let i = 0; i < alphabet.length; i += 1) values[alphabet.charCodeAt(i)] = i;
   return values;
@@ -20,9 +31,9 @@ const VALUES = (() => {
 
 /** The CRC-32 (IEEE 802.3, as zlib's) of the bytes. */
 export function crc32(bytes: ArrayLike<number>): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i += 1) c = TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+  let c = -1;
+  for (let i = 0; i < bytes.length; i += 1) c = TABLES[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ -1) >>> 0;
 }
 
 export interface PieceCheck {
@@ -36,11 +47,34 @@ export interface PieceCheck {
  * (a piece's 1.4 MB are not decoded into a second buffer).
  */
 export function pieceCheck(text: string): PieceCheck {
-  let c = 0xffffffff;
+  let c = -1;
   let length = 0;
+  let i = 0;
+  // Whole groups of four plain characters: three bytes each, taken in one step.
+  for (; i + 4 <= text.length; i += 4) {
+    const a = text.charCodeAt(i);
+    const b = text.charCodeAt(i + 1);
+    const d = text.charCodeAt(i + 2);
+    const e = text.charCodeAt(i + 3);
+    if ((a | b | d | e) >= 128) break;
+    const va = VALUES[a];
+    const vb = VALUES[b];
+    const vd = VALUES[d];
+    const ve = VALUES[e];
+    // Padding or a character outside the alphabet: the rest goes a character at a time.
+    if ((va | vb | vd | ve) < 0) break;
+    const word = (va << 18) | (vb << 12) | (vd << 6) | ve;
+    c ^= (word >>> 16) | (word & 0xff00) | ((word & 0xff) << 16);
+    c =
+      (c >>> 24) ^
+      TABLES[512 + (c & 0xff)] ^
+      TABLES[256 + ((c >>> 8) & 0xff)] ^
+      TABLES[(c >>> 16) & 0xff];
+    length += 3;
+  }
   let bits = 0;
   let held = 0;
-  for (let i = 0; i < text.length; i += 1) {
+  for (; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
     if (code === 0x3d) break; // "=": the padding ends the bytes.
     const value = code < 128 ? VALUES[code] : -1;
@@ -50,9 +84,9 @@ export function pieceCheck(text: string): PieceCheck {
     if (bits >= 8) {
       bits -= 8;
       const byte = (held >>> bits) & 0xff;
-      c = TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+      c = TABLES[(c ^ byte) & 0xff] ^ (c >>> 8);
       length += 1;
     }
   }
-  return { length, crc32: (c ^ 0xffffffff) >>> 0 };
+  return { length, crc32: (c ^ -1) >>> 0 };
 }

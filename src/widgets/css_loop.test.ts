@@ -2,7 +2,7 @@
 // eslint-disable-next-line no-restricted-imports -- the toolkit's compiler itself, not a native facility
 import { classic } from 'react-native-web/dist/cjs/exports/StyleSheet/compiler';
 
-import { discKeyframes, discScale } from './three_dot_bounce';
+import { DISC_EASING, DISC_KEYFRAMES, discCycleOffset, discScale } from './disc_scale';
 import { tickKeyframes } from './tick_spinner';
 
 /** The steps of the first `@keyframes` rule the compiler writes for these frames. */
@@ -18,20 +18,25 @@ function compiledSteps(frames: Record<string, object>): Map<string, string> {
 
 describe('CSS keyframes for the web, as react-native-web compiles them', () => {
   it('scale each disc by its curve over one seamless cycle', () => {
+    const steps = compiledSteps(DISC_KEYFRAMES);
+    expect([...steps]).toEqual([
+      ['0%', 'transform:scale(0);'],
+      ['50%', 'transform:scale(1);'],
+      ['100%', 'transform:scale(0);'],
+    ]);
+    // What the browser draws: each half eased by the cubic Bézier, the disc started at its
+    // offset into the cycle. It is the disc's curve.
+    const eased = cubicBezier(DISC_EASING);
+    const drawn = (u: number) => (u < 0.5 ? eased(2 * u) : 1 - eased(2 * u - 1));
     for (const disc of [0, 1, 2]) {
-      const steps = compiledSteps(discKeyframes(disc));
-      expect(steps.size).toBe(61);
-      expect([...steps.keys()][0]).toBe('0%');
-      expect([...steps.keys()].at(-1)).toBe('100%');
-      expect(steps.get('0%')).toBe(steps.get('100%'));
-      for (const [step, block] of steps) {
-        // A declaration the browser can read: `transform:scale(0.5);`, nothing else.
-        const match = /^transform:scale\(([-\d.e]+)\);$/.exec(block);
-        expect({ step, block, match: !!match }).toEqual({ step, block, match: true });
-        // The step names are rounded to 1e-4 %, so the curve is met to about 1e-5.
-        expect(Number(match![1])).toBeCloseTo(discScale(parseFloat(step) / 100, disc), 4);
+      for (let k = 0; k <= 100; k += 1) {
+        const t = k / 100;
+        const u = (t + discCycleOffset(disc)) % 1;
+        expect(Math.abs(drawn(u) - discScale(t, disc))).toBeLessThan(0.01);
       }
     }
+    // Each its own way into the cycle.
+    expect(new Set([0, 1, 2].map(discCycleOffset)).size).toBe(3);
   });
 
   it('light each tick for exactly one twelfth of a turn', () => {
@@ -46,3 +51,20 @@ describe('CSS keyframes for the web, as react-native-web compiles them', () => {
     }
   });
 });
+
+/** CSS's cubic-bezier(x1, y1, x2, y2) timing: progress at time x (0..1), solved by bisection. */
+function cubicBezier(text: string): (x: number) => number {
+  const [x1, y1, x2, y2] = /cubic-bezier\(([^)]*)\)/.exec(text)![1].split(',').map(Number);
+  const at = (p1: number, p2: number, s: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  return (x) => {
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 60; i += 1) {
+      const mid = (low + high) / 2;
+      if (at(x1, x2, mid) < x) low = mid;
+      else high = mid;
+    }
+    return at(y1, y2, (low + high) / 2);
+  };
+}

@@ -14,11 +14,15 @@ export function keyframesOf<Style extends object>(
   return frames;
 }
 
-/** A style that plays the keyframes for ever, one cycle per `durationMs`. */
+/**
+ * A style that plays the keyframes for ever, one cycle per `durationMs`, `timing` between each
+ * two; a negative `delayMs` starts it that far into its cycle.
+ */
 export function cssLoop(
   frames: Record<string, object>,
   durationMs: number,
-  timing: 'linear' | 'step-end',
+  timing: string,
+  delayMs = 0,
 ): ViewStyle {
   // react-native-web compiles keyframes only through StyleSheet.create.
   return StyleSheet.create({
@@ -27,6 +31,7 @@ export function cssLoop(
       animationDuration: `${durationMs}ms`,
       animationTimingFunction: timing,
       animationIterationCount: 'infinite',
+      ...(delayMs ? { animationDelay: `${delayMs}ms` } : {}),
     } as ViewStyle,
   }).loop;
 }

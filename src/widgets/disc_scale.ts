@@ -1,5 +1,4 @@
 // The three-dot bounce's motion, shared by its native widget and its web twin.
-import { keyframesOf } from './css_loop';
 
 export const DISC_COUNT = 3;
 /** Each disc trails the one on its left by this fraction of a cycle. */
@@ -26,9 +25,26 @@ export function discScaleRange(
 }
 
 /**
- * Disc `index`'s keyframes for the web. The transform is a CSS text: react-native-web compiles
- * a transform array inside keyframes to `transform:[object Object]`, which browsers drop.
+ * The web's one loop for every disc: from nothing (0%) to full size (50%) and back, each half
+ * eased as a sine's, so three keyframes draw the whole curve (sampled keyframes cost the first
+ * frame their compiling). The transform is a CSS text: react-native-web compiles a transform
+ * array inside keyframes to `transform:[object Object]`, which browsers drop.
  */
-export function discKeyframes(index: number): Record<string, { transform: string }> {
-  return keyframesOf(discScaleRange(index), (scale) => ({ transform: `scale(${scale})` }));
+export const DISC_KEYFRAMES: Record<string, { transform: string }> = {
+  '0%': { transform: 'scale(0)' },
+  '50%': { transform: 'scale(1)' },
+  '100%': { transform: 'scale(0)' },
+};
+
+/** easeInOutSine: (1 - cos(pi x)) / 2 between two keyframes, to within 0.01. */
+export const DISC_EASING = 'cubic-bezier(0.37, 0, 0.63, 1)';
+
+/**
+ * Where in DISC_KEYFRAMES' cycle disc `index` stands at the cycle's start (0..1): the loop of
+ * disc `index` is the shared one started that far in, as `discScale(t, index)` is
+ * `(1 - cos(2 pi (t + offset))) / 2`.
+ */
+export function discCycleOffset(index: number): number {
+  const offset = 0.25 - DISC_LAG * index;
+  return offset - Math.floor(offset);
 }

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { WHITE } from '../colors';
 import { DISC_COUNT, discScaleRange } from './disc_scale';
 
-export { discKeyframes, discScale, discScaleRange } from './disc_scale';
+export { discScale, discScaleRange } from './disc_scale';
 
 const dotCycleConfig = (cycleMs: number) => ({
   toValue: 1,

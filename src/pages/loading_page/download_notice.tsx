@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { withoutUnsafe } from '../../text/unsafe_characters';
 import type { DownloadNotice as Notice } from './save_download';
@@ -60,7 +60,11 @@ export class DownloadNotices {
   }
 }
 
-/** Paper's transient notice, its time and placement its own; a saved file can be opened from it. */
+/**
+ * Paper's transient notice, its time and placement its own; a saved file can be opened from it.
+ * The action sits beside the text while the text keeps two thirds of the row, and goes under it
+ * when the row is too narrow for both (a small screen, large fonts): neither is cut.
+ */
 export function DownloadNoticeView({
   notices,
   onOpen,
@@ -71,6 +75,7 @@ export function DownloadNoticeView({
   const shown = useVisibility(notices.visibility);
   const count = useShowCount(notices.visibility);
   const notice = notices.current;
+  const { colors } = useTheme();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityLiveRegion="polite">
       {notice === null ? null : (
@@ -80,15 +85,25 @@ export function DownloadNoticeView({
           onDismiss={() => notices.hide()}
           testID={downloadNoticeTestID}
           accessibilityLiveRegion="none"
+          style={styles.row}
+          contentStyle={styles.text}
           action={
             notice.kind === 'saved'
               ? { label: OPEN_ACTION_LABEL, onPress: () => onOpen(notice) }
               : undefined
           }
         >
-          {noticeText(notice)}
+          <Text variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
+            {noticeText(notice)}
+          </Text>
         </Snackbar>
       )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A row that wraps: the action alone on the second line, at its end.
+  row: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: '66%' },
+});

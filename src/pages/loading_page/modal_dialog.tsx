@@ -7,6 +7,9 @@ import { moveAccessibilityFocus } from '../../platform/system/accessibility_focu
 import { useDialogKeyboard } from '../../platform/system/dialog_keyboard';
 import { useVisibility, type Visibility } from '../visibility';
 
+/** Android 14's own curve draws a 24 sp title at 36 dp under a font scale of 2. */
+export const TITLE_MAX_FONT_SCALE = 1.5;
+
 export interface DialogAction {
   label: string;
   onPress: () => void;
@@ -93,7 +96,14 @@ export function ModalDialog({
             onContentSizeChange={(_width, height) => setScrollContent(height)}
           >
             {/* The dialog puts its own top margin on its first child, this frame. */}
-            <Dialog.Title nativeID={titleId} onLayout={focusTitle} style={styles.title}>
+            {/* Capped as Android caps large titles: at twice the font size, a word of the
+                title still fits a narrow phone's dialog. */}
+            <Dialog.Title
+              nativeID={titleId}
+              onLayout={focusTitle}
+              style={styles.title}
+              maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+            >
               {title}
             </Dialog.Title>
             <Dialog.Content>

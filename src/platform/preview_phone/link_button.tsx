@@ -13,7 +13,7 @@ export function LinkButton() {
   return (
     <Pressable
       role="button"
-      aria-label="Hand a link to the app"
+      aria-label="Link: hand one to the app, as if tapped in another app"
       onPress={() => {
         const address = window.prompt(LINK_PROMPT);
         if (address) runningLinks.hand(address);

@@ -5,6 +5,8 @@ import {
   previewPermissionAnswer,
   previewApps,
   previewPickerFails,
+  previewAsksResubmit,
+  previewWebViewMissing,
 } from './preview_options';
 
 const BOTH: AppPermission[] = ['storage', 'camera'];
@@ -80,6 +82,20 @@ describe('previewPickerFails', () => {
     { search: '?fail', fails: false },
   ])('is $fails for "$search"', ({ search, fails }) => {
     expect(previewPickerFails(search)).toBe(fails);
+  });
+});
+
+describe('the screens the preview can be asked to show', () => {
+  it.each([
+    { search: '?resubmit=ask', resubmit: true, missing: false },
+    { search: '?webview=missing&storage=denied', resubmit: false, missing: true },
+    { search: '?resubmit=ask&webview=missing', resubmit: true, missing: true },
+    { search: '', resubmit: false, missing: false },
+    { search: '?resubmit=ASK&webview=gone', resubmit: false, missing: false },
+    { search: '?resubmit&webview', resubmit: false, missing: false },
+  ])('"$search": resubmit question $resubmit, web view missing $missing', (row) => {
+    expect(previewAsksResubmit(row.search)).toBe(row.resubmit);
+    expect(previewWebViewMissing(row.search)).toBe(row.missing);
   });
 });
 

@@ -82,3 +82,16 @@ export function previewApps(search: string): Set<string> {
       .filter((scheme) => /^[a-z][a-z0-9+.-]*$/.test(scheme)),
   );
 }
+
+/**
+ * "?resubmit=ask": the web view asks once, as soon as the page listens, whether to send a form
+ * again, so the question can be seen (Chromium gives a frame no such question of its own).
+ */
+export function previewAsksResubmit(search: string): boolean {
+  return new URLSearchParams(search).get('resubmit') === 'ask';
+}
+
+/** "?webview=missing": the phone's system web view cannot be made; its screen shows instead. */
+export function previewWebViewMissing(search: string): boolean {
+  return new URLSearchParams(search).get('webview') === 'missing';
+}

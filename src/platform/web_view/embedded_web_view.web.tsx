@@ -1,16 +1,31 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import type { ViewProps } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
 import { FrameWebView } from '../preview_phone/frame_web_view';
+import { previewWebViewMissing } from '../preview_phone/preview_options';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
-import { WebViewFrame, type KeptOutOfSight } from './web_view_frame';
+import { frameStyles, WebViewFrame, type KeptOutOfSight } from './web_view_frame';
 
 /**
  * The preview's embedded web view: an iframe, registered with the host while placed and hidden
  * behind the placeholder until its first load finishes.
  */
-export function EmbeddedWebView({ url, host, placeholder, hidden = false }: EmbeddedWebViewProps) {
+export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+  // "?webview=missing" plays a phone whose system web view cannot be made.
+  if (missing) {
+    return (
+      <View style={frameStyles.fill} testID="web-view-unavailable">
+        {props.unavailable}
+      </View>
+    );
+  }
+  return <FrameView {...props} />;
+}
+
+const missing = typeof window !== 'undefined' && previewWebViewMissing(window.location.search);
+
+function FrameView({ url, host, placeholder, hidden = false }: EmbeddedWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   // The address it opened at: later ones are loaded by the view itself.
   const [openUrl] = useState(url);
