@@ -198,6 +198,7 @@ public final class DownloadNameProof {
             {"a type in capitals", U + "export/", null, "APPLICATION/PDF", "downloadfile.pdf"},
             {"a type with spaces before its parameters", U + "get.php", "attachment; filename=facture", "application/pdf ; charset=binary", "facture.pdf"},
             {"an extension Android gives that is not letters and digits is not added", U + "get.php", "attachment; filename=main", "text/x-c++src", "main"},
+            {"an extension of 7 letters is added", U + "get.php", "attachment; filename=debian", "application/x-bittorrent", "debian.torrent"},
             // Which parameter counts: the first usable of each, filename* first.
             {"two filename*: the first", U + "get.php", "attachment; filename*=UTF-8''a.pdf; filename*=UTF-8''b.pdf", PDF, "a.pdf"},
             {"an empty filename, then one", U + "get.php", "attachment; filename=\"\"; filename=\"b.pdf\"", PDF, "b.pdf"},
@@ -222,6 +223,7 @@ public final class DownloadNameProof {
             {"an encoded word's start is exactly =?", U + "get.php", "attachment; filename=x=?UTF-8?Q?y.pdf?=", PDF, "x=_UTF-8_Q_y.pdf_="},
             {"an encoded word's type of two letters", U + "get.php", "attachment; filename==?UTF-8?QQ?y.pdf?=", PDF, "=_UTF-8_QQ_y.pdf_="},
             {"an encoded word with text after its end", U + "rapport.pdf", "attachment; filename==?UTF-8?Q?y.pdf?x=", PDF, "rapport.pdf"},
+            {"an encoded word in a charset nobody speaks", U + "rapport.pdf", "attachment; filename==?x-nodrema?Q?y.pdf?=", PDF, "rapport.pdf"},
             {"an encoded word's empty parts are skipped", U + "get.php", "attachment; filename==??UTF-8?Q?y.pdf?=", PDF, "y.pdf"},
             {"an encoded word's Q escape with one hex digit", U + "rapport.pdf", "attachment; filename==?UTF-8?Q?a=4G.pdf?=", PDF, "rapport.pdf"},
             {"an encoded word's Q text with a control character", U + "rapport.pdf", "attachment; filename==?UTF-8?Q?a\u0001b.pdf?=", PDF, "rapport.pdf"},
@@ -245,6 +247,7 @@ public final class DownloadNameProof {
             {"a '%' before one hex digit and a letter", U + "get.php", "attachment; filename=\"%4G%G4.pdf\"", PDF, "%4G%G4.pdf"},
             {"an address with a raw C1 character and an escape", U + "a%41\u0080b.pdf", null, PDF, "aAb.pdf"},
             {"an address with an emoji", U + "😀.pdf", null, PDF, "😀.pdf"},
+            {"an address with fullwidth digits after a '%'", U + "%４１.pdf", null, PDF, "%４１.pdf"},
             // The address.
             {"an address's fragment with a '/'", U + "notice.pdf#p/2", null, PDF, "notice.pdf"},
             {"a data: address gives no name", "data:application/pdf;base64,JVBERi0xLjQK/w==", null, PDF, "downloadfile.pdf"},
