@@ -31,8 +31,26 @@ public final class DownloadNameProof {
 
     static Method guess;
     static boolean replaces;
+    /** The input being named, for the watchdog to tell. */
+    static volatile String header;
+    static volatile String address;
+    static final int WATCHDOG_SECONDS = 60;
 
     public static void main(String[] args) throws Exception {
+        // The listener runs on the UI thread: a name that never comes is a frozen app.
+        Thread watchdog = new Thread(() -> {
+            try {
+                Thread.sleep(WATCHDOG_SECONDS * 1000L);
+            } catch (InterruptedException e) {
+                return;
+            }
+            String hung = "still naming " + header + " at " + address;
+            System.out.println("{\"cases\":[{\"case\":" + Cases.json("every name given within " + WATCHDOG_SECONDS + " s")
+                    + ",\"actual\":" + Cases.json(hung) + ",\"expected\":\"all given\",\"ok\":false}],\"pass\":false}");
+            Runtime.getRuntime().halt(1);
+        }, "watchdog");
+        watchdog.setDaemon(true);
+        watchdog.start();
         Cases cases = new Cases();
         String kotlin = Files.readString(Path.of(args[0], "RNCWebViewManagerImpl.kt"));
         Path root = Path.of(args[1]);
@@ -59,6 +77,8 @@ public final class DownloadNameProof {
 
     /** The name the listener gives the file, or what it threw. */
     static String name(String url, String contentDisposition, String mimeType) {
+        header = contentDisposition;
+        address = url;
         try {
             String name = (String) guess.invoke(null, url, contentDisposition, mimeType);
             if (replaces && name != null) name = name.replaceAll("[\\\\/%\"]", "_");
