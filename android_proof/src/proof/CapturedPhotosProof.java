@@ -96,6 +96,24 @@ public final class CapturedPhotosProof {
         lostModule.onActivityResult(lostContext.activity, RNCWebViewModuleImpl.PICKER, Activity.RESULT_CANCELED, null);
         cases.check("a photo no field got: at the next chooser", (orphan.exists() ? "kept" : "removed") + ", " + FileChooserProof.photoFiles(lost),
                 "removed, []");
+
+        // A field for any file: the chooser made a photo and a video file; the camera app wrote
+        // the video, and the answer never came back.
+        FileChooserProof.Phone both = FileChooserProof.phone(root);
+        FileChooserProof.Context bothContext = new FileChooserProof.Context(both);
+        RNCWebViewModuleImpl bothModule = new RNCWebViewModuleImpl(bothContext);
+        bothModule.startPhotoPickerIntent(new String[]{""}, false, new FileChooserProof.Field(), false);
+        Set<String> made = FileChooserProof.photoFiles(both);
+        for (File folder : FileChooserProof.photoFolders(both)) {
+            for (String name : made) {
+                File f = new File(folder, name);
+                if (f.isFile()) Files.write(f.toPath(), new byte[]{0, 0, 0, 0x18, 'f', 't', 'y', 'p'});
+            }
+        }
+        bothModule.startPhotoPickerIntent(IMAGES, false, new FileChooserProof.Field(), true);
+        bothModule.onActivityResult(bothContext.activity, RNCWebViewModuleImpl.PICKER, Activity.RESULT_CANCELED, null);
+        cases.check("a photo and a video no field got: both at the next chooser",
+                made.size() + " made, left " + FileChooserProof.photoFiles(both), "2 made, left []");
         cases.finish();
     }
 }
