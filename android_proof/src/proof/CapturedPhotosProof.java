@@ -71,6 +71,21 @@ public final class CapturedPhotosProof {
         cases.check("a start: the photos of an earlier run go (and those an earlier version left in the external files), other files stay",
                 left, "cache [image-1.png, notes.txt], external files [notes.txt]");
 
+        // Shared storage not there (Context.getExternalFilesDir's documentation: it may then be
+        // null): the module still starts, and still clears its cache.
+        FileChooserProof.Phone unmounted = FileChooserProof.phone(root);
+        unmounted.externalDir = null;
+        File unmountedCamera = Files.createDirectories(new File(unmounted.cacheDir, "camera").toPath()).toFile();
+        Files.write(new File(unmountedCamera, "image-9.jpg").toPath(), new byte[]{1});
+        String started;
+        try {
+            new RNCWebViewModuleImpl(new FileChooserProof.Context(unmounted));
+            started = "started, cache " + names(unmountedCamera);
+        } catch (RuntimeException e) {
+            started = "threw " + e;
+        }
+        cases.check("a start without shared storage", started, "started, cache []");
+
         // A photo a field got, then another field's chooser, then the module made again in this process.
         FileChooserProof.Phone phone = FileChooserProof.phone(root);
         FileChooserProof.Context context = new FileChooserProof.Context(phone);

@@ -91,6 +91,9 @@ public final class FileDownloadProof {
             {"no header, no type: the address's last segment",
                 "https://autre.example/docs/releve.csv", null, null, null,
                 "topFileDownload to 41 {downloadUrl=https://autre.example/docs/releve.csv, fileName=releve.csv, mimeType=, userAgent=}"},
+            {"no header, an address without an extension: the type's",
+                "https://www.nodrema-kasivo.com/app/Users/export?id=3", null, "application/pdf", "NodremaKasivo/1.0",
+                "topFileDownload to 41 {downloadUrl=https://www.nodrema-kasivo.com/app/Users/export?id=3, fileName=export.pdf, mimeType=application/pdf, userAgent=NodremaKasivo/1.0}"},
         };
         for (String[] row : table) {
             UIManagerHelper.dispatched.clear();

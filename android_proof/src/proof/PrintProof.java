@@ -125,16 +125,18 @@ public final class PrintProof {
         cases.check("an app that names no origin: a source of another origin takes the object along",
                 moved == null ? "none" : moved.origins.toString(), "[https://autre.example]");
 
-        // A source that is no web page (a file), in an app that names no origin: no object for it.
+        // A source that is no web page (a file), in an app that names no origin, after a web
+        // source: the object goes with the web source.
         RNCWebView local = new RNCWebView(new PhoneContext(null));
         String made;
         try {
+            local.loadUrl("https://autre.example/", Map.of());
             local.loadUrl("file:///android_asset/index.html", Map.of());
             made = printListener(local) == null ? "no object" : "an object for " + printListener(local).origins;
         } catch (RuntimeException e) {
             made = "threw " + e;
         }
-        cases.check("an app that names no origin, a source that is no web page: no object, nothing thrown", made, "no object");
+        cases.check("an app that names no origin, then a source that is no web page: no object, nothing thrown", made, "no object");
         cases.finish();
     }
 }
