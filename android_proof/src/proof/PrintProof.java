@@ -133,10 +133,13 @@ public final class PrintProof {
             local.loadUrl("https://autre.example/", Map.of());
             local.loadUrl("file:///android_asset/index.html", Map.of());
             made = printListener(local) == null ? "no object" : "an object for " + printListener(local).origins;
+            local.loadUrl("https://autre.example/", Map.of());
+            made += ", then " + (printListener(local) == null ? "no object" : "an object for " + printListener(local).origins);
         } catch (RuntimeException e) {
             made = "threw " + e;
         }
-        cases.check("an app that names no origin, then a source that is no web page: no object, nothing thrown", made, "no object");
+        cases.check("an app that names no origin, then a source that is no web page: no object, nothing thrown; the web source again: its object",
+                made, "no object, then an object for [https://autre.example]");
         cases.finish();
     }
 }
