@@ -33,9 +33,10 @@
 //   HiddenPageProof   the view manager's pauseTimers pauses the timers and makes the real
 //                     RNCWebView unfocusable, its tel:, print, dialogs and new windows refused
 //                     natively; resumeTimers undoes all of it.
-//   FileDownloadProof the (Kotlin) download listener hands each download to the app, as an
-//                     event with its address, name, type and user agent, and queues nothing
-//                     with the system's download manager.
+//   FileDownloadProof the download listener the real (Kotlin) view manager sets hands each
+//                     download to the app, as an event with its address, name, type and user
+//                     agent on the view's tag (two at once both heard), and queues nothing with
+//                     the system's download manager.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
