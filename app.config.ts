@@ -139,6 +139,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Never pan the window for the keyboard. Edge-to-edge windows are not resized either: the
     // page shrinks its body itself from React Native's keyboard events (keyboard_height.ts).
     softwareKeyboardLayoutMode: 'resize',
+    // Predictive back: the system's back-to-home preview. React Native's back callback takes
+    // every back unless the page says back would close the app (plugins/with_back_preview.js).
+    predictiveBackGestureEnabled: true,
     intentFilters: [appLinkIntentFilter(serviceOriginFrom(process.env.SERVICE_ORIGIN))],
     permissions: [
       'android.permission.INTERNET',
@@ -186,6 +189,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_app_queries', ANDROID_QUERIES],
     ['./plugins/with_config_changes', MAIN_ACTIVITY_CONFIG_CHANGES],
     ['./plugins/with_camera_origin', serviceOriginFrom(process.env.SERVICE_ORIGIN)],
+    './plugins/with_back_preview',
   ],
   extra: {
     serviceOrigin: serviceOriginFrom(process.env.SERVICE_ORIGIN),

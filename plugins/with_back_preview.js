@@ -6,6 +6,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { withDangerousMod, withMainApplication } = require('expo/config-plugins');
 
+// Beside this file (CommonJS: require.resolve, as eslint knows no __dirname here).
+const SOURCE_DIR = path.dirname(require.resolve('./back_preview/BackPreview.java'));
 const SOURCES = ['BackPreview.java', 'BackPreviewModule.java', 'BackPreviewPackage.java'];
 const PACKAGE = 'com.nodremakasivo.app.backpreview';
 const ADD = `add(${PACKAGE}.BackPreviewPackage())`;
@@ -30,7 +32,7 @@ function copySources(platformRoot) {
   const target = path.join(platformRoot, 'app/src/main/java', ...PACKAGE.split('.'));
   fs.mkdirSync(target, { recursive: true });
   for (const file of SOURCES) {
-    fs.copyFileSync(path.join(__dirname, 'back_preview', file), path.join(target, file));
+    fs.copyFileSync(path.join(SOURCE_DIR, file), path.join(target, file));
   }
   return target;
 }

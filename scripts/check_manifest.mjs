@@ -1,5 +1,6 @@
 // Checks a generated AndroidManifest.xml against the permissions app.config.ts allows and blocks,
-// the other apps it asks to see (<queries>), the service's App Links and its camera origin.
+// the other apps it asks to see (<queries>), the service's App Links, its camera origin and
+// predictive back.
 // Run from the repo root: node scripts/check_manifest.mjs android/app/src/main/AndroidManifest.xml
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -175,6 +176,8 @@ async function main() {
     problems.push('the main manifest allows cleartext (plain http) traffic');
   }
 
+  problems.push(...predictiveBackProblems(root, exp));
+
   // The web view's camera is for the service alone (plugins/with_camera_origin.js).
   const cameraOrigins = (root.application ?? [])
     .flatMap((a) => a['meta-data'] ?? [])
@@ -231,8 +234,34 @@ async function main() {
   console.log(
     `manifest ok: declares ${list(declared)}; removes ${list(removed)}; ` +
       `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize; ` +
-      `handles ${[...changes].join('|')}; app links ${appLinks.claimed}; camera for ${cameraOrigins[0]}`,
+      `handles ${[...changes].join('|')}; app links ${appLinks.claimed}; camera for ${cameraOrigins[0]}; ` +
+      'predictive back',
   );
+}
+
+/**
+ * Predictive back on (the system's back-to-home preview), as the app config says, and only with
+ * the back preview module, which turns React Native's back callback off while back would close
+ * the app: without it the preview never shows.
+ */
+function predictiveBackProblems(root, exp) {
+  const problems = [];
+  const values = (root.application ?? []).map(
+    (a) => a.$?.['android:enableOnBackInvokedCallback'] ?? 'unset',
+  );
+  if (exp.android?.predictiveBackGestureEnabled !== true) {
+    problems.push('app.config.ts does not set android.predictiveBackGestureEnabled');
+  }
+  if (values.length !== 1 || values[0] !== 'true') {
+    problems.push(
+      `enableOnBackInvokedCallback is "${values.join(', ')}", not true: predictive back is off`,
+    );
+  }
+  const plugin = (exp.plugins ?? []).some((p) =>
+    /with_back_preview(\.js)?$/.test(Array.isArray(p) ? p[0] : p),
+  );
+  if (!plugin) problems.push('app.config.ts does not apply plugins/with_back_preview');
+  return problems;
 }
 
 /**

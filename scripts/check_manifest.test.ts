@@ -51,6 +51,8 @@ interface Manifest {
   cameraOrigins: string[];
   /** The application's usesCleartextTraffic, when it sets one. */
   cleartext?: string;
+  /** The application's enableOnBackInvokedCallback (predictive back), when it sets one. */
+  predictiveBack?: string;
 }
 
 const SERVICE_HOST = new URL(DEFAULT_SERVICE_ORIGIN).hostname;
@@ -95,6 +97,8 @@ const exact = (): Manifest => ({
     'layoutDirection',
   ].join('|'),
   cameraOrigins: [DEFAULT_SERVICE_ORIGIN],
+  // Expo's PredictiveBackGesture plugin, from android.predictiveBackGestureEnabled.
+  predictiveBack: 'true',
 });
 
 const attributes = (entries: Record<string, string>) =>
@@ -140,7 +144,7 @@ function xml(m: Manifest): string {
   ${query}
   <application android:name=".MainApplication"${
     m.cleartext ? ` android:usesCleartextTraffic="${m.cleartext}"` : ''
-  }>
+  }${m.predictiveBack ? ` android:enableOnBackInvokedCallback="${m.predictiveBack}"` : ''}>
     ${m.cameraOrigins
       .map(
         (origin) =>
@@ -370,6 +374,16 @@ describe('check_manifest', () => {
       'cleartext allowed in the main manifest',
       (m) => (m.cleartext = 'true'),
       'the main manifest allows cleartext (plain http) traffic',
+    ],
+    [
+      "predictive back off (Expo's default)",
+      (m) => (m.predictiveBack = 'false'),
+      'enableOnBackInvokedCallback is "false", not true: predictive back is off',
+    ],
+    [
+      'predictive back left unset',
+      (m) => delete m.predictiveBack,
+      'enableOnBackInvokedCallback is "unset", not true: predictive back is off',
     ],
     [
       'no camera origin for the web view',
