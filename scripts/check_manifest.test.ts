@@ -464,6 +464,12 @@ export default (context) => {
       "plugins.map((p) => Array.isArray(p) && String(p[0]).includes('with_config_changes') ? [p[0], [...p[1], 'navigation']] : p)",
       'main activity does not handle the "navigation" change itself',
     ],
+    [
+      'predictive back without the back preview plugin (the preview would never show)',
+      'plugins-without-back-preview',
+      "plugins.filter((p) => !String(Array.isArray(p) ? p[0] : p).includes('with_back_preview'))",
+      'app.config.ts does not apply plugins/with_back_preview',
+    ],
   ])('fails on %s', (_, name, edit, problem) => {
     const { status, output } = check(exact(), projectWithPlugins(name, edit));
     expect(output).toContain(problem);
