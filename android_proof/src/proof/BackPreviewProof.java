@@ -63,7 +63,7 @@ public final class BackPreviewProof {
 
     /** The app's context: its current activity, and the events sent to JS. */
     static final class AppContext extends ReactApplicationContext {
-        final android.app.Activity activity;
+        android.app.Activity activity;
         final List<String> events = new ArrayList<>();
         AppContext(android.app.Activity activity) { this.activity = activity; }
         @Override public android.app.Activity getCurrentActivity() { return activity; }
@@ -121,6 +121,16 @@ public final class BackPreviewProof {
         cases.check("on the activity's return the page's word holds again",
                 back(activity, activity.window) + " default=" + activity.defaultBacks,
                 "preview default=1");
+        // The activity made again (a change it does not handle itself): the word goes with it.
+        AppActivity again = new AppActivity();
+        again.create();
+        context.activity = again;
+        context.resume();
+        cases.check("a new activity takes the page's word; the one before is React Native's again",
+                back(again, again.window) + " " + back(activity, activity.window)
+                        + " observers=" + activity.window.observers.size(),
+                "preview app observers=0");
+        activity = again;
         context.destroy();
         cases.check("the activity gone: the callback is React Native's, the observer dropped",
                 back(activity, activity.window) + " observers=" + activity.window.observers.size(),
