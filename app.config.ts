@@ -141,6 +141,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     softwareKeyboardLayoutMode: 'resize',
     // No cloud backup; the transfer to a new phone is held by plugins/with_backup_rules too.
     allowBackup: false,
+    // Predictive back: the system's back-to-home preview. React Native's back callback takes
+    // every back unless the page says back would close the app (plugins/with_back_preview.js).
+    predictiveBackGestureEnabled: true,
     intentFilters: [appLinkIntentFilter(serviceOriginFrom(process.env.SERVICE_ORIGIN))],
     permissions: [
       'android.permission.INTERNET',
@@ -190,6 +193,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_camera_origin', serviceOriginFrom(process.env.SERVICE_ORIGIN)],
     './plugins/with_backup_rules',
     './plugins/with_left_to_right',
+    './plugins/with_back_preview',
   ],
   extra: {
     serviceOrigin: serviceOriginFrom(process.env.SERVICE_ORIGIN),

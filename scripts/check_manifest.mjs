@@ -1,5 +1,6 @@
 // Checks a generated AndroidManifest.xml against the permissions app.config.ts allows and blocks,
-// the other apps it asks to see (<queries>), the service's App Links and its camera origin.
+// the other apps it asks to see (<queries>), the service's App Links, its camera origin and
+// predictive back.
 // Run from the repo root: node scripts/check_manifest.mjs android/app/src/main/AndroidManifest.xml
 // Tests call readProject and checkManifest in one process instead.
 import { existsSync, readdirSync } from 'node:fs';
@@ -185,6 +186,8 @@ export async function checkManifest(manifestPath, project) {
     problems.push('the main manifest allows cleartext (plain http) traffic');
   }
 
+  problems.push(...predictiveBackProblems(root, exp));
+
   // The web view's camera is for the service alone (plugins/with_camera_origin.js).
   const cameraOrigins = (root.application ?? [])
     .flatMap((a) => a['meta-data'] ?? [])
@@ -239,7 +242,7 @@ export async function checkManifest(manifestPath, project) {
   const summary =
     `declares ${list(declared)}; removes ${list(removed)}; ` +
     `${libraries.length} library manifests covered; queries ${queried.join(', ')}; adjustResize; ` +
-    `handles ${[...changes].join('|')}; app links ${appLinks.claimed}; camera for ${cameraOrigins[0]}; ${userData.summary}`;
+    `handles ${[...changes].join('|')}; app links ${appLinks.claimed}; camera for ${cameraOrigins[0]}; ${userData.summary}; predictive back`;
   return { problems, summary };
 }
 
@@ -315,6 +318,31 @@ async function userDataProblems(root, manifestPath) {
   const rtl = application['android:supportsRtl'];
   if (rtl !== undefined && rtl !== 'false') problems.push(`supportsRtl is ${rtl}, not false`);
   return { problems, summary: 'no backup or transfer of app data; left to right' };
+}
+
+/**
+ * Predictive back on (the system's back-to-home preview), as the app config says, and only with
+ * the back preview module, which turns React Native's back callback off while back would close
+ * the app: without it the preview never shows.
+ */
+function predictiveBackProblems(root, exp) {
+  const problems = [];
+  const values = (root.application ?? []).map(
+    (a) => a.$?.['android:enableOnBackInvokedCallback'] ?? 'unset',
+  );
+  if (exp.android?.predictiveBackGestureEnabled !== true) {
+    problems.push('app.config.ts does not set android.predictiveBackGestureEnabled');
+  }
+  if (values.length !== 1 || values[0] !== 'true') {
+    problems.push(
+      `enableOnBackInvokedCallback is "${values.join(', ')}", not true: predictive back is off`,
+    );
+  }
+  const plugin = (exp.plugins ?? []).some((p) =>
+    /with_back_preview(\.js)?$/.test(Array.isArray(p) ? p[0] : p),
+  );
+  if (!plugin) problems.push('app.config.ts does not apply plugins/with_back_preview');
+  return problems;
 }
 
 /**

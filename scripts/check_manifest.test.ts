@@ -58,6 +58,8 @@ interface Manifest {
   cleartext?: string;
   /** The application's backup and layout attributes (android:…), as plugins write them. */
   userData: Record<string, string>;
+  /** The application's enableOnBackInvokedCallback (predictive back), when it sets one. */
+  predictiveBack?: string;
 }
 
 const SERVICE_HOST = new URL(DEFAULT_SERVICE_ORIGIN).hostname;
@@ -109,6 +111,8 @@ const exact = (): Manifest => ({
     'android:fullBackupContent': '@xml/full_backup_content',
     'android:supportsRtl': 'false',
   },
+  // Expo's PredictiveBackGesture plugin, from android.predictiveBackGestureEnabled.
+  predictiveBack: 'true',
 });
 
 const attributes = (entries: Record<string, string>) =>
@@ -154,7 +158,9 @@ function xml(m: Manifest): string {
   ${query}
   <application android:name=".MainApplication"${
     m.cleartext ? ` android:usesCleartextTraffic="${m.cleartext}"` : ''
-  }${attributes(m.userData)}>
+  }${attributes(m.userData)}${
+    m.predictiveBack ? ` android:enableOnBackInvokedCallback="${m.predictiveBack}"` : ''
+  }>
     ${m.cameraOrigins
       .map(
         (origin) =>
@@ -412,6 +418,16 @@ const strays: [string, (m: Manifest) => void, string][] = [
     'the main manifest allows cleartext (plain http) traffic',
   ],
   [
+    "predictive back off (Expo's default)",
+    (m) => (m.predictiveBack = 'false'),
+    'enableOnBackInvokedCallback is "false", not true: predictive back is off',
+  ],
+  [
+    'predictive back left unset',
+    (m) => delete m.predictiveBack,
+    'enableOnBackInvokedCallback is "unset", not true: predictive back is off',
+  ],
+  [
     'no camera origin for the web view',
     (m) => (m.cameraOrigins = []),
     `the web view's camera origin is not named, not the service's ${DEFAULT_SERVICE_ORIGIN}`,
@@ -471,6 +487,13 @@ const projectCases: {
     edit: "return { ...config, plugins: plugins.filter((p) => !String(Array.isArray(p) ? p[0] : p).includes('with_config_changes')) };",
     manifest: exact,
     problem: 'app.config.ts does not apply plugins/with_config_changes',
+  },
+  {
+    name: 'predictive back without the back preview plugin (the preview would never show)',
+    project: 'plugins-without-back-preview',
+    edit: "return { ...config, plugins: plugins.filter((p) => !String(Array.isArray(p) ? p[0] : p).includes('with_back_preview')) };",
+    manifest: exact,
+    problem: 'app.config.ts does not apply plugins/with_back_preview',
   },
   {
     name: 'a change the config asks for and the manifest lacks',

@@ -37,6 +37,11 @@
 //                     download to the app, as an event with its address, name, type and user
 //                     agent on the view's tag (two at once both heard), and queues nothing with
 //                     the system's download manager.
+//   BackPreviewProof  the app's own back preview module (plugins/back_preview/) on React
+//                     Native's real ReactActivity: its back callback is off exactly while the
+//                     page says back would close the app, and the system's back is heard then;
+//                     below Android 16 it stays on. The app's code, not a patch: it holds
+//                     unpatched too.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -230,6 +235,20 @@ function codegenSources(components, out) {
   return generated;
 }
 
+/**
+ * The app's own Java, compiled with the React Native class it works on: the back preview module
+ * (written into the app by plugins/with_back_preview.js) and ReactActivity, as installed. The
+ * module's package class needs React Native's package world, which nothing here uses.
+ */
+const APP_SOURCES = [
+  path.join(
+    root,
+    'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivity.java',
+  ),
+  path.join(root, 'plugins/back_preview/BackPreview.java'),
+  path.join(root, 'plugins/back_preview/BackPreviewModule.java'),
+];
+
 /** The Kotlin compiler the npm package kotlin-compiler ships, and its standard library. */
 const KOTLIN_HOME = path.join(root, 'node_modules', 'kotlin-compiler');
 const KOTLIN_STDLIB = path.join(KOTLIN_HOME, 'lib', 'kotlin-stdlib.jar');
@@ -328,6 +347,8 @@ const PROOFS = [
     main: 'FileDownloadProof',
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
+  // The app's own code: no patch to take out, so it must hold in both runs.
+  { key: 'backPreview', main: 'BackPreviewProof', own: true },
 ];
 
 /**
@@ -355,6 +376,7 @@ function compileAll(work, library, kotlinBuilt, kotlinClasses, classes) {
       '-d',
       classes,
       ...sources,
+      ...APP_SOURCES,
       ...javaFiles(path.join(root, 'android_proof', 'src')),
     ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
@@ -552,16 +574,20 @@ export function report(results, unpatched) {
   for (const proof of PROOFS) {
     const { code, result } = results[proof.key];
     const held = code === 0;
-    const expected = unpatched ? !held : held;
+    const expected = unpatched && !proof.own ? !held : held;
     ok &&= expected;
     const summary = proof.key === 'tcp' ? tcpSummary(result) : casesSummary(result.cases);
-    const verdict = unpatched
+    const verdict = proof.own
       ? held
-        ? 'FAIL: holds without the patch'
-        : 'ok: fails without the patch'
-      : held
-        ? 'ok: holds'
-        : 'FAIL: does not hold';
+        ? "ok: the app's own code holds"
+        : 'FAIL: does not hold'
+      : unpatched
+        ? held
+          ? 'FAIL: holds without the patch'
+          : 'ok: fails without the patch'
+        : held
+          ? 'ok: holds'
+          : 'FAIL: does not hold';
     lines.push(`${proof.main} (${unpatched ? 'unpatched' : 'patched'}): ${verdict} (${summary})`);
   }
   return { lines, ok };

@@ -20,7 +20,10 @@ const KEYS = [
   'nonWebNavigation',
   'hiddenPage',
   'fileDownload',
+  'backPreview',
 ];
+/** The proof of the app's own code: no patch to take out, it holds in both runs. */
+const OWN = 'backPreview';
 
 const tcpResult = {
   probes: 3,
@@ -70,8 +73,14 @@ describe('the JVM proofs report', () => {
   test.each([
     ['patched, every proof holds', false, () => true, true],
     ['patched, one proof does not hold', false, (k: string) => k !== 'newWindows', false],
-    ['unpatched, every proof fails', true, () => false, true],
-    ['unpatched, one proof still holds', true, (k: string) => k === 'cameraGrant', false],
+    ['unpatched, every proof of a patch fails', true, (k: string) => k === OWN, true],
+    [
+      'unpatched, one proof still holds',
+      true,
+      (k: string) => k === 'cameraGrant' || k === OWN,
+      false,
+    ],
+    ["unpatched, the app's own proof fails", true, () => false, false],
   ])('%s', (_, unpatched, held, ok) => {
     const out = report(results(held), unpatched);
     expect(out.ok).toBe(ok);
@@ -80,7 +89,7 @@ describe('the JVM proofs report', () => {
 
   test('names each proof on its own line, with the wrong cases of one that went wrong', () => {
     const out = report(
-      results((k) => k === 'cameraGrant'),
+      results((k) => k === 'cameraGrant' || k === OWN),
       true,
     );
     expect(out.lines.map((line) => line.split(' ')[0])).toEqual([
@@ -99,10 +108,14 @@ describe('the JVM proofs report', () => {
       'NonWebNavigationProof',
       'HiddenPageProof',
       'FileDownloadProof',
+      'BackPreviewProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
     expect(out.lines[4]).toMatch(
       /^NewWindowProof \(unpatched\): ok: fails without the patch \(1 of 1 cases wrong: "newWindows case" gave y, expected x\)$/,
+    );
+    expect(out.lines.at(-1)).toBe(
+      "BackPreviewProof (unpatched): ok: the app's own code holds (1 of 1 cases as expected)",
     );
   });
 });

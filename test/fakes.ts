@@ -489,8 +489,33 @@ export class FakeAppControl implements AppControl {
       },
     };
   }
-  /** Runs the system back action as the OS would: newest handler first, until one takes it. */
+  /**
+   * The system tells an observer of the back it takes itself (Android 16 on): only then does
+   * the page's word turn React Native's callback off. Off, as below Android 16.
+   */
+  systemObserver = false;
+  /** What the page last told: back now would close the app. */
+  backCloses = false;
+  /** Backs the system took itself (the app closed with its preview). */
+  systemBacks = 0;
+  readonly systemBackListeners = new Emitter<[]>();
+  setBackCloses(closes: boolean): void {
+    this.backCloses = closes;
+  }
+  onSystemBack(listener: () => void): Subscription {
+    return this.systemBackListeners.add(listener);
+  }
+  /**
+   * Runs the system back action as the OS would: newest handler first, until one takes it; while
+   * the page says back closes, the system takes it itself (Android 16 on) and tells its observer.
+   */
   pressBack(): boolean {
+    if (this.systemObserver && this.backCloses) {
+      this.systemBacks += 1;
+      this.timeline.push('system.back');
+      this.systemBackListeners.emit();
+      return false;
+    }
     for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
     this.exitApp();
     return false;

@@ -311,6 +311,15 @@ export interface AppControl {
   launchLink(): Promise<string | null>;
   /** Addresses handed to the app while it runs; as given, unchecked. */
   onLink(listener: (url: string) => void): Subscription;
+  /**
+   * Tells the activity whether back now would close the app. Where the system can say that it
+   * took a back itself (Android 16 on), back that closes goes to the system then, which shows
+   * its back-to-home preview, and `onSystemBack` hears it; elsewhere back stays with
+   * `onBackPress`.
+   */
+  setBackCloses(closes: boolean): void;
+  /** The system took a back itself, as told by `setBackCloses`: the app is closing. */
+  onSystemBack(listener: () => void): Subscription;
 }
 
 /** Back or reload onto the answer of a POST: whether to send the form again. */

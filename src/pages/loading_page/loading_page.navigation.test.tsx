@@ -264,7 +264,8 @@ describe('the back interceptor', () => {
     await page.unmount();
     expect(platform.appControl.backHandlers.size).toBe(0);
     // The system's own handling takes the action now; the page asks the web view nothing.
+    const asked = platform.webView.count('canGoBack');
     expect(await systemBack(platform)).toBe(false);
-    expect(platform.webView.count('canGoBack')).toBe(0);
+    expect(platform.webView.count('canGoBack')).toBe(asked);
   });
 });

@@ -218,6 +218,7 @@ export class _LoadingPageState extends ScreenState {
       void this._onBackPressed();
       return true;
     });
+    this.watchBackCloses();
     // The page started at the kept link; one that came since is handed over by onLink.
     if (this.links && this.links.peek() === this.currentUrl) this.links.take();
     this.linkSubscription = this.links?.onLink((url) => this._openLink(url)) ?? null;
@@ -238,6 +239,7 @@ export class _LoadingPageState extends ScreenState {
     this.settleQuestion(false);
     this.linkSubscription?.cancel();
     this.backRegistration?.cancel();
+    this.stopBackCloses();
     this.statusSubscription?.cancel();
     this.webView.release();
   }
@@ -334,6 +336,7 @@ export class _LoadingPageState extends ScreenState {
     const steps = this.heldSteps;
     this.heldSteps = 0;
     this.heldAnnounced = false;
+    this.backMayHaveChanged();
     this.retries.setOnline(true);
     this.retries.restart();
     this.setState(() => {
@@ -378,6 +381,7 @@ export class _LoadingPageState extends ScreenState {
       if (!can) return false;
     }
     this.heldSteps += delta;
+    this.backMayHaveChanged();
     if (!this.heldAnnounced) {
       this.heldAnnounced = true;
       this.announce(HELD_STEP_TEXT);
@@ -588,6 +592,67 @@ export class _LoadingPageState extends ScreenState {
     // No answer counts as no.
     if ((await launcher.canOpenURL(siteUrl)) === true) await launcher.openURL(siteUrl);
     else throw new Error(`Could not launch ${siteUrl}`);
+  }
+
+  // --- back that closes: the system's preview ----------------------------
+
+  private backTurn = 0;
+  /** What the activity was last told (its own start: back does not close). */
+  private backToldCloses = false;
+  private backCloseSubscriptions: Subscription[] = [];
+
+  /**
+   * Keeps the activity told whether back now would close the app, so that the system shows its
+   * back-to-home preview exactly then; a back the system took itself forgets the kept page.
+   */
+  private watchBackCloses(): void {
+    const { appControl } = this.platform;
+    const changed = () => this.backMayHaveChanged();
+    this.backCloseSubscriptions = [
+      this.webView.onLoadEvent(changed),
+      appControl.onSystemBack(() => this.kept?.forget()),
+      { cancel: this.permissionDialog.subscribe(changed) },
+      { cancel: this.resubmitDialog.subscribe(changed) },
+    ];
+    changed();
+  }
+
+  private stopBackCloses(): void {
+    for (const subscription of this.backCloseSubscriptions) subscription.cancel();
+    this.backCloseSubscriptions = [];
+    this.backTurn += 1;
+    this.tellBackCloses(false);
+  }
+
+  /**
+   * Whatever may give back somewhere to go turns the system's back off at once; it is turned on
+   * again only from a fresh look.
+   */
+  private backMayHaveChanged(): void {
+    const turn = ++this.backTurn;
+    this.tellBackCloses(false);
+    void this.backWouldClose().then(
+      (closes) => {
+        if (turn === this.backTurn && this.alive) this.tellBackCloses(closes);
+      },
+      () => undefined,
+    );
+  }
+
+  /** As `_onBackPressed` decides: no dialog open, no held step, no history left. */
+  private async backWouldClose(): Promise<boolean> {
+    // The web view reports its history after its load events: looked at once they are through.
+    await Promise.resolve();
+    if (this.permissionDialog.isShown || this.resubmitDialog.isShown) return false;
+    if (this.heldSteps !== 0) return false;
+    // No answer is no knowledge: back stays with the page (whose own query then fails aloud).
+    return (await this.webView.canGoBack().catch(() => null)) === false;
+  }
+
+  private tellBackCloses(closes: boolean): void {
+    if (closes === this.backToldCloses) return;
+    this.backToldCloses = closes;
+    this.platform.appControl.setBackCloses(closes);
   }
 
   /** Answers whether the page may be left. */

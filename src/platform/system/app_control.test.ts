@@ -1,6 +1,9 @@
-import { Linking } from 'react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-import { appControl } from './app_control';
+import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
+
+import { appControl, BACK_PREVIEW_MODULE, SYSTEM_BACK_EVENT } from './app_control';
 
 // React Native's Jest set-up stands in for Linking with mocks.
 const linking = Linking as jest.Mocked<typeof Linking>;
@@ -38,5 +41,41 @@ describe('appControl links', () => {
 
     subscription.cancel();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('appControl and the back preview module', () => {
+  const java = readFileSync(
+    path.join(__dirname, '../../../plugins/back_preview/BackPreviewModule.java'),
+    'utf8',
+  );
+  const javaConstant = (name: string) =>
+    new RegExp(`static final String ${name} = "([^"]+)";`).exec(java)?.[1];
+
+  afterEach(() => delete NativeModules[BACK_PREVIEW_MODULE]);
+
+  it("names the module and its event as the module's Java does", () => {
+    expect([javaConstant('NAME'), javaConstant('SYSTEM_BACK_EVENT')]).toEqual([
+      BACK_PREVIEW_MODULE,
+      SYSTEM_BACK_EVENT,
+    ]);
+  });
+
+  it("hands the page's word to the module; without it (a build without the plugin), nothing", () => {
+    expect(() => appControl.setBackCloses(true)).not.toThrow();
+    const setBackCloses = jest.fn();
+    NativeModules[BACK_PREVIEW_MODULE] = { setBackCloses };
+    appControl.setBackCloses(true);
+    appControl.setBackCloses(false);
+    expect(setBackCloses.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it("hears the module's system back event until cancelled", () => {
+    let heard = 0;
+    const subscription = appControl.onSystemBack(() => (heard += 1));
+    DeviceEventEmitter.emit(SYSTEM_BACK_EVENT, null);
+    subscription.cancel();
+    DeviceEventEmitter.emit(SYSTEM_BACK_EVENT, null);
+    expect(heard).toBe(1);
   });
 });

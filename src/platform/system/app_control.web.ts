@@ -14,4 +14,7 @@ export const appControl: AppControl = {
   launchLink: async () => (deviceState.getSnapshot().launch === 0 ? previewLink(appQuery) : null),
   // The system bar's link button plays a link tapped elsewhere while the app runs.
   onLink: (listener) => runningLinks.onLink(listener),
+  // The frame's back button is always the app's: no system preview to make room for.
+  setBackCloses: () => undefined,
+  onSystemBack: () => ({ cancel: () => undefined }),
 };

@@ -10,4 +10,5 @@ public abstract class Activity extends android.content.Context {
     public void setRequestedOrientation(int orientation) { requestedOrientation = orientation; }
     private final android.view.Window window = new android.view.Window();
     public android.view.Window getWindow() { return window; }
+    public android.window.OnBackInvokedDispatcher getOnBackInvokedDispatcher() { return null; }
 }

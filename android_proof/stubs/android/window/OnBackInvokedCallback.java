@@ -1,0 +1,2 @@
+package android.window;
+public interface OnBackInvokedCallback { void onBackInvoked(); }

@@ -1,0 +1,4 @@
+package com.facebook.react.bridge;
+public final class UiThreadUtil {
+    public static void runOnUiThread(Runnable runnable) { runnable.run(); }
+}

@@ -1,0 +1,2 @@
+package com.facebook.react.modules.core;
+public interface DefaultHardwareBackBtnHandler { void invokeDefaultOnBackPressed(); }
