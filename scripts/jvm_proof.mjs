@@ -460,6 +460,30 @@ function mutated(file, mutant) {
   return text.slice(0, at) + mutant.replace + text.slice(at + mutant.find.length);
 }
 
+/**
+ * What is wrong with a list of mutants as the installed (patched) libraries stand: an id used
+ * twice, an equivalent one without its reason, a file not found once, a text not there exactly
+ * once, a change that changes nothing. Empty when every mutant can be applied.
+ */
+export function mutantListProblems(mutants) {
+  const problems = [];
+  const ids = new Set();
+  for (const mutant of mutants) {
+    if (ids.has(mutant.id)) problems.push(`mutant ${mutant.id}: its id is used twice`);
+    ids.add(mutant.id);
+    if ('equivalent' in mutant && !String(mutant.equivalent).trim()) {
+      problems.push(`mutant ${mutant.id}: equivalent, but says not why`);
+    }
+    if (mutant.find === mutant.replace) problems.push(`mutant ${mutant.id}: changes nothing`);
+    try {
+      mutated(mutantFile(path.join(root, 'node_modules', mutant.library), mutant), mutant);
+    } catch (error) {
+      problems.push(error.message);
+    }
+  }
+  return problems;
+}
+
 /** Applies one mutant in a package copy. */
 function applyMutant(packageDir, mutant) {
   const file = mutantFile(packageDir, mutant);
@@ -495,9 +519,14 @@ export function mutantsSummary(verdicts) {
 }
 
 async function runMutants(only) {
-  const mutants = JSON.parse(readFileSync(MUTANTS_FILE, 'utf8')).filter(
-    (m) => only.length === 0 || only.includes(m.id),
-  );
+  const listed = JSON.parse(readFileSync(MUTANTS_FILE, 'utf8'));
+  // A list that no longer fits the patched code says so whole, before anything runs.
+  const problems = mutantListProblems(listed);
+  if (problems.length) {
+    for (const problem of problems) console.error(problem);
+    return 1;
+  }
+  const mutants = listed.filter((m) => only.length === 0 || only.includes(m.id));
   const verdicts = [];
   let next = 0;
   // The patched code built once: a Java mutant compiles its own file again, ahead of it.

@@ -179,3 +179,49 @@ describe('the mutants run', () => {
     expect(mutantsRun([{}], [false]).verdicts).toEqual([{ verdict: 'caught', by: ['PrintProof'] }]);
   });
 });
+
+function listProblems(mutants: unknown[] | null) {
+  const script =
+    `import { readFileSync } from 'node:fs';` +
+    `import { MUTANTS_FILE, mutantListProblems } from ${JSON.stringify(path.join(__dirname, 'jvm_proof.mjs'))};` +
+    `const given = JSON.parse(process.argv[1]);` +
+    `const mutants = given ?? JSON.parse(readFileSync(MUTANTS_FILE, 'utf8'));` +
+    `console.log(JSON.stringify(mutantListProblems(mutants)));`;
+  const run = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', script, JSON.stringify(mutants)],
+    { encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout) as string[];
+}
+
+describe('the committed mutants', () => {
+  // Running them takes minutes (`npm run test:jvm -- --mutants`); that each still applies to the
+  // patched code as installed is checked here, so a patch change cannot leave the list stale.
+  test('each applies once to the patched code, with a reason where it is equivalent', () => {
+    expect(listProblems(null)).toEqual([]);
+  });
+
+  test('names a text no longer there, one there twice, an id used twice, a missing reason', () => {
+    const base = { library: 'react-native-webview', file: 'RNCFormResubmission.java' };
+    expect(
+      listProblems([
+        { ...base, id: 'a', find: 'no such text anywhere', replace: 'x' },
+        { ...base, id: 'b', find: 'RNCFormResubmission', replace: 'x' },
+        { ...base, id: 'c', find: 'if (id >= 0) return false;', replace: '', equivalent: ' ' },
+        {
+          ...base,
+          id: 'c',
+          find: 'if (id >= 0) return false;',
+          replace: 'if (id > 0) return false;',
+        },
+      ]),
+    ).toEqual([
+      'mutant a: its text is in RNCFormResubmission.java no time(s)',
+      'mutant b: its text is in RNCFormResubmission.java more than one time(s)',
+      'mutant c: equivalent, but says not why',
+      'mutant c: its id is used twice',
+    ]);
+  });
+});
