@@ -15,8 +15,8 @@ import java.util.regex.Matcher;
 import java.util.regex.Pattern;
 
 /**
- * The download listener is Kotlin, which is not compiled here: this reads the listener's source
- * for the Java it names the file with (and what it does to the result), then runs that real Java
+ * The download listener (Kotlin; FileDownloadProof runs it) names its file with Java: this reads
+ * which Java from the listener's source (and what it does to the result), then runs that real Java
  * over Chromium's own Content-Disposition cases (content_disposition_cases.tsv beside this file),
  * the app's cases, every code point against the app's table of unsafe characters
  * (src/text/unsafe_characters.ts), and random input. Patched, the listener hands the download to
