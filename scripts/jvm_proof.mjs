@@ -1,5 +1,6 @@
-// `npm run test:jvm`: compiles the Android code of the two patched libraries (as installed, with
-// patches/ applied by postinstall) with javac against the stubs in android_proof/stubs/, and runs
+// `npm run test:jvm`: compiles the Android code of the patched libraries (as installed, with
+// patches/ applied by postinstall) with javac and kotlinc against the stubs in android_proof/stubs/
+// (Java, and Kotlin where a library's Kotlin needs it), and runs
 // the proofs in android_proof/src/ on the JVM:
 //   TcpProbeProof     1,000 reachability probes through the real TcpSocketModule on loopback, plus
 //                     destroy() calls that reach the pool before their connect(): no thread, no
@@ -36,6 +37,11 @@
 //   FileDownloadProof the (Kotlin) download listener hands each download to the app, as an
 //                     event with its address, name, type and user agent, and queues nothing
 //                     with the system's download manager.
+//   DownloadClientCookiesProof  react-native-file-access's real NetworkHandler (Kotlin) gives its
+//                     downloads a client whose jar is React Native's ForwardingCookieHandler over
+//                     the web view's cookies (compiled from React Native's source): each address
+//                     of a redirect chain gets its own host's cookies; the shared client keeps its
+//                     empty jar. OkHttp is a stub (android_proof/stubs/okhttp3/), its jar as OkHttp's.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -111,6 +117,18 @@ const LIBRARIES = [
       only: ['RNCWebViewManager.java'],
       component: 'src/RNCWebViewNativeComponent.ts',
     },
+  },
+  {
+    name: 'react-native-file-access',
+    javaDir: 'android/src/main/java/com/alpha0010/fs',
+    only: [],
+    // The download client and what it needs from its own library; the module (FileAccessModule.kt)
+    // is not compiled here.
+    kotlin: ['NetworkHandler.kt', 'ProgressResponseBody.kt', 'Util.kt'],
+    // React Native's own cookie handler, compiled from its source as installed.
+    kotlinFrom: [
+      'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network/ForwardingCookieHandler.kt',
+    ],
   },
 ];
 
@@ -191,7 +209,17 @@ function librarySources(work, unpatched, mutant) {
       if (library.only && !library.only.includes(base)) continue;
       sources.push(file);
     }
-    if (library.kotlin) kotlinSources.push(...filesEnding(dir, '.kt'));
+    if (library.kotlin) {
+      const kotlin = filesEnding(dir, '.kt');
+      kotlinSources.push(
+        ...(Array.isArray(library.kotlin)
+          ? kotlin.filter((file) => library.kotlin.includes(path.basename(file)))
+          : kotlin),
+      );
+    }
+    for (const file of library.kotlinFrom ?? []) {
+      kotlinSources.push(path.join(root, 'node_modules', file));
+    }
     if (library.newArch) {
       const newArchDir = path.join(packageDir, library.newArch.javaDir);
       sources.push(...library.newArch.only.map((file) => path.join(newArchDir, file)));
@@ -327,6 +355,7 @@ const PROOFS = [
     main: 'FileDownloadProof',
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
+  { key: 'downloadClientCookies', main: 'DownloadClientCookiesProof' },
 ];
 
 /**
@@ -341,7 +370,10 @@ function compileAll(work, library, kotlinBuilt, kotlinClasses, classes) {
     ...library.sources,
     ...generated,
   ];
-  if (!kotlinBuilt) compileKotlin(library.kotlinSources, sources, kotlinClasses);
+  // The stubs in Kotlin (a library's Kotlin DSL, extension functions) go with the Kotlin.
+  const kotlinStubs = filesEnding(path.join(root, 'android_proof', 'stubs'), '.kt');
+  if (!kotlinBuilt)
+    compileKotlin([...kotlinStubs, ...library.kotlinSources], sources, kotlinClasses);
   const classPath = [kotlinClasses, KOTLIN_STDLIB].join(path.delimiter);
   execFileSync(
     tool('javac'),

@@ -20,6 +20,7 @@ const KEYS = [
   'nonWebNavigation',
   'hiddenPage',
   'fileDownload',
+  'downloadClientCookies',
 ];
 
 const tcpResult = {
@@ -99,6 +100,7 @@ describe('the JVM proofs report', () => {
       'NonWebNavigationProof',
       'HiddenPageProof',
       'FileDownloadProof',
+      'DownloadClientCookiesProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
     expect(out.lines[4]).toMatch(
