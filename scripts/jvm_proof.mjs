@@ -42,6 +42,9 @@
 //                     the web view's cookies (compiled from React Native's source): each address
 //                     of a redirect chain gets its own host's cookies; the shared client keeps its
 //                     empty jar. OkHttp is a stub (android_proof/stubs/okhttp3/), its jar as OkHttp's.
+//   IntentPackageProof  expo-intent-launcher's real module (Kotlin, through a stub of Expo's module
+//                     DSL) limits a started intent to the package it is given without a class;
+//                     with a class it names that component; each start's result resolves it.
 //
 // Prints one line per proof.
 // --unpatched  builds the same libraries with the patches taken back out (in a temporary copy),
@@ -129,6 +132,13 @@ const LIBRARIES = [
     kotlinFrom: [
       'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network/ForwardingCookieHandler.kt',
     ],
+  },
+  {
+    name: 'expo-intent-launcher',
+    javaDir: 'android/src/main/java/expo/modules/intentlauncher',
+    only: [],
+    // All of its Kotlin: the module, its parameters, its two errors.
+    kotlin: true,
   },
 ];
 
@@ -356,6 +366,7 @@ const PROOFS = [
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
   { key: 'downloadClientCookies', main: 'DownloadClientCookiesProof' },
+  { key: 'intentPackage', main: 'IntentPackageProof' },
 ];
 
 /**

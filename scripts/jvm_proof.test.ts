@@ -21,6 +21,7 @@ const KEYS = [
   'hiddenPage',
   'fileDownload',
   'downloadClientCookies',
+  'intentPackage',
 ];
 
 const tcpResult = {
@@ -101,6 +102,7 @@ describe('the JVM proofs report', () => {
       'HiddenPageProof',
       'FileDownloadProof',
       'DownloadClientCookiesProof',
+      'IntentPackageProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
     expect(out.lines[4]).toMatch(

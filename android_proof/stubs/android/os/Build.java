@@ -1,5 +1,5 @@
 package android.os;
 public class Build {
     public static class VERSION { public static final int SDK_INT = 34; }
-    public static class VERSION_CODES { public static final int O = 26; public static final int P = 28; public static final int R = 30; }
+    public static class VERSION_CODES { public static final int O = 26; public static final int P = 28; public static final int Q = 29; public static final int R = 30; }
 }
