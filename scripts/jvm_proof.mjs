@@ -42,6 +42,10 @@
 //                     the web view's cookies (compiled from React Native's source): each address
 //                     of a redirect chain gets its own host's cookies; the shared client keeps its
 //                     empty jar. OkHttp is a stub (android_proof/stubs/okhttp3/), its jar as OkHttp's.
+//   DownloadsEntryProof  react-native-file-access's real FileAccessModule.cpExternal (Kotlin, on
+//                     kotlinx.coroutines as the compiler ships it) answers, from Android 10, the
+//                     content:// address of the Downloads entry it made, holding the file; before,
+//                     it writes the shared Downloads folder and answers nothing.
 //   IntentPackageProof  expo-intent-launcher's real module (Kotlin, through a stub of Expo's module
 //                     DSL) limits a started intent to the package it is given without a class;
 //                     with a class it names that component; each start's result resolves it.
@@ -125,9 +129,15 @@ const LIBRARIES = [
     name: 'react-native-file-access',
     javaDir: 'android/src/main/java/com/alpha0010/fs',
     only: [],
-    // The download client and what it needs from its own library; the module (FileAccessModule.kt)
-    // is not compiled here.
-    kotlin: ['NetworkHandler.kt', 'ProgressResponseBody.kt', 'Util.kt'],
+    // The module and the download client, with what they need from their own library (not the
+    // package class).
+    kotlin: ['FileAccessModule.kt', 'NetworkHandler.kt', 'ProgressResponseBody.kt', 'Util.kt'],
+    // The module's base class, made by React Native's codegen from the library's definition.
+    moduleSpec: {
+      spec: 'src/NativeFileAccess.ts',
+      library: 'FileAccessSpec',
+      javaPackage: 'com.alpha0010.fs',
+    },
     // React Native's own cookie handler, compiled from its source as installed.
     kotlinFrom: [
       'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network/ForwardingCookieHandler.kt',
@@ -230,6 +240,12 @@ function librarySources(work, unpatched, mutant) {
     for (const file of library.kotlinFrom ?? []) {
       kotlinSources.push(path.join(root, 'node_modules', file));
     }
+    if (library.moduleSpec) {
+      components.push({
+        module: library.moduleSpec,
+        spec: path.join(packageDir, library.moduleSpec.spec),
+      });
+    }
     if (library.newArch) {
       const newArchDir = path.join(packageDir, library.newArch.javaDir);
       sources.push(...library.newArch.only.map((file) => path.join(newArchDir, file)));
@@ -249,11 +265,24 @@ function librarySources(work, unpatched, mutant) {
 function codegenSources(components, out) {
   const codegen = path.join(root, 'node_modules', '@react-native', 'codegen', 'lib');
   const generated = [];
-  for (const { spec } of components) {
+  for (const { spec, module } of components) {
     const { combineSchemasInFileList } = require(
       path.join(codegen, 'cli/combine/combine-js-to-schema.js'),
     );
     const schema = combineSchemasInFileList([spec], 'android');
+    if (module) {
+      // A native module's spec: the abstract class the module extends.
+      const { generate } = require(
+        path.join(codegen, 'generators/modules/GenerateModuleJavaSpec.js'),
+      );
+      for (const [file, text] of generate(module.library, schema, module.javaPackage, false)) {
+        const target = path.join(out, file);
+        mkdirSync(path.dirname(target), { recursive: true });
+        writeFileSync(target, text);
+        generated.push(target);
+      }
+      continue;
+    }
     for (const generator of ['GeneratePropsJavaInterface.js', 'GeneratePropsJavaDelegate.js']) {
       const { generate } = require(path.join(codegen, 'generators/components', generator));
       for (const [file, text] of generate(path.basename(spec, '.ts'), schema, undefined, false)) {
@@ -269,7 +298,12 @@ function codegenSources(components, out) {
 
 /** The Kotlin compiler the npm package kotlin-compiler ships, and its standard library. */
 const KOTLIN_HOME = path.join(root, 'node_modules', 'kotlin-compiler');
-const KOTLIN_STDLIB = path.join(KOTLIN_HOME, 'lib', 'kotlin-stdlib.jar');
+// The stdlib and kotlinx.coroutines (the file-access module runs its calls on Dispatchers.IO), as
+// the compiler ships them.
+const KOTLIN_STDLIB = [
+  path.join(KOTLIN_HOME, 'lib', 'kotlin-stdlib.jar'),
+  path.join(KOTLIN_HOME, 'lib', 'kotlinx-coroutines-core-jvm.jar'),
+].join(path.delimiter);
 
 /** Compiles the Kotlin, with every Java source beside it for the names it uses, into `out`. */
 function compileKotlin(kotlinSources, javaSources, out) {
@@ -280,6 +314,8 @@ function compileKotlin(kotlinSources, javaSources, out) {
       '-nowarn',
       '-jvm-target',
       '17',
+      '-cp',
+      KOTLIN_STDLIB,
       '-d',
       out,
       ...kotlinSources,
@@ -366,6 +402,7 @@ const PROOFS = [
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
   { key: 'downloadClientCookies', main: 'DownloadClientCookiesProof' },
+  { key: 'downloadsEntry', main: 'DownloadsEntryProof' },
   { key: 'intentPackage', main: 'IntentPackageProof' },
 ];
 

@@ -21,6 +21,7 @@ const KEYS = [
   'hiddenPage',
   'fileDownload',
   'downloadClientCookies',
+  'downloadsEntry',
   'intentPackage',
 ];
 
@@ -102,6 +103,7 @@ describe('the JVM proofs report', () => {
       'HiddenPageProof',
       'FileDownloadProof',
       'DownloadClientCookiesProof',
+      'DownloadsEntryProof',
       'IntentPackageProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);
