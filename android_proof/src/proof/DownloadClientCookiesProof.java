@@ -53,7 +53,7 @@ public final class DownloadClientCookiesProof {
         cookies.asked.clear();
         cases.check("the service's address gets the service's cookies",
                 names(client, SERVICE), "[PHPSESSID=abc123, lang=fr]");
-        cases.check("a redirect to another host gets that host's cookies only",
+        cases.check("a redirect's address on another host: that host's cookies only",
                 names(client, FILES), "[cdn_token=t9]");
         cases.check("a host the web view holds nothing for gets none", names(client, ELSEWHERE), "[]");
         cases.check("the web view's store is asked for each address alone",
