@@ -34,9 +34,10 @@
 //   HiddenPageProof   the view manager's pauseTimers pauses the timers and makes the real
 //                     RNCWebView unfocusable, its tel:, print, dialogs and new windows refused
 //                     natively; resumeTimers undoes all of it.
-//   FileDownloadProof the (Kotlin) download listener hands each download to the app, as an
-//                     event with its address, name, type and user agent, and queues nothing
-//                     with the system's download manager.
+//   FileDownloadProof the download listener the real (Kotlin) view manager sets hands each
+//                     download to the app, as an event with its address, name, type and user
+//                     agent on the view's tag (two at once both heard), and queues nothing with
+//                     the system's download manager.
 //   DownloadClientCookiesProof  react-native-file-access's real NetworkHandler (Kotlin) gives its
 //                     downloads a client whose jar is React Native's ForwardingCookieHandler over
 //                     the web view's cookies (compiled from React Native's source): each address

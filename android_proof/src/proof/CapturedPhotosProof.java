@@ -71,6 +71,21 @@ public final class CapturedPhotosProof {
         cases.check("a start: the photos of an earlier run go (and those an earlier version left in the external files), other files stay",
                 left, "cache [image-1.png, notes.txt], external files [notes.txt]");
 
+        // Shared storage not there (Context.getExternalFilesDir's documentation: it may then be
+        // null): the module still starts, and still clears its cache.
+        FileChooserProof.Phone unmounted = FileChooserProof.phone(root);
+        unmounted.externalDir = null;
+        File unmountedCamera = Files.createDirectories(new File(unmounted.cacheDir, "camera").toPath()).toFile();
+        Files.write(new File(unmountedCamera, "image-9.jpg").toPath(), new byte[]{1});
+        String started;
+        try {
+            new RNCWebViewModuleImpl(new FileChooserProof.Context(unmounted));
+            started = "started, cache " + names(unmountedCamera);
+        } catch (RuntimeException e) {
+            started = "threw " + e;
+        }
+        cases.check("a start without shared storage", started, "started, cache []");
+
         // A photo a field got, then another field's chooser, then the module made again in this process.
         FileChooserProof.Phone phone = FileChooserProof.phone(root);
         FileChooserProof.Context context = new FileChooserProof.Context(phone);
@@ -96,6 +111,24 @@ public final class CapturedPhotosProof {
         lostModule.onActivityResult(lostContext.activity, RNCWebViewModuleImpl.PICKER, Activity.RESULT_CANCELED, null);
         cases.check("a photo no field got: at the next chooser", (orphan.exists() ? "kept" : "removed") + ", " + FileChooserProof.photoFiles(lost),
                 "removed, []");
+
+        // A field for any file: the chooser made a photo and a video file; the camera app wrote
+        // the video, and the answer never came back.
+        FileChooserProof.Phone both = FileChooserProof.phone(root);
+        FileChooserProof.Context bothContext = new FileChooserProof.Context(both);
+        RNCWebViewModuleImpl bothModule = new RNCWebViewModuleImpl(bothContext);
+        bothModule.startPhotoPickerIntent(new String[]{""}, false, new FileChooserProof.Field(), false);
+        Set<String> made = FileChooserProof.photoFiles(both);
+        for (File folder : FileChooserProof.photoFolders(both)) {
+            for (String name : made) {
+                File f = new File(folder, name);
+                if (f.isFile()) Files.write(f.toPath(), new byte[]{0, 0, 0, 0x18, 'f', 't', 'y', 'p'});
+            }
+        }
+        bothModule.startPhotoPickerIntent(IMAGES, false, new FileChooserProof.Field(), true);
+        bothModule.onActivityResult(bothContext.activity, RNCWebViewModuleImpl.PICKER, Activity.RESULT_CANCELED, null);
+        cases.check("a photo and a video no field got: both at the next chooser",
+                made.size() + " made, left " + FileChooserProof.photoFiles(both), "2 made, left []");
         cases.finish();
     }
 }

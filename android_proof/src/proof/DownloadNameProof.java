@@ -31,8 +31,26 @@ public final class DownloadNameProof {
 
     static Method guess;
     static boolean replaces;
+    /** The input being named, for the watchdog to tell. */
+    static volatile String header;
+    static volatile String address;
+    static final int WATCHDOG_SECONDS = 60;
 
     public static void main(String[] args) throws Exception {
+        // The listener runs on the UI thread: a name that never comes is a frozen app.
+        Thread watchdog = new Thread(() -> {
+            try {
+                Thread.sleep(WATCHDOG_SECONDS * 1000L);
+            } catch (InterruptedException e) {
+                return;
+            }
+            String hung = "still naming " + header + " at " + address;
+            System.out.println("{\"cases\":[{\"case\":" + Cases.json("every name given within " + WATCHDOG_SECONDS + " s")
+                    + ",\"actual\":" + Cases.json(hung) + ",\"expected\":\"all given\",\"ok\":false}],\"pass\":false}");
+            Runtime.getRuntime().halt(1);
+        }, "watchdog");
+        watchdog.setDaemon(true);
+        watchdog.start();
         Cases cases = new Cases();
         String kotlin = Files.readString(Path.of(args[0], "RNCWebViewManagerImpl.kt"));
         Path root = Path.of(args[1]);
@@ -60,6 +78,8 @@ public final class DownloadNameProof {
 
     /** The name the listener gives the file, or what it threw. */
     static String name(String url, String contentDisposition, String mimeType) {
+        header = contentDisposition;
+        address = url;
         try {
             String name = (String) guess.invoke(null, url, contentDisposition, mimeType);
             if (replaces && name != null) name = name.replaceAll("[\\\\/%\"]", "_");
@@ -195,6 +215,75 @@ public final class DownloadNameProof {
             {"an encoded word's base64 unpadded", U + "get.php", "attachment; filename==?UTF-8?B?YWIucGRm?=", PDF, "ab.pdf"},
             {"an encoded word's base64 cut short", U + "rapport.pdf", "attachment; filename==?UTF-8?B?UmVsZXbDqS5wZG?=", PDF, "rapport.pdf"},
             {"a header ending in a backslash inside quotes (Chrome reads x\\, the name rule cuts at it)", U + "rapport.pdf", "attachment; filename=\"x\\", PDF, "rapport.pdf"},
+            // The type's extension.
+            {"a type in capitals", U + "export/", null, "APPLICATION/PDF", "downloadfile.pdf"},
+            {"a type with spaces before its parameters", U + "get.php", "attachment; filename=facture", "application/pdf ; charset=binary", "facture.pdf"},
+            {"an extension Android gives that is not letters and digits is not added", U + "get.php", "attachment; filename=main", "text/x-c++src", "main"},
+            {"an extension of 7 letters is added", U + "get.php", "attachment; filename=debian", "application/x-bittorrent", "debian.torrent"},
+            // Which parameter counts: the first usable of each, filename* first.
+            {"two filename*: the first", U + "get.php", "attachment; filename*=UTF-8''a.pdf; filename*=UTF-8''b.pdf", PDF, "a.pdf"},
+            {"an empty filename, then one", U + "get.php", "attachment; filename=\"\"; filename=\"b.pdf\"", PDF, "b.pdf"},
+            {"filename* not ASCII: filename instead", U + "get.php", "attachment; filename*=UTF-8''été.pdf; filename=ete.pdf", PDF, "ete.pdf"},
+            {"a dotless i is not an i in filename* either", U + "rapport.pdf", "attachment; fılename*=UTF-8''x.pdf", PDF, "rapport.pdf"},
+            // The disposition type: a token, else the header is read from its start.
+            {"spaces before the type", U + "get.php", " attachment; filename=x.pdf", PDF, "x.pdf"},
+            {"an empty value where the type would be", U + "rapport.pdf", "filename=; filename=x.pdf", PDF, "rapport.pdf"},
+            {"a type with a space in it", U + "rapport.pdf", "attach ment; filename=x.pdf", PDF, "rapport.pdf"},
+            {"a type not in ASCII", U + "rapport.pdf", "attaché; filename=x.pdf", PDF, "rapport.pdf"},
+            // Parameters.
+            {"spaces between a quoted name and the ';'", U + "get.php", "attachment; filename=\"x.pdf\" ; size=3", PDF, "x.pdf"},
+            {"a space before a quoted name", U + "get.php", "attachment; filename= \"x.pdf\"", PDF, "x.pdf"},
+            {"a parameter without a name ends the list", U + "rapport.pdf", "attachment; =x; filename=y.pdf", PDF, "rapport.pdf"},
+            {"a header ending in a quote", U + "rapport.pdf", "attachment; filename=\"", PDF, "rapport.pdf"},
+            {"filename* with its quote left open", U + "get.php", "attachment; filename*=\"UTF-8''x.pdf", PDF, "x.pdf"},
+            {"an escaped backslash in quotes is a backslash", U + "get.php", "attachment; filename=\"a\\\\b.pdf\"", PDF, "b.pdf"},
+            // Words of a plain filename.
+            {"one broken word spoils the name", U + "rapport.pdf", "attachment; filename=ok.pdf %B7%DD", PDF, "rapport.pdf"},
+            {"a word with DEL is ASCII: its escapes are read", U + "get.php", "attachment; filename=a%41\u007F.pdf", PDF, "aA.pdf"},
+            {"a word not in ASCII keeps its escapes", U + "get.php", "attachment; filename=café%20x.pdf", PDF, "café%20x.pdf"},
+            {"an encoded word's start is exactly =?", U + "get.php", "attachment; filename=x=?UTF-8?Q?y.pdf?=", PDF, "x=_UTF-8_Q_y.pdf_="},
+            {"an encoded word's type of two letters", U + "get.php", "attachment; filename==?UTF-8?QQ?y.pdf?=", PDF, "=_UTF-8_QQ_y.pdf_="},
+            {"an encoded word with text after its end", U + "rapport.pdf", "attachment; filename==?UTF-8?Q?y.pdf?x=", PDF, "rapport.pdf"},
+            {"an encoded word in a charset nobody speaks", U + "rapport.pdf", "attachment; filename==?x-nodrema?Q?y.pdf?=", PDF, "rapport.pdf"},
+            {"an encoded word's empty parts are skipped", U + "get.php", "attachment; filename==??UTF-8?Q?y.pdf?=", PDF, "y.pdf"},
+            {"an encoded word's Q escape with one hex digit", U + "rapport.pdf", "attachment; filename==?UTF-8?Q?a=4G.pdf?=", PDF, "rapport.pdf"},
+            {"an encoded word's Q text with a control character", U + "rapport.pdf", "attachment; filename==?UTF-8?Q?a\u0001b.pdf?=", PDF, "rapport.pdf"},
+            {"an encoded word's Q text with DEL", U + "rapport.pdf", "attachment; filename==?UTF-8?Q?a\u007Fb.pdf?=", PDF, "rapport.pdf"},
+            {"an encoded word's base64 with a character not of it, in a charset any byte fits", U + "rapport.pdf", "attachment; filename==?windows-1252?B?YS5w!GY=?=", PDF, "rapport.pdf"},
+            // filename*.
+            {"filename* with a quote in its name", U + "rapport.pdf", "attachment; filename*=UTF-8''a\"b.pdf", PDF, "rapport.pdf"},
+            {"filename* with a third '", U + "rapport.pdf", "attachment; filename*=UTF-8''x.pdf'", PDF, "rapport.pdf"},
+            {"filename* with nothing after its language", U + "rapport.pdf", "attachment; filename*=UTF-8'fr'", PDF, "rapport.pdf"},
+            {"filename* normalised to NFC, not NFKC (lowercase escapes)", U + "get.php", "attachment; filename*=UTF-8''%ef%ac%81chier.pdf", PDF, "\uFB01chier.pdf"},
+            {"windows-1250 by the label x-cp1250", U + "get.php", "attachment; filename*=x-cp1250''%8A.pdf", PDF, "Š.pdf"},
+            {"windows-1258 by the label x-cp1258", U + "get.php", "attachment; filename*=x-cp1258''%C3.pdf", PDF, "Ă.pdf"},
+            {"a charset label with a space after it", U + "rapport.pdf", "attachment; filename*=UTF-8 ''x.pdf", PDF, "x.pdf"},
+            {"a charset name Java calls illegal", U + "get.php", "attachment; filename*=utf 8''x.pdf; filename=y.pdf", PDF, "y.pdf"},
+            {"a byte its charset leaves unmapped", U + "get.php", "attachment; filename*=windows-1252''a%81.pdf; filename=y.pdf", PDF, "y.pdf"},
+            // Noncharacters are refused as Chrome refuses them.
+            {"U+FDD0 in a name", U + "rapport.pdf", "attachment; filename=a%EF%B7%90.pdf", PDF, "rapport.pdf"},
+            {"U+FDEF in a name", U + "rapport.pdf", "attachment; filename=a%EF%B7%AF.pdf", PDF, "rapport.pdf"},
+            {"U+FFFF in a name", U + "rapport.pdf", "attachment; filename=a%EF%BF%BF.pdf", PDF, "rapport.pdf"},
+            // %-escapes.
+            {"a '%' before one hex digit and a letter", U + "get.php", "attachment; filename=\"%4G%G4.pdf\"", PDF, "%4G%G4.pdf"},
+            {"an address with a raw C1 character and an escape", U + "a%41\u0080b.pdf", null, PDF, "aAb.pdf"},
+            {"an address with an emoji", U + "😀.pdf", null, PDF, "😀.pdf"},
+            {"an address with fullwidth digits after a '%'", U + "%４１.pdf", null, PDF, "%４１.pdf"},
+            // The address.
+            {"an address's fragment with a '/'", U + "notice.pdf#p/2", null, PDF, "notice.pdf"},
+            {"a data: address gives no name", "data:application/pdf;base64,JVBERi0xLjQK/w==", null, PDF, "downloadfile.pdf"},
+            {"an address without a path gives no name", "https://www.nodrema-kasivo.com", null, PDF, "downloadfile.pdf"},
+            // The safe-name rule.
+            {"leading spaces", U + "get.php", "attachment; filename*=UTF-8''%20%20x.pdf", PDF, "x.pdf"},
+            {"a trailing dot", U + "get.php", "attachment; filename=\"rapport.pdf.\"", PDF, "rapport.pdf"},
+            {"a trailing space", U + "get.php", "attachment; filename=\"rapport.pdf \"", PDF, "rapport.pdf"},
+            // 255 bytes.
+            {"at most 255 bytes, the last extension kept", U + "get.php", "attachment; filename=v1." + "é".repeat(200) + ".pdf", PDF, "v1." + "é".repeat(124) + ".pdf"},
+            {"at most 255 bytes, an extension of 32 bytes kept", U + "get.php", "attachment; filename=" + "x".repeat(300) + "." + "a".repeat(31), PDF, "x".repeat(223) + "." + "a".repeat(31)},
+            {"at most 255 bytes, an extension of 33 bytes cut as the rest", U + "get.php", "attachment; filename=" + "x".repeat(250) + "." + "b".repeat(32), PDF, "x".repeat(250) + ".bbbb"},
+            {"at most 255 bytes, no extension", U + "get.php", "attachment; filename=" + "x".repeat(300), null, "x".repeat(255)},
+            {"at most 255 bytes, an extension not in ASCII", U + "get.php", "attachment; filename=" + "x".repeat(300) + ".données", PDF, "x".repeat(246) + ".données"},
+            {"at most 255 bytes, no emoji cut in two", U + "get.php", "attachment; filename=\"" + "😀".repeat(100) + ".pdf\"", PDF, "😀".repeat(62) + ".pdf"},
         };
         for (String[] row : table) cases.check(row[0], name(row[1], row[2], row[3]), row[4]);
     }

@@ -37,6 +37,8 @@ public final class FileChooserProof {
         boolean cameraGranted = true;
         /** The user's answer to the system's runtime request for the camera. */
         boolean userGrantsCamera = false;
+        /** The request's dialog was interrupted (the activity re-made): Android then answers with empty arrays. */
+        boolean requestInterrupted = false;
         final List<String> asked = new ArrayList<>();
         Set<String> handledActions = Set.of(MediaStore.ACTION_IMAGE_CAPTURE, Intent.ACTION_CHOOSER);
         /** The app's cache (`getCacheDir`) and external files folder (`<storage>/Android/data/<package>/files`). */
@@ -72,6 +74,12 @@ public final class FileChooserProof {
         @Override
         public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
             phone.asked.addAll(Arrays.asList(permissions));
+            if (phone.requestInterrupted) {
+                // Activity.onRequestPermissionsResult's documentation: an interrupted request gives
+                // empty permissions and results arrays, to be treated as a cancellation.
+                listener.onRequestPermissionsResult(requestCode, new String[0], new int[0]);
+                return;
+            }
             if (phone.userGrantsCamera) phone.cameraGranted = true;
             int[] results = new int[permissions.length];
             Arrays.fill(results, phone.userGrantsCamera ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED);
@@ -189,6 +197,35 @@ public final class FileChooserProof {
         return extra == null || extra.length == 0 ? null : (Intent) extra[0];
     }
 
+    /** The camera intents a started chooser offers, and its file intent. */
+    static String offered(Phone phone) {
+        if (phone.started.isEmpty()) return "nothing started";
+        Intent chooser = phone.started.get(0);
+        if (!Intent.ACTION_CHOOSER.equals(chooser.getAction())) return "started " + chooser.getAction();
+        List<String> cameras = new ArrayList<>();
+        android.os.Parcelable[] extra = (android.os.Parcelable[]) chooser.getExtra(Intent.EXTRA_INITIAL_INTENTS);
+        for (android.os.Parcelable p : extra == null ? new android.os.Parcelable[0] : extra) cameras.add(((Intent) p).getAction());
+        Intent files = (Intent) chooser.getExtra(Intent.EXTRA_INTENT);
+        if (files == null) return "cameras " + cameras + "; no file intent";
+        String[] types = (String[]) files.getExtra(Intent.EXTRA_MIME_TYPES);
+        return "cameras " + cameras + "; " + files.getAction().replace("android.intent.action.", "") + " " + files.getType() + " "
+                + (files.getCategories() == null ? "[]" : new java.util.TreeSet<>(files.getCategories()).toString())
+                + " types " + (types == null ? "none" : Arrays.toString(types)) + " multiple " + files.getExtra(Intent.EXTRA_ALLOW_MULTIPLE);
+    }
+
+    /** The URI grants and clip data of a camera intent. */
+    static String grants(Intent intent) {
+        int flags = intent.getFlags();
+        String clip = "none";
+        if (intent.getClipData() != null) {
+            List<String> uris = new ArrayList<>();
+            for (int i = 0; i < intent.getClipData().getItemCount(); i++) uris.add(String.valueOf(intent.getClipData().getItemAt(i).getUri()));
+            clip = uris.toString();
+        }
+        return ((flags & Intent.FLAG_GRANT_WRITE_URI_PERMISSION) != 0 ? "write" : "no write") + ", "
+                + ((flags & Intent.FLAG_GRANT_READ_URI_PERMISSION) != 0 ? "read" : "no read") + "; clip data " + clip;
+    }
+
     public static void main(String[] args) throws Exception {
         // The provider answers for the files under the roots the library's resources declare.
         androidx.core.content.FileProvider.paths = providerPaths(args[0]);
@@ -245,6 +282,85 @@ public final class FileChooserProof {
         noActivity.cameraGranted = false;
         check("capture, camera not granted, no activity to ask from", noActivity, images, true, null,
                 "none", List.of("null"));
+
+        Phone noImages = phone(filesDir);
+        noImages.cameraGranted = false;
+        check("capture, field takes no images, camera not granted: nothing asked", noImages, new String[]{"application/pdf"}, true, null,
+                "nothing", "none", List.of("null"));
+
+        Phone noCapture = phone(filesDir);
+        noCapture.cameraGranted = false;
+        check("no capture, camera not granted: nothing asked, the chooser", noCapture, images, false, pick,
+                "nothing", Intent.ACTION_CHOOSER, List.of("[content://media/picked.jpg]"));
+
+        Phone interrupted = phone(filesDir);
+        interrupted.cameraGranted = false;
+        interrupted.requestInterrupted = true;
+        check("capture, camera not granted yet, the question interrupted: the chooser", interrupted, images, true, pick,
+                Manifest.permission.CAMERA, Intent.ACTION_CHOOSER, List.of("[content://media/picked.jpg]"));
+
+        Step pickTwo = (m, c, f) -> {
+            Intent data = new Intent(null);
+            android.content.ClipData clip = new android.content.ClipData();
+            clip.addItem(new android.content.ClipData.Item(Uri.parse("content://media/a.jpg")));
+            clip.addItem(new android.content.ClipData.Item(Uri.parse("content://media/b.jpg")));
+            data.setClipData(clip);
+            m.onActivityResult(c.activity, RNCWebViewModuleImpl.PICKER, Activity.RESULT_OK, data);
+        };
+        Phone several = phone(filesDir);
+        Context severalContext = new Context(several);
+        RNCWebViewModuleImpl severalModule = new RNCWebViewModuleImpl(severalContext);
+        Field severalField = new Field();
+        severalModule.startPhotoPickerIntent(images, true, severalField, false);
+        pickTwo.run(severalModule, severalContext, severalField);
+        record("a field for several files, the user picks two: both", severalField.answers.toString(),
+                "[[content://media/a.jpg, content://media/b.jpg]]");
+
+        // What the chooser offers for each field: the cameras its types take (and the permission
+        // allows: without it, Android throws SecurityException at a capture intent of an app that
+        // declares CAMERA), and the files of those types.
+        Object[][] offers = {
+            // case, accept, multiple, camera granted, expected
+            {"a field for images", images, false, true,
+                "cameras [" + MediaStore.ACTION_IMAGE_CAPTURE + "]; GET_CONTENT */* [android.intent.category.OPENABLE] types [image/*] multiple false"},
+            {"a field for any file", new String[]{""}, true, true,
+                "cameras [" + MediaStore.ACTION_IMAGE_CAPTURE + ", " + MediaStore.ACTION_VIDEO_CAPTURE + "]; GET_CONTENT */* [android.intent.category.OPENABLE] types [*/*] multiple true"},
+            {"a field without accept types", new String[0], false, true,
+                "cameras [" + MediaStore.ACTION_IMAGE_CAPTURE + ", " + MediaStore.ACTION_VIDEO_CAPTURE + "]; GET_CONTENT */* [android.intent.category.OPENABLE] types [*/*] multiple false"},
+            {"a field for .jpg and .pdf files", new String[]{".jpg", ".pdf"}, false, true,
+                "cameras [" + MediaStore.ACTION_IMAGE_CAPTURE + "]; GET_CONTENT */* [android.intent.category.OPENABLE] types [image/jpeg, application/pdf] multiple false"},
+            {"a field for videos", new String[]{"video/*"}, false, true,
+                "cameras [" + MediaStore.ACTION_VIDEO_CAPTURE + "]; GET_CONTENT */* [android.intent.category.OPENABLE] types [video/*] multiple false"},
+            {"a field for PDF files", new String[]{"application/pdf"}, true, true,
+                "cameras []; GET_CONTENT */* [android.intent.category.OPENABLE] types [application/pdf] multiple true"},
+            {"a field for any file, camera not granted", new String[]{""}, false, false,
+                "cameras []; GET_CONTENT */* [android.intent.category.OPENABLE] types [*/*] multiple false"},
+        };
+        for (Object[] row : offers) {
+            Phone offer = phone(filesDir);
+            offer.cameraGranted = (Boolean) row[3];
+            new RNCWebViewModuleImpl(new Context(offer)).startPhotoPickerIntent((String[]) row[1], (Boolean) row[2], new Field(), false);
+            record(row[0] + ": what the chooser offers", offered(offer), (String) row[4]);
+        }
+        Phone refusedOffer = phone(filesDir);
+        refusedOffer.cameraGranted = false;
+        new RNCWebViewModuleImpl(new Context(refusedOffer)).startPhotoPickerIntent(images, false, new Field(), true);
+        record("capture, camera refused: what the chooser offers", offered(refusedOffer),
+                "cameras []; GET_CONTENT */* [android.intent.category.OPENABLE] types [image/*] multiple false");
+
+        // The video camera too may write only its own file, in the cache.
+        Phone video = phone(filesDir);
+        new RNCWebViewModuleImpl(new Context(video)).startPhotoPickerIntent(new String[]{""}, false, new Field(), false);
+        Intent videoIntent = null;
+        if (!video.started.isEmpty()) {
+            android.os.Parcelable[] extra = (android.os.Parcelable[]) video.started.get(0).getExtra(Intent.EXTRA_INITIAL_INTENTS);
+            for (android.os.Parcelable p : extra == null ? new android.os.Parcelable[0] : extra) {
+                if (MediaStore.ACTION_VIDEO_CAPTURE.equals(((Intent) p).getAction())) videoIntent = (Intent) p;
+            }
+        }
+        record("a field for any file: the video camera may write and read its output, named as clip data, in the cache",
+                videoIntent == null ? "no video camera" : grants(videoIntent) + "; " + String.valueOf(videoIntent.getExtra(MediaStore.EXTRA_OUTPUT)).replaceAll("video-[0-9-]+\\.mp4$", "video-N.mp4"),
+                videoIntent == null ? "a video camera" : "write, read; clip data [" + videoIntent.getExtra(MediaStore.EXTRA_OUTPUT) + "]; content://com.example.proof.fileprovider/camera/video-N.mp4");
 
         // The camera app may write its photo into the app's file, and only there: explicit grants
         // on its address, carried as the intent's clip data; the file is in the app's cache.

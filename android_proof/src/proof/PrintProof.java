@@ -37,8 +37,10 @@ public final class PrintProof {
     static final class PhoneContext extends ViewContext {
         final Phone phone = new Phone();
         final PackageManager packages;
+        /** The app is between activities (one gone, the next not there yet). */
+        boolean noActivity = false;
         PhoneContext(String serviceOrigin) { packages = new CameraGrantProof.Packages(serviceOrigin); }
-        @Override public Activity getCurrentActivity() { return phone; }
+        @Override public Activity getCurrentActivity() { return noActivity ? null : phone; }
         @Override public PackageManager getPackageManager() { return packages; }
     }
 
@@ -80,6 +82,26 @@ public final class PrintProof {
         view.loadUrl("about:blank");
         cases.check("loads keep one registration", printListener(view) == listener, true);
 
+        // An about:blank the service's page went to has the page's origin (HTML's rule for
+        // about:blank), and no host to name a job after.
+        listener.listener.onPostMessage(view, null, Uri.parse(ORIGIN), true, null);
+        cases.check("an untitled page without a host: the job is named \"Document\"", printer.jobs.get(printer.jobs.size() - 1), "Document");
+        int printed = printer.jobs.size();
+        context.noActivity = true;
+        String between;
+        try {
+            listener.listener.onPostMessage(view, null, Uri.parse(ORIGIN), true, null);
+            between = printer.jobs.size() == printed ? "nothing printed" : "printed";
+        } catch (RuntimeException e) {
+            between = "threw " + e;
+        }
+        context.noActivity = false;
+        cases.check("window.print() while the app has no activity: nothing printed, nothing thrown", between, "nothing printed");
+        while (printer.jobs.size() > 2) {
+            printer.jobs.remove(printer.jobs.size() - 1);
+            printer.adapters.remove(printer.adapters.size() - 1);
+        }
+
         // After a renderer loss the app re-makes the view at the last page, here another site's;
         // a link of that site then brings the user back to the service, in place.
         RNCWebView remade = new RNCWebView(context);
@@ -102,6 +124,22 @@ public final class PrintProof {
         WebViewCompat.Listener moved = printListener(plain);
         cases.check("an app that names no origin: a source of another origin takes the object along",
                 moved == null ? "none" : moved.origins.toString(), "[https://autre.example]");
+
+        // A source that is no web page (a file), in an app that names no origin, after a web
+        // source: the object goes with the web source.
+        RNCWebView local = new RNCWebView(new PhoneContext(null));
+        String made;
+        try {
+            local.loadUrl("https://autre.example/", Map.of());
+            local.loadUrl("file:///android_asset/index.html", Map.of());
+            made = printListener(local) == null ? "no object" : "an object for " + printListener(local).origins;
+            local.loadUrl("https://autre.example/", Map.of());
+            made += ", then " + (printListener(local) == null ? "no object" : "an object for " + printListener(local).origins);
+        } catch (RuntimeException e) {
+            made = "threw " + e;
+        }
+        cases.check("an app that names no origin, then a source that is no web page: no object, nothing thrown; the web source again: its object",
+                made, "no object, then an object for [https://autre.example]");
         cases.finish();
     }
 }

@@ -20,6 +20,8 @@ public class Intent implements android.os.Parcelable {
     public Intent(String action) { this.action = action; }
     public String getAction() { return action; }
     public Intent addCategory(String c) { categories.add(c); return this; }
+    /** As Android's Intent.getCategories(): null when the intent has none. */
+    public java.util.Set<String> getCategories() { return categories.isEmpty() ? null : categories; }
     public Intent setType(String t) { type = t; return this; }
     public String getType() { return type; }
     public Intent setData(android.net.Uri d) { data = d; return this; }
@@ -46,7 +48,6 @@ public class Intent implements android.os.Parcelable {
     private android.os.Bundle extraBundle;
     public Intent putExtras(android.os.Bundle b) { extraBundle = b; return this; }
     public android.os.Bundle getExtras() { return extraBundle; }
-    public java.util.Set<String> getCategories() { return categories; }
     public ComponentName resolveActivity(android.content.pm.PackageManager pm) {
         android.content.pm.ResolveInfo info = pm.resolveActivity(this, android.content.pm.PackageManager.MATCH_DEFAULT_ONLY);
         return info == null ? null : new ComponentName(info.packageName, info.name);

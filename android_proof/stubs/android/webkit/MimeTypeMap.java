@@ -8,6 +8,6 @@ public class MimeTypeMap {
     // A few of Android's own pairs.
     public String getExtensionFromMimeType(String type) {
         if (type == null) return null;
-        switch (type) { case "image/jpeg": return "jpg"; case "image/png": return "png"; case "application/pdf": return "pdf"; case "text/csv": return "csv"; case "text/plain": return "txt"; default: return null; }
+        switch (type) { case "image/jpeg": return "jpg"; case "image/png": return "png"; case "application/pdf": return "pdf"; case "text/csv": return "csv"; case "text/plain": return "txt"; case "text/x-c++src": return "c++"; case "application/x-bittorrent": return "torrent"; default: return null; }
     }
 }
