@@ -1,5 +1,6 @@
-// `npm run test:jvm`: compiles the Android code of the two patched libraries (as installed, with
-// patches/ applied by postinstall) with javac against the stubs in android_proof/stubs/, and runs
+// `npm run test:jvm`: compiles the Android code of the patched libraries (as installed, with
+// patches/ applied by postinstall) with javac and kotlinc against the stubs in android_proof/stubs/
+// (Java, and Kotlin where a library's Kotlin needs it), and runs
 // the proofs in android_proof/src/ on the JVM:
 //   TcpProbeProof     1,000 reachability probes through the real TcpSocketModule on loopback, plus
 //                     destroy() calls that reach the pool before their connect(): no thread, no
@@ -37,6 +38,18 @@
 //                     download to the app, as an event with its address, name, type and user
 //                     agent on the view's tag (two at once both heard), and queues nothing with
 //                     the system's download manager.
+//   DownloadClientCookiesProof  react-native-file-access's real NetworkHandler (Kotlin) gives its
+//                     downloads a client whose jar is React Native's ForwardingCookieHandler over
+//                     the web view's cookies (compiled from React Native's source): each address
+//                     of a redirect chain gets its own host's cookies; the shared client keeps its
+//                     empty jar. OkHttp is a stub (android_proof/stubs/okhttp3/), its jar as OkHttp's.
+//   DownloadsEntryProof  react-native-file-access's real FileAccessModule.cpExternal (Kotlin, on
+//                     kotlinx.coroutines as the compiler ships it) answers, from Android 10, the
+//                     content:// address of the Downloads entry it made, holding the file; before,
+//                     it writes the shared Downloads folder and answers nothing.
+//   IntentPackageProof  expo-intent-launcher's real module (Kotlin, through a stub of Expo's module
+//                     DSL) limits a started intent to the package it is given without a class;
+//                     with a class it names that component; each start's result resolves it.
 //   BackPreviewProof  the app's own back preview module (plugins/back_preview/) on React
 //                     Native's real ReactActivity: its back callback is off exactly while the
 //                     page says back would close the app, and the system's back is heard then;
@@ -118,6 +131,31 @@ const LIBRARIES = [
       component: 'src/RNCWebViewNativeComponent.ts',
     },
   },
+  {
+    name: 'react-native-file-access',
+    javaDir: 'android/src/main/java/com/alpha0010/fs',
+    only: [],
+    // The module and the download client, with what they need from their own library (not the
+    // package class).
+    kotlin: ['FileAccessModule.kt', 'NetworkHandler.kt', 'ProgressResponseBody.kt', 'Util.kt'],
+    // The module's base class, made by React Native's codegen from the library's definition.
+    moduleSpec: {
+      spec: 'src/NativeFileAccess.ts',
+      library: 'FileAccessSpec',
+      javaPackage: 'com.alpha0010.fs',
+    },
+    // React Native's own cookie handler, compiled from its source as installed.
+    kotlinFrom: [
+      'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network/ForwardingCookieHandler.kt',
+    ],
+  },
+  {
+    name: 'expo-intent-launcher',
+    javaDir: 'android/src/main/java/expo/modules/intentlauncher',
+    only: [],
+    // All of its Kotlin: the module, its parameters, its two errors.
+    kotlin: true,
+  },
 ];
 
 function tool(name) {
@@ -197,7 +235,23 @@ function librarySources(work, unpatched, mutant) {
       if (library.only && !library.only.includes(base)) continue;
       sources.push(file);
     }
-    if (library.kotlin) kotlinSources.push(...filesEnding(dir, '.kt'));
+    if (library.kotlin) {
+      const kotlin = filesEnding(dir, '.kt');
+      kotlinSources.push(
+        ...(Array.isArray(library.kotlin)
+          ? kotlin.filter((file) => library.kotlin.includes(path.basename(file)))
+          : kotlin),
+      );
+    }
+    for (const file of library.kotlinFrom ?? []) {
+      kotlinSources.push(path.join(root, 'node_modules', file));
+    }
+    if (library.moduleSpec) {
+      components.push({
+        module: library.moduleSpec,
+        spec: path.join(packageDir, library.moduleSpec.spec),
+      });
+    }
     if (library.newArch) {
       const newArchDir = path.join(packageDir, library.newArch.javaDir);
       sources.push(...library.newArch.only.map((file) => path.join(newArchDir, file)));
@@ -217,11 +271,24 @@ function librarySources(work, unpatched, mutant) {
 function codegenSources(components, out) {
   const codegen = path.join(root, 'node_modules', '@react-native', 'codegen', 'lib');
   const generated = [];
-  for (const { spec } of components) {
+  for (const { spec, module } of components) {
     const { combineSchemasInFileList } = require(
       path.join(codegen, 'cli/combine/combine-js-to-schema.js'),
     );
     const schema = combineSchemasInFileList([spec], 'android');
+    if (module) {
+      // A native module's spec: the abstract class the module extends.
+      const { generate } = require(
+        path.join(codegen, 'generators/modules/GenerateModuleJavaSpec.js'),
+      );
+      for (const [file, text] of generate(module.library, schema, module.javaPackage, false)) {
+        const target = path.join(out, file);
+        mkdirSync(path.dirname(target), { recursive: true });
+        writeFileSync(target, text);
+        generated.push(target);
+      }
+      continue;
+    }
     for (const generator of ['GeneratePropsJavaInterface.js', 'GeneratePropsJavaDelegate.js']) {
       const { generate } = require(path.join(codegen, 'generators/components', generator));
       for (const [file, text] of generate(path.basename(spec, '.ts'), schema, undefined, false)) {
@@ -251,7 +318,12 @@ const APP_SOURCES = [
 
 /** The Kotlin compiler the npm package kotlin-compiler ships, and its standard library. */
 const KOTLIN_HOME = path.join(root, 'node_modules', 'kotlin-compiler');
-const KOTLIN_STDLIB = path.join(KOTLIN_HOME, 'lib', 'kotlin-stdlib.jar');
+// The stdlib and kotlinx.coroutines (the file-access module runs its calls on Dispatchers.IO), as
+// the compiler ships them.
+const KOTLIN_STDLIB = [
+  path.join(KOTLIN_HOME, 'lib', 'kotlin-stdlib.jar'),
+  path.join(KOTLIN_HOME, 'lib', 'kotlinx-coroutines-core-jvm.jar'),
+].join(path.delimiter);
 
 /** Compiles the Kotlin, with every Java source beside it for the names it uses, into `out`. */
 function compileKotlin(kotlinSources, javaSources, out) {
@@ -262,6 +334,8 @@ function compileKotlin(kotlinSources, javaSources, out) {
       '-nowarn',
       '-jvm-target',
       '17',
+      '-cp',
+      KOTLIN_STDLIB,
       '-d',
       out,
       ...kotlinSources,
@@ -347,6 +421,9 @@ const PROOFS = [
     main: 'FileDownloadProof',
     args: ({ dirs }) => [dirs['react-native-webview']],
   },
+  { key: 'downloadClientCookies', main: 'DownloadClientCookiesProof' },
+  { key: 'downloadsEntry', main: 'DownloadsEntryProof' },
+  { key: 'intentPackage', main: 'IntentPackageProof' },
   // The app's own code: no patch to take out, so it must hold in both runs.
   { key: 'backPreview', main: 'BackPreviewProof', own: true },
 ];
@@ -363,7 +440,10 @@ function compileAll(work, library, kotlinBuilt, kotlinClasses, classes) {
     ...library.sources,
     ...generated,
   ];
-  if (!kotlinBuilt) compileKotlin(library.kotlinSources, sources, kotlinClasses);
+  // The stubs in Kotlin (a library's Kotlin DSL, extension functions) go with the Kotlin.
+  const kotlinStubs = filesEnding(path.join(root, 'android_proof', 'stubs'), '.kt');
+  if (!kotlinBuilt)
+    compileKotlin([...kotlinStubs, ...library.kotlinSources], sources, kotlinClasses);
   const classPath = [kotlinClasses, KOTLIN_STDLIB].join(path.delimiter);
   execFileSync(
     tool('javac'),

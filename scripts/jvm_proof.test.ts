@@ -20,6 +20,9 @@ const KEYS = [
   'nonWebNavigation',
   'hiddenPage',
   'fileDownload',
+  'downloadClientCookies',
+  'downloadsEntry',
+  'intentPackage',
   'backPreview',
 ];
 /** The proof of the app's own code: no patch to take out, it holds in both runs. */
@@ -108,6 +111,9 @@ describe('the JVM proofs report', () => {
       'NonWebNavigationProof',
       'HiddenPageProof',
       'FileDownloadProof',
+      'DownloadClientCookiesProof',
+      'DownloadsEntryProof',
+      'IntentPackageProof',
       'BackPreviewProof',
     ]);
     expect(out.lines[3]).toMatch(/^CameraGrantProof \(unpatched\): FAIL: holds without the patch/);

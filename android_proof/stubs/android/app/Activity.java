@@ -5,6 +5,8 @@ public abstract class Activity extends android.content.Context {
     public abstract android.content.pm.PackageManager getPackageManager();
     public <T extends android.view.View> T findViewById(int id) { return null; }
     public abstract void startActivityForResult(android.content.Intent intent, int requestCode);
+    // expo-intent-launcher's openApplication; no proof reaches it.
+    public void startActivity(android.content.Intent intent) { throw new UnsupportedOperationException("not started here"); }
     private int requestedOrientation = android.content.pm.ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED;
     public int getRequestedOrientation() { return requestedOrientation; }
     public void setRequestedOrientation(int orientation) { requestedOrientation = orientation; }

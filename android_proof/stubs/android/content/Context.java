@@ -10,5 +10,11 @@ public abstract class Context {
     public Context getApplicationContext() { return this; }
     public java.io.File getExternalFilesDir(String type) { return null; }
     public java.io.File getCacheDir() { return null; }
+    // The file-access module's; only getContentResolver is reached by a proof, which supplies it.
+    public ContentResolver getContentResolver() { return null; }
+    public java.io.File getFilesDir() { return null; }
+    public java.io.File getDatabasePath(String name) { return null; }
+    public android.content.res.AssetManager getAssets() { return null; }
+    public android.content.pm.ApplicationInfo getApplicationInfo() { return null; }
     public int checkSelfPermission(String permission) { return android.content.pm.PackageManager.PERMISSION_DENIED; }
 }

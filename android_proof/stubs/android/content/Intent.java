@@ -35,6 +35,19 @@ public class Intent implements android.os.Parcelable {
     public Intent putExtra(String k, String[] v) { extras.put(k, v); return this; }
     public Intent putExtra(String k, android.os.Parcelable[] v) { extras.put(k, v); return this; }
     public Object getExtra(String k) { return extras.get(k); }
+    // As Android's: setComponent and setPackage are separate fields; neither sets the other
+    // (Intent.setPackage, Intent.setComponent in the SDK reference).
+    private ComponentName component;
+    private String pkg;
+    public Intent setComponent(ComponentName c) { component = c; return this; }
+    public ComponentName getComponent() { return component; }
+    public Intent setPackage(String p) { pkg = p; return this; }
+    public String getPackage() { return pkg; }
+    // As Android's: both set at once (setData alone clears the type, setType the data).
+    public Intent setDataAndType(android.net.Uri d, String t) { data = d; type = t; return this; }
+    private android.os.Bundle extraBundle;
+    public Intent putExtras(android.os.Bundle b) { extraBundle = b; return this; }
+    public android.os.Bundle getExtras() { return extraBundle; }
     public ComponentName resolveActivity(android.content.pm.PackageManager pm) {
         android.content.pm.ResolveInfo info = pm.resolveActivity(this, android.content.pm.PackageManager.MATCH_DEFAULT_ONLY);
         return info == null ? null : new ComponentName(info.packageName, info.name);

@@ -5,5 +5,8 @@ public class ConnectivityManager {
     public Network[] getAllNetworks() { return new Network[0]; }
     public NetworkCapabilities getNetworkCapabilities(Network n) { return null; }
     public LinkProperties getLinkProperties(Network n) { return null; }
+    // The unmetered path of the file-access library; no proof asks for it.
+    public void registerNetworkCallback(NetworkRequest r, NetworkCallback c) { c.onUnavailable(); }
+    public void unregisterNetworkCallback(NetworkCallback c) {}
     public boolean bindProcessToNetwork(Network n) { return false; }
 }

@@ -9,5 +9,8 @@ public abstract class PackageManager {
     public abstract PackageInfo getPackageInfo(String pkg, int flags) throws NameNotFoundException;
     /** A phone's app without meta-data unless a proof's package manager says otherwise. */
     public ApplicationInfo getApplicationInfo(String pkg, int flags) throws NameNotFoundException { return new ApplicationInfo(); }
+    // expo-intent-launcher's openApplication and getApplicationIcon; no proof reaches them.
+    public android.content.Intent getLaunchIntentForPackage(String pkg) { return null; }
+    public android.graphics.drawable.Drawable getApplicationIcon(ApplicationInfo info) { return null; }
     public abstract ResolveInfo resolveActivity(android.content.Intent intent, int flags);
 }

@@ -7,4 +7,5 @@ public interface ReadableMap {
     ReadableArray getArray(String name);
     ReadableMap getMap(String name);
     ReadableMapKeySetIterator keySetIterator();
+    default java.util.Iterator<java.util.Map.Entry<String, Object>> getEntryIterator() { return java.util.Collections.emptyIterator(); }
 }
