@@ -139,8 +139,8 @@ const LIBRARIES = [
     // package class).
     kotlin: ['FileAccessModule.kt', 'NetworkHandler.kt', 'ProgressResponseBody.kt', 'Util.kt'],
     // The module's base class, made by React Native's codegen from the library's definition.
-    moduleSpec: {
-      spec: 'src/NativeFileAccess.ts',
+    moduleBase: {
+      definition: 'src/NativeFileAccess.ts',
       library: 'FileAccessSpec',
       javaPackage: 'com.alpha0010.fs',
     },
@@ -246,10 +246,10 @@ function librarySources(work, unpatched, mutant) {
     for (const file of library.kotlinFrom ?? []) {
       kotlinSources.push(path.join(root, 'node_modules', file));
     }
-    if (library.moduleSpec) {
+    if (library.moduleBase) {
       components.push({
-        module: library.moduleSpec,
-        spec: path.join(packageDir, library.moduleSpec.spec),
+        module: library.moduleBase,
+        definition: path.join(packageDir, library.moduleBase.definition),
       });
     }
     if (library.newArch) {
@@ -257,7 +257,7 @@ function librarySources(work, unpatched, mutant) {
       sources.push(...library.newArch.only.map((file) => path.join(newArchDir, file)));
       components.push({
         name: library.name,
-        spec: path.join(packageDir, library.newArch.component),
+        definition: path.join(packageDir, library.newArch.component),
       });
     }
   }
@@ -270,33 +270,31 @@ function librarySources(work, unpatched, mutant) {
  */
 function codegenSources(components, out) {
   const codegen = path.join(root, 'node_modules', '@react-native', 'codegen', 'lib');
+  const { combineSchemasInFileList } = require(
+    path.join(codegen, 'cli/combine/combine-js-to-schema.js'),
+  );
   const generated = [];
-  for (const { spec, module } of components) {
-    const { combineSchemasInFileList } = require(
-      path.join(codegen, 'cli/combine/combine-js-to-schema.js'),
-    );
-    const schema = combineSchemasInFileList([spec], 'android');
+  const write = (files) => {
+    for (const [file, text] of files) {
+      const target = path.join(out, file);
+      mkdirSync(path.dirname(target), { recursive: true });
+      writeFileSync(target, text);
+      generated.push(target);
+    }
+  };
+  for (const { definition, module } of components) {
+    const schema = combineSchemasInFileList([definition], 'android');
     if (module) {
-      // A native module's spec: the abstract class the module extends.
+      // A native module's definition: the abstract class the module extends.
       const { generate } = require(
         path.join(codegen, 'generators/modules/GenerateModuleJavaSpec.js'),
       );
-      for (const [file, text] of generate(module.library, schema, module.javaPackage, false)) {
-        const target = path.join(out, file);
-        mkdirSync(path.dirname(target), { recursive: true });
-        writeFileSync(target, text);
-        generated.push(target);
-      }
+      write(generate(module.library, schema, module.javaPackage, false));
       continue;
     }
     for (const generator of ['GeneratePropsJavaInterface.js', 'GeneratePropsJavaDelegate.js']) {
       const { generate } = require(path.join(codegen, 'generators/components', generator));
-      for (const [file, text] of generate(path.basename(spec, '.ts'), schema, undefined, false)) {
-        const target = path.join(out, file);
-        mkdirSync(path.dirname(target), { recursive: true });
-        writeFileSync(target, text);
-        generated.push(target);
-      }
+      write(generate(path.basename(definition, '.ts'), schema, undefined, false));
     }
   }
   return generated;

@@ -1,3 +1,3 @@
 package com.facebook.react.bridge;
-/** The new architecture's event emitter callback a codegen'd module spec calls; none here. */
+/** The new architecture's event emitter callback a codegen'd module base class calls; none here. */
 public class CxxCallbackImpl { public void invoke(Object... args) {} }
