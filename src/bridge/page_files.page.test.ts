@@ -6,6 +6,7 @@ import { Blob } from 'node:buffer';
 import vm from 'node:vm';
 
 import { FAKE_SETTINGS } from '../../test/fake_settings';
+import { FileReader } from '../../test/page_file_reader';
 import { channelScript } from './channel_script';
 import { readBridgeMessage } from './page_bridge';
 import { FILES_AT_ONCE, FILE_GIVER, FILE_PIECE_BYTES } from './page_files';
@@ -52,17 +53,6 @@ function makePage({ activation = 'none' as Activation } = {}) {
     }
     closest() {
       return this;
-    }
-  }
-  class FileReader {
-    result: string | null = null;
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    readAsDataURL(blob: Blob) {
-      void blob.arrayBuffer().then((bytes) => {
-        this.result = `data:${blob.type};base64,` + Buffer.from(bytes).toString('base64');
-        this.onload?.();
-      });
     }
   }
 

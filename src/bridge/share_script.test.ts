@@ -3,6 +3,7 @@ import vm from 'node:vm';
 import { channelScript } from './channel_script';
 import { readBridgeMessage } from './page_bridge';
 import { readShareEnvelope, SHARE_KEY } from './share_script';
+import { FileReader } from '../../test/page_file_reader';
 
 const ORIGIN = 'https://www.nodrema-kasivo.com';
 const PAGE = `${ORIGIN}/app/Users/factures.php?id=7`;
@@ -14,17 +15,6 @@ const PAGE = `${ORIGIN}/app/Users/factures.php?id=7`;
 function servicePage({ subframe = false, activation = true } = {}) {
   const sent: unknown[] = [];
   // The few browser objects the files' part of the script needs before it stands.
-  class FileReader {
-    result: string | null = null;
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    readAsDataURL(blob: Blob) {
-      void blob.arrayBuffer().then((bytes) => {
-        this.result = `data:${blob.type};base64,` + Buffer.from(bytes).toString('base64');
-        this.onload?.();
-      });
-    }
-  }
   class HTMLElement {
     click() {}
   }
