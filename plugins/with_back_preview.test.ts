@@ -3,26 +3,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
 
-import { packageDir } from '../test/library_source';
+import { templateFile } from '../test/library_source';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config plugin
 const { addPackage, copySources, SOURCES } = require('./with_back_preview');
-
-/** A file of the native project template that `expo prebuild` copies (expo/template.tgz). */
-function templateFile(name: RegExp): string {
-  const tar = gunzipSync(readFileSync(path.join(packageDir('expo'), 'template.tgz')));
-  for (let at = 0; at + 512 <= tar.length;) {
-    const header = tar.subarray(at, at + 512);
-    const file = header.toString('utf8', 0, 100).replace(/\0.*$/s, '');
-    if (!file) break;
-    const size = parseInt(header.toString('utf8', 124, 136).replace(/\0.*$/s, '').trim(), 8);
-    if (name.test(file)) return tar.toString('utf8', at + 512, at + 512 + size);
-    at += 512 + Math.ceil(size / 512) * 512;
-  }
-  throw new Error(`no ${name} in expo/template.tgz`);
-}
 
 const MAIN_APPLICATION = templateFile(/\/MainApplication\.kt$/);
 

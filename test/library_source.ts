@@ -2,6 +2,7 @@
 // app's assumptions about Android to the code that an upgrade would change.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 /** The installed package's folder. */
 export function packageDir(name: string): string {
@@ -41,4 +42,18 @@ export function methodBody(source: string, signature: RegExp): string {
 export function interfaceMembers(source: string, name: string): string[] {
   const body = methodBody(source, new RegExp(`export interface ${name}\\b`));
   return [...body.matchAll(/^\s{2}(?:readonly\s+)?(\w+)\??:/gm)].map((m) => m[1]);
+}
+
+/** A file of the native project template that `expo prebuild` copies (expo/template.tgz). */
+export function templateFile(name: RegExp): string {
+  const tar = gunzipSync(readFileSync(path.join(packageDir('expo'), 'template.tgz')));
+  for (let at = 0; at + 512 <= tar.length;) {
+    const header = tar.subarray(at, at + 512);
+    const file = header.toString('utf8', 0, 100).replace(/\0.*$/s, '');
+    if (!file) break;
+    const size = parseInt(header.toString('utf8', 124, 136).replace(/\0.*$/s, '').trim(), 8);
+    if (name.test(file)) return tar.toString('utf8', at + 512, at + 512 + size);
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  throw new Error(`no ${name} in expo/template.tgz`);
 }

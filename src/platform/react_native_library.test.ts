@@ -4,13 +4,12 @@
 import type { ConfigContext } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
 import { Keyboard, PermissionsAndroid } from 'react-native';
 
 import appConfig, { appLinkIntentFilter } from '../../app.config';
 import { appSettings } from '../config';
 
-import { methodBody, packageDir, readPackageFile } from '../../test/library_source';
+import { methodBody, readPackageFile, templateFile } from '../../test/library_source';
 import { androidRequestFor } from './system/permissions';
 
 const { homeUrl, serviceOrigin, siteUrl } = appSettings;
@@ -18,20 +17,6 @@ const { homeUrl, serviceOrigin, siteUrl } = appSettings;
 const RN = 'react-native';
 const JAVA = 'ReactAndroid/src/main/java/com/facebook/react';
 const read = (file: string) => readPackageFile(RN, `${JAVA}/${file}`);
-
-/** A file of the native project template that `expo prebuild` copies (expo/template.tgz). */
-function templateFile(name: RegExp): string {
-  const tar = gunzipSync(readFileSync(path.join(packageDir('expo'), 'template.tgz')));
-  for (let at = 0; at + 512 <= tar.length;) {
-    const header = tar.subarray(at, at + 512);
-    const file = header.toString('utf8', 0, 100).replace(/\0.*$/s, '');
-    if (!file) break;
-    const size = parseInt(header.toString('utf8', 124, 136).replace(/\0.*$/s, '').trim(), 8);
-    if (name.test(file)) return tar.toString('utf8', at + 512, at + 512 + size);
-    at += 512 + Math.ceil(size / 512) * 512;
-  }
-  throw new Error(`no ${name} in expo/template.tgz`);
-}
 
 describe('React Native on Android: keyboard events', () => {
   const rootView = () => read('ReactRootView.java');
