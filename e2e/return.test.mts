@@ -18,6 +18,8 @@ import {
   previewForFile,
   requestsTo,
   screenshot,
+  type AppSession,
+  type Opener,
   siteFrame,
   splashSeenAt,
 } from './harness.mts';
@@ -88,6 +90,10 @@ suite.test(
 const KEPT_PATH = '/app/Users/conserve.php';
 const KEPT_HEADING = 'Pages à ne pas rouvrir';
 
+/** The app started by a link to the page the hostile journeys leave from. */
+const openAtKept: Opener<AppSession> = (browser, preview) =>
+  openApp(browser, preview, { query: `link=${encodeURIComponent(preview.origin + KEPT_PATH)}` });
+
 /** Relaunches after a kill and passes the splash: the first page is on its way. */
 async function relaunch(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Relaunch' }).click();
@@ -125,10 +131,7 @@ for (const [name, leave, path] of [
     `${name} is not reopened after a kill: the start is at the page before, with no request of it`,
     {
       timeout: 60_000,
-      open: (browser, preview) =>
-        openApp(browser, preview, {
-          query: `link=${encodeURIComponent(preview.origin + KEPT_PATH)}`,
-        }),
+      open: openAtKept,
     },
     async ({ page, site }) => {
       await passSplash(page);
@@ -156,10 +159,7 @@ suite.test(
   'a start that ends within seconds of reopening the kept page forgets it; one that runs on keeps it',
   {
     timeout: 90_000,
-    open: (browser, preview) =>
-      openApp(browser, preview, {
-        query: `link=${encodeURIComponent(preview.origin + KEPT_PATH)}`,
-      }),
+    open: openAtKept,
   },
   async ({ page, site }) => {
     await passSplash(page);
