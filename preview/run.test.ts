@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { spawnWatched, until, type Spawned } from '../test/spawned';
+import { groupAlive, spawnWatched, until, type Spawned } from '../test/spawned';
 
 const RUN = path.resolve(__dirname, 'run.mjs');
 
@@ -24,15 +24,6 @@ function statusOf(url: string): Promise<number | undefined> {
       })
       .once('error', reject);
   });
-}
-
-function groupAlive(pid: number): boolean {
-  try {
-    process.kill(-pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function listen(): Promise<net.Server> {

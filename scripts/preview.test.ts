@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { spawnWatched, until } from '../test/spawned';
+import { groupAlive, spawnWatched, until } from '../test/spawned';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -18,15 +18,6 @@ function unfitSystemNode(): string | undefined {
     if (check.status === 1) return candidate;
   }
   return undefined;
-}
-
-function groupAlive(pid: number): boolean {
-  try {
-    process.kill(-pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 // This machine has its Node 20 in /usr/bin; elsewhere the script starts from the Node on PATH.

@@ -36,3 +36,13 @@ export async function until(check: () => boolean, timeoutMs: number): Promise<bo
   }
   return true;
 }
+
+/** Whether any process of the group `pid` leads is still there. */
+export function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
