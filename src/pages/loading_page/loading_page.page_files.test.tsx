@@ -126,6 +126,30 @@ test('no app opens the file: one log line, a notice in French and the list of do
   expect(screen.queryByText(OPEN_ACTION_LABEL)).toBeNull();
 });
 
+test('a document the page was sent to after a tap, saved, with no app to open it: as "Ouvrir", the notice and the list', async () => {
+  const platform = fakePlatform();
+  await renderPage(platform);
+  pageGiving(platform, CSV);
+  platform.downloads.failOpen = new Error('No Activity found to handle Intent');
+  await act(async () => {
+    platform.webView.pageFiles.emit({
+      kind: 'offer',
+      document: 'doc1',
+      transfer: 'doc1-1',
+      name: '',
+      type: 'text/csv',
+      size: CSV.length,
+      asked: '1-a',
+    });
+    await flushPromises();
+  });
+  await waitFor(() => expect(screen.getByText(NO_VIEWER_TEXT)).toBeTruthy());
+  expect(platform.downloads.listOpened).toBe(1);
+  expect(platform.log.lines).toContain(
+    'Error opening file: Error: No Activity found to handle Intent',
+  );
+});
+
 test("a server's file the web view is asked for: fetched by the app, after the file the page offered first, with the same notices", async () => {
   const platform = fakePlatform();
   await renderPage(platform);

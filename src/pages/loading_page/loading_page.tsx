@@ -7,6 +7,7 @@ import { forLog } from '../../platform/system/log_text';
 import type {
   FormResubmission,
   Platform,
+  SavedDownload,
   ServerDownload,
   Subscription,
   WebViewHandle,
@@ -527,7 +528,8 @@ export class _LoadingPageState extends ScreenState {
         log,
         webView: this.webView,
         showNotice: (notice) => this.downloadNotices.show(notice),
-        open: (saved) => downloads.open(saved),
+        // A document the page was sent to after a tap opens as "Ouvrir" opens a saved file.
+        open: (saved) => this._openSaved(saved),
       },
       offer,
     );
@@ -546,10 +548,13 @@ export class _LoadingPageState extends ScreenState {
    * it, a log line, a notice saying so and the phone's list of downloads.
    */
   async _openDownload(notice: DownloadNotice): Promise<void> {
-    if (notice.kind !== 'saved') return;
+    if (notice.kind === 'saved') await this._openSaved(notice.saved);
+  }
+
+  async _openSaved(saved: SavedDownload): Promise<void> {
     const { downloads, log } = this.platform;
     try {
-      await downloads.open(notice.saved);
+      await downloads.open(saved);
       return;
     } catch (error) {
       log.log('Error opening file: ' + forLog(describeFailure(error)));
