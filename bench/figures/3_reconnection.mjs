@@ -123,7 +123,8 @@ async function measureFailed(browser, preview) {
     // The app itself loads first; the browser page after the splash starts offline.
     await context.setOffline(true);
     await page.getByLabel('Actualiser').waitFor({ timeout: SPLASH_DURATION_MS + 10_000 });
-    await page.getByTestId('loading-indicator').first().waitFor();
+    // Offline, the page shows its offline screen, with a spinner of its own.
+    await page.getByTestId('offline-screen').waitFor();
     await new Promise((resolve) => setTimeout(resolve, OFFLINE_MS));
     if (await webViewVisible(page)) throw new Error('the web view is shown while offline');
 
