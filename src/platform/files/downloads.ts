@@ -35,7 +35,7 @@ const VAGUE_TYPES = new Set(['', 'application/octet-stream']);
 let written = 0;
 
 async function mayWriteDownloads(): Promise<void> {
-  if (Platform.OS !== 'android' || Number(Platform.Version) >= MEDIA_STORE_FROM) return;
+  if (Number(Platform.Version) >= MEDIA_STORE_FROM) return;
   const { WRITE_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
   const answer = await PermissionsAndroid.request(WRITE_EXTERNAL_STORAGE);
   if (answer !== PermissionsAndroid.RESULTS.GRANTED) {
