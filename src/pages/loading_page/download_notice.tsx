@@ -1,10 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
-
 import { withoutUnsafe } from '../../text/unsafe_characters';
 import type { DownloadNotice as Notice } from './save_download';
 import { PAGE_FILE_LIMIT_BYTES } from './save_download';
-import { useShowCount, useVisibility, Visibility } from '../visibility';
+import { useShowCount, Visibility } from '../visibility';
+import { LiveNotice } from './live_notice';
 
 export const downloadNoticeTestID = 'download-notice';
 export const OPEN_ACTION_LABEL = 'Ouvrir';
@@ -60,11 +58,7 @@ export class DownloadNotices {
   }
 }
 
-/**
- * Paper's transient notice, its time and placement its own; a saved file can be opened from it.
- * The action sits beside the text while the text keeps two thirds of the row, and goes under it
- * when the row is too narrow for both (a small screen, large fonts): neither is cut.
- */
+/** The notice of the last file the page made; a saved file can be opened from it. */
 export function DownloadNoticeView({
   notices,
   onOpen,
@@ -72,38 +66,20 @@ export function DownloadNoticeView({
   notices: DownloadNotices;
   onOpen: (notice: Notice) => void;
 }) {
-  const shown = useVisibility(notices.visibility);
-  const count = useShowCount(notices.visibility);
+  // Drawn again at each show, for the notice it brings; the notice is drawn only once shown, so
+  // never without one.
+  useShowCount(notices.visibility);
   const notice = notices.current;
-  const { colors } = useTheme();
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityLiveRegion="polite">
-      {notice === null ? null : (
-        <Snackbar
-          key={count}
-          visible={shown}
-          onDismiss={() => notices.hide()}
-          testID={downloadNoticeTestID}
-          accessibilityLiveRegion="none"
-          style={styles.row}
-          contentStyle={styles.text}
-          action={
-            notice.kind === 'saved'
-              ? { label: OPEN_ACTION_LABEL, onPress: () => onOpen(notice) }
-              : undefined
-          }
-        >
-          <Text variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
-            {noticeText(notice)}
-          </Text>
-        </Snackbar>
-      )}
-    </View>
+    <LiveNotice
+      visibility={notices.visibility}
+      text={notice === null ? '' : noticeText(notice)}
+      testID={downloadNoticeTestID}
+      action={
+        notice?.kind === 'saved'
+          ? { label: OPEN_ACTION_LABEL, onPress: () => onOpen(notice) }
+          : undefined
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  // A row that wraps: the action alone on the second line, at its end.
-  row: { flexWrap: 'wrap', justifyContent: 'flex-end' },
-  text: { flexGrow: 1, flexShrink: 1, flexBasis: '66%' },
-});

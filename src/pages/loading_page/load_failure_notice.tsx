@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { PAGE_BACKGROUND } from '../../colors';
 import { RETRY_LABEL } from './offline_screen';
+import { PageNotice } from './page_notice';
 
 export const loadFailureTestID = 'load-failure';
 export const LOAD_FAILED_TITLE = "La page n'a pas pu être chargée";
@@ -47,14 +48,18 @@ export function LoadFailureNotice({
   onRetry: () => void;
 }) {
   return (
-    <ScrollView
-      style={styles.cover}
-      contentContainerStyle={styles.content}
+    <PageNotice
       testID={loadFailureTestID}
+      background={PAGE_BACKGROUND.css}
+      title={LOAD_FAILED_TITLE}
+      action={{
+        label: RETRY_LABEL,
+        mode: 'outlined',
+        onPress: onRetry,
+        disabled: retrying,
+        testID: 'load-failure-retry',
+      }}
     >
-      <Text variant="titleMedium" role="heading" style={styles.title}>
-        {LOAD_FAILED_TITLE}
-      </Text>
       {retrying ? (
         <Text variant="bodyMedium" style={styles.text} testID="load-failure-when">
           {RETRYING_TEXT}
@@ -62,16 +67,10 @@ export function LoadFailureNotice({
       ) : retryDue === null ? null : (
         <RetryWhen key={retryDue} due={retryDue} />
       )}
-      <Button mode="outlined" onPress={onRetry} disabled={retrying} testID="load-failure-retry">
-        {RETRY_LABEL}
-      </Button>
-    </ScrollView>
+    </PageNotice>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: PAGE_BACKGROUND.css },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  title: { textAlign: 'center', marginBottom: 8 },
   text: { textAlign: 'center', marginBottom: 8 },
 });

@@ -1,7 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
 import { OFFLINE_NAME, pageSpinner } from '../../widgets/tick_spinner';
+import { PageNotice } from './page_notice';
 
 export const offlineScreenTestID = 'offline-screen';
 export const OFFLINE_TITLE = 'Pas de connexion internet';
@@ -14,29 +12,18 @@ export const RETRY_LABEL = 'Réessayer';
  */
 export function OfflineScreen({ checking, onRetry }: { checking: boolean; onRetry: () => void }) {
   return (
-    // Scrolls when a large font on a low screen makes it taller than the page body.
-    <ScrollView
-      style={styles.layer}
-      contentContainerStyle={styles.content}
+    <PageNotice
       testID={offlineScreenTestID}
-    >
-      {pageSpinner(OFFLINE_NAME)}
-      <Text variant="titleMedium" role="heading" style={styles.title}>
-        {OFFLINE_TITLE}
-      </Text>
-      <Text variant="bodyMedium" style={styles.text}>
-        {OFFLINE_TEXT}
-      </Text>
-      <Button mode="outlined" onPress={onRetry} disabled={checking} testID="offline-retry">
-        {RETRY_LABEL}
-      </Button>
-    </ScrollView>
+      above={pageSpinner(OFFLINE_NAME)}
+      title={OFFLINE_TITLE}
+      text={OFFLINE_TEXT}
+      action={{
+        label: RETRY_LABEL,
+        mode: 'outlined',
+        onPress: onRetry,
+        disabled: checking,
+        testID: 'offline-retry',
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  layer: StyleSheet.absoluteFill,
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  title: { marginTop: 24, textAlign: 'center' },
-  text: { marginTop: 8, marginBottom: 24, textAlign: 'center' },
-});

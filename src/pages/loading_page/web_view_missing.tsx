@@ -1,7 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
 import { PAGE_BACKGROUND } from '../../colors';
+import { PageNotice } from './page_notice';
 
 export const webViewMissingTestID = 'web-view-missing';
 
@@ -22,28 +20,18 @@ const body =
  */
 export function WebViewMissing({ onOpenStore }: { onOpenStore: () => Promise<void> }) {
   return (
-    <ScrollView
-      style={styles.frame}
-      contentContainerStyle={styles.content}
+    <PageNotice
       testID={webViewMissingTestID}
-    >
-      <Text variant="titleMedium" role="heading" style={styles.title}>
-        {title}
-      </Text>
-      <Text variant="bodyMedium" style={styles.body}>
-        {body}
-      </Text>
-      {/* Not caught: a failure belongs in the unhandled-rejection log. */}
-      <Button mode="contained" onPress={() => void onOpenStore()}>
-        Ouvrir dans le Play Store
-      </Button>
-    </ScrollView>
+      background={PAGE_BACKGROUND.css}
+      title={title}
+      text={body}
+      wide
+      action={{
+        label: 'Ouvrir dans le Play Store',
+        mode: 'contained',
+        // Not caught: a failure belongs in the unhandled-rejection log.
+        onPress: () => void onOpenStore(),
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: PAGE_BACKGROUND.css },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  title: { marginBottom: 12, textAlign: 'center' },
-  body: { marginBottom: 24, textAlign: 'center' },
-});
