@@ -1,6 +1,6 @@
 // A 50 MiB picture picked for the demo form: the time from the chooser's answer (the app's
 // hidden file input's change) to the page's own change event on its file field, against reading
-// the same copy back from the preview's store; the JS heap's peak during the hand-over above its
+// the same copy back from the preview's store; the JS heap's peak while it is sent above its
 // resting heap; the longest main-thread task meanwhile; and the JS heap after the last pick
 // against after the first.
 

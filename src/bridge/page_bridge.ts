@@ -2,7 +2,7 @@
 // id of its own document, sent with every channel message, and the receiver that keeps a
 // picture's pieces until the last one puts the whole file in the page's field. The receiver
 // sits at a fixed name that the channel defines fixed; a page that took the name first keeps
-// it, and its channel then says so, so that the app hands it the path only.
+// it, and its channel then says so, so that the app sends it the path only.
 import type { BridgeMessage, PieceStatus } from './types';
 import { pageFilesSource, readPageFileEnvelope } from './page_files';
 import { userActSource } from './user_act_script';
@@ -17,7 +17,7 @@ export const PIECE_REPLY_KEY = 'nodrema-kasivo:piece';
 /**
  * The window property under which the channel keeps the receiver, non-writable and
  * non-configurable, with the document's id on it: the app's scripts check both before they
- * hand it anything.
+ * give it anything.
  */
 export const PICTURE_RECEIVER = '__nodremaKasivoPicture';
 

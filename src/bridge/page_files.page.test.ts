@@ -1,4 +1,4 @@
-// The page's part of the file hand-over, run in a fresh JavaScript context as the channel script
+// The page's part of the file transfer, run in a fresh JavaScript context as the channel script
 // runs in a page: which clicks are taken, what is offered, and to whom pieces are given. The
 // context has the few browser objects the script touches; their fetch of a blob: or data:
 // address is a stand-in here (Chromium's own is in the e2e suite).

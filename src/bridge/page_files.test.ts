@@ -1,7 +1,4 @@
-import { FAKE_SETTINGS } from '../../test/fake_settings';
-import type { PageFileMessage } from './types';
 import { readBridgeMessage } from './page_bridge';
-import { WebViewHost } from '../platform/web_view/web_view_host';
 import {
   FILE_OFFER_KEY,
   FILE_PIECE_BYTES,
@@ -78,20 +75,4 @@ test.each([
 ])('base64ByteLength(%j) is %p', (base64, length) => {
   expect(base64ByteLength(base64)).toBe(length);
   expect(Buffer.from(base64, 'base64').length).toBe(length);
-});
-
-test("the host hands a trusted page's file messages to the handles that listen, until released", () => {
-  const host = new WebViewHost(FAKE_SETTINGS);
-  const handle = host.handle();
-  const heard: PageFileMessage[] = [];
-  const channel: string[] = [];
-  handle.onPageFile((message) => heard.push(message));
-  handle.onChannelMessage((_, text) => channel.push(text));
-  const message = readBridgeMessage(JSON.stringify(piece))!;
-  host.emitBridgeMessage(message);
-  expect(heard).toEqual([message.kind === 'file' ? message.file : null]);
-  expect(channel).toEqual([]);
-  handle.release();
-  host.emitBridgeMessage(message);
-  expect(heard).toHaveLength(1);
 });

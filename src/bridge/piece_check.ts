@@ -4,7 +4,7 @@
 /**
  * CRC-32 tables for slicing by three: `TABLES[k * 256 + n]` is the CRC of byte n followed by k
  * zero bytes, so three bytes are taken in one step (a quarter of the time of a byte at a time
- * over a piece's 1.4 MB of base64, which the hand-over's speed was paying for).
+ * over a piece's 1.4 MB of base64, which sending the picture was paying for).
  */
 const TABLES = (() => {
   const tables = new Int32Array(256 * 3);

@@ -5,7 +5,7 @@
  * A page's word on one piece of a picture: kept and waiting for the next, the last one kept and
  * the file given to the field, not taken (another document, no field for it, out of order), or
  * decoded into other bytes than its length and checksum say (the page's decoder is not the
- * browser's), which ends the hand-over.
+ * browser's), which ends the sending.
  */
 export type PieceStatus = 'taken' | 'done' | 'refused' | 'damaged';
 

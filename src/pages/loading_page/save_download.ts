@@ -3,7 +3,7 @@
 // finds downloads. Servers' files the web view is asked to download are fetched by the app, and
 // saved the same way. A transfer that fails leaves nothing behind.
 import { PAGE_PICTURE_LIMIT_BYTES } from '../../bridge/hand_over';
-import { endTransferScript, receivePageFile } from '../../bridge/page_file_transfer';
+import { endTransferScript } from '../../bridge/page_file_transfer';
 import { FILES_AT_ONCE } from '../../bridge/page_files';
 import type { PageFileOffer } from '../../bridge/types';
 import { describeFailure } from '../../platform/system/describe_failure';
@@ -17,6 +17,7 @@ import type {
   WebViewHandle,
 } from '../../platform/types';
 import { downloadName } from './download_name';
+import { receivePageFile } from './receive_page_file';
 
 /** The largest file the page may hand over: the picture's limit, the other way. */
 export const PAGE_FILE_LIMIT_BYTES = PAGE_PICTURE_LIMIT_BYTES;

@@ -2,27 +2,27 @@
 // documents directory and writes the copy's path, and the picture where it can, into the page's
 // file field.
 import { pathOnlyScript } from '../../bridge/file_script';
-import {
-  AskingPage,
-  baseName,
-  handPicture,
-  notHandedLine,
-  type HandOverDeps,
-} from '../../bridge/hand_over';
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';
 import type { FilePicker, Log } from '../../platform/types';
 import type { PictureCopies } from './picture_copies';
+import {
+  AskingPage,
+  baseName,
+  notSentLine,
+  sendPicture,
+  type PictureSendDeps,
+} from './send_picture';
 
 export const SELECT_FILE_MESSAGE = 'selectFile';
 
-/** Starts the line of a path script that failed in the page; the picture is handed all the same. */
+/** Starts the line of a path script that failed in the page; the picture is sent all the same. */
 export const PATH_FAILED_PREFIX = 'Error writing file path: ';
 
 /** Written when a "selectFile" arrives while a pick is open, which goes on. */
 export const PICK_OPEN_LINE = 'selectFile ignored: a pick is already open';
 
-export interface SelectFileDeps extends HandOverDeps {
+export interface SelectFileDeps extends PictureSendDeps {
   picker: FilePicker;
   /** Told of each copy made, so the earlier ones go. */
   copies?: Pick<PictureCopies, 'made'>;
@@ -84,10 +84,10 @@ export async function selectFile(
     }
     if (document === null) return;
     if (asking.left) {
-      deps.log.log(notHandedLine('another page was loaded while the picker was open', destination));
+      deps.log.log(notSentLine('another page was loaded while the picker was open', destination));
       return;
     }
-    await handPicture(deps, asking, destination, document);
+    await sendPicture(deps, asking, destination, document);
   } finally {
     asking.stop();
   }

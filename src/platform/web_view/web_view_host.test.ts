@@ -1,7 +1,8 @@
 import type { LoadEvent } from '../types';
 import vm from 'node:vm';
 
-import { FILE_GIVER } from '../../bridge/page_files';
+import { readBridgeMessage } from '../../bridge/page_bridge';
+import { FILE_GIVER, FILE_PIECE_KEY } from '../../bridge/page_files';
 import type { PageFileMessage } from '../../bridge/types';
 import { WebViewHost, type OpenWebView } from './web_view_host';
 
@@ -191,5 +192,23 @@ describe('WebViewHost', () => {
       asks[0][1],
       undefined,
     ]);
+  });
+
+  it("hands a trusted page's file messages to the handles that listen, until released", () => {
+    const host = new WebViewHost(settings);
+    const handle = host.handle();
+    const heard: PageFileMessage[] = [];
+    const channel: string[] = [];
+    handle.onPageFile((message) => heard.push(message));
+    handle.onChannelMessage((_, text) => channel.push(text));
+    const message = readBridgeMessage(
+      JSON.stringify({ [FILE_PIECE_KEY]: 'abc-1', piece: 0, base64: 'AAECAw==' }),
+    )!;
+    host.emitBridgeMessage(message);
+    expect(heard).toEqual([message.kind === 'file' ? message.file : null]);
+    expect(channel).toEqual([]);
+    handle.release();
+    host.emitBridgeMessage(message);
+    expect(heard).toHaveLength(1);
   });
 });

@@ -1,14 +1,14 @@
-import { FAKE_DOCUMENTS_DIR as DOCUMENTS, fakeSelectFileDeps } from '../../test/fakes';
-import { OnePick, selectFile } from '../pages/loading_page/select_file';
-import { showPage, type BridgePage, type ShownPageOptions } from '../../test/bridge_page';
-import { TAKES_THE_NAME } from '../../test/receiver_thief';
-import { type FormPageOptions } from '../../test/form_page_fixture';
+import { FAKE_DOCUMENTS_DIR as DOCUMENTS, fakeSelectFileDeps } from '../../../test/fakes';
+import { OnePick, selectFile } from './select_file';
+import { showPage, type BridgePage, type ShownPageOptions } from '../../../test/bridge_page';
+import { TAKES_THE_NAME } from '../../../test/receiver_thief';
+import { type FormPageOptions } from '../../../test/form_page_fixture';
 import {
   PAGE_PICTURE_LIMIT_BYTES,
   PIECES_IN_FLIGHT,
   PIECE_BYTES,
   PIECE_REPLY_TIMEOUT_MS,
-} from './hand_over';
+} from '../../bridge/hand_over';
 
 /**
  * The pieces the cases send: small, so that the page's receiver decodes and checks a few KiB
@@ -16,7 +16,7 @@ import {
  */
 const PIECE = 4 * 1024;
 
-describe('selectFile hands the picture itself to the page that asked, in pieces', () => {
+describe('selectFile sends the picture itself to the page that asked, in pieces', () => {
   const SOURCE = '/data/user/0/app/cache/picked/1/mon été.png';
   const COPY = `${DOCUMENTS}/mon été.png`;
   /** Two and a half pieces of bytes that differ from piece to piece. */
@@ -108,14 +108,14 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
   test.each([
     ['at the limit', PAGE_PICTURE_LIMIT_BYTES, true],
     ['one byte over', PAGE_PICTURE_LIMIT_BYTES + 1, false],
-  ])('a picture %s: handed over %p', async (_, size, handed) => {
+  ])('a picture %s: sent %p', async (_, size, sent) => {
     // The app's own piece size: the size claimed is crossed in 64 pieces, not thousands.
     const t = setupWithPage({}, PICTURE.subarray(0, 10), PIECE_BYTES);
     t.files.sizeAnswer = async () => size;
     await t.run();
     expect(t.files.copies).toHaveLength(1);
     expect(t.page.result().steps[0]).toEqual({ kind: 'assign', key: '0', value: COPY });
-    if (handed) {
+    if (sent) {
       expect(bytesOf(t.page)).toHaveLength(1);
       expect(t.log.lines).toEqual([]);
       expect(t.showErrorNotice).not.toHaveBeenCalled();
@@ -210,8 +210,8 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
       false,
     ],
   ])(
-    'while the picker is open, %s: picture handed to the page that asked %p',
-    async (_, meanwhile, handed) => {
+    'while the picker is open, %s: picture sent to the page that asked %p',
+    async (_, meanwhile, sent) => {
       const t = setupWithPage();
       let other: BridgePage | null = null;
       const answer = t.picker.answer;
@@ -221,7 +221,7 @@ describe('selectFile hands the picture itself to the page that asked, in pieces'
       };
       await t.run();
       expect(t.files.copies).toHaveLength(1);
-      if (handed) {
+      if (sent) {
         expect(bytesOf(t.page)[0].equals(PICTURE)).toBe(true);
         expect(t.log.lines).toEqual([]);
       } else {
