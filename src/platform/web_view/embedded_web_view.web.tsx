@@ -71,7 +71,7 @@ const frameStyle: CSSProperties = {
 };
 
 /**
- * Not painted, its layout kept (the frame makes it inert too, so nothing in it is reached or keeps
- * the focus); react-native-web hands `visibility` to the page's CSS as it is.
+ * Not painted, its layout in place (the frame makes it inert too, so nothing in it is reached or
+ * holds the focus); react-native-web hands `visibility` to the page's CSS as it is.
  */
 const hiddenStyle: StyleProp<ViewStyle> = { visibility: 'hidden' } as object;
