@@ -117,6 +117,8 @@ export function EmbeddedWebView({
     return () => host.close(view);
   }, [host, view]);
 
+  // The native view's load events, read by one reducer; the view does its part of each output
+  // before the page hears it.
   const tracking = useRef(startTracking(url));
   const apply = (output: LoadOutput) => {
     switch (output.kind) {
@@ -135,7 +137,7 @@ export function EmbeddedWebView({
         setShown(true);
         break;
       case 'viewUnavailable':
-        missingView.setMissing();
+        missingView.markMissing();
         host.reportNavigation(view, NO_HISTORY);
         break;
     }

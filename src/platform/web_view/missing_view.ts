@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 export interface MissingView {
   /** No native view: the system's web view could not be made. */
   missing: boolean;
-  setMissing(): void;
+  markMissing(): void;
   /** While it is missing, the page's reload tries a new native view at once: whether it did. */
   retryNow(): boolean;
 }
@@ -34,7 +34,7 @@ export function useMissingView(remake: () => void): MissingView {
   }, [missing, remake]);
   const controls = useMemo(
     () => ({
-      setMissing: () => setMissing(true),
+      markMissing: () => setMissing(true),
       retryNow: () => {
         const again = retry.current;
         again?.();
