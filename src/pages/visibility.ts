@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { ViewProps } from 'react-native';
 
-import { coveredByModal } from './behind_modal';
+import { hiddenFromScreenReaders } from '../platform/system/hidden_from_screen_readers';
 
 /**
  * Whether an overlay (dialog, notice) is shown. Kept apart from a page's own fields,
@@ -59,5 +59,5 @@ export function useShowCount(visibility: Visibility): number {
  * so that nothing behind it can be reached or focused.
  */
 export function behindModal(covered: boolean): ViewProps {
-  return covered ? coveredByModal : {};
+  return covered ? hiddenFromScreenReaders : {};
 }

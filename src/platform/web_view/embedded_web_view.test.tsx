@@ -770,7 +770,7 @@ describe('EmbeddedWebView', () => {
     expect(webView().props.newSource).toEqual({ uri: quoted });
   });
 
-  it('a hidden view is kept: the same native view, not drawn, out of touch and TalkBack', async () => {
+  it('a hidden view stays the same native view, not drawn, out of touch and TalkBack', async () => {
     const host = new WebViewHost(FAKE_SETTINGS);
     const handle = host.handle();
     const placeholder = <Text>placeholder</Text>;
@@ -805,7 +805,7 @@ describe('EmbeddedWebView', () => {
     expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
   });
 
-  it('a kept view whose page process is gone reopens at the last page, still kept', async () => {
+  it('a hidden view whose page process is gone reopens at the last page, still hidden', async () => {
     const host = new WebViewHost(FAKE_SETTINGS);
     const placeholder = <Text>placeholder</Text>;
     await render(<EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} hidden />);
@@ -895,7 +895,7 @@ describe('EmbeddedWebView', () => {
       expect(sent()).toEqual(['pauseTimers', 'resumeTimers', 'reload', 'pauseTimers']);
     });
 
-    it('a kept view remade hidden loads its page first, then pauses', async () => {
+    it('a hidden view remade loads its page first, then pauses', async () => {
       const { hide } = await shownThenHidden();
       const hiddenView = () =>
         screen.getByTestId('embedded-web-view', { includeHiddenElements: true });

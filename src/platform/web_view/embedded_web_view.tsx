@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import WebViewClass from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -20,7 +20,10 @@ import { printScript } from '../../bridge/print_script';
 import { type ActFacts, decideOutside, refusedLine } from './user_acts';
 import { isWebAddress } from './web_links';
 import { NO_HISTORY, type OpenWebView } from './web_view_host';
-import { WebViewFrame, frameStyles, type KeptOutOfSight } from './web_view_frame';
+import { WebViewFrame, frameStyles } from './web_view_frame';
+import { useHiddenPause } from './hidden_pause';
+import { type LoadOutput, type NativeLoadEvent, startTracking, trackLoad } from './load_tracking';
+import { useMissingView } from './missing_view';
 
 // The library's default type argument turns its props into `never`.
 const WebView = WebViewClass<object>;
@@ -40,9 +43,6 @@ type ShouldStartEvent = WebViewNavigation & {
   hasGesture?: boolean;
   isRedirect?: boolean;
 };
-
-const RELEASE_FOCUS_SCRIPT =
-  'if (document.activeElement && document.activeElement.blur) document.activeElement.blur();true;';
 
 // The library covers the page with its own spinner after reload(); the page shows its own.
 const renderNothing = () => <></>;
@@ -70,43 +70,22 @@ export function EmbeddedWebView({
   const sourceUrl = useRef(url);
   const [generation, setGeneration] = useState(0);
   const [shown, setShown] = useState(false);
-  // The system's web view could not be made (being updated, disabled): no native view until
-  // the app comes back to the foreground, when a new one is tried.
-  const [missing, setMissing] = useState(false);
-  // While it is missing, the page's reload tries a new native view at once.
-  const retry = useRef<(() => void) | null>(null);
-  const lastFinishedUrl = useRef(url);
-  // The page shown: the main frame's last committed document, from which a navigation starts.
-  const shownUrl = useRef(url);
-
-  // Between a load's first sign and its end, so that its progress reports it started once.
-  const loading = useRef(false);
-  // From a load's failure to its last progress: the error page's own progress starts no load, so
-  // the page sees the failure as the last word until a load really starts.
-  const failing = useRef(false);
-
-  // Out of sight, the native view is paused: the process's timers, layout and parsing stop, it
-  // takes no focus, and its tel:, print and dialogs are refused. A paused view would not run the
-  // page it loads: every load resumes it first, and a view is paused only once a page is there.
-  const hiddenNow = useRef(hidden);
-  const paused = useRef(false);
-  const pageThere = useRef(false);
-  const pause = () => {
-    paused.current = true;
-    ref.current?.pauseTimers?.();
-  };
-  const resume = () => {
-    if (!paused.current) return;
-    paused.current = false;
-    ref.current?.resumeTimers?.();
-  };
+  // A new native view, covered until its first page.
+  const remake = useCallback(() => {
+    setShown(false);
+    setGeneration((g) => g + 1);
+  }, []);
+  const missingView = useMissingView(remake);
+  const hiddenPause = useHiddenPause(ref, hidden, generation);
+  // Both stay the same from render to render, as the view made once here needs.
+  const { resume } = hiddenPause;
+  const { retryNow } = missingView;
 
   const view = useMemo<OpenWebView>(
     () => ({
       reload: () => {
         resume();
-        if (retry.current) retry.current();
-        else ref.current?.reload();
+        if (!retryNow()) ref.current?.reload();
       },
       goBack: () => {
         resume();
@@ -130,7 +109,7 @@ export function EmbeddedWebView({
       },
       injectJavaScript: (script) => ref.current?.injectJavaScript(script),
     }),
-    [],
+    [resume, retryNow],
   );
 
   useEffect(() => {
@@ -138,77 +117,36 @@ export function EmbeddedWebView({
     return () => host.close(view);
   }, [host, view]);
 
-  // A field focused in a page put out of sight lets go of it, and of the keyboard with it.
-  useEffect(() => {
-    hiddenNow.current = hidden;
-    if (hidden) ref.current?.injectJavaScript(RELEASE_FOCUS_SCRIPT);
-    if (!hidden) resume();
-    else if (pageThere.current) pause();
-  }, [hidden]);
-  // A new native view: the one it replaces resumed the timers as it went.
-  useEffect(() => {
-    paused.current = false;
-    pageThere.current = false;
-  }, [generation]);
-  useEffect(() => {
-    if (!missing) return;
-    const tryAgain = () => {
-      retry.current = null;
-      setMissing(false);
-      setShown(false);
-      setGeneration((g) => g + 1);
-    };
-    retry.current = tryAgain;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') tryAgain();
-    });
-    return () => {
-      retry.current = null;
-      subscription.remove();
-    };
-  }, [missing]);
-
-  const started = (pageUrl: string) => {
-    loading.current = true;
-    host.emitLoad({ kind: 'loadStarted', url: pageUrl });
-  };
-
-  const finished = (pageUrl: string) => {
-    loading.current = false;
-    lastFinishedUrl.current = pageUrl;
-    shownUrl.current = pageUrl;
-    // A page loaded while out of sight is paused once it is there.
-    pageThere.current = true;
-    if (hiddenNow.current && !paused.current) pause();
-    setShown(true);
-    host.emitLoad({ kind: 'loadFinished', url: pageUrl });
-  };
-
-  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-    // Android reports every history update here; a same-document navigation (pushState, hash)
-    // is already complete and never gets its own finish, so it counts as finished at once.
-    if (nativeEvent.loading) {
-      failing.current = false;
-      // The main frame's alone (its history update as a new document commits there), unlike
-      // the progress, which any frame restarts.
-      host.emitNewDocument();
-      shownUrl.current = nativeEvent.url;
-      started(nativeEvent.url);
-    } else {
-      finished(nativeEvent.url);
+  // The native view's load events, read by one reducer; the view does its part of each output
+  // before the page hears it.
+  const tracking = useRef(startTracking(url));
+  const apply = (output: LoadOutput) => {
+    switch (output.kind) {
+      case 'newDocument':
+        host.emitNewDocument();
+        return;
+      case 'reopen':
+        sourceUrl.current = output.url;
+        setOpenUrl(output.url);
+        remake();
+        // The new view starts with no history.
+        host.reportNavigation(view, NO_HISTORY);
+        return;
+      case 'loadFinished':
+        hiddenPause.pageFinished();
+        setShown(true);
+        break;
+      case 'viewUnavailable':
+        missingView.markMissing();
+        host.reportNavigation(view, NO_HISTORY);
+        break;
     }
+    host.emitLoad(output);
   };
-
-  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
-    // The first progress report comes as the navigation starts, long before the new document
-    // commits (onLoadStart) on a slow server; its address is still the page being left. The
-    // load's full progress ends it even when no page finish follows (a download, a 204).
-    if (nativeEvent.progress < 1) {
-      if (!loading.current && !failing.current) started(nativeEvent.url);
-    } else {
-      failing.current = false;
-      if (loading.current) finished(nativeEvent.url);
-    }
+  const track = (event: NativeLoadEvent) => {
+    const { state, outputs } = trackLoad(tracking.current, event);
+    tracking.current = state;
+    outputs.forEach(apply);
   };
 
   // The library would ask canOpenURL first, which says no for every scheme missing from the
@@ -216,7 +154,9 @@ export function EmbeddedWebView({
   // main frame's, after a tap, once per tap: a timer, a loop, an embedded frame start no app;
   // nothing from a page out of sight.
   const handOutside = (address: string, facts: ActFacts, needsFrame = true) => {
-    if (refusedWhileHidden(hiddenNow.current, log, 'Hand-out', `${schemeOf(address) ?? 'none'}:`)) {
+    if (
+      refusedWhileHidden(hiddenPause.isHidden(), log, 'Hand-out', `${schemeOf(address) ?? 'none'}:`)
+    ) {
       return;
     }
     const act = decideOutside(address, facts, host.handOuts, { needsFrame });
@@ -233,7 +173,7 @@ export function EmbeddedWebView({
       if (request.isForMainFrame === true) {
         host.emitNavigationStart({
           url: address,
-          from: shownUrl.current,
+          from: tracking.current.shownUrl,
           isRedirect: request.isRedirect === true,
         });
       }
@@ -250,7 +190,7 @@ export function EmbeddedWebView({
     if (message !== null) host.emitBridgeMessage(message);
   };
 
-  if (missing) {
+  if (missingView.missing) {
     return (
       <View style={frameStyles.fill} testID="web-view-unavailable">
         {unavailable}
@@ -259,7 +199,7 @@ export function EmbeddedWebView({
   }
 
   return (
-    <WebViewFrame hidden={hidden} kept={kept} shown={shown} placeholder={placeholder}>
+    <WebViewFrame hidden={hidden} hiddenStyle={hiddenStyle} shown={shown} placeholder={placeholder}>
       <WebView
         key={generation}
         ref={ref}
@@ -320,42 +260,30 @@ export function EmbeddedWebView({
             canGoForward: state.canGoForward,
           })
         }
-        onLoadStart={onLoadStart}
-        onLoadProgress={onLoadProgress}
-        onLoad={({ nativeEvent }: WebViewNavigationEvent) => finished(nativeEvent.url)}
+        onLoadStart={({ nativeEvent }: WebViewNavigationEvent) =>
+          track({ on: 'loadStart', url: nativeEvent.url, loading: nativeEvent.loading })
+        }
+        onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
+          track({ on: 'loadProgress', url: nativeEvent.url, progress: nativeEvent.progress })
+        }
+        onLoad={({ nativeEvent }: WebViewNavigationEvent) =>
+          track({ on: 'load', url: nativeEvent.url })
+        }
         onError={(event) => {
           // Keeps the web view's own error page instead of the library's developer overlay.
           event.preventDefault();
-          failing.current = true;
-          host.emitLoad({ kind: 'loadAborted', url: event.nativeEvent.url });
+          track({ on: 'error', url: event.nativeEvent.url });
         }}
         renderLoading={renderNothing}
-        onRenderProcessGone={() => {
-          // Reopen at the last page instead of leaving a blank view.
-          sourceUrl.current = lastFinishedUrl.current;
-          setOpenUrl(lastFinishedUrl.current);
-          setShown(false);
-          // The new view starts with no history.
-          host.reportNavigation(view, NO_HISTORY);
-          setGeneration((g) => g + 1);
-        }}
-        onWebViewUnavailable={() => {
-          loading.current = false;
-          failing.current = false;
-          setMissing(true);
-          host.reportNavigation(view, NO_HISTORY);
-          host.emitLoad({ kind: 'viewUnavailable', url: openUrl });
-        }}
+        onRenderProcessGone={() => track({ on: 'renderProcessGone' })}
+        onWebViewUnavailable={() => track({ on: 'webViewUnavailable', url: openUrl })}
       />
     </WebViewFrame>
   );
 }
 
 /**
- * Not drawn, but keeping its place and size, so the page's layout is the same on return; hidden
- * from TalkBack, the view and all it holds.
+ * Not drawn, but keeping its place and size, so the page's layout is the same on return (the
+ * frame hides it from TalkBack too).
  */
-const kept: KeptOutOfSight = {
-  style: { opacity: 0 },
-  props: { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' },
-};
+const hiddenStyle: StyleProp<ViewStyle> = { opacity: 0 };

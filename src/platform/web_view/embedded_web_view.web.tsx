@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { View, type ViewProps } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FrameWebView } from '../preview_phone/frame_web_view';
 import { previewWebViewMissing } from '../preview_phone/preview_options';
 import type { EmbeddedWebViewProps } from './embedded_web_view_props';
-import { frameStyles, WebViewFrame, type KeptOutOfSight } from './web_view_frame';
+import { frameStyles, WebViewFrame } from './web_view_frame';
 
 /**
  * The preview's embedded web view: an iframe, registered with the host while placed and hidden
@@ -48,7 +48,7 @@ function FrameView({ url, host, placeholder, hidden = false }: EmbeddedWebViewPr
   useLayoutEffect(() => viewRef.current?.setHidden(hidden), [hidden]);
 
   return (
-    <WebViewFrame hidden={hidden} kept={kept} shown={shown} placeholder={placeholder}>
+    <WebViewFrame hidden={hidden} hiddenStyle={hiddenStyle} shown={shown} placeholder={placeholder}>
       <iframe
         ref={frameRef}
         src={openUrl}
@@ -71,10 +71,7 @@ const frameStyle: CSSProperties = {
 };
 
 /**
- * Not painted, and inert, so nothing in it is reached or keeps the focus; react-native-web hands
- * `visibility` to the page's CSS as it is.
+ * Not painted, its layout in place (the frame makes it inert too, so nothing in it is reached or
+ * holds the focus); react-native-web hands `visibility` to the page's CSS as it is.
  */
-const kept: KeptOutOfSight = {
-  style: { visibility: 'hidden' } as object,
-  props: { 'aria-hidden': true, inert: true } as ViewProps,
-};
+const hiddenStyle: StyleProp<ViewStyle> = { visibility: 'hidden' } as object;

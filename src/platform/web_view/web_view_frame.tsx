@@ -1,30 +1,35 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { WHITE } from '../../colors';
-
-/** How a platform keeps a hidden web view in place but out of sight and out of reach. */
-export interface KeptOutOfSight {
-  style: StyleProp<ViewStyle>;
-  props: ViewProps;
-}
+import { hiddenFromScreenReaders } from '../system/hidden_from_screen_readers';
 
 interface WebViewFrameProps {
   hidden: boolean;
-  kept: KeptOutOfSight;
+  /** How a platform keeps a hidden web view in place, with its layout, but out of sight. */
+  hiddenStyle: StyleProp<ViewStyle>;
   /** False until the view's first page has loaded: the placeholder covers it till then. */
   shown: boolean;
   placeholder: ReactNode;
   children: ReactNode;
 }
 
-/** What both twins draw around their view: the kept state while hidden, and the placeholder. */
-export function WebViewFrame({ hidden, kept, shown, placeholder, children }: WebViewFrameProps) {
+/**
+ * What both twins draw around their view: while hidden, out of sight, touch and screen readers;
+ * and the placeholder.
+ */
+export function WebViewFrame({
+  hidden,
+  hiddenStyle,
+  shown,
+  placeholder,
+  children,
+}: WebViewFrameProps) {
   return (
     <View
-      style={[frameStyles.fill, hidden && kept.style]}
+      style={[frameStyles.fill, hidden && hiddenStyle]}
       pointerEvents={hidden ? 'none' : 'auto'}
-      {...(hidden ? kept.props : null)}
+      {...(hidden ? hiddenFromScreenReaders : null)}
       testID="embedded-web-view-frame"
     >
       {children}

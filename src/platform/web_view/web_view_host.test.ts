@@ -151,9 +151,9 @@ describe('WebViewHost', () => {
   it('a cancelled subscription ends alone, and release after it is harmless', () => {
     const host = new WebViewHost(settings);
     const handle = host.handle();
-    const kept: string[] = [];
+    const heard: string[] = [];
     const dropped: string[] = [];
-    handle.onLoadEvent((e) => kept.push(e.url));
+    handle.onLoadEvent((e) => heard.push(e.url));
     const sub = handle.onLoadEvent((e) => dropped.push(e.url));
 
     sub.cancel();
@@ -162,7 +162,7 @@ describe('WebViewHost', () => {
     sub.cancel();
     host.emitLoad({ kind: 'loadFinished', url: 'u2' });
 
-    expect(kept).toEqual(['u1']);
+    expect(heard).toEqual(['u1']);
     expect(dropped).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
 import type { ViewProps } from 'react-native';
 
 /** The web: hidden from screen readers, and inert, so that nothing in it takes the focus. */
-export const coveredByModal = { 'aria-hidden': true, inert: true } as ViewProps;
+export const hiddenFromScreenReaders = { 'aria-hidden': true, inert: true } as ViewProps;

@@ -1,7 +1,7 @@
 import type { ViewProps } from 'react-native';
 
 /** Android: hidden from TalkBack, the view and all it holds. */
-export const coveredByModal: ViewProps = {
+export const hiddenFromScreenReaders: ViewProps = {
   'aria-hidden': true,
   importantForAccessibility: 'no-hide-descendants',
 };
