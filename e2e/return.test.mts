@@ -91,7 +91,7 @@ const KEPT_PATH = '/app/Users/conserve.php';
 const KEPT_HEADING = 'Pages à ne pas rouvrir';
 
 /** The app started by a link to the page the hostile journeys leave from. */
-const openAtKept: Opener<AppSession> = (browser, preview) =>
+const openAtLastPage: Opener<AppSession> = (browser, preview) =>
   openApp(browser, preview, { query: `link=${encodeURIComponent(preview.origin + KEPT_PATH)}` });
 
 /** Relaunches after a kill and passes the splash: the first page is on its way. */
@@ -131,7 +131,7 @@ for (const [name, leave, path] of [
     `${name} is not reopened after a kill: the start is at the page before, with no request of it`,
     {
       timeout: 60_000,
-      open: openAtKept,
+      open: openAtLastPage,
     },
     async ({ page, site }) => {
       await passSplash(page);
@@ -159,7 +159,7 @@ suite.test(
   'a start that ends within seconds of reopening the kept page forgets it; one that runs on keeps it',
   {
     timeout: 90_000,
-    open: openAtKept,
+    open: openAtLastPage,
   },
   async ({ page, site }) => {
     await passSplash(page);

@@ -16,7 +16,7 @@ import type {
   Files,
   Launcher,
   FilePieces,
-  KeptText,
+  TextStore,
   LoadEvent,
   NavigationStart,
   Log,
@@ -308,23 +308,23 @@ export class FakeFiles implements Files {
 }
 
 /** The private storage's one text; `read` answers what `text` holds unless a test says else. */
-export class FakeKeptText implements KeptText {
+export class FakeTextStore implements TextStore {
   constructor(readonly timeline: Timeline = []) {}
   text: string | null = null;
   writes: string[] = [];
   clears = 0;
   readAnswer: () => Promise<string | null> = async () => this.text;
   read(): Promise<string | null> {
-    this.timeline.push('keptPage.read');
+    this.timeline.push('lastPageStore.read');
     return this.readAnswer();
   }
   async write(text: string): Promise<void> {
-    this.timeline.push('keptPage.write');
+    this.timeline.push('lastPageStore.write');
     this.writes.push(text);
     this.text = text;
   }
   async clear(): Promise<void> {
-    this.timeline.push('keptPage.clear');
+    this.timeline.push('lastPageStore.clear');
     this.clears += 1;
     this.text = null;
   }
@@ -591,7 +591,7 @@ export function fakeWebViewComponent(openings: string[], timeline: Timeline = []
     });
     // The same element either way: a kept view is hidden, not opened anew.
     return createElement(View, {
-      testID: hidden ? 'embedded-web-view-kept' : 'embedded-web-view',
+      testID: hidden ? 'embedded-web-view-hidden' : 'embedded-web-view',
       accessibilityHint: openedAt,
     });
   };
@@ -607,8 +607,8 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   picker: FakePicker;
   files: FakeFiles;
-  keptPage: FakeKeptText;
-  keptCopies: FakeKeptText;
+  lastPageStore: FakeTextStore;
+  copiesStore: FakeTextStore;
   downloads: FakeDownloads;
   launcher: FakeLauncher;
   sharing: FakeSharing;
@@ -631,8 +631,8 @@ export function fakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     picker: new FakePicker(),
     files: new FakeFiles(),
-    keptPage: new FakeKeptText(timeline),
-    keptCopies: new FakeKeptText(),
+    lastPageStore: new FakeTextStore(timeline),
+    copiesStore: new FakeTextStore(),
     downloads: new FakeDownloads(),
     launcher: new FakeLauncher(timeline),
     sharing: new FakeSharing(),

@@ -18,7 +18,7 @@ export function createAppInputs(platform: Platform): AppInputs {
   const origin = platform.settings.serviceOrigin;
   return {
     links: new LinkInbox(platform.appControl, platform.log, origin),
-    lastPage: new LastPage(platform.keptPage, platform.appControl, origin),
+    lastPage: new LastPage(platform.lastPageStore, platform.appControl, origin),
   };
 }
 

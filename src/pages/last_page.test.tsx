@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { NodremaApp } from '../main';
 import { FAKE_SETTINGS } from '../../test/fake_settings';
-import { FakeAppControl, FakeKeptText, fakePlatform, type FakePlatform } from '../../test/fakes';
+import { FakeAppControl, FakeTextStore, fakePlatform, type FakePlatform } from '../../test/fakes';
 import { actAndFlush, advanceAndFlush } from '../../test/render';
 import { recordUnhandledRejections } from '../../test/unhandled_rejections';
 import { LastPage, PageWatch } from './last_page';
@@ -63,16 +63,16 @@ describe('the first page of a start', () => {
     ['a text of another shape', JSON.stringify({ url: PAGE, at: String(NOW) }), homeUrl],
   ])('%s: %s', async (_, text, first) => {
     const platform = fakePlatform();
-    platform.keptPage.text = text;
+    platform.lastPageStore.text = text;
     await startApp(platform);
     expect(platform.webViewOpenings).toEqual([first]);
     // What cannot be opened is forgotten at once; a page that can stays until the next one.
-    expect(platform.keptPage.clears).toBe(text !== null && first === homeUrl ? 1 : 0);
+    expect(platform.lastPageStore.clears).toBe(text !== null && first === homeUrl ? 1 : 0);
   });
 
   test('a launch link wins over the kept page', async () => {
     const platform = fakePlatform();
-    platform.keptPage.text = kept(PAGE, NOW - 1000);
+    platform.lastPageStore.text = kept(PAGE, NOW - 1000);
     const link = `${serviceOrigin}/app/Users/formulaire.php`;
     platform.appControl.launch.resolve(link);
     await startApp(platform);
@@ -81,7 +81,7 @@ describe('the first page of a start', () => {
 
   test('a launch link that answers after the page is placed still wins', async () => {
     const platform = fakePlatform();
-    platform.keptPage.text = kept(PAGE, NOW - 1000);
+    platform.lastPageStore.text = kept(PAGE, NOW - 1000);
     await startApp(platform);
     expect(platform.webViewOpenings).toEqual([PAGE]);
     const link = `${serviceOrigin}/app/Users/formulaire.php`;
@@ -92,7 +92,7 @@ describe('the first page of a start', () => {
   test('a store that cannot be read leaves the start at the home page', async () => {
     const platform = fakePlatform();
     const failure = new Error('storage unreadable');
-    platform.keptPage.readAnswer = () => Promise.reject(failure);
+    platform.lastPageStore.readAnswer = () => Promise.reject(failure);
     const unhandled = recordUnhandledRejections();
     await startApp(platform);
     // Its failure goes to the log of unhandled errors, as every other one does.
@@ -307,7 +307,7 @@ describe('what the page keeps', () => {
     await finished(platform, 'https://elsewhere.example/page.html');
     await finished(platform, `${serviceOrigin}.evil.example/app/`);
     await settle();
-    expect(platform.keptPage.writes.map((text) => JSON.parse(text))).toEqual([
+    expect(platform.lastPageStore.writes.map((text) => JSON.parse(text))).toEqual([
       { url: homeUrl, at: expect.any(Number) },
       { url: PAGE, at: NOW + 5000 + KEPT_PAGE_SETTLE_MS },
     ]);
@@ -321,7 +321,7 @@ describe('what the page keeps', () => {
     await settle();
     await finished(platform, ANSWER);
     await settle();
-    expect(platform.keptPage.writes.map((text) => JSON.parse(text).url)).toEqual([homeUrl]);
+    expect(platform.lastPageStore.writes.map((text) => JSON.parse(text).url)).toEqual([homeUrl]);
   });
 
   test('a failed load is not kept', async () => {
@@ -331,7 +331,7 @@ describe('what the page keeps', () => {
       platform.webView.loadEvents.emit({ kind: 'loadAborted', url: homeUrl }),
     );
     await settle();
-    expect(platform.keptPage.writes).toEqual([]);
+    expect(platform.lastPageStore.writes).toEqual([]);
   });
 
   test("the bar's back button returns to a kept page and keeps it again", async () => {
@@ -344,7 +344,7 @@ describe('what the page keeps', () => {
     expect(platform.webView.calls).toContain('goBack');
     await finished(platform, homeUrl);
     await settle();
-    expect(platform.keptPage.writes.map((text) => JSON.parse(text).url)).toEqual([
+    expect(platform.lastPageStore.writes.map((text) => JSON.parse(text).url)).toEqual([
       homeUrl,
       homeUrl,
     ]);
@@ -356,9 +356,9 @@ describe('what the page keeps', () => {
     await settle();
     await actAndFlush(() => platform.appControl.pressBack());
     expect(platform.appControl.exits).toBe(1);
-    expect(platform.keptPage.text).toBeNull();
-    const order = platform.timeline.filter((step) => /keptPage.clear|exitApp/.test(step));
-    expect(order).toEqual(['keptPage.clear', 'appControl.exitApp']);
+    expect(platform.lastPageStore.text).toBeNull();
+    const order = platform.timeline.filter((step) => /lastPageStore.clear|exitApp/.test(step));
+    expect(order).toEqual(['lastPageStore.clear', 'appControl.exitApp']);
   });
 
   test('a back action that goes back in the history keeps it', async () => {
@@ -367,65 +367,65 @@ describe('what the page keeps', () => {
     await settle();
     platform.webView.canGoBackAnswer = async () => true;
     await actAndFlush(() => platform.appControl.pressBack());
-    expect(platform.keptPage.clears).toBe(0);
-    expect(platform.keptPage.text).not.toBeNull();
+    expect(platform.lastPageStore.clears).toBe(0);
+    expect(platform.lastPageStore.text).not.toBeNull();
   });
 });
 
 describe('a start that reopens the kept page', () => {
   test('is on trial for a few seconds; a start it ends leaves the next at the home page', async () => {
     const platform = fakePlatform();
-    platform.keptPage.text = kept(PAGE, NOW - 1000);
+    platform.lastPageStore.text = kept(PAGE, NOW - 1000);
     await startApp(platform);
     expect(platform.webViewOpenings).toEqual([PAGE]);
     // Marked before the page can do anything.
-    expect(JSON.parse(platform.keptPage.text!)).toEqual({
+    expect(JSON.parse(platform.lastPageStore.text!)).toEqual({
       url: PAGE,
       at: NOW - 1000,
       trial: expect.any(Number),
     });
     await finished(platform, PAGE);
     await advanceAndFlush(KEPT_PAGE_SETTLE_MS);
-    expect(JSON.parse(platform.keptPage.text!).trial).toEqual(expect.any(Number));
+    expect(JSON.parse(platform.lastPageStore.text!).trial).toEqual(expect.any(Number));
 
     // The page ended the app within the trial: the next start forgets it.
     const next = fakePlatform();
-    next.keptPage.text = platform.keptPage.text;
+    next.lastPageStore.text = platform.lastPageStore.text;
     await startApp(next);
     expect(next.webViewOpenings).toEqual([homeUrl]);
-    expect(next.keptPage.text).toBeNull();
+    expect(next.lastPageStore.text).toBeNull();
   });
 
   test('once the trial is over the latest page is kept as any other', async () => {
     const platform = fakePlatform();
-    platform.keptPage.text = kept(PAGE, NOW - 1000);
+    platform.lastPageStore.text = kept(PAGE, NOW - 1000);
     await startApp(platform);
     await finished(platform, PAGE);
     await advanceAndFlush(KEPT_PAGE_SETTLE_MS);
     await advanceAndFlush(KEPT_PAGE_TRIAL_MS);
-    expect(JSON.parse(platform.keptPage.text!)).toEqual({ url: PAGE, at: expect.any(Number) });
+    expect(JSON.parse(platform.lastPageStore.text!)).toEqual({ url: PAGE, at: expect.any(Number) });
   });
 
   test('a launch link is no trial of the kept page', async () => {
     const platform = fakePlatform();
-    platform.keptPage.text = kept(PAGE, NOW - 1000);
+    platform.lastPageStore.text = kept(PAGE, NOW - 1000);
     platform.appControl.launch.resolve(homeUrl);
     await startApp(platform);
-    expect(platform.keptPage.writes).toEqual([]);
+    expect(platform.lastPageStore.writes).toEqual([]);
   });
 });
 
 describe('a back action during the splash', () => {
   test('leaves the app, and the next start is at the home page', async () => {
     const platform = fakePlatform();
-    platform.keptPage.text = kept(PAGE, NOW - 1000);
+    platform.lastPageStore.text = kept(PAGE, NOW - 1000);
     await render(<NodremaApp platform={platform} />);
     await actAndFlush(() => jest.advanceTimersToNextFrame());
     await advanceAndFlush(0);
     // Not taken: the system leaves the app.
     expect(platform.appControl.pressBack()).toBe(false);
     expect(platform.appControl.exits).toBe(1);
-    expect(platform.keptPage.text).toBeNull();
+    expect(platform.lastPageStore.text).toBeNull();
     await advanceAndFlush(SPLASH_DURATION_MS);
     expect(platform.webViewOpenings).toEqual([homeUrl]);
   });
@@ -433,7 +433,7 @@ describe('a back action during the splash', () => {
 
 describe('LastPage', () => {
   test('a read that answers after the user left does not bring the page back', async () => {
-    const store = new FakeKeptText();
+    const store = new FakeTextStore();
     let answer!: (text: string | null) => void;
     store.readAnswer = () => new Promise((resolve) => (answer = resolve));
     const last = new LastPage(store, new FakeAppControl(), serviceOrigin, () => NOW);

@@ -1,6 +1,6 @@
 import type {
   AppControl,
-  KeptText,
+  TextStore,
   NavigationStart,
   Subscription,
   WebViewHandle,
@@ -18,7 +18,7 @@ import { KEPT_PAGE_MAX_AGE_MS, KEPT_PAGE_SETTLE_MS, KEPT_PAGE_TRIAL_MS } from '.
 // a script), or a history step back to such a page. A form's answer (Android offers no POST to
 // the app), a page another origin sent the view to, a failed load: not kept.
 
-interface Kept {
+interface LastPageRecord {
   url: string;
   /** When it was kept, by the wall clock (ms since the epoch). */
   at: number;
@@ -27,11 +27,11 @@ interface Kept {
 }
 
 /** The kept record, or null when the text is not one kept here, is too old, or crashed a start. */
-function parsed(text: string | null, origin: string, now: number): Kept | null {
+function parsed(text: string | null, origin: string, now: number): LastPageRecord | null {
   if (text === null) return null;
-  let kept: Partial<Kept>;
+  let kept: Partial<LastPageRecord>;
   try {
-    kept = JSON.parse(text) as Partial<Kept>;
+    kept = JSON.parse(text) as Partial<LastPageRecord>;
   } catch {
     return null;
   }
@@ -53,15 +53,15 @@ function parsed(text: string | null, origin: string, now: number): Kept | null {
  * with the back action.
  */
 export class LastPage {
-  private kept: Kept | null = null;
+  private kept: LastPageRecord | null = null;
   /** Counts starts and forgets, so that a read that answers after either is dropped. */
   private turn = 0;
   private backRegistration: Subscription | null = null;
   /** While the reopened page is on trial: the end of the trial, and what to keep then. */
-  private trial: { timer: ReturnType<typeof setTimeout>; next: Kept } | null = null;
+  private trial: { timer: ReturnType<typeof setTimeout>; next: LastPageRecord } | null = null;
 
   constructor(
-    private readonly store: KeptText,
+    private readonly store: TextStore,
     private readonly appControl: Pick<AppControl, 'onBackPress'>,
     /** The service's origin: only its pages are kept and opened. */
     private readonly origin: string,
@@ -113,7 +113,7 @@ export class LastPage {
   reopened(): void {
     const kept = this.kept;
     if (kept === null || this.trial !== null) return;
-    void this.store.write(JSON.stringify({ ...kept, trial: this.now() } satisfies Kept));
+    void this.store.write(JSON.stringify({ ...kept, trial: this.now() } satisfies LastPageRecord));
     const timer = setTimeout(() => {
       const next = this.trial?.next ?? kept;
       this.trial = null;
@@ -126,7 +126,7 @@ export class LastPage {
   remember(url: string): void {
     const address = serviceAddress(url, this.origin);
     if (address === null) return;
-    const kept: Kept = { url: address, at: this.now() };
+    const kept: LastPageRecord = { url: address, at: this.now() };
     // On trial, the mark stays until the trial ends; then the latest page is kept.
     if (this.trial !== null) this.trial.next = kept;
     else void this.store.write(JSON.stringify(kept));
@@ -168,7 +168,7 @@ interface Expected {
 export class PageWatch {
   private expected: Expected | 'history' | null = null;
   /** Pages kept in this run, without fragment: a history step may come back to them. */
-  private readonly keptPages = new Set<string>();
+  private readonly finishedPages = new Set<string>();
   /** The page shown, without fragment, when it is keepable: a fragment moved on it is too. */
   private shown: string | null = null;
   /** A keepable page whose load failed: a reload of it may keep it. */
@@ -256,7 +256,7 @@ export class PageWatch {
     let keepable = false;
     if (!addressHidden && this.isService(url)) {
       if (expected === 'history') {
-        keepable = this.keptPages.has(page) || this.failedPage === page;
+        keepable = this.finishedPages.has(page) || this.failedPage === page;
       } else if (expected !== null) {
         keepable = expected.keepable && this.same(expected.url, url);
       } else {
@@ -293,7 +293,7 @@ export class PageWatch {
     if (candidate === null) return;
     clearTimeout(candidate.timer);
     this.candidate = null;
-    this.keptPages.add(withoutFragment(candidate.url));
+    this.finishedPages.add(withoutFragment(candidate.url));
     this.keep(candidate.url);
   }
 

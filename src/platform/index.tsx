@@ -2,7 +2,7 @@ import type { AppSettings, Platform, WebViewComponentProps } from './types';
 import { downloads } from './files/downloads';
 import { files } from './files/files';
 import { picker } from './files/file_picker';
-import { keptCopies, keptPage } from './files/kept_page';
+import { copiesStore, lastPageStore } from './files/kept_page';
 import { createReachability } from './reachability/reachability_instance';
 import { appControl } from './system/app_control';
 import { appActivity } from './system/app_state';
@@ -31,8 +31,8 @@ export function createPlatform(settings: AppSettings): Platform {
     permissions,
     picker,
     files,
-    keptPage,
-    keptCopies,
+    lastPageStore: lastPageStore,
+    copiesStore: copiesStore,
     downloads,
     launcher,
     sharing,

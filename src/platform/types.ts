@@ -197,7 +197,7 @@ export interface FilePieces {
  * One short text in the app's private storage, which outlives the process: what the app keeps
  * for its next start. Never shown, never logged.
  */
-export interface KeptText {
+export interface TextStore {
   /** The text kept, or null when there is none. */
   read(): Promise<string | null>;
   /** Keeps the text in place of the one before. */
@@ -374,9 +374,9 @@ export interface Platform {
   picker: FilePicker;
   files: Files;
   /** Where the last page of the service is kept for a start after the system ended the app. */
-  keptPage: KeptText;
+  lastPageStore: TextStore;
   /** The paths of the picture copies the app made, for removing them once they are useless. */
-  keptCopies: KeptText;
+  copiesStore: TextStore;
   downloads: Downloads;
   launcher: Launcher;
   sharing: Sharing;

@@ -126,7 +126,7 @@ describe('back the system takes itself (Android 16 on)', () => {
     platform.appControl.systemObserver = true;
     await actAndFlush(() => platform.appControl.pressBack());
     expect(platform.appControl.systemBacks).toBe(1);
-    expect(platform.keptPage.clears).toBe(1);
+    expect(platform.lastPageStore.clears).toBe(1);
     // The page's own handling never ran: no history query, no second close.
     expect(platform.appControl.exits).toBe(0);
   });
@@ -138,6 +138,6 @@ describe('back the system takes itself (Android 16 on)', () => {
     await load(platform, secondUrl);
     await actAndFlush(() => platform.appControl.pressBack());
     expect(platform.webView.count('goBack')).toBe(1);
-    expect([platform.appControl.systemBacks, platform.keptPage.clears]).toEqual([0, 0]);
+    expect([platform.appControl.systemBacks, platform.lastPageStore.clears]).toEqual([0, 0]);
   });
 });

@@ -103,7 +103,7 @@ describe('the system back action', () => {
     expect(await askedDuring(platform, () => systemBack(platform))).toEqual([
       'webView.canGoBack',
       // Left by the user: the next start is at the home page.
-      'keptPage.clear',
+      'lastPageStore.clear',
       'appControl.exitApp',
     ]);
   });
@@ -119,7 +119,7 @@ describe('the system back action', () => {
     expect(await askedDuring(platform, () => systemBack(platform))).toEqual([
       'webView.canGoBack',
       // Left by the user: the next start is at the home page.
-      'keptPage.clear',
+      'lastPageStore.clear',
       'appControl.exitApp',
     ]);
   });

@@ -114,17 +114,17 @@ describe('the picture copies', () => {
     await act(() => flushPromises());
     expect(platform.files.removed).toEqual([`${documents}/photo.jpg`]);
     expect(platform.files.stored.has(`${documents}/permis.png`)).toBe(true);
-    expect(JSON.parse(platform.keptCopies.text!)).toEqual([`${documents}/permis.png`]);
+    expect(JSON.parse(platform.copiesStore.text!)).toEqual([`${documents}/permis.png`]);
   });
 
   test('the page of a new start removes the copies of the runs before', async () => {
     const platform = fakePlatform();
     const documents = await platform.files.documentsDirectory();
     platform.files.stored.set(`${documents}/passeport.jpg`, 'AA==');
-    platform.keptCopies.text = JSON.stringify([`${documents}/passeport.jpg`]);
+    platform.copiesStore.text = JSON.stringify([`${documents}/passeport.jpg`]);
     await renderPage(platform);
     await act(() => flushPromises());
     expect(platform.files.removed).toEqual([`${documents}/passeport.jpg`]);
-    expect(platform.keptCopies.text).toBeNull();
+    expect(platform.copiesStore.text).toBeNull();
   });
 });

@@ -97,7 +97,7 @@ describe('rebuilds of the page on load events', () => {
     });
     // The rebuild hides the kept web view; that it is hidden shows the rebuild.
     expect(offline).toBe(1);
-    expect(screen.queryByTestId('embedded-web-view-kept')).not.toBeNull();
+    expect(screen.queryByTestId('embedded-web-view-hidden')).not.toBeNull();
     const online = await rendersDuring(async () => {
       await act(async () => platform.reachability.status.emit('connected'));
     });

@@ -15,7 +15,7 @@ afterEach(() => jest.useRealTimers());
 // Shown, not kept behind the offline screen; the failure notice only covers it.
 const webViewShown = () =>
   screen.queryByTestId('embedded-web-view', { includeHiddenElements: true }) !== null;
-const webViewKept = () => screen.queryByTestId('embedded-web-view-kept') !== null;
+const webViewHidden = () => screen.queryByTestId('embedded-web-view-hidden') !== null;
 const indicators = () => screen.queryAllByTestId('loading-indicator').length;
 const offlineShown = () => screen.queryByTestId('offline-screen') !== null;
 /** The last words of the page's live region, or null. */
@@ -50,7 +50,7 @@ describe('layers of the page body', () => {
         );
       expect(webViewShown()).toBe(view);
       // Offline the same view is kept behind the indicator, never opened anew.
-      expect(webViewKept()).toBe(!view);
+      expect(webViewHidden()).toBe(!view);
       expect(platform.webViewOpenings).toEqual([homeUrl]);
       expect(indicators()).toBe(count);
       expect(offlineShown()).toBe(!connected);
@@ -132,9 +132,9 @@ describe('load tracking', () => {
         platform.webView.loadEvents.emit({ kind: 'loadFinished', url: page }),
       );
       await actAndFlush(() => platform.reachability.status.emit('disconnected'));
-      expect([webViewShown(), webViewKept()]).toEqual([false, true]);
+      expect([webViewShown(), webViewHidden()]).toEqual([false, true]);
       await actAndFlush(() => platform.reachability.status.emit('connected'));
-      expect([webViewShown(), webViewKept()]).toEqual([true, false]);
+      expect([webViewShown(), webViewHidden()]).toEqual([true, false]);
       expect(indicators()).toBe(0);
     }
     expect(platform.webViewOpenings).toEqual([homeUrl]);

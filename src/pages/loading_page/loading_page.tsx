@@ -97,7 +97,7 @@ export class _LoadingPageState extends ScreenState {
     super();
     this.watch = new PageWatch(platform.settings.serviceOrigin, (url) => kept?.remember(url));
     this.webView = this.watch.watching(platform.webView);
-    this.copies = new PictureCopies(platform.files, platform.keptCopies, platform.log);
+    this.copies = new PictureCopies(platform.files, platform.copiesStore, platform.log);
     // A link the app was launched with (or given during the splash) is the first page; else
     // the page the user was on when the system ended the app.
     // Taken only once the page is placed (initState): a render may run this twice.
@@ -162,8 +162,8 @@ export class _LoadingPageState extends ScreenState {
         if (this.retryInFlight) this.retryInFlight = false;
         else this.retries.settled();
         // A try of the failed page loads behind its notice, so the error page is never seen.
-        const covered = this.coverKept;
-        this.coverKept = false;
+        const covered = this.noticeStaysUp;
+        this.noticeStaysUp = false;
         this.setState(() => {
           this.isLoading = true;
           if (!covered) this.loadFailed = false;
@@ -252,7 +252,7 @@ export class _LoadingPageState extends ScreenState {
   /** The schedule's own reload, until its load starts. */
   private retryInFlight = false;
   /** A reload of the failed page was asked: the notice stays over it until it finishes. */
-  private coverKept = false;
+  private noticeStaysUp = false;
   /** A link handed over while offline, loaded when the connection is back. */
   private pendingLink: string | null = null;
   /** Steps through the history pressed while offline, taken on return: back < 0 < forward. */
@@ -406,7 +406,7 @@ export class _LoadingPageState extends ScreenState {
   private retryByItself(): void {
     if (!this.alive || !this.isConnected || !this.loadFailed) return;
     this.retryInFlight = true;
-    this.coverKept = true;
+    this.noticeStaysUp = true;
     this.webView.reload();
   }
 
@@ -414,7 +414,7 @@ export class _LoadingPageState extends ScreenState {
   private reloadNow(): void {
     this.retries.settled();
     this.retryInFlight = false;
-    this.coverKept = this.loadFailed;
+    this.noticeStaysUp = this.loadFailed;
     this.failureAnnounced = false;
     this.webView.reload();
   }

@@ -1,14 +1,14 @@
 import {
   FAKE_DOCUMENTS_DIR as DOCUMENTS,
   FakeFiles,
-  FakeKeptText,
+  FakeTextStore,
   FakeLog,
 } from '../../../test/fakes';
 import { PictureCopies, REMOVE_FAILED_PREFIX } from './picture_copies';
 
 function setup(kept: string | null = null) {
   const files = new FakeFiles();
-  const store = new FakeKeptText();
+  const store = new FakeTextStore();
   store.text = kept;
   const log = new FakeLog();
   return { files, store, log, copies: new PictureCopies(files, store, log) };

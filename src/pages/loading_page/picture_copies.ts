@@ -4,7 +4,7 @@
 // paths it kept of them.
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';
-import type { Files, KeptText, Log } from '../../platform/types';
+import type { Files, TextStore, Log } from '../../platform/types';
 
 /** Starts the line of a copy that could not be removed. */
 export const REMOVE_FAILED_PREFIX = 'Error removing picture copy: ';
@@ -26,7 +26,7 @@ export class PictureCopies {
 
   constructor(
     private readonly files: Pick<Files, 'documentsDirectory' | 'remove'>,
-    private readonly store: KeptText,
+    private readonly store: TextStore,
     private readonly log: Log,
   ) {}
 

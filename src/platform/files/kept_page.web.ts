@@ -1,4 +1,4 @@
-import type { KeptText } from '../types';
+import type { TextStore } from '../types';
 
 // The preview's tab is its phone: the tab's session storage outlives a kill of the app played
 // in it (and a reload of the tab), and a new tab starts without one.
@@ -13,7 +13,7 @@ function storage(): Storage | null {
   }
 }
 
-function keptText(key: string): KeptText {
+function textStore(key: string): TextStore {
   return {
     async read() {
       return storage()?.getItem(key) ?? null;
@@ -27,5 +27,5 @@ function keptText(key: string): KeptText {
   };
 }
 
-export const keptPage: KeptText = keptText(KEY);
-export const keptCopies: KeptText = keptText(COPIES_KEY);
+export const lastPageStore: TextStore = textStore(KEY);
+export const copiesStore: TextStore = textStore(COPIES_KEY);
