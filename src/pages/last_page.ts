@@ -29,21 +29,21 @@ interface LastPageRecord {
 /** The kept record, or null when the text is not one kept here, is too old, or crashed a start. */
 function parsed(text: string | null, origin: string, now: number): LastPageRecord | null {
   if (text === null) return null;
-  let kept: Partial<LastPageRecord>;
+  let record: Partial<LastPageRecord>;
   try {
-    kept = JSON.parse(text) as Partial<LastPageRecord>;
+    record = JSON.parse(text) as Partial<LastPageRecord>;
   } catch {
     return null;
   }
-  if (typeof kept?.url !== 'string' || typeof kept.at !== 'number') return null;
+  if (typeof record?.url !== 'string' || typeof record.at !== 'number') return null;
   // The start that reopened it ended within seconds: the page may be what ended it.
-  if (kept.trial !== undefined) return null;
-  const age = now - kept.at;
+  if (record.trial !== undefined) return null;
+  const age = now - record.at;
   // A clock set back makes the age negative: such a page is of no known age.
   if (!(age >= 0 && age <= KEPT_PAGE_MAX_AGE_MS)) return null;
   // Read again as a link would be: only a page of the service opens.
-  const url = serviceAddress(kept.url, origin);
-  return url === null ? null : { url, at: kept.at };
+  const url = serviceAddress(record.url, origin);
+  return url === null ? null : { url, at: record.at };
 }
 
 /**

@@ -45,6 +45,7 @@ import { RetrySchedule } from '../retry_schedule';
 import { OnePick, handleChannelMessage, selectFile } from './select_file';
 import { PictureCopies } from './picture_copies';
 import { behindModal, useVisibility, Visibility } from '../visibility';
+import { hiddenFromScreenReaders } from '../../platform/system/hidden_from_screen_readers';
 
 /** Said once when a step through the history is held while offline. */
 export const HELD_STEP_TEXT = 'Pas de connexion : la page changera dès que la connexion revient.';
@@ -92,16 +93,16 @@ export class _LoadingPageState extends ScreenState {
   constructor(
     private readonly platform: Platform,
     private readonly links: LinkInbox | null = null,
-    private readonly kept: LastPage | null = null,
+    private readonly lastPage: LastPage | null = null,
   ) {
     super();
-    this.watch = new PageWatch(platform.settings.serviceOrigin, (url) => kept?.remember(url));
+    this.watch = new PageWatch(platform.settings.serviceOrigin, (url) => lastPage?.remember(url));
     this.webView = this.watch.watching(platform.webView);
     this.copies = new PictureCopies(platform.files, platform.copiesStore, platform.log);
     // A link the app was launched with (or given during the splash) is the first page; else
     // the page the user was on when the system ended the app.
     // Taken only once the page is placed (initState): a render may run this twice.
-    this.currentUrl = links?.peek() ?? kept?.peek() ?? platform.settings.homeUrl;
+    this.currentUrl = links?.peek() ?? lastPage?.peek() ?? platform.settings.homeUrl;
   }
 
   /** `currentUrl` is read only when a web view opens, which a change of `isConnected` brings
@@ -136,8 +137,8 @@ export class _LoadingPageState extends ScreenState {
   override initState(): void {
     // The view opens at the first page: the app's own load.
     this.watch.appLoad(this.currentUrl);
-    if (this.links?.peek() !== this.currentUrl && this.kept?.peek() === this.currentUrl) {
-      this.kept.reopened();
+    if (this.links?.peek() !== this.currentUrl && this.lastPage?.peek() === this.currentUrl) {
+      this.lastPage.reopened();
     }
     this.navigationSubscription = this.webView.onNavigationStart((start) =>
       this.watch.started(start),
@@ -214,7 +215,7 @@ export class _LoadingPageState extends ScreenState {
       (request) => void sharePage({ ...this.platform, webView: this.webView }, request),
     );
     // The system back action is always taken here; the decision runs on its own.
-    this.kept?.pagePlaced();
+    this.lastPage?.pagePlaced();
     this.backRegistration = this.platform.appControl.onBackPress(() => {
       void this._onBackPressed();
       return true;
@@ -615,7 +616,7 @@ export class _LoadingPageState extends ScreenState {
     const changed = () => this.backMayHaveChanged();
     this.backCloseSubscriptions = [
       this.webView.onLoadEvent(changed),
-      appControl.onSystemBack(() => this.kept?.forget()),
+      appControl.onSystemBack(() => this.lastPage?.forget()),
       { cancel: this.permissionDialog.subscribe(changed) },
       { cancel: this.resubmitDialog.subscribe(changed) },
     ];
@@ -670,7 +671,7 @@ export class _LoadingPageState extends ScreenState {
       return false;
     }
     // The user is done: the next start is at the home page.
-    this.kept?.forget();
+    this.lastPage?.forget();
     this.platform.appControl.exitApp();
     return true;
   }
@@ -678,9 +679,7 @@ export class _LoadingPageState extends ScreenState {
 
 /** What lies under the failure notice: still running, but out of assistive technology's reach. */
 function behindNotice(covered: boolean): ViewProps {
-  return covered
-    ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' }
-    : { importantForAccessibility: 'auto' };
+  return covered ? hiddenFromScreenReaders : { importantForAccessibility: 'auto' };
 }
 
 /** Where the focus goes when a dialog closes and nothing else had it before. */
