@@ -228,6 +228,10 @@ suite.test(
     await notice.getByText(/^Nouvel essai automatique dans 10 s$/).waitFor();
     await screenshot(page, 'load-failed');
     assert.equal(secondLoads.length, 1);
+    // The page under the notice takes no focus: Tab goes to the notice's button, not into it.
+    const pageInert = () =>
+      page.evaluate(() => document.querySelector('iframe')?.closest('[inert]') != null);
+    assert.equal(await pageInert(), true);
 
     // The first try, 10 s later, fails too; the next is 20 s after it.
     await page.clock.fastForward(RETRY_FIRST_PAUSE_MS);
@@ -239,6 +243,7 @@ suite.test(
     await site.getByRole('heading', { name: 'Deuxième page' }).waitFor();
     await notice.waitFor({ state: 'detached' });
     assert.equal(secondLoads.length, 3);
+    assert.equal(await pageInert(), false);
     // The history was kept: back is the home page.
     await page.getByRole('button', { name: 'Page précédente' }).click();
     await site.getByRole('heading', { name: 'Accueil' }).waitFor();
