@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PAGE_BACKGROUND } from '../../colors';
-import { RETRY_LABEL } from './offline_screen';
+import { retryAction } from './offline_screen';
 import { PageNotice } from './page_notice';
 
 export const loadFailureTestID = 'load-failure';
@@ -52,13 +52,7 @@ export function LoadFailureNotice({
       testID={loadFailureTestID}
       background={PAGE_BACKGROUND.css}
       title={LOAD_FAILED_TITLE}
-      action={{
-        label: RETRY_LABEL,
-        mode: 'outlined',
-        onPress: onRetry,
-        disabled: retrying,
-        testID: 'load-failure-retry',
-      }}
+      action={retryAction(onRetry, retrying, 'load-failure-retry')}
     >
       {retrying ? (
         <Text variant="bodyMedium" style={styles.text} testID="load-failure-when">
