@@ -2,7 +2,7 @@
 // page has always had it, and where the field is the browser's own, the picture itself, in
 // pieces that the page's channel script keeps until the last.
 
-import { PICTURE_RECEIVER } from './page_bridge';
+import { PICTURE_RECEIVER } from './protocol';
 import { pieceCheck } from './piece_check';
 import { pictureType } from './picture_types';
 

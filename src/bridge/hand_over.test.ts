@@ -8,7 +8,7 @@ import {
   PIECES_IN_FLIGHT,
   PIECE_BYTES,
   PIECE_REPLY_TIMEOUT_MS,
-} from './hand_over';
+} from './protocol';
 
 /**
  * The pieces the cases send: small, so that the page's receiver decodes and checks a few KiB

@@ -6,20 +6,8 @@
 import type { BridgeMessage, PieceStatus } from './types';
 import { pageFilesSource, readPageFileEnvelope } from './page_files';
 import { userActSource } from './user_act_script';
+import { CHANNEL_MESSAGE_KEY, PICTURE_RECEIVER, PIECE_REPLY_KEY, TAP_KEY } from './protocol';
 import { pageShareSource, readShareEnvelope } from './share_script';
-
-/** Key of the envelope in which the channel object posts its text, with the document's id. */
-export const CHANNEL_MESSAGE_KEY = 'nodrema-kasivo:channel';
-/** Key of the envelope in which the page tells of the user's tap (or key) in it, and its time. */
-export const TAP_KEY = 'nodrema-kasivo:tap';
-/** Key of the envelope in which the receiver answers a piece. */
-export const PIECE_REPLY_KEY = 'nodrema-kasivo:piece';
-/**
- * The window property under which the channel keeps the receiver, non-writable and
- * non-configurable, with the document's id on it: the app's scripts check both before they
- * hand it anything.
- */
-export const PICTURE_RECEIVER = '__nodremaKasivoPicture';
 
 const ID = /^[0-9A-Za-z_-]{1,64}$/;
 const STATUSES: readonly PieceStatus[] = ['taken', 'done', 'refused', 'damaged'];

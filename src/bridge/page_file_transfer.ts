@@ -2,8 +2,8 @@
 // the bytes of the file it offered, one piece at a time, and checks each against the offer.
 import type { DownloadWriter, WebViewHandle } from '../platform/types';
 import { jsStringLiteral } from './file_script';
-import { PIECE_REPLY_TIMEOUT_MS } from './hand_over';
-import { FILE_GIVER, FILE_PIECE_BYTES, base64ByteLength } from './page_files';
+import { base64ByteLength } from './page_files';
+import { FILE_GIVER, FILE_PIECE_BYTES, FILE_PIECE_REPLY_TIMEOUT_MS } from './protocol';
 import type { PageFileOffer, PageFilePiece } from './types';
 
 const GIVER = `window[${JSON.stringify(FILE_GIVER)}]`;
@@ -84,12 +84,12 @@ export async function receivePageFile(
   try {
     // One piece asked at a time: the next is asked only when the last is written.
     for (let piece = 0; piece < count; piece += 1) {
-      const answer = awaited.next(piece, PIECE_REPLY_TIMEOUT_MS);
+      const answer = awaited.next(piece, FILE_PIECE_REPLY_TIMEOUT_MS);
       await webView.evaluateJavascript(givePieceScript(offer.document, offer.transfer, piece));
       const given = await answer;
       if (given === null) {
         throw new Error(
-          `The page did not give piece ${piece} within ${PIECE_REPLY_TIMEOUT_MS / 1000} s`,
+          `The page did not give piece ${piece} within ${FILE_PIECE_REPLY_TIMEOUT_MS / 1000} s`,
         );
       }
       if (given.base64 === null) throw new Error(`The page did not give piece ${piece}`);

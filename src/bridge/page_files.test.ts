@@ -2,13 +2,8 @@ import { FAKE_SETTINGS } from '../../test/fake_settings';
 import type { PageFileMessage } from './types';
 import { readBridgeMessage } from './page_bridge';
 import { WebViewHost } from '../platform/web_view/web_view_host';
-import {
-  FILE_OFFER_KEY,
-  FILE_PIECE_BYTES,
-  FILE_PIECE_KEY,
-  base64ByteLength,
-  readPageFileEnvelope,
-} from './page_files';
+import { base64ByteLength, readPageFileEnvelope } from './page_files';
+import { FILE_OFFER_KEY, FILE_PIECE_BYTES, FILE_PIECE_KEY } from './protocol';
 
 const offer = {
   [FILE_OFFER_KEY]: 'abc-1',

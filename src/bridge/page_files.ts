@@ -1,30 +1,19 @@
 // Files that a page makes itself (a blob: or data: link): the part of the channel script that
 // offers them to the app when such a link is clicked and gives their bytes, a piece at a time,
 // when the app asks; and the reading of those messages on the app's side.
+import {
+  FILES_AT_ONCE,
+  FILES_FULL_KEY,
+  FILE_GIVER,
+  FILE_OFFER_KEY,
+  FILE_PIECE_BYTES,
+  FILE_PIECE_KEY,
+  FILE_REFUSED_KEY,
+  MAX_NAME_CHARS,
+  MAX_TYPE_CHARS,
+} from './protocol';
 import type { PageFileMessage } from './types';
 
-/** Key of the envelope in which a page offers a file it made. */
-export const FILE_OFFER_KEY = 'nodrema-kasivo:file';
-/** Key of the envelope in which a page says it holds as many files as it may: one more was refused. */
-export const FILES_FULL_KEY = 'nodrema-kasivo:files-full';
-/** Key of the envelope in which a page says a click no tap made was refused its file. */
-export const FILE_REFUSED_KEY = 'nodrema-kasivo:file-refused';
-/** Key of the envelope in which a page gives one piece of the offered file. */
-export const FILE_PIECE_KEY = 'nodrema-kasivo:file-piece';
-/** The window property under which a page holds the giver of pieces. */
-export const FILE_GIVER = '__nodremaKasivoFiles';
-
-/** Bytes per piece: as the picture's, 1 MiB (1.4 MB of base64 in one message). */
-export const FILE_PIECE_BYTES = 1 << 20;
-
-/** The longest `download` name and type the app reads; longer ones are not offers at all. */
-const MAX_NAME_CHARS = 2048;
-const MAX_TYPE_CHARS = 255;
-/**
- * Files waiting to be saved at once, on both sides: the page holds every file it offered until
- * the app is done with it, and the app queues as many; one more is refused, not one let go.
- */
-export const FILES_AT_ONCE = 10;
 const MAX_PIECE_CHARS = Math.ceil(FILE_PIECE_BYTES / 3) * 4;
 
 const ID = /^[0-9A-Za-z_-]{1,64}$/;

@@ -1,7 +1,5 @@
+import { PRINT_MESSAGE, PRINT_OBJECT } from './protocol';
 import { userActSource } from './user_act_script';
-
-/** The object the patched library gives the service's pages for printing (RNCPrintBridge.java). */
-export const PRINT_OBJECT = 'RNCPrint';
 
 /**
  * window.print() does nothing in Android's web view: in the service's main frame it asks the app
@@ -19,7 +17,7 @@ export function printScript(origin: string, mainFrame = 'window === window.top')
   ${userActSource()}
   var post = printer.postMessage;
   var print = function print() {
-    if (userActs.take()) post.call(printer, 'print');
+    if (userActs.take()) post.call(printer, ${JSON.stringify(PRINT_MESSAGE)});
   };
   print.nodremaKasivo = true;
   window.print = print;

@@ -3,12 +3,9 @@
 // app opens Android's share sheet with. One file made in the page may go with it: held as a file
 // offered for saving is, and asked for by the app in pieces the same way.
 import { isWebAddress } from '../platform/web_view/web_links';
-import { PAGE_PICTURE_LIMIT_BYTES } from './hand_over';
-import { FILE_OFFER_KEY, readPageFileEnvelope } from './page_files';
+import { readPageFileEnvelope } from './page_files';
+import { FILE_OFFER_KEY, PAGE_FILE_LIMIT_BYTES, SHARE_KEY } from './protocol';
 import type { ShareRequest } from './types';
-
-/** Key of the envelope in which the page asks the app to share. */
-export const SHARE_KEY = 'nodrema-kasivo:share';
 
 /**
  * Reads a share envelope: undefined when the fields are not one, null when it is one but not
@@ -97,7 +94,7 @@ export function pageShareSource(): string {
           if (holdFile === null || typeof FileBlob !== 'function' || !(file instanceof FileBlob)) {
             throw new TypeError('This file cannot be shared');
           }
-          if (file.size > ${PAGE_PICTURE_LIMIT_BYTES}) throw new TypeError('The file is too large to share');
+          if (file.size > ${PAGE_FILE_LIMIT_BYTES}) throw new TypeError('The file is too large to share');
         }
       }
       if (title === undefined && text === undefined && url === undefined && file === null) {

@@ -1,9 +1,7 @@
 // The page's side of "the phone acts only when the user does": the part of a page script that
 // tells whether the user just tapped the page (Chrome's transient activation), and lets one act
 // per tap take it. It guards against the site's own scripts acting by accident (a timer, a loop).
-
-/** Chrome's activation-triggering input events, heard at the window before the page's own. */
-export const TAP_EVENTS: readonly string[] = ['keydown', 'mousedown', 'pointerdown', 'touchend'];
+import { TAP_EVENTS } from './protocol';
 
 /**
  * Defines `userActs` in the script that includes it: `active()` (a tap in the last few seconds,

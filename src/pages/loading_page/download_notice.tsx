@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import { withoutUnsafe } from '../../text/unsafe_characters';
 import type { DownloadNotice as Notice } from './save_download';
-import { PAGE_FILE_LIMIT_BYTES } from './save_download';
 import { useShowCount, useVisibility, Visibility } from '../visibility';
 
 export const downloadNoticeTestID = 'download-notice';

@@ -9,12 +9,11 @@ import {
   notHandedLine,
   type HandOverDeps,
 } from '../../bridge/hand_over';
+import { SELECT_FILE_MESSAGE } from '../../bridge/protocol';
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';
 import type { FilePicker, Log } from '../../platform/types';
 import type { PictureCopies } from './picture_copies';
-
-export const SELECT_FILE_MESSAGE = 'selectFile';
 
 /** Starts the line of a path script that failed in the page; the picture is handed all the same. */
 export const PATH_FAILED_PREFIX = 'Error writing file path: ';

@@ -10,9 +10,8 @@ import {
   FakeWebView,
 } from '../../../test/fakes';
 import { renderPage } from '../../../test/render';
-import { FILE_GIVER } from '../../bridge/page_files';
+import { FILE_GIVER, PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import type { PageFileOffer } from '../../bridge/types';
-import { PAGE_FILE_LIMIT_BYTES } from './save_download';
 import { SHARED_LINE, shareContent, sharePage } from './share_page';
 
 /** A page whose giver answers every piece with `bytes` (null: it cannot read its file). */

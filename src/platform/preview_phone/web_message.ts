@@ -1,7 +1,5 @@
-import { CHANNEL_MESSAGE_KEY, pageBridgeSource, readBridgeMessage } from '../../bridge/page_bridge';
+import { pageBridgeSource, readBridgeMessage } from '../../bridge/page_bridge';
 import type { BridgeMessage } from '../../bridge/types';
-
-export { CHANNEL_MESSAGE_KEY };
 
 /** What the app's window knows of a message posted to it. */
 export interface PostedMessage {

@@ -1,7 +1,7 @@
 import type { LoadEvent } from '../types';
 import vm from 'node:vm';
 
-import { FILE_GIVER } from '../../bridge/page_files';
+import { FILE_GIVER } from '../../bridge/protocol';
 import type { PageFileMessage } from '../../bridge/types';
 import { WebViewHost, type OpenWebView } from './web_view_host';
 
