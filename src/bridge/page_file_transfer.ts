@@ -1,29 +1,20 @@
 // Files the page made (blob: and data: links), the app's side: it asks the page that clicked for
 // the bytes of the file it offered, one piece at a time, and checks each against the offer.
 import type { DownloadWriter, WebViewHandle } from '../platform/types';
-import { jsStringLiteral } from './file_script';
 import { base64ByteLength } from './page_files';
-import { FILE_GIVER, FILE_PIECE_BYTES, FILE_PIECE_REPLY_TIMEOUT_MS } from './protocol';
+import { pageScriptCall } from './page_script_call';
+import { GIVER_CALL_SCRIPT } from './page_scripts.generated';
+import { FILE_PIECE_BYTES, FILE_PIECE_REPLY_TIMEOUT_MS } from './protocol';
 import type { PageFileOffer, PageFilePiece } from './types';
-
-const GIVER = `window[${JSON.stringify(FILE_GIVER)}]`;
-
-/** A call of the page's giver, made only when the page has one with that method. */
-function toGiver(method: 'give' | 'end' | 'take', args: string): string {
-  return `(function (giver) {
-  if (giver && typeof giver.${method} === 'function') giver.${method}(${args});
-})(${GIVER});
-true;`;
-}
 
 /** Asks the page's giver for one piece of `transfer`; only the document `document` gives it. */
 export function givePieceScript(document: string, transfer: string, piece: number): string {
-  return toGiver('give', `${jsStringLiteral(document)}, ${jsStringLiteral(transfer)}, ${piece}`);
+  return pageScriptCall(GIVER_CALL_SCRIPT, 'give', document, transfer, piece) + '\ntrue;';
 }
 
 /** Lets the page forget the file of `transfer`. */
 export function endTransferScript(document: string, transfer: string): string {
-  return toGiver('end', `${jsStringLiteral(document)}, ${jsStringLiteral(transfer)}`);
+  return pageScriptCall(GIVER_CALL_SCRIPT, 'end', document, transfer) + '\ntrue;';
 }
 
 /**
@@ -31,7 +22,7 @@ export function endTransferScript(document: string, transfer: string): string {
  * address), as a file it made; its offer comes back with `asked`.
  */
 export function takeDocumentScript(address: string, asked: string): string {
-  return toGiver('take', `${jsStringLiteral(address)}, ${jsStringLiteral(asked)}`);
+  return pageScriptCall(GIVER_CALL_SCRIPT, 'take', address, asked) + '\ntrue;';
 }
 
 /** The one piece awaited: the page's answer to it, or null after `timeoutMs` of silence. */

@@ -449,7 +449,7 @@ export class FrameWebView implements OpenWebView {
     };
     Object.defineProperty(win, PRINT_OBJECT, { value: Object.freeze(printer) });
     // The frame is the web view's main frame here.
-    evaluateIn(win, printScript(serviceOrigin, 'true'));
+    evaluateIn(win, printScript(serviceOrigin, true));
   }
 
   /**
