@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 const PLATFORM_ONLY_MESSAGE = 'Reach platform facilities through src/platform/.';
 
@@ -40,7 +41,18 @@ module.exports = defineConfig([
     languageOptions: { parser: require('@typescript-eslint/parser') },
   },
   prettierConfig,
-  { ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'preview/.build/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+      'preview/.build/*',
+      // Written by scripts/build_page_scripts.mjs from src/bridge/page/, which is linted.
+      'src/bridge/page_scripts.generated.ts',
+    ],
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['src/platform/**'],
@@ -67,6 +79,34 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: anyNativeModule, message: BRIDGE_MESSAGE }] },
+      ],
+    },
+  },
+  // The scripts run in the page: browser code, bundled with nothing but the protocol and the CRC.
+  {
+    files: ['src/bridge/page/**'],
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./[\\w.]+$|\\.\\./(protocol|crc32)$)',
+              message: 'A page script takes only its own folder, ../protocol and ../crc32.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Read by the app and bundled into the page's scripts as they are.
+  {
+    files: ['src/bridge/protocol.ts', 'src/bridge/crc32.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportDeclaration', message: 'Both sides read this module: no imports.' },
       ],
     },
   },

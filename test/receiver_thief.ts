@@ -1,7 +1,7 @@
 // Test helper: a page's first script that takes the picture receiver's name before the channel,
 // fixed as the channel would define it, and records in `window.seenByThePage` every property
 // read of it and every call made on it.
-import { PICTURE_RECEIVER } from '../src/bridge/page_bridge';
+import { PICTURE_RECEIVER } from '../src/bridge/protocol';
 
 export const TAKES_THE_NAME = `(function () {
   var seen = [];

@@ -1,27 +1,14 @@
-import { pageBridgeSource } from './page_bridge';
+import { CHANNEL_SCRIPT } from './page_scripts.generated';
+import { pageScriptCall } from './page_script_call';
 
 /**
  * The script that gives pages of the service's own origin, in the main frame only, the channel
- * object `<channelName>.postMessage(text)`. It runs at page start and again at page finish,
- * so it must be idempotent: the document's id is made once, on the first run.
+ * object `<channelName>.postMessage(text)` (src/bridge/page/channel.ts), over Android's
+ * transport. It runs at page start and again at page finish, so it must be idempotent: the
+ * document's id is made once, on the first run.
  */
 export function channelScript(origin: string, channelName: string): string {
-  const o = JSON.stringify(origin);
-  const name = JSON.stringify(channelName);
-  // Android's transport carries text only: the envelope travels as its JSON. Both are taken as
-  // the script runs, before the page can replace them.
-  const send = `(function (stringify) {
-    return function (envelope) {
-      var transport = window.ReactNativeWebView;
-      if (transport) transport.postMessage(stringify(envelope));
-    };
-  })(JSON.stringify)`;
-  return `(function () {
-  if (window.location.origin !== ${o} || window !== window.top) return;
-  if (Object.prototype.hasOwnProperty.call(window, ${name})) return;
-  ${pageBridgeSource(channelName, send)}
-})();
-true;`;
+  return pageScriptCall(CHANNEL_SCRIPT, origin, channelName, 'native', true) + '\ntrue;';
 }
 
 /**

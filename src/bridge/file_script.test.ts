@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import vm from 'node:vm';
 
 import { channelScript } from './channel_script';
-import { PICTURE_RECEIVER, readBridgeMessage } from './page_bridge';
+import { readBridgeMessage } from './page_bridge';
+import { PICTURE_RECEIVER } from './protocol';
 import type { PieceReply } from './types';
 import {
   assignFileScript,

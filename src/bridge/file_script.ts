@@ -1,8 +1,9 @@
-// The scripts that hand a copied picture to the page's first file-upload field: its path, as the
+// The scripts that send a copied picture to the page's first file-upload field: its path, as the
 // page has always had it, and where the field is the browser's own, the picture itself, in
 // pieces that the page's channel script keeps until the last.
 
-import { PICTURE_RECEIVER } from './page_bridge';
+import { callWithSources, pageScriptCall, scriptValue } from './page_script_call';
+import { DROP_PIECES_SCRIPT, TAKE_PIECE_SCRIPT } from './page_scripts.generated';
 import { pieceCheck } from './piece_check';
 import { pictureType } from './picture_types';
 
@@ -48,7 +49,10 @@ export function pathOnlyScript(path: string): string {
   ].join('\n');
 }
 
-/** One piece of a picture, for the document `document` of `origin` only; see the channel script. */
+/**
+ * One piece of a picture, for the document `document` of `origin` only: the receiver's script
+ * (src/bridge/page/take_piece.ts) hands it to the channel's receiver there and nowhere else.
+ */
 export interface PieceOfPicture {
   origin: string;
   document: string;
@@ -69,27 +73,7 @@ function bytesCarrier(base64: string): string {
   return base64.includes('*/') ? jsStringLiteral(base64) : `function () {/*${base64}*/}`;
 }
 
-/**
- * A script that calls `call` on the receiver only in the document `document` of `origin`, and
- * only when the receiver is the channel's own: the one it defined fixed at its name, with that
- * document's id, which a page that took the name first cannot know. Before that it reads
- * nothing but the page's address and that one property; in strict mode, so that no getter of
- * the page reaches this function's source through `caller`. Elsewhere it does nothing.
- */
-function toReceiver(origin: string, document: string, call: string): string {
-  return `(function () {
-  'use strict';
-  if (window.location.origin !== ${jsStringLiteral(origin)}) return;
-  var standing = Object.getOwnPropertyDescriptor(window, ${jsStringLiteral(PICTURE_RECEIVER)});
-  if (!standing || standing.writable !== false || standing.configurable !== false) return;
-  var receiver = standing.value;
-  if (!receiver || receiver.document !== ${jsStringLiteral(document)}) return;
-  receiver.${call};
-})();
-true;`;
-}
-
-/** Hands one piece, with its length and CRC-32, to the receiver of the document that asked. */
+/** Sends one piece, with its length and CRC-32, to the receiver of the document that asked. */
 export function pieceScript({
   origin,
   document,
@@ -101,24 +85,15 @@ export function pieceScript({
 }: PieceOfPicture): string {
   const { length, crc32 } = pieceCheck(base64);
   const args = [
-    jsStringLiteral(document),
-    jsStringLiteral(request),
-    String(piece),
-    String(count),
-    jsStringLiteral(name),
-    jsStringLiteral(pictureType(name)),
+    ...[origin, document, request, piece, count, name, pictureType(name)].map(scriptValue),
     bytesCarrier(base64),
-    String(length),
-    String(crc32),
-  ].join(', ');
-  return toReceiver(origin, document, `take(${args})`);
+    scriptValue(length),
+    scriptValue(crc32),
+  ];
+  return callWithSources(TAKE_PIECE_SCRIPT, args) + '\ntrue;';
 }
 
 /** Lets the receiver of the document that asked forget the pieces of `request` it holds. */
 export function dropScript(origin: string, document: string, request: string): string {
-  return toReceiver(
-    origin,
-    document,
-    `drop(${jsStringLiteral(document)}, ${jsStringLiteral(request)})`,
-  );
+  return pageScriptCall(DROP_PIECES_SCRIPT, origin, document, request) + '\ntrue;';
 }

@@ -1,5 +1,11 @@
-import { CHANNEL_MESSAGE_KEY, PIECE_REPLY_KEY, TAP_KEY, readBridgeMessage } from './page_bridge';
-import { FILES_FULL_KEY, FILE_OFFER_KEY } from './page_files';
+import { readBridgeMessage } from './page_bridge';
+import {
+  CHANNEL_MESSAGE_KEY,
+  FILES_FULL_KEY,
+  FILE_OFFER_KEY,
+  PIECE_REPLY_KEY,
+  TAP_KEY,
+} from './protocol';
 
 const ID = '0123456789abcdef0123456789abcdef';
 

@@ -1,27 +1,17 @@
 // Files the page made (blob: and data: links): the scripts the app sends the page's giver, to
 // ask it for a piece of the file it offered, to let it forget the file, or to take a document as
 // such a file. The app's side of the transfer is in pages/loading_page/receive_page_file.ts.
-import { jsStringLiteral } from './file_script';
-import { FILE_GIVER } from './page_files';
-
-const GIVER = `window[${JSON.stringify(FILE_GIVER)}]`;
-
-/** A call of the page's giver, made only when the page has one with that method. */
-function toGiver(method: 'give' | 'end' | 'take', args: string): string {
-  return `(function (giver) {
-  if (giver && typeof giver.${method} === 'function') giver.${method}(${args});
-})(${GIVER});
-true;`;
-}
+import { pageScriptCall } from './page_script_call';
+import { GIVER_CALL_SCRIPT } from './page_scripts.generated';
 
 /** Asks the page's giver for one piece of `transfer`; only the document `document` gives it. */
 export function givePieceScript(document: string, transfer: string, piece: number): string {
-  return toGiver('give', `${jsStringLiteral(document)}, ${jsStringLiteral(transfer)}, ${piece}`);
+  return pageScriptCall(GIVER_CALL_SCRIPT, 'give', document, transfer, piece) + '\ntrue;';
 }
 
 /** Lets the page forget the file of `transfer`. */
 export function endTransferScript(document: string, transfer: string): string {
-  return toGiver('end', `${jsStringLiteral(document)}, ${jsStringLiteral(transfer)}`);
+  return pageScriptCall(GIVER_CALL_SCRIPT, 'end', document, transfer) + '\ntrue;';
 }
 
 /**
@@ -29,5 +19,5 @@ export function endTransferScript(document: string, transfer: string): string {
  * address), as a file it made; its offer comes back with `asked`.
  */
 export function takeDocumentScript(address: string, asked: string): string {
-  return toGiver('take', `${jsStringLiteral(address)}, ${jsStringLiteral(asked)}`);
+  return pageScriptCall(GIVER_CALL_SCRIPT, 'take', address, asked) + '\ntrue;';
 }

@@ -9,7 +9,7 @@ import { FAKE_SETTINGS } from '../../test/fake_settings';
 import { FileReader } from '../../test/page_file_reader';
 import { channelScript } from './channel_script';
 import { readBridgeMessage } from './page_bridge';
-import { FILES_AT_ONCE, FILE_GIVER, FILE_PIECE_BYTES } from './page_files';
+import { FILES_AT_ONCE, FILE_GIVER, FILE_PIECE_BYTES } from './protocol';
 import type { PageFileMessage } from './types';
 
 const { serviceOrigin, channelName } = FAKE_SETTINGS;

@@ -1,11 +1,6 @@
 import { readBridgeMessage } from './page_bridge';
-import {
-  FILE_OFFER_KEY,
-  FILE_PIECE_BYTES,
-  FILE_PIECE_KEY,
-  base64ByteLength,
-  readPageFileEnvelope,
-} from './page_files';
+import { base64ByteLength, readPageFileEnvelope } from './page_files';
+import { FILE_OFFER_KEY, FILE_PIECE_BYTES, FILE_PIECE_KEY } from './protocol';
 
 const offer = {
   [FILE_OFFER_KEY]: 'abc-1',

@@ -1,4 +1,4 @@
-// The pictures a page can be handed: the picker offers these types, a copy is named after them,
+// The pictures a page can be sent: the picker offers these types, a copy is named after them,
 // and the page's File gets the type its browser would give a picked file of that name.
 
 interface PictureType {

@@ -2,7 +2,8 @@
 import * as fc from 'fast-check';
 import zlib from 'node:zlib';
 
-import { crc32, pieceCheck } from './piece_check';
+import { crc32 } from './crc32';
+import { pieceCheck } from './piece_check';
 
 describe('crc32', () => {
   test.each([
@@ -11,6 +12,14 @@ describe('crc32', () => {
     ['one NUL', '\u0000', 0xd202ef8d],
   ])('%s', (_, text, value) => {
     expect(crc32(Buffer.from(text, 'latin1'))).toBe(value);
+  });
+
+  test("is zlib's for any bytes, eight at a time and the rest one by one", async () => {
+    await fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 100 }), (bytes) => {
+        expect(crc32(bytes)).toBe(zlib.crc32(bytes));
+      }),
+    );
   });
 });
 

@@ -1,26 +1,13 @@
 // What each piece of a picture carries besides its bytes: their count and their CRC-32, so the
 // page's receiver can tell the bytes it decoded from those the app read.
+import { crcTables } from './crc32';
 
 /**
- * CRC-32 tables for slicing by three: `TABLES[k * 256 + n]` is the CRC of byte n followed by k
- * zero bytes, so three bytes are taken in one step (a quarter of the time of a byte at a time
- * over a piece's 1.4 MB of base64, which sending the picture was paying for).
+ * The CRC's tables; the first three (`TABLES[k * 256 + n]`: byte n followed by k zero bytes)
+ * take three bytes, one group of four base64 characters, in one step (a quarter of the time of
+ * a byte at a time over a piece's 1.4 MB of base64, which sending the picture was paying for).
  */
-const TABLES = (() => {
-  const tables = new Int32Array(256 * 3);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    tables[n] = c;
-  }
-  for (let k = 1; k < 3; k += 1) {
-    for (let n = 0; n < 256; n += 1) {
-      const before = tables[(k - 1) * 256 + n];
-      tables[k * 256 + n] = (before >>> 8) ^ tables[before & 0xff];
-    }
-  }
-  return tables;
-})();
+const TABLES = crcTables();
 
 const VALUES = (() => {
   const values = new Int32Array(128).fill(-1);
@@ -28,13 +15,6 @@ const VALUES = (() => {
   for (let i = 0; i < alphabet.length; i += 1) values[alphabet.charCodeAt(i)] = i;
   return values;
 })();
-
-/** The CRC-32 (IEEE 802.3, as zlib's) of the bytes. */
-export function crc32(bytes: ArrayLike<number>): number {
-  let c = -1;
-  for (let i = 0; i < bytes.length; i += 1) c = TABLES[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ -1) >>> 0;
-}
 
 export interface PieceCheck {
   /** The piece's length in bytes; -1, which no bytes have, for a text that is no base64. */

@@ -1,7 +1,8 @@
 import vm from 'node:vm';
 
 import { readPackageFile } from '../../test/library_source';
-import { PRINT_OBJECT, printScript } from './print_script';
+import { printScript } from './print_script';
+import { PRINT_OBJECT } from './protocol';
 
 const ORIGIN = 'https://www.nodrema-kasivo.com';
 

@@ -2,7 +2,8 @@ import vm from 'node:vm';
 
 import { channelScript } from './channel_script';
 import { readBridgeMessage } from './page_bridge';
-import { readShareEnvelope, SHARE_KEY } from './share_script';
+import { SHARE_KEY } from './protocol';
+import { readShareEnvelope } from './share_script';
 import { FileReader } from '../../test/page_file_reader';
 
 const ORIGIN = 'https://www.nodrema-kasivo.com';

@@ -65,7 +65,7 @@ export interface ShareRequest {
 /**
  * A message from a page, as the app takes it. `document` is the posting document's id when its
  * channel holds the receiver, null otherwise (a bare text, or a page that took the receiver's
- * name before the channel): only then can the picture itself be handed to it.
+ * name before the channel): only then can the picture itself be sent to it.
  */
 export type BridgeMessage =
   | { kind: 'channel'; text: string; document: string | null }

@@ -5,7 +5,7 @@ import vm from 'node:vm';
 import { FAKE_SETTINGS } from '../../test/fake_settings';
 import { channelScript } from './channel_script';
 import { readBridgeMessage } from './page_bridge';
-import { TAP_EVENTS } from './user_act_script';
+import { TAP_EVENTS } from './protocol';
 
 const { serviceOrigin, channelName } = FAKE_SETTINGS;
 

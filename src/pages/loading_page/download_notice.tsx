@@ -1,6 +1,6 @@
+import { PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import { withoutUnsafe } from '../../text/unsafe_characters';
 import type { DownloadNotice as Notice } from './save_download';
-import { PAGE_FILE_LIMIT_BYTES } from './save_download';
 import { useShowCount, Visibility } from '../visibility';
 import { LiveNotice } from './live_notice';
 

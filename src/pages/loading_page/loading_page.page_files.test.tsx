@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePlatform, flushPromises, type FakePlatform } from '../../../test/fakes';
 import { renderPage } from '../../../test/render';
-import { FILE_GIVER } from '../../bridge/page_files';
+import { FILE_GIVER, PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import {
   FAILED_TEXT,
   NO_VIEWER_TEXT,
@@ -15,7 +15,7 @@ import {
   TOO_MANY_TEXT,
   savedText,
 } from './download_notice';
-import { NO_TAP_FILE_LINE, PAGE_FILE_LIMIT_BYTES, SAVE_BUSY_LINE } from './save_download';
+import { NO_TAP_FILE_LINE, SAVE_BUSY_LINE } from './save_download';
 
 const CSV = Buffer.from('date;montant\n2027-01-01;42,50\n');
 

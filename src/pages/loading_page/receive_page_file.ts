@@ -1,8 +1,8 @@
 // Files the page made (blob: and data: links), the app's side: it asks the page that clicked for
 // the bytes of the file it offered, one piece at a time, and checks each against the offer.
-import { PIECE_REPLY_TIMEOUT_MS } from '../../bridge/hand_over';
 import { givePieceScript } from '../../bridge/page_file_transfer';
-import { FILE_PIECE_BYTES, base64ByteLength } from '../../bridge/page_files';
+import { base64ByteLength } from '../../bridge/page_files';
+import { FILE_PIECE_BYTES, FILE_PIECE_REPLY_TIMEOUT_MS } from '../../bridge/protocol';
 import type { PageFileOffer, PageFilePiece } from '../../bridge/types';
 import type { DownloadWriter, WebViewHandle } from '../../platform/types';
 import { AwaitedAnswers } from './awaited_answers';
@@ -34,13 +34,13 @@ export async function receivePageFile(
       awaited = new AwaitedAnswers(
         (given) => given.transfer === offer.transfer && given.piece === piece,
       );
-      const answer = awaited.next(PIECE_REPLY_TIMEOUT_MS);
+      const answer = awaited.next(FILE_PIECE_REPLY_TIMEOUT_MS);
       await webView.evaluateJavascript(givePieceScript(offer.document, offer.transfer, piece));
       const given = await answer;
       awaited = null;
       if (given === null) {
         throw new Error(
-          `The page did not give piece ${piece} within ${PIECE_REPLY_TIMEOUT_MS / 1000} s`,
+          `The page did not give piece ${piece} within ${FILE_PIECE_REPLY_TIMEOUT_MS / 1000} s`,
         );
       }
       if (given.base64 === null) throw new Error(`The page did not give piece ${piece}`);

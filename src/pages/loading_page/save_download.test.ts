@@ -2,10 +2,15 @@ import vm from 'node:vm';
 
 import { FakeDownloads, FakeLog, FakeWebView, flushPromises } from '../../../test/fakes';
 import type { PageFileOffer } from '../../bridge/types';
-import { FILES_AT_ONCE, FILE_GIVER, FILE_PIECE_BYTES } from '../../bridge/page_files';
+import {
+  FILES_AT_ONCE,
+  FILE_GIVER,
+  FILE_PIECE_BYTES,
+  FILE_PIECE_REPLY_TIMEOUT_MS,
+  PAGE_FILE_LIMIT_BYTES,
+} from '../../bridge/protocol';
 import {
   DownloadQueue,
-  PAGE_FILE_LIMIT_BYTES,
   SAVE_BUSY_LINE,
   saveDownload,
   saveServerDownload,
@@ -13,7 +18,6 @@ import {
 } from './save_download';
 import { downloadName } from './download_name';
 import type { ServerDownload } from '../../platform/types';
-import { PIECE_REPLY_TIMEOUT_MS } from '../../bridge/hand_over';
 
 const DOCUMENT = 'd0c5';
 const TRANSFER = 'd0c5-1';
@@ -160,7 +164,7 @@ describe('saveDownload', () => {
     try {
       const t = setup(Buffer.alloc(0), () => 'silent', { size });
       const done = t.run();
-      await jest.advanceTimersByTimeAsync(PIECE_REPLY_TIMEOUT_MS);
+      await jest.advanceTimersByTimeAsync(FILE_PIECE_REPLY_TIMEOUT_MS);
       await done;
       const gives = t.asks.filter((a) => a.call === 'give');
       if (refused) {
@@ -217,13 +221,13 @@ describe('saveDownload', () => {
         ask.piece === 1 ? 'silent' : faithful(ask, file),
       );
       const done = t.run();
-      await jest.advanceTimersByTimeAsync(PIECE_REPLY_TIMEOUT_MS - 1);
+      await jest.advanceTimersByTimeAsync(FILE_PIECE_REPLY_TIMEOUT_MS - 1);
       expect(t.notices).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
       await done;
       expect(t.downloads.discarded).toEqual(['facture.pdf']);
       expect(t.log.lines).toEqual([
-        `Error saving file: Error: The page did not give piece 1 within ${PIECE_REPLY_TIMEOUT_MS / 1000} s`,
+        `Error saving file: Error: The page did not give piece 1 within ${FILE_PIECE_REPLY_TIMEOUT_MS / 1000} s`,
       ]);
     } finally {
       jest.useRealTimers();

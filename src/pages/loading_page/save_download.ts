@@ -2,9 +2,8 @@
 // one piece at a time, writes them in its own space and saves the whole file where the user
 // finds downloads. Servers' files the web view is asked to download are fetched by the app, and
 // saved the same way. A transfer that fails leaves nothing behind.
-import { PAGE_PICTURE_LIMIT_BYTES } from '../../bridge/hand_over';
 import { endTransferScript } from '../../bridge/page_file_transfer';
-import { FILES_AT_ONCE } from '../../bridge/page_files';
+import { FILES_AT_ONCE, PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import type { PageFileOffer } from '../../bridge/types';
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';
@@ -18,9 +17,6 @@ import type {
 } from '../../platform/types';
 import { downloadName } from './download_name';
 import { receivePageFile } from './receive_page_file';
-
-/** The largest file the page may hand over: the picture's limit, the other way. */
-export const PAGE_FILE_LIMIT_BYTES = PAGE_PICTURE_LIMIT_BYTES;
 
 /** Written for each file a click no tap made asked for. */
 export const NO_TAP_FILE_LINE = 'File from the page refused: no tap in the page';

@@ -2,6 +2,7 @@
 // documents directory and writes the copy's path, and the picture where it can, into the page's
 // file field.
 import { pathOnlyScript } from '../../bridge/file_script';
+import { SELECT_FILE_MESSAGE } from '../../bridge/protocol';
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';
 import type { FilePicker, Log } from '../../platform/types';
@@ -13,8 +14,6 @@ import {
   sendPicture,
   type PictureSendDeps,
 } from './send_picture';
-
-export const SELECT_FILE_MESSAGE = 'selectFile';
 
 /** Starts the line of a path script that failed in the page; the picture is sent all the same. */
 export const PATH_FAILED_PREFIX = 'Error writing file path: ';

@@ -8,7 +8,12 @@ import {
   PIECES_IN_FLIGHT,
   PIECE_BYTES,
   PIECE_REPLY_TIMEOUT_MS,
-} from '../../bridge/hand_over';
+} from '../../bridge/protocol';
+import { DROP_PIECES_SCRIPT, TAKE_PIECE_SCRIPT } from '../../bridge/page_scripts.generated';
+
+/** A script's arguments, when it is a call of the page script `page`; '' for another script. */
+const argumentsOf = (script: string, page: string) =>
+  script.startsWith(page + '(') ? script.slice(page.length) : '';
 
 /**
  * The pieces the cases send: small, so that the page's receiver decodes and checks a few KiB
@@ -88,7 +93,8 @@ describe('selectFile sends the picture itself to the page that asked, in pieces'
       const piece = offset / PIECE;
       waiting.push(piece - answered);
       // Answers for pieces not sent yet, an old piece again and another request: none counts.
-      const request = /receiver\.take\("[^"]*", "([^"]*)"/.exec(t.webView.scripts.at(-1)!)?.[1];
+      const sent = argumentsOf(t.webView.scripts.at(-1)!, TAKE_PIECE_SCRIPT);
+      const request = /^\("[^"]*", "[^"]*", "([^"]*)"/.exec(sent)?.[1];
       if (request !== undefined) {
         const stale = piece >= 2 ? [piece - 2] : [];
         answered -= 2 + stale.length;
@@ -253,7 +259,7 @@ describe('selectFile sends the picture itself to the page that asked, in pieces'
       return read(path, offset, length);
     };
     await picks.run(() => t.run());
-    const pieces = t.webView.scripts.filter((script) => script.includes('receiver.take('));
+    const pieces = t.webView.scripts.filter((script) => script.startsWith(TAKE_PIECE_SCRIPT));
     expect(pieces).toHaveLength(2);
     expect(bytesOf(next!)).toEqual([]);
     expect(kinds(next!)).toEqual([]);
@@ -278,7 +284,7 @@ describe('selectFile sends the picture itself to the page that asked, in pieces'
     );
     await t.run();
     expect(bytesOf(t.page)).toEqual([]);
-    expect(t.webView.scripts.at(-1)).toMatch(/receiver\.drop\(/);
+    expect(argumentsOf(t.webView.scripts.at(-1)!, DROP_PIECES_SCRIPT)).not.toBe('');
     expect(t.log.lines).toEqual([
       'The picture was not handed to the page (piece 0 arrived altered in the page); its copy ' +
         `is kept at ${COPY}`,
@@ -308,7 +314,7 @@ describe('selectFile sends the picture itself to the page that asked, in pieces'
         expect(ended).toBe(false);
         await jest.advanceTimersByTimeAsync(1);
         await running;
-        expect(t.webView.scripts.at(-1)).toMatch(/receiver\.drop\(/);
+        expect(argumentsOf(t.webView.scripts.at(-1)!, DROP_PIECES_SCRIPT)).not.toBe('');
         expect(t.log.lines).toEqual([
           `The page did not answer for the picture within 10 s; its copy is kept at ${COPY}`,
         ]);

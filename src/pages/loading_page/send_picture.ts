@@ -6,7 +6,7 @@ import {
   PIECES_IN_FLIGHT,
   PIECE_BYTES,
   PIECE_REPLY_TIMEOUT_MS,
-} from '../../bridge/hand_over';
+} from '../../bridge/protocol';
 import type { PieceReply } from '../../bridge/types';
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';

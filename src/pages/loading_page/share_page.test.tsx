@@ -10,9 +10,9 @@ import {
   FakeWebView,
 } from '../../../test/fakes';
 import { renderPage } from '../../../test/render';
-import { FILE_GIVER } from '../../bridge/page_files';
+import { GIVER_CALL_SCRIPT } from '../../bridge/page_scripts.generated';
+import { FILE_GIVER, PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import type { PageFileOffer } from '../../bridge/types';
-import { PAGE_FILE_LIMIT_BYTES } from './save_download';
 import { SHARED_LINE, shareContent, sharePage } from './share_page';
 
 /** A page whose giver answers every piece with `bytes` (null: it cannot read its file). */
@@ -124,7 +124,9 @@ describe('sharePage', () => {
       file: csvOffer(PAGE_FILE_LIMIT_BYTES + 1),
     });
     expect(run.sharing.shared).toEqual([]);
-    expect(run.webView.scripts.filter((script) => script.includes('.give('))).toEqual([]);
+    expect(
+      run.webView.scripts.filter((script) => script.startsWith(`${GIVER_CALL_SCRIPT}("give"`)),
+    ).toEqual([]);
     expect(run.log.lines).toEqual([
       `File from the page not shared: ${PAGE_FILE_LIMIT_BYTES + 1} bytes, limit ${PAGE_FILE_LIMIT_BYTES} bytes`,
     ]);

@@ -1,6 +1,7 @@
 // The page's navigator.share, on the phone's share sheet. Android's sheet takes a subject and a
 // text only: the page's text and address go together in the text.
 import { endTransferScript } from '../../bridge/page_file_transfer';
+import { PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import type { ShareRequest } from '../../bridge/types';
 import { describeFailure } from '../../platform/system/describe_failure';
 import { forLog } from '../../platform/system/log_text';
@@ -13,7 +14,6 @@ import type {
 } from '../../platform/types';
 import { downloadName } from './download_name';
 import { receivePageFile } from './receive_page_file';
-import { PAGE_FILE_LIMIT_BYTES } from './save_download';
 
 export const SHARED_LINE = 'Share sheet opened';
 

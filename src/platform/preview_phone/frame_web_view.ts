@@ -1,5 +1,5 @@
-import { PRINT_OBJECT, printScript } from '../../bridge/print_script';
-import { TAP_EVENTS } from '../../bridge/user_act_script';
+import { printScript } from '../../bridge/print_script';
+import { PRINT_MESSAGE, PRINT_OBJECT, TAP_EVENTS } from '../../bridge/protocol';
 import { handOut, loadsInView, schemeOf } from '../web_view/app_links';
 import { decideOutside, refusedLine } from '../web_view/user_acts';
 import { isWebAddress } from '../web_view/web_links';
@@ -443,13 +443,13 @@ export class FrameWebView implements OpenWebView {
     if (win.location.origin !== serviceOrigin) return;
     const printer = {
       postMessage: (text: unknown) => {
-        if (text !== 'print' || !this.alive) return;
+        if (text !== PRINT_MESSAGE || !this.alive) return;
         if (!refusedWhileHidden(this.hidden, log, 'Print')) printsAsked.push(win.location.href);
       },
     };
     Object.defineProperty(win, PRINT_OBJECT, { value: Object.freeze(printer) });
     // The frame is the web view's main frame here.
-    evaluateIn(win, printScript(serviceOrigin, 'true'));
+    evaluateIn(win, printScript(serviceOrigin, true));
   }
 
   /**

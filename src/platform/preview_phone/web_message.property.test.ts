@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { CHANNEL_MESSAGE_KEY, channelMessageText, type PostedMessage } from './web_message';
+import { CHANNEL_MESSAGE_KEY } from '../../bridge/protocol';
+import { channelMessageText, type PostedMessage } from './web_message';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 

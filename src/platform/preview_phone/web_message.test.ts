@@ -1,11 +1,7 @@
 import vm from 'node:vm';
 
-import {
-  CHANNEL_MESSAGE_KEY,
-  bridgeMessage,
-  channelMessageText,
-  webChannelScript,
-} from './web_message';
+import { CHANNEL_MESSAGE_KEY } from '../../bridge/protocol';
+import { bridgeMessage, channelMessageText, webChannelScript } from './web_message';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const CHANNEL = 'NodremaBridge';

@@ -1,7 +1,7 @@
-import { CHANNEL_MESSAGE_KEY, pageBridgeSource, readBridgeMessage } from '../../bridge/page_bridge';
+import { readBridgeMessage } from '../../bridge/page_bridge';
+import { pageScriptCall } from '../../bridge/page_script_call';
+import { CHANNEL_SCRIPT } from '../../bridge/page_scripts.generated';
 import type { BridgeMessage } from '../../bridge/types';
-
-export { CHANNEL_MESSAGE_KEY };
 
 /** What the app's window knows of a message posted to it. */
 export interface PostedMessage {
@@ -43,16 +43,5 @@ export function channelMessageText(
  * own realm (a message's source is the realm that posts it) and may run more than once per page.
  */
 export function webChannelScript(origin: string, channelName: string): string {
-  const o = JSON.stringify(origin);
-  const name = JSON.stringify(channelName);
-  const send = `(function (app) {
-    return function (envelope) {
-      app.postMessage(envelope, ${o});
-    };
-  })(window.parent)`;
-  return `(function () {
-  if (window.location.origin !== ${o}) return;
-  if (Object.prototype.hasOwnProperty.call(window, ${name})) return;
-  ${pageBridgeSource(channelName, send)}
-})();`;
+  return pageScriptCall(CHANNEL_SCRIPT, origin, channelName, 'parent', false);
 }

@@ -10,8 +10,7 @@ import { EmbeddedWebView } from './embedded_web_view';
 import type { LoadEvent, NavigationStart, ServerDownload, WebViewHandle } from '../types';
 import { WebViewHost } from './web_view_host';
 import { USER_ACTIVATION_MS } from './user_acts';
-import { FILE_GIVER } from '../../bridge/page_files';
-import { TAP_KEY } from '../../bridge/page_bridge';
+import { FILE_GIVER, TAP_KEY } from '../../bridge/protocol';
 import { FAKE_SETTINGS } from '../../../test/fakes';
 
 const { homeUrl, serviceOrigin, channelName, userAgent } = FAKE_SETTINGS;

@@ -2,7 +2,7 @@ import type { LoadEvent } from '../types';
 import vm from 'node:vm';
 
 import { readBridgeMessage } from '../../bridge/page_bridge';
-import { FILE_GIVER, FILE_PIECE_KEY } from '../../bridge/page_files';
+import { FILE_GIVER, FILE_PIECE_KEY } from '../../bridge/protocol';
 import type { PageFileMessage } from '../../bridge/types';
 import { WebViewHost, type OpenWebView } from './web_view_host';
 
