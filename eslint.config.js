@@ -78,7 +78,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: anyNativeModule, message: BRIDGE_MESSAGE }] },
+        {
+          patterns: [
+            { group: anyNativeModule, message: BRIDGE_MESSAGE },
+            {
+              group: ['**/platform/**', '**/pages/**', '**/app/**'],
+              message: 'The protocol stands alone: the app uses it, not the other way round.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -18,7 +18,7 @@ import type {
 
 import { launchBrowser, STEP_MS, WEB_VIEW } from '../preview/browser.mts';
 import { startPreviewServer } from '../preview/server.mjs';
-import { POLL_PAUSE_MS, SPLASH_DURATION_MS } from '../src/pages/timings.ts';
+import { POLL_PAUSE_MS, SPLASH_DURATION_MS } from '../src/timings.ts';
 
 /**
  * Real time in which something that must not happen is given the chance to happen anyway: only

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { FrameLocator, Page, Request, Route } from 'playwright-core';
 
 import { WEB_VIEW, until } from '../preview/browser.mts';
-import { SPLASH_DURATION_MS } from '../src/pages/timings.ts';
+import { SPLASH_DURATION_MS } from '../src/timings.ts';
 import {
   SPLASH_ROOM_MS,
   indicators,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { STEP_MS, WEB_VIEW, until } from '../preview/browser.mts';
 import type { Page } from 'playwright-core';
 
-import { POLL_PAUSE_MS, RETRY_FIRST_PAUSE_MS } from '../src/pages/timings.ts';
+import { POLL_PAUSE_MS, RETRY_FIRST_PAUSE_MS } from '../src/timings.ts';
 import { RECHECK_DELAY_MS } from '../src/platform/reachability/reachability.ts';
 import {
   Deferred,

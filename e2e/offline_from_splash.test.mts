@@ -8,7 +8,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { Browser, Route } from 'playwright-core';
 
 import { STEP_MS, WEB_VIEW } from '../preview/browser.mts';
-import { SPLASH_DURATION_MS } from '../src/pages/timings.ts';
+import { SPLASH_DURATION_MS } from '../src/timings.ts';
 import {
   Deferred,
   OFFLINE_NAME,

@@ -2,11 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import {
-  KEPT_PAGE_MAX_AGE_MS,
-  KEPT_PAGE_SETTLE_MS,
-  KEPT_PAGE_TRIAL_MS,
-} from '../src/pages/timings.ts';
+import { KEPT_PAGE_MAX_AGE_MS, KEPT_PAGE_SETTLE_MS, KEPT_PAGE_TRIAL_MS } from '../src/timings.ts';
 import { WEB_VIEW, until } from '../preview/browser.mts';
 import {
   SPLASH_ROOM_MS,

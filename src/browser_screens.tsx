@@ -9,14 +9,14 @@ import { PaperProvider } from 'react-native-paper';
 import { useAppColors } from './colors';
 import { appSettings } from './config';
 import { LoadingPage } from './pages/loading_page/loading_page';
-import { AppInputsContext, createAppInputs, type AppInputs } from './pages/app_inputs';
+import { AppInputsContext, createAppInputs, type AppInputs } from './app/app_inputs';
 import { PlatformContext } from './platform/context';
 import { createPlatform } from './platform';
 import type { Platform } from './platform/types';
 import { navigationTheme, paperTheme } from './theme';
 
-export { animateOnJsDriver } from './platform/system/animation_driver';
-export { preloadIconFont } from './platform/system/icon_font';
+export { animateOnJsDriver } from './platform/display/animation_driver';
+export { preloadIconFont } from './platform/display/icon_font';
 
 /**
  * The app's adapters (the real ones with the app's settings as built, unless given) and what it

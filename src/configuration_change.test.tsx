@@ -11,7 +11,7 @@ import { NodremaApp } from './main';
 // Loaded with the suite, as the app's import() would find it.
 import './browser_screens';
 import { siteButtonRoom } from './pages/loading_page/bottom_bar';
-import { SPLASH_DURATION_MS } from './pages/timings';
+import { SPLASH_DURATION_MS } from './timings';
 import { FAKE_SETTINGS } from '../test/fake_settings';
 import { fakePlatform } from '../test/fakes';
 import { actAndFlush } from '../test/render';

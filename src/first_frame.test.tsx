@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../test/fakes';
-import { SPLASH_DURATION_MS } from './pages/timings';
+import { SPLASH_DURATION_MS } from './timings';
 
 const mockLoaded: string[] = [];
 

@@ -7,12 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColorsContext, BrandColors, PAGE_BACKGROUND } from './colors';
 import { SplashScreen, type SplashNavigation } from './pages/splash_screen/splash_screen';
-import { DeviceFrame } from './platform/system/device_frame';
-import { keepLeftToRight } from './platform/system/layout_direction';
-import { log } from './platform/system/log';
-import { initialWindowMetrics } from './platform/system/window_metrics';
-import { installUnhandledErrorLog } from './platform/system/unhandled_errors';
-import type { AppInputs } from './pages/app_inputs';
+import { DeviceFrame } from './platform/display/device_frame';
+import { keepLeftToRight } from './platform/display/layout_direction';
+import { log } from './platform/log/log';
+import { initialWindowMetrics } from './platform/display/window_metrics';
+import { installUnhandledErrorLog } from './platform/log/unhandled_errors';
+import type { AppInputs } from './app/app_inputs';
 import type { Platform } from './platform/types';
 
 // Only the splash and what it draws with are imported here. The browser page and its libraries

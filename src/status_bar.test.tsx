@@ -9,7 +9,7 @@ import { NodremaApp } from './main';
 // Loaded with the suite, as the app's import() would find it: a cold transform of the page's
 // libraries inside a test could pass its timeout.
 import './browser_screens';
-import { SPLASH_DURATION_MS } from './pages/timings';
+import { SPLASH_DURATION_MS } from './timings';
 import { fakePlatform } from '../test/fakes';
 
 type HostElement = ReturnType<typeof screen.getByTestId>;

@@ -56,6 +56,15 @@ describe('the native-import fence', () => {
     await expect(fenced(source, 'src/bridge/snippet.ts')).resolves.toEqual([1]);
   });
 
+  test.each([
+    `import type { Log } from '../platform/types';`,
+    `import { sendPicture } from '../pages/loading_page/send_picture';`,
+    `import { LastPage } from '../app/last_page';`,
+  ])('keeps the protocol from the app that uses it: %s', async (source) => {
+    await expect(fenced(source, 'src/bridge/snippet.ts')).resolves.toEqual([1]);
+    await expect(fenced(source, 'src/text/snippet.ts')).resolves.toEqual([]);
+  });
+
   test('lets src/platform/ import any of them', async () => {
     const source = [
       `import { x } from 'expo-foo';`,

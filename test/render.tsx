@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../src/colors';
-import { AppInputsContext, createAppInputs } from '../src/pages/app_inputs';
+import { AppInputsContext, createAppInputs } from '../src/app/app_inputs';
 import { LoadingPage } from '../src/pages/loading_page/loading_page';
 import { PlatformContext } from '../src/platform/context';
 import type { Platform } from '../src/platform/types';

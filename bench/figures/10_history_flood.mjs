@@ -3,7 +3,7 @@
 // main thread's busy time, so what the app adds on top of the page's own work shows as a ratio.
 
 import { median } from '../lib/median.mjs';
-import { SPLASH_DURATION_MS } from '../../src/pages/timings.ts';
+import { SPLASH_DURATION_MS } from '../../src/timings.ts';
 import { WEB_VIEW } from '../../preview/browser.mts';
 import { inNewContext, withPreview } from '../lib/preview_session.mjs';
 

@@ -2,11 +2,7 @@
 // the web preview with the service's home page refused (a service that is down), against the
 // retry schedule; and the probes made in an hour after the page went while it was polling.
 
-import {
-  RETRY_FIRST_PAUSE_MS,
-  RETRY_MAX_PAUSE_MS,
-  SPLASH_DURATION_MS,
-} from '../../src/pages/timings.ts';
+import { RETRY_FIRST_PAUSE_MS, RETRY_MAX_PAUSE_MS, SPLASH_DURATION_MS } from '../../src/timings.ts';
 import { inNewContext, withPreview, SPLASH_TEXT } from '../lib/preview_session.mjs';
 
 export const name = 'Retries';

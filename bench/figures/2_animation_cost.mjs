@@ -7,7 +7,7 @@
 // they must differ when animated and match when stopped, or the figure is not what it claims.
 
 import { median } from '../lib/median.mjs';
-import { SPLASH_DURATION_MS } from '../../src/pages/timings.ts';
+import { SPLASH_DURATION_MS } from '../../src/timings.ts';
 import { inNewContext, withPreview, SPLASH_TEXT } from '../lib/preview_session.mjs';
 
 export const name = 'Animation cost';

@@ -3,7 +3,7 @@
 // against the same page's load when online (a reload from the bar), all in the same run.
 
 import { median } from '../lib/median.mjs';
-import { SPLASH_DURATION_MS } from '../../src/pages/timings.ts';
+import { SPLASH_DURATION_MS } from '../../src/timings.ts';
 import { WEB_VIEW } from '../../preview/browser.mts';
 import { inNewContext, withPreview, SPLASH_TEXT } from '../lib/preview_session.mjs';
 

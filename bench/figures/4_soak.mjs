@@ -4,7 +4,7 @@
 // every return reopened the last page.
 
 import { median } from '../lib/median.mjs';
-import { SPLASH_DURATION_MS } from '../../src/pages/timings.ts';
+import { SPLASH_DURATION_MS } from '../../src/timings.ts';
 import { until, WEB_VIEW } from '../../preview/browser.mts';
 import { inNewContext, withPreview, SPLASH_TEXT } from '../lib/preview_session.mjs';
 

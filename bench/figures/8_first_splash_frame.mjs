@@ -27,8 +27,8 @@ const WARM_UPS = 2;
 const PAIRS = Number(process.env.BENCH_SPLASH_PAIRS) || 31;
 const LIBRARIES_EVERY = 3;
 /** The preview's phone frame, which the phone never draws, and the phone's own in its place. */
-const FRAME = 'src/platform/system/device_frame.web.tsx';
-const PHONE_FRAME = 'src/platform/system/device_frame.tsx';
+const FRAME = 'src/platform/display/device_frame.web.tsx';
+const PHONE_FRAME = 'src/platform/display/device_frame.tsx';
 /** The blank page is the figure's floor; the other shows how much of the rest the libraries take. */
 const FLOORS = {
   blank: 'bench/floor_web_blank.tsx',

@@ -1,7 +1,7 @@
 // A page's share (its `navigator.share`, given by the channel script: src/bridge/page/share.ts)
 // as the app reads it: one envelope, which the app opens Android's share sheet with, and maybe
 // one file made in the page, held as a file offered for saving is.
-import { isWebAddress } from '../platform/web_view/web_links';
+import { isWebAddress } from '../text/web_links';
 import { readPageFileEnvelope } from './page_files';
 import { FILE_OFFER_KEY, SHARE_KEY } from './protocol';
 import type { ShareRequest } from './types';

@@ -7,7 +7,7 @@ import type { TestInstance } from 'test-renderer';
 import { NodremaApp } from '../main';
 import { Deferred, fakePlatform } from '../../test/fakes';
 import type { PermissionAnswer } from '../platform/types';
-import { SPLASH_DURATION_MS } from './timings';
+import { SPLASH_DURATION_MS } from '../timings';
 import { advanceAndFlush } from '../../test/render';
 import { LOADING_NAME, OFFLINE_NAME } from '../widgets/tick_spinner';
 import { OFFLINE_TEXT, OFFLINE_TITLE, RETRY_LABEL } from './loading_page/offline_screen';

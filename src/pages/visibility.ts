@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { ViewProps } from 'react-native';
 
-import { hiddenFromScreenReaders } from '../platform/system/hidden_from_screen_readers';
+import { hiddenFromScreenReaders } from '../platform/accessibility/hidden_from_screen_readers';
 
 /**
  * Whether an overlay (dialog, notice) is shown. Kept apart from a page's own fields,

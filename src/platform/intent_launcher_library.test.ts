@@ -1,7 +1,7 @@
 // What the app relies on in expo-intent-launcher's Android code, read from the installed
 // (patched) source, and the launcher adapter's use of it. ANDROID.md names each.
 import { methodBody, readPackageFile } from '../../test/library_source';
-import { FLAG_ACTIVITY_NEW_TASK, launcher } from './system/launcher';
+import { FLAG_ACTIVITY_NEW_TASK, launcher } from './launcher/launcher';
 
 const MODULE = readPackageFile(
   'expo-intent-launcher',

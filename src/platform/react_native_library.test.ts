@@ -10,7 +10,7 @@ import appConfig, { appLinkIntentFilter } from '../../app.config';
 import { appSettings } from '../config';
 
 import { methodBody, readPackageFile, templateFile } from '../../test/library_source';
-import { androidRequestFor } from './system/permissions';
+import { androidRequestFor } from './permissions/permissions';
 
 const { homeUrl, serviceOrigin, siteUrl } = appSettings;
 

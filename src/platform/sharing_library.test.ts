@@ -4,7 +4,7 @@ import { Directory, Paths } from 'expo-file-system';
 import { Share } from 'react-native';
 
 import { methodBody, readPackageFile } from '../../test/library_source';
-import { sharing } from './system/sharing';
+import { sharing } from './sharing/sharing';
 
 const CSV = Buffer.from('date;montant\n2027-01-01;42,50\n');
 const URL_7 = 'https://www.nodrema-kasivo.com/app/Users/facture.php?id=7';

@@ -4,7 +4,7 @@ import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Surface } from 'react-native-paper';
 
 import { FOCUS_VEIL, WHITE, useAppColors } from '../../colors';
-import { showsFocus } from '../../platform/system/focus_visible';
+import { showsFocus } from '../../platform/accessibility/focus_visible';
 import { keepLeadingSpaces } from './label_spaces';
 
 // Material 3's bottom app bar: 80 high, elevation level 2.

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, type FakePlatform } from '../../../test/fakes';
 import { actAndFlush, renderPage } from '../../../test/render';
-import { RETRY_MAX_PAUSE_MS } from '../timings';
-import { retryPause } from '../retry_schedule';
+import { RETRY_MAX_PAUSE_MS } from '../../timings';
+import { retryPause } from './retry_schedule';
 import { LOAD_FAILED_TITLE } from './load_failure_notice';
 import { BACK_ONLINE_TEXT, STILL_OFFLINE_TEXT } from './loading_page';
 

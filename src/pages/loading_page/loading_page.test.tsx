@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { FAKE_SETTINGS } from '../../../test/fake_settings';
 import { fakePlatform, type FakePlatform } from '../../../test/fakes';
 import { actAndFlush, advanceAndFlush, renderPage } from '../../../test/render';
-import { POLL_PAUSE_MS } from '../timings';
+import { POLL_PAUSE_MS } from '../../timings';
 import { HELD_STEP_TEXT } from './loading_page';
 
 const { homeUrl } = FAKE_SETTINGS;

@@ -2,8 +2,8 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform/context';
-import { describeFailure } from '../../platform/system/describe_failure';
-import { forLog } from '../../platform/system/log_text';
+import { describeFailure } from '../../text/describe_failure';
+import { forLog } from '../../text/log_text';
 import type {
   FormResubmission,
   Platform,
@@ -36,16 +36,16 @@ import { PermissionDialog } from './permission_dialog';
 import { WEB_VIEW_STORE_APP, WEB_VIEW_STORE_PAGE, WebViewMissing } from './web_view_missing';
 import { requestPermissions } from './permission_request';
 import { ResubmitDialog } from './resubmit_dialog';
-import { useAppInputs } from '../app_inputs';
-import type { LinkInbox } from '../incoming_links';
-import { PageWatch, type LastPage } from '../last_page';
+import { useAppInputs } from '../../app/app_inputs';
+import type { LinkInbox } from '../../app/incoming_links';
+import { PageWatch, type LastPage } from '../../app/last_page';
 import { ScreenState, useScreenState } from '../screen_state';
-import { POLL_PAUSE_MS } from '../timings';
-import { RetrySchedule } from '../retry_schedule';
+import { POLL_PAUSE_MS } from '../../timings';
+import { RetrySchedule } from './retry_schedule';
 import { OnePick, handleChannelMessage, selectFile } from './select_file';
 import { PictureCopies } from './picture_copies';
 import { behindModal, useVisibility, Visibility } from '../visibility';
-import { hiddenFromScreenReaders } from '../../platform/system/hidden_from_screen_readers';
+import { hiddenFromScreenReaders } from '../../platform/accessibility/hidden_from_screen_readers';
 
 /** Said once when a step through the history is held while offline. */
 export const HELD_STEP_TEXT = 'Pas de connexion : la page changera dès que la connexion revient.';

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { usePlatform } from '../../platform/context';
-import { moveAccessibilityFocus } from '../../platform/system/accessibility_focus';
-import { useDialogKeyboard } from '../../platform/system/dialog_keyboard';
+import { moveAccessibilityFocus } from '../../platform/accessibility/accessibility_focus';
+import { useDialogKeyboard } from '../../platform/accessibility/dialog_keyboard';
 import { useVisibility, type Visibility } from '../visibility';
 
 /** Android 14's own curve draws a 24 sp title at 36 dp under a font scale of 2. */

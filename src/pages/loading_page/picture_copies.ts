@@ -2,8 +2,8 @@
 // the app removes each one once a newer pick or the next start makes it useless, so identity
 // papers do not pile up on the phone. Only copies the app made itself are removed, by the
 // paths it kept of them.
-import { describeFailure } from '../../platform/system/describe_failure';
-import { forLog } from '../../platform/system/log_text';
+import { describeFailure } from '../../text/describe_failure';
+import { forLog } from '../../text/log_text';
 import type { Files, TextStore, Log } from '../../platform/types';
 
 /** Starts the line of a copy that could not be removed. */

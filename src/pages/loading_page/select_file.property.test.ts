@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { posix } from 'node:path';
 
 import { FAKE_DOCUMENTS_DIR as DOCUMENTS, fakeSelectFileDeps } from '../../../test/fakes';
-import { safeFileName } from '../../platform/files/display_name';
+import { safeFileName } from '../../platform/picker/display_name';
 import { runInSandboxPage } from '../../../test/form_page_fixture';
 import { selectFile } from './select_file';
 

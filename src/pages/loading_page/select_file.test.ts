@@ -7,7 +7,7 @@ import {
 import type { PickedFile } from '../../platform/types';
 import { runInSandboxPage } from '../../../test/form_page_fixture';
 import { recordUnhandledRejections } from '../../../test/unhandled_rejections';
-import { forLog } from '../../platform/system/log_text';
+import { forLog } from '../../text/log_text';
 import {
   OnePick,
   PATH_FAILED_PREFIX,

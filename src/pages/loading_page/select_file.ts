@@ -3,8 +3,8 @@
 // file field.
 import { pathOnlyScript } from '../../bridge/file_script';
 import { SELECT_FILE_MESSAGE } from '../../bridge/protocol';
-import { describeFailure } from '../../platform/system/describe_failure';
-import { forLog } from '../../platform/system/log_text';
+import { describeFailure } from '../../text/describe_failure';
+import { forLog } from '../../text/log_text';
 import type { FilePicker, Log } from '../../platform/types';
 import type { PictureCopies } from './picture_copies';
 import {

@@ -8,8 +8,8 @@ import {
   PIECE_REPLY_TIMEOUT_MS,
 } from '../../bridge/protocol';
 import type { PieceReply } from '../../bridge/types';
-import { describeFailure } from '../../platform/system/describe_failure';
-import { forLog } from '../../platform/system/log_text';
+import { describeFailure } from '../../text/describe_failure';
+import { forLog } from '../../text/log_text';
 import type { Files, Log, WebViewHandle } from '../../platform/types';
 import { AwaitedAnswers } from './awaited_answers';
 

@@ -3,8 +3,8 @@
 import { endTransferScript } from '../../bridge/page_file_transfer';
 import { PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import type { ShareRequest } from '../../bridge/types';
-import { describeFailure } from '../../platform/system/describe_failure';
-import { forLog } from '../../platform/system/log_text';
+import { describeFailure } from '../../text/describe_failure';
+import { forLog } from '../../text/log_text';
 import type {
   Log,
   ShareContent,

@@ -8,7 +8,7 @@ import { NodremaApp } from '../../main';
 import '../../browser_screens';
 import { fakePlatform } from '../../../test/fakes';
 import { argb } from '../../../test/render';
-import { SPLASH_DURATION_MS } from '../timings';
+import { SPLASH_DURATION_MS } from '../../timings';
 import { _SplashScreenState } from './splash_screen';
 
 // The preset's stand-in drops the gradient's props; this one keeps them to be checked.

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../browser_screens';
 import { LOGO_GREY, WHITE, useAppColors } from '../../colors';
 import { ThreeDotBounce } from '../../widgets/three_dot_bounce';
 import { ScreenState, useScreenState } from '../screen_state';
-import { SPLASH_DURATION_MS } from '../timings';
+import { SPLASH_DURATION_MS } from '../../timings';
 
 const logo = require('../../../assets/images/logo.png');
 

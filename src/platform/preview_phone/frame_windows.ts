@@ -1,4 +1,4 @@
-import { isWebAddress } from '../web_view/web_links';
+import { isWebAddress } from '../../text/web_links';
 import { windowRequest } from './window_request';
 
 /** The window of the preview's frame, with its own realm's globals. */

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../web_view/web_links';
+import { isWebAddress } from '../../text/web_links';
 
 /** What the preview's web view (an iframe) does with a link or `window.open` aimed at another window. */
 export type WindowRequest =

@@ -1,6 +1,6 @@
-import { servicePageAddress } from '../../service_page';
+import { servicePageAddress } from '../../app/service_page';
 import type { Launcher, Log } from '../types';
-import { isWebAddress } from './web_links';
+import { isWebAddress } from '../../text/web_links';
 
 /** What an `intent:` link asks for, once Chrome's rules have dropped the rest. */
 export interface IntentLink {

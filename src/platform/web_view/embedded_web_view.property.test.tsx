@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { EmbeddedWebView } from './embedded_web_view';
-import { isWebAddress } from './web_links';
+import { isWebAddress } from '../../text/web_links';
 import { WebViewHost } from './web_view_host';
 import { FAKE_SETTINGS } from '../../../test/fakes';
 

@@ -9,8 +9,8 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { launcher } from '../system/launcher';
-import { log } from '../system/log';
+import { launcher } from '../launcher/launcher';
+import { log } from '../log/log';
 import { handOut, loadsInView, schemeOf } from './app_links';
 import { refusedWhileHidden } from './hidden_page';
 import { channelScript, isFromOrigin } from '../../bridge/channel_script';
@@ -18,7 +18,7 @@ import type { EmbeddedWebViewProps } from './embedded_web_view_props';
 import { readBridgeMessage } from '../../bridge/page_bridge';
 import { printScript } from '../../bridge/print_script';
 import { type ActFacts, decideOutside, refusedLine } from './user_acts';
-import { isWebAddress } from './web_links';
+import { isWebAddress } from '../../text/web_links';
 import { NO_HISTORY, type OpenWebView } from './web_view_host';
 import { WebViewFrame, frameStyles } from './web_view_frame';
 import { useHiddenPause } from './hidden_pause';

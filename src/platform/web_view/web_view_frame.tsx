@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { WHITE } from '../../colors';
-import { hiddenFromScreenReaders } from '../system/hidden_from_screen_readers';
+import { hiddenFromScreenReaders } from '../accessibility/hidden_from_screen_readers';
 
 interface WebViewFrameProps {
   hidden: boolean;

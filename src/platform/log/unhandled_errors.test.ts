@@ -1,6 +1,6 @@
 import { FakeLog } from '../../../test/fakes';
 import { withoutUnsafe } from '../../text/unsafe_characters';
-import { LOG_TEXT_LIMIT } from './log_text';
+import { LOG_TEXT_LIMIT } from '../../text/log_text';
 import { UNHANDLED_STACK_LIMIT, installUnhandledErrorLog } from './unhandled_errors';
 
 describe('the log of unhandled errors', () => {

@@ -4,7 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import { FileSystem } from 'react-native-file-access';
 
-import { FLAG_ACTIVITY_NEW_TASK } from '../system/launcher';
+import { FLAG_ACTIVITY_NEW_TASK } from '../launcher/launcher';
 import {
   downloads,
   FLAG_GRANT_READ_URI_PERMISSION,

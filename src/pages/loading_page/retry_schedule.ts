@@ -1,7 +1,7 @@
 // When a failed load is tried again: on a growing pause, only while the app is in the foreground
 // and online, and not after the user refused to send a form again. No React Native here, so the
 // bench drives the same schedule in Node.
-import { RETRY_FIRST_PAUSE_MS, RETRY_MAX_PAUSE_MS } from './timings';
+import { RETRY_FIRST_PAUSE_MS, RETRY_MAX_PAUSE_MS } from '../../timings';
 
 /** The pause before try `attempt` (0 = the first try after a failure). */
 export function retryPause(attempt: number): number {

@@ -1,7 +1,7 @@
 // Runs against expo-file-system's own in-memory stand-in for its native module (jest-expo).
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { copiesStore, lastPageStore } from './kept_page';
+import { copiesStore, lastPageStore } from './text_store';
 
 describe('lastPageStore', () => {
   test('reads nothing, then what was written last, then nothing once cleared', async () => {

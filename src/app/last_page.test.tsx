@@ -11,7 +11,7 @@ import {
   KEPT_PAGE_SETTLE_MS,
   KEPT_PAGE_TRIAL_MS,
   SPLASH_DURATION_MS,
-} from './timings';
+} from '../timings';
 
 jest.mock('expo-linear-gradient', () => {
   const { View } = jest.requireActual('react-native');

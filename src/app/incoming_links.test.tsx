@@ -6,8 +6,8 @@ import { fakePlatform, type FakePlatform } from '../../test/fakes';
 import { actAndFlush, advanceAndFlush } from '../../test/render';
 import { FakeAppControl, FakeLog } from '../../test/fakes';
 import { LinkInbox, serviceAddress } from './incoming_links';
-import { _LoadingPageState } from './loading_page/loading_page';
-import { SPLASH_DURATION_MS } from './timings';
+import { _LoadingPageState } from '../pages/loading_page/loading_page';
+import { SPLASH_DURATION_MS } from '../timings';
 
 jest.mock('expo-linear-gradient', () => {
   const { View } = jest.requireActual('react-native');

@@ -1,6 +1,6 @@
 // The one way text from outside (a link, a file name, a page's word, a failure's text) enters a
 // log line: on one line, of a bounded length, whatever it holds.
-import { isUnsafeCodePoint } from '../../text/unsafe_characters';
+import { isUnsafeCodePoint } from './unsafe_characters';
 
 /** The most characters a log line's outside text takes, unless a line asks for fewer. */
 export const LOG_TEXT_LIMIT = 200;

@@ -1,5 +1,5 @@
 import type { AppControl, Log, Subscription } from '../platform/types';
-import { servicePageAddress } from '../service_page';
+import { servicePageAddress } from './service_page';
 import { ignoredLinkLine } from './link_log';
 
 /**

@@ -3,7 +3,7 @@ import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picke
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { picker } from './file_picker';
-import { fileUri } from './file_uri';
+import { fileUri } from '../files/file_uri';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 

@@ -1,6 +1,6 @@
 // What the log keeps of a link the app refused: its scheme and host, never its path, query,
 // fragment or credentials, whatever the link holds.
-import { forLog, LOG_TEXT_LIMIT } from '../platform/system/log_text';
+import { forLog, LOG_TEXT_LIMIT } from '../text/log_text';
 
 const SCHEME = /^([a-z][a-z\d+.-]*):/i;
 const LABEL = '[a-z\\d](?:[a-z\\d-]{0,61}[a-z\\d])?';

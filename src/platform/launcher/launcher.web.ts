@@ -2,7 +2,7 @@ import type { Launcher } from '../types';
 import { otherAppsOpened } from '../preview_phone/other_apps';
 import { previewApps } from '../preview_phone/preview_options';
 import { schemeOf } from '../web_view/app_links';
-import { isWebAddress } from '../web_view/web_links';
+import { isWebAddress } from '../../text/web_links';
 
 const appQuery = typeof window === 'undefined' ? '' : window.location.search;
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { withoutUnsafe } from '../../text/unsafe_characters';
+import { withoutUnsafe } from './unsafe_characters';
 import { forLog, LOG_TEXT_LIMIT } from './log_text';
 
 describe('forLog', () => {

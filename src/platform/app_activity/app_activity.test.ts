@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { appActivity } from './app_state';
+import { appActivity } from './app_activity';
 
 const afterEachRestore: (() => void)[] = [];
 

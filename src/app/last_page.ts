@@ -6,7 +6,7 @@ import type {
   WebViewHandle,
 } from '../platform/types';
 import { serviceAddress } from './incoming_links';
-import { KEPT_PAGE_MAX_AGE_MS, KEPT_PAGE_SETTLE_MS, KEPT_PAGE_TRIAL_MS } from './timings';
+import { KEPT_PAGE_MAX_AGE_MS, KEPT_PAGE_SETTLE_MS, KEPT_PAGE_TRIAL_MS } from '../timings';
 
 // Android ends an app in the background whenever it needs the memory (most often while the user
 // is in the camera or the picker), and a swipe from the recent apps ends it too: the next start

@@ -1,6 +1,6 @@
 import type { Log } from '../types';
-import { describeFailure } from './describe_failure';
-import { LOG_TEXT_LIMIT, forLog } from './log_text';
+import { describeFailure } from '../../text/describe_failure';
+import { LOG_TEXT_LIMIT, forLog } from '../../text/log_text';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 

@@ -9,10 +9,10 @@ import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import { FileSystem } from 'react-native-file-access';
 
 import { applicationId } from './application_id';
-import { plainPath } from './file_uri';
+import { plainPath } from '../files/file_uri';
 import type { DownloadWriter, Downloads } from '../types';
 import { base64ByteLength } from '../../bridge/page_files';
-import { ACTION_VIEW, FLAG_ACTIVITY_NEW_TASK } from '../system/launcher';
+import { ACTION_VIEW, FLAG_ACTIVITY_NEW_TASK } from '../launcher/launcher';
 
 /** From Android 10 on, the media store takes the file without any permission. */
 export const MEDIA_STORE_FROM = 29;

@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { PICTURE_TYPES } from '../../bridge/picture_types';
 import { safeFileName } from './display_name';
-import { fileUri, plainPath } from './file_uri';
+import { fileUri, plainPath } from '../files/file_uri';
 import type { FilePicker, PickedFile } from '../types';
 
 let picks = 0;
