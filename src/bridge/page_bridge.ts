@@ -4,7 +4,7 @@
 import type { BridgeMessage, PieceStatus } from './types';
 import { readPageFileEnvelope } from './page_files';
 import { CHANNEL_MESSAGE_KEY, PIECE_REPLY_KEY, TAP_KEY } from './protocol';
-import { readShareEnvelope } from './share_script';
+import { readShareEnvelope } from './share_messages';
 
 const ID = /^[0-9A-Za-z_-]{1,64}$/;
 const STATUSES: readonly PieceStatus[] = ['taken', 'done', 'refused', 'damaged'];

@@ -1,6 +1,6 @@
 // Files the page made (blob: and data: links), the app's side: it asks the page that clicked for
 // the bytes of the file it offered, one piece at a time, and checks each against the offer.
-import { givePieceScript } from '../../bridge/page_file_transfer';
+import { givePieceScript } from '../../bridge/giver_scripts';
 import { base64ByteLength } from '../../bridge/page_files';
 import { FILE_PIECE_BYTES, FILE_PIECE_REPLY_TIMEOUT_MS } from '../../bridge/protocol';
 import type { PageFileOffer, PageFilePiece } from '../../bridge/types';

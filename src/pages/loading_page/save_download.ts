@@ -2,7 +2,7 @@
 // one piece at a time, writes them in its own space and saves the whole file where the user
 // finds downloads. Servers' files the web view is asked to download are fetched by the app, and
 // saved the same way. A transfer that fails leaves nothing behind.
-import { endTransferScript } from '../../bridge/page_file_transfer';
+import { endTransferScript } from '../../bridge/giver_scripts';
 import { FILES_AT_ONCE, PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import type { PageFileOffer } from '../../bridge/types';
 import { describeFailure } from '../../text/describe_failure';

@@ -1,7 +1,7 @@
 // The page-to-app picture bridge: a page asks, the user picks, the app keeps a copy in its
 // documents directory and writes the copy's path, and the picture where it can, into the page's
 // file field.
-import { pathOnlyScript } from '../../bridge/file_script';
+import { pathOnlyScript } from '../../bridge/picture_scripts';
 import { SELECT_FILE_MESSAGE } from '../../bridge/protocol';
 import { describeFailure } from '../../text/describe_failure';
 import { forLog } from '../../text/log_text';

@@ -1,6 +1,6 @@
 // The picture sent to the page that asked, after its path: the copy crosses in pieces, each
 // answered by the page's receiver, for as long as that page is still the one shown.
-import { dropScript, pieceScript } from '../../bridge/file_script';
+import { dropScript, pieceScript } from '../../bridge/picture_scripts';
 import {
   PAGE_PICTURE_LIMIT_BYTES,
   PIECES_IN_FLIGHT,

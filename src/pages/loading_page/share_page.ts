@@ -1,6 +1,6 @@
 // The page's navigator.share, on the phone's share sheet. Android's sheet takes a subject and a
 // text only: the page's text and address go together in the text.
-import { endTransferScript } from '../../bridge/page_file_transfer';
+import { endTransferScript } from '../../bridge/giver_scripts';
 import { PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import type { ShareRequest } from '../../bridge/types';
 import { describeFailure } from '../../text/describe_failure';

@@ -7,7 +7,7 @@ import type {
   WebViewHandle,
 } from '../types';
 import type { BridgeMessage, PageFileMessage, PieceReply, ShareRequest } from '../../bridge/types';
-import { takeDocumentScript } from '../../bridge/page_file_transfer';
+import { takeDocumentScript } from '../../bridge/giver_scripts';
 import { ActivationGate } from './user_acts';
 
 let askedCount = 0;

@@ -12,7 +12,7 @@ import {
   jsStringLiteral,
   pathOnlyScript,
   pieceScript,
-} from './file_script';
+} from './picture_scripts';
 import { pieceCheck } from './piece_check';
 import { pictureType } from './picture_types';
 import {

@@ -3,7 +3,7 @@ import vm from 'node:vm';
 import { channelScript } from './channel_script';
 import { readBridgeMessage } from './page_bridge';
 import { SHARE_KEY } from './protocol';
-import { readShareEnvelope } from './share_script';
+import { readShareEnvelope } from './share_messages';
 import { FileReader } from '../../test/page_file_reader';
 
 const ORIGIN = 'https://www.nodrema-kasivo.com';
