@@ -13,6 +13,22 @@ import { userActs } from './user_acts';
 
 type Status = 'taken' | 'done' | 'refused' | 'damaged';
 
+/**
+ * A piece script's call of the receiver: the document and request it is for, the piece and
+ * their count, the file's name and type, the carrier of its base64, its length and CRC-32.
+ */
+type PieceCall = [
+  doc: unknown,
+  request: unknown,
+  piece: unknown,
+  count: unknown,
+  name: unknown,
+  type: unknown,
+  carrier: unknown,
+  length: unknown,
+  crc: unknown,
+];
+
 interface Picture {
   request: string;
   next: number;
@@ -105,15 +121,7 @@ export function installBridge(channelName: string, send: Send): void {
     return bytes.length === length && crc32(bytes) === crc ? bytes : null;
   }
   function take(
-    doc: unknown,
-    request: unknown,
-    piece: unknown,
-    count: unknown,
-    name: unknown,
-    type: unknown,
-    carrier: unknown,
-    length: unknown,
-    crc: unknown,
+    ...[doc, request, piece, count, name, type, carrier, length, crc]: PieceCall
   ): Status {
     // Another document than the one that asked: nothing of the picture, only the word back.
     if (doc !== documentId) return 'refused';
@@ -154,21 +162,12 @@ export function installBridge(channelName: string, send: Send): void {
   }
   const receiver = freeze({
     document: documentId,
-    take: function (
-      doc: unknown,
-      request: unknown,
-      piece: unknown,
-      count: unknown,
-      name: unknown,
-      type: unknown,
-      carrier: unknown,
-      length: unknown,
-      crc: unknown,
-    ) {
+    take: function (...call: PieceCall) {
+      const [, request, piece] = call;
       later(function () {
         let status: Status;
         try {
-          status = take(doc, request, piece, count, name, type, carrier, length, crc);
+          status = take(...call);
         } catch {
           if (picture !== null && picture.request === request) picture = null;
           status = 'refused';
