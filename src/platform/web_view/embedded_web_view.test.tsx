@@ -769,7 +769,8 @@ describe('EmbeddedWebView', () => {
     expect(webView().props.newSource).toEqual({ uri: quoted });
   });
 
-  it('a hidden view stays the same native view, not drawn, out of touch and TalkBack', async () => {
+  /** A view shown with a finished page, and the way to hide it or show it again. */
+  async function shownPage() {
     const host = new WebViewHost(FAKE_SETTINGS);
     const handle = host.handle();
     const placeholder = <Text>placeholder</Text>;
@@ -777,13 +778,20 @@ describe('EmbeddedWebView', () => {
       <EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} />,
     );
     await fire('loadingFinish', navigation(PAGE_2, { canGoBack: true }));
+    const hide = (hidden: boolean) =>
+      view.rerender(
+        <EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} hidden={hidden} />,
+      );
+    return { host, handle, hide };
+  }
+
+  it('a hidden view stays the same native view, not drawn, out of touch and TalkBack', async () => {
+    const { handle, hide } = await shownPage();
     const module = webView().props.messagingModuleName;
     const frame = () =>
       screen.getByTestId('embedded-web-view-frame', { includeHiddenElements: true });
 
-    await view.rerender(
-      <EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} hidden />,
-    );
+    await hide(true);
     expect(frame().props).toMatchObject({
       style: expect.arrayContaining([{ opacity: 0 }]),
       pointerEvents: 'none',
@@ -796,7 +804,7 @@ describe('EmbeddedWebView', () => {
     ]);
     expect(await handle.canGoBack()).toBe(true);
 
-    await view.rerender(<EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} />);
+    await hide(false);
     expect(frame().props.pointerEvents).toBe('auto');
     expect(frame().props.importantForAccessibility).toBeUndefined();
     expect(webView().props.messagingModuleName).toBe(module);
@@ -840,21 +848,11 @@ describe('EmbeddedWebView', () => {
         .map(({ name }) => name);
 
     async function shownThenHidden() {
-      const host = new WebViewHost(FAKE_SETTINGS);
-      const handle = host.handle();
-      const placeholder = <Text>placeholder</Text>;
-      const view = await render(
-        <EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} />,
-      );
-      await fire('loadingFinish', navigation(PAGE_2, { canGoBack: true }));
-      const hide = (hidden: boolean) =>
-        view.rerender(
-          <EmbeddedWebView url={homeUrl} host={host} placeholder={placeholder} hidden={hidden} />,
-        );
-      await hide(true);
+      const page = await shownPage();
+      await page.hide(true);
       // The field's release (checked above), not a load.
       commands.injectJavaScript.mockClear();
-      return { host, handle, hide };
+      return page;
     }
 
     it('pauses on hiding and resumes on showing, once each', async () => {

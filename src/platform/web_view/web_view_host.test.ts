@@ -122,9 +122,13 @@ describe('WebViewHost', () => {
       handle.onNewDocument(r.newDocument);
     }
 
-    host.emitNewDocument();
-    host.emitLoad({ kind: 'loadStarted', url: 'https://a.test/1' });
-    host.emitMessage('Bridge', 'hi');
+    /** One of each event: a new document, a load event, a channel message. */
+    const emitEach = (load: LoadEvent, text: string) => {
+      host.emitNewDocument();
+      host.emitLoad(load);
+      host.emitMessage('Bridge', text);
+    };
+    emitEach({ kind: 'loadStarted', url: 'https://a.test/1' }, 'hi');
     expect(seen).toEqual([
       'page new document',
       'component new document',
@@ -138,9 +142,7 @@ describe('WebViewHost', () => {
     seen.length = 0;
     component.release();
     host.open(new RecordingView());
-    host.emitNewDocument();
-    host.emitLoad({ kind: 'loadFinished', url: 'https://a.test/2' });
-    host.emitMessage('Bridge', 'again');
+    emitEach({ kind: 'loadFinished', url: 'https://a.test/2' }, 'again');
     expect(seen).toEqual([
       'page new document',
       'page loadFinished https://a.test/2',
