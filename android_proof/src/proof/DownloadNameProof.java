@@ -56,8 +56,8 @@ public final class DownloadNameProof {
         Path root = Path.of(args[1]);
         String listener = kotlin.substring(kotlin.indexOf("setDownloadListener"));
         // Patched, the listener hands the download to Java, which names the file for the app.
-        Path handOver = Path.of(args[0], "RNCFileDownload.java");
-        String naming = listener + (Files.exists(handOver) ? Files.readString(handOver) : "");
+        Path dispatching = Path.of(args[0], "RNCFileDownload.java");
+        String naming = listener + (Files.exists(dispatching) ? Files.readString(dispatching) : "");
         Matcher call = Pattern.compile("(?:va[lr] fileName = |\"fileName\", )(\\w+)\\.(\\w+)\\(url, contentDisposition, mimetype\\)").matcher(naming);
         if (!call.find()) {
             cases.check("the listener names the file from url, Content-Disposition and type", "no such call", "a call");

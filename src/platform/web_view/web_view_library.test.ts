@@ -382,15 +382,15 @@ describe('react-native-webview on Android: what pages can do', () => {
     // Cookie header given to it reaches every host on the way.
     const listener = methodBody(impl(), /webView\.setDownloadListener\(/);
     expect(listener).toMatch(
-      /RNCFileDownload\.handOver\(webView, url, userAgent, contentDisposition, mimetype\)/,
+      /RNCFileDownload\.dispatch\(webView, url, userAgent, contentDisposition, mimetype\)/,
     );
     expect(listener).not.toMatch(/DownloadManager|Cookie|downloadFile/);
-    const handOver = methodBody(read('RNCFileDownload.java'), /public static void handOver\(/);
+    const dispatch = methodBody(read('RNCFileDownload.java'), /public static void dispatch\(/);
     for (const field of ['downloadUrl', 'fileName', 'mimeType', 'userAgent']) {
-      expect(handOver).toMatch(new RegExp(`event\\.putString\\("${field}", `));
+      expect(dispatch).toMatch(new RegExp(`event\\.putString\\("${field}", `));
     }
-    expect(handOver).toMatch(/RNCDownloadFileName\.guess\(url, contentDisposition, mimetype\)/);
-    expect(handOver).toMatch(/new TopFileDownloadEvent\(/);
+    expect(dispatch).toMatch(/RNCDownloadFileName\.guess\(url, contentDisposition, mimetype\)/);
+    expect(dispatch).toMatch(/new TopFileDownloadEvent\(/);
     expect(read('events/TopFileDownloadEvent.java')).toMatch(/EVENT_NAME = "topFileDownload"/);
     // The codegen spec's event (the view config maps topFileDownload to it) carries the fields.
     const spec = readPackageFile(LIB, 'src/RNCWebViewNativeComponent.ts');
