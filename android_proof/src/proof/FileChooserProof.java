@@ -374,17 +374,8 @@ public final class FileChooserProof {
                 continue;
             }
             Uri output = (Uri) intent.getExtra(MediaStore.EXTRA_OUTPUT);
-            int flags = intent.getFlags();
-            String clip = "none";
-            if (intent.getClipData() != null) {
-                List<String> uris = new ArrayList<>();
-                for (int i = 0; i < intent.getClipData().getItemCount(); i++) uris.add(String.valueOf(intent.getClipData().getItemAt(i).getUri()));
-                clip = uris.toString();
-            }
             record(field + ": the camera may write and read its output, named as clip data",
-                    ((flags & Intent.FLAG_GRANT_WRITE_URI_PERMISSION) != 0 ? "write" : "no write") + ", "
-                            + ((flags & Intent.FLAG_GRANT_READ_URI_PERMISSION) != 0 ? "read" : "no read") + "; clip data " + clip,
-                    "write, read; clip data [" + output + "]");
+                    grants(intent), "write, read; clip data [" + output + "]");
             File[] inCache = new File(camera.cacheDir, "camera").listFiles();
             File[] inExternal = camera.externalDir.listFiles();
             record(field + ": the photo's file is in the app's cache, under the provider's camera root",
