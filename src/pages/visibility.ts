@@ -54,10 +54,10 @@ export function useShowCount(visibility: Visibility): number {
 }
 
 /**
- * Props for what lies behind a modal overlay while it shows: hidden from TalkBack (Android's
- * no-hide-descendants) and, in the web preview, from screen readers and the keyboard too (inert),
- * so that nothing behind it can be reached or focused.
+ * Props for what lies behind a cover while it shows (a modal dialog, the failed load's notice):
+ * hidden from TalkBack (Android's no-hide-descendants) and, in the web preview, from screen
+ * readers and the keyboard too (inert), so that nothing behind it can be reached or focused.
  */
-export function behindModal(covered: boolean): ViewProps {
+export function behindCover(covered: boolean): ViewProps {
   return covered ? hiddenFromScreenReaders : {};
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform/context';
@@ -44,8 +44,7 @@ import { POLL_PAUSE_MS } from '../../timings';
 import { RetrySchedule } from './retry_schedule';
 import { OnePick, handleChannelMessage, selectFile } from './select_file';
 import { PictureCopies } from './picture_copies';
-import { behindModal, useVisibility, Visibility } from '../visibility';
-import { hiddenFromScreenReaders } from '../../platform/accessibility/hidden_from_screen_readers';
+import { behindCover, useVisibility, Visibility } from '../visibility';
 
 /** Said once when a step through the history is held while offline. */
 export const HELD_STEP_TEXT = 'Pas de connexion : la page changera dès que la connexion revient.';
@@ -677,11 +676,6 @@ export class _LoadingPageState extends ScreenState {
   }
 }
 
-/** What lies under the failure notice: still running, but out of assistive technology's reach. */
-function behindNotice(covered: boolean): ViewProps {
-  return covered ? hiddenFromScreenReaders : { importantForAccessibility: 'auto' };
-}
-
 /** Where the focus goes when a dialog closes and nothing else had it before. */
 const PAGE_FRAME_ID = 'loading-page';
 
@@ -697,7 +691,7 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
       edges={['top', 'right', 'bottom', 'left']}
       testID="page-frame"
       nativeID={PAGE_FRAME_ID}
-      {...behindModal(permissionShown || resubmitShown)}
+      {...behindCover(permissionShown || resubmitShown)}
     >
       <View style={styles.body} testID="page-body">
         {/* Offline, the web view is kept behind the offline screen, and after a failed load
@@ -707,7 +701,7 @@ export function LoadingPageLayout({ state }: { state: _LoadingPageState }) {
         <View
           style={styles.body}
           testID="web-view-cover"
-          {...behindNotice(state.isConnected && state.loadFailed)}
+          {...behindCover(state.isConnected && state.loadFailed)}
         >
           <WebViewComponent
             url={state.currentUrl}

@@ -19,7 +19,7 @@ export interface DialogAction {
  * The app's own dialog: a title, a text and text buttons. A tap outside and the system back
  * action dismiss it (`onDismiss`); the back action is taken ahead of the page's back handler.
  * To assistive technology it is a modal dialog named by its title, which takes the focus when it
- * opens; the page behind it is hidden from them meanwhile (see `behindModal`). With large fonts
+ * opens; the page behind it is hidden from them meanwhile (see `behindCover`). With large fonts
  * the title and text scroll between fixed edges, and the actions stay in view. In the web
  * preview Escape dismisses it too, and the focus goes back where it was, or to `returnFocusTo`.
  */
