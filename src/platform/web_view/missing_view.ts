@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+
+import { appActivity } from '../app_activity/app_activity';
 
 export interface MissingView {
   /** No native view: the system's web view could not be made. */
@@ -24,12 +25,12 @@ export function useMissingView(remake: () => void): MissingView {
       remake();
     };
     retry.current = tryAgain;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') tryAgain();
+    const subscription = appActivity.onForegroundChange((foreground) => {
+      if (foreground) tryAgain();
     });
     return () => {
       retry.current = null;
-      subscription.remove();
+      subscription.cancel();
     };
   }, [missing, remake]);
   const controls = useMemo(
