@@ -25,12 +25,12 @@ import { PageAnnouncer, type Announcement } from './page_announcer';
 import {
   DownloadQueue,
   NO_TAP_FILE_LINE,
-  endTransfer,
   saveDownload,
   saveServerDownload,
   type DownloadNotice,
 } from './save_download';
 import { sharePage } from './share_page';
+import { endTransfer } from './receive_page_file';
 import { useKeyboardHeight } from './keyboard_height';
 import { PermissionDialog } from './permission_dialog';
 import { WEB_VIEW_STORE_APP, WEB_VIEW_STORE_PAGE, WebViewMissing } from './web_view_missing';

@@ -1,6 +1,6 @@
 // Files the page made (blob: and data: links), the app's side: it asks the page that clicked for
 // the bytes of the file it offered, one piece at a time, and checks each against the offer.
-import { givePieceScript } from '../../bridge/giver_scripts';
+import { endTransferScript, givePieceScript } from '../../bridge/giver_scripts';
 import { base64ByteLength } from '../../bridge/page_files';
 import { FILE_PIECE_BYTES, FILE_PIECE_REPLY_TIMEOUT_MS } from '../../bridge/protocol';
 import type { PageFileOffer, PageFilePiece } from '../../bridge/types';
@@ -55,4 +55,11 @@ export async function receivePageFile(
     listening.cancel();
     awaited?.end();
   }
+}
+
+/** Lets the page forget the file it offered. */
+export function endTransfer(webView: WebViewHandle, offer: PageFileOffer): void {
+  void webView
+    .evaluateJavascript(endTransferScript(offer.document, offer.transfer))
+    .catch(() => undefined);
 }

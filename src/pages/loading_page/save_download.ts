@@ -2,7 +2,6 @@
 // one piece at a time, writes them in its own space and saves the whole file where the user
 // finds downloads. Servers' files the web view is asked to download are fetched by the app, and
 // saved the same way. A transfer that fails leaves nothing behind.
-import { endTransferScript } from '../../bridge/giver_scripts';
 import { FILES_AT_ONCE, PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import type { PageFileOffer } from '../../bridge/types';
 import { describeFailure } from '../../text/describe_failure';
@@ -16,7 +15,7 @@ import type {
   WebViewHandle,
 } from '../../platform/types';
 import { downloadName } from './download_name';
-import { receivePageFile } from './receive_page_file';
+import { endTransfer, receivePageFile } from './receive_page_file';
 
 /** Written for each file a click no tap made asked for. */
 export const NO_TAP_FILE_LINE = 'File from the page refused: no tap in the page';
@@ -39,13 +38,6 @@ export interface SaveDownloadDeps {
   showNotice: (notice: DownloadNotice) => void;
   /** Opens a saved file in the phone's viewer (a document the main frame was sent to). */
   open(saved: SavedDownload): Promise<void>;
-}
-
-/** Lets the page forget the file it offered. */
-export function endTransfer(webView: WebViewHandle, offer: PageFileOffer): void {
-  void webView
-    .evaluateJavascript(endTransferScript(offer.document, offer.transfer))
-    .catch(() => undefined);
 }
 
 /**

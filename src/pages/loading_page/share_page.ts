@@ -1,6 +1,5 @@
 // The page's navigator.share, on the phone's share sheet. Android's sheet takes a subject and a
 // text only: the page's text and address go together in the text.
-import { endTransferScript } from '../../bridge/giver_scripts';
 import { PAGE_FILE_LIMIT_BYTES } from '../../bridge/protocol';
 import type { ShareRequest } from '../../bridge/types';
 import { describeFailure } from '../../text/describe_failure';
@@ -13,7 +12,7 @@ import type {
   WebViewHandle,
 } from '../../platform/types';
 import { downloadName } from './download_name';
-import { receivePageFile } from './receive_page_file';
+import { endTransfer, receivePageFile } from './receive_page_file';
 
 export const SHARED_LINE = 'Share sheet opened';
 
@@ -47,10 +46,7 @@ export async function sharePage(deps: SharePageDeps, request: ShareRequest): Pro
     }
     return;
   }
-  const end = () =>
-    void webView
-      .evaluateJavascript(endTransferScript(offer.document, offer.transfer))
-      .catch(() => undefined);
+  const end = () => endTransfer(webView, offer);
   if (offer.size > PAGE_FILE_LIMIT_BYTES) {
     log.log(
       `File from the page not shared: ${offer.size} bytes, limit ${PAGE_FILE_LIMIT_BYTES} bytes`,
