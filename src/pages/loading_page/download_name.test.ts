@@ -1,4 +1,4 @@
-import { MAX_NAME_BYTES } from '../../platform/picker/display_name';
+import { MAX_NAME_BYTES } from '../../text/name_bytes';
 import { DEFAULT_STEM, downloadName } from './download_name';
 
 const utf8 = (text: string) => new TextEncoder().encode(text).length;

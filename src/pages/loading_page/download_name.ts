@@ -1,6 +1,6 @@
 // The name under which a file the page made is saved: the link's `download` name made safe for
 // a folder shared with other apps, or a name from the file's type.
-import { MAX_NAME_BYTES, byteLength, cutToBytes } from '../../platform/picker/display_name';
+import { MAX_NAME_BYTES, byteLength, cutToBytes } from '../../text/name_bytes';
 import { withoutUnsafe } from '../../text/unsafe_characters';
 
 const EXTENSIONS: Record<string, string> = {

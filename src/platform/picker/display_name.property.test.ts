@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { withoutUnsafe } from '../../text/unsafe_characters';
-import { MAX_NAME_BYTES, safeFileName } from './display_name';
+import { MAX_NAME_BYTES } from '../../text/name_bytes';
+import { safeFileName } from './display_name';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;

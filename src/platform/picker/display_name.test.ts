@@ -1,4 +1,5 @@
-import { MAX_NAME_BYTES, safeFileName } from './display_name';
+import { MAX_NAME_BYTES } from '../../text/name_bytes';
+import { safeFileName } from './display_name';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 

@@ -1,28 +1,8 @@
 // A picked file's display name comes from whichever app provided the file, so it is made
 // into something the file system takes as one name before the copy is named after it.
 import { pictureExtension } from '../../bridge/picture_types';
+import { MAX_NAME_BYTES, byteLength, cutToBytes } from '../../text/name_bytes';
 import { withoutUnsafe } from '../../text/unsafe_characters';
-
-/** Longest name, in UTF-8 bytes, that Android's file systems accept. */
-export const MAX_NAME_BYTES = 255;
-
-const utf8 = new TextEncoder();
-
-export function byteLength(text: string): number {
-  return utf8.encode(text).length;
-}
-
-/** The longest start of `text`, in whole code points, that fits in `maxBytes`. */
-export function cutToBytes(text: string, maxBytes: number): string {
-  let kept = '';
-  let used = 0;
-  for (const point of text) {
-    used += byteLength(point);
-    if (used > maxBytes) break;
-    kept += point;
-  }
-  return kept;
-}
 
 /** Keeps the extension (".jpg") when a long name has to be shortened. */
 function fitName(name: string): string {
